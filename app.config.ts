@@ -1,0 +1,51 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type * as BuildSettingsModule from './shell/buildSettings';
+
+// The config loader transpiles only this file; tsx loads the shared TypeScript module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { require: tsxRequire } = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
+const { resolveBuildSettings } = tsxRequire('./shell/buildSettings.ts', __filename) as typeof BuildSettingsModule;
+
+// Fails the build (never the app's start-up) when a setting is missing or malformed.
+const settings = resolveBuildSettings(process.env);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'TORVEXION',
+  slug: 'torvexion',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'torvexion',
+  userInterfaceStyle: 'dark',
+  icon: './assets/images/icon.png',
+  splash: { image: './assets/images/icon.png', resizeMode: 'contain', backgroundColor: '#000000' },
+  android: {
+    package: 'com.torvexion.app',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#000000' },
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-font',
+    'expo-secure-store',
+    ['expo-splash-screen', { image: './assets/images/icon.png', backgroundColor: '#000000', imageWidth: 200 }],
+    ['expo-notifications', { color: '#9D4EDD' }],
+    ['expo-audio', { microphonePermission: false }],
+    '@react-native-google-signin/google-signin',
+    [
+      'react-native-google-mobile-ads',
+      // Google's published sample app id: replaced by the release build's own through the environment.
+      { androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713' },
+    ],
+  ],
+  experiments: { typedRoutes: false },
+  extra: { settings },
+});

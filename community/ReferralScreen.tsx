@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function ReferralScreen() {
+  return <PlaceholderScreen title="Referral" />;
+}

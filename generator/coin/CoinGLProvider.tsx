@@ -1,0 +1,51 @@
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { View } from 'react-native';
+import { useSharedValue, type SharedValue } from 'react-native-reanimated';
+
+/** Side of the coin canvas, the view-drawn coin, the spin target and the rotor housing. */
+export const COIN_CANVAS_SIZE = 296;
+
+export interface CoinLayout {
+  x: number;
+  y: number;
+  size: number;
+}
+
+export interface CoinGLContextValue {
+  rotX: SharedValue<number>;
+  rotY: SharedValue<number>;
+  rotZ: SharedValue<number>;
+  rpmRef: RefObject<number>;
+  overheatRef: RefObject<number>;
+  isTorvexingRef: RefObject<boolean>;
+  containerRef: RefObject<View | null>;
+  coinLayout: CoinLayout | null;
+  setCoinLayout: (layout: CoinLayout) => void;
+}
+
+const CoinGLContext = createContext<CoinGLContextValue | null>(null);
+
+export function CoinGLProvider({ children }: { children?: ReactNode }) {
+  const rotX = useSharedValue(0);
+  const rotY = useSharedValue(0);
+  const rotZ = useSharedValue(0);
+  const rpmRef = useRef(0);
+  const overheatRef = useRef(0);
+  const isTorvexingRef = useRef(false);
+  const containerRef = useRef<View | null>(null);
+  const [coinLayout, setCoinLayout] = useState<CoinLayout | null>(null);
+
+  // Rebuilt only when the layout changes: the other members keep their identity.
+  const value = useMemo<CoinGLContextValue>(
+    () => ({ rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, coinLayout, setCoinLayout }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [coinLayout],
+  );
+  return <CoinGLContext.Provider value={value}>{children}</CoinGLContext.Provider>;
+}
+
+export function useCoinGL(): CoinGLContextValue {
+  const ctx = useContext(CoinGLContext);
+  if (!ctx) throw new Error('useCoinGL must be used within CoinGLProvider');
+  return ctx;
+}

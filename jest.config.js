@@ -1,0 +1,41 @@
+// Two projects: React Native code on the jest-expo preset (tests named *.test.tsx),
+// and pure modules plus the dev server in plain Node (tests named *.test.ts).
+const expoPreset = require('jest-expo/jest-preset');
+
+const transformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@react-navigation/.*|@solana/.*|@solana-mobile/.*|@wallet-standard/.*|@noble/.*|three|react-native-.*|@react-native-async-storage/.*|@react-native-google-signin/.*|@supabase/.*|bs58|base-x)/)',
+];
+
+const ignore = ['/node_modules/', '/dist/', '/e2e/', '/.expo/'];
+
+module.exports = {
+  projects: [
+    {
+      ...expoPreset,
+      displayName: 'app',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignore,
+      resolver: 'react-native-worklets/jest/resolver',
+      transform: {
+        ...expoPreset.transform,
+        '\\.mjs$': 'babel-jest',
+      },
+      transformIgnorePatterns: transformIgnore,
+      setupFiles: [
+        ...(expoPreset.setupFiles ?? []),
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: transformIgnore,
+      setupFilesAfterEnv: ['<rootDir>/test/setupNode.ts'],
+    },
+  ],
+};

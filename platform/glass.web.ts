@@ -1,0 +1,3 @@
+export function isGlassEffectAvailable(): boolean {
+  return false;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function StatsScreen() {
+  return <PlaceholderScreen title="Stats" />;
+}

@@ -1,0 +1,1 @@
+export { GeneratorScreen as default } from '@/generator/GeneratorScreen';

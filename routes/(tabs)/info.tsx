@@ -1,0 +1,1 @@
+export { InfoScreen as default } from '@/profile/InfoScreen';

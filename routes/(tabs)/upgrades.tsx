@@ -1,0 +1,1 @@
+export { UpgradesScreen as default } from '@/generator/UpgradesScreen';

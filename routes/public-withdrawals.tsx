@@ -1,0 +1,1 @@
+export { PublicWithdrawalsScreen as default } from '@/wallet/PublicWithdrawalsScreen';

@@ -1,0 +1,99 @@
+// Must stay the first import: installs the random source and Buffer for the libraries below.
+import '@/platform/startup';
+
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GameAdRewardProvider } from '@/engine/ads/GameAdRewardProvider';
+import { GameProvider } from '@/engine/game/GameProvider';
+import { TermsBanGate } from '@/engine/gate/TermsBanGate';
+import { OfflineRewardProvider } from '@/engine/offline/OfflineRewardProvider';
+import { ReferralProvider } from '@/engine/referral/ReferralProvider';
+import { CoinGLProvider } from '@/generator/coin/CoinGLProvider';
+import { useAppFonts } from '@/platform/fonts';
+import { splash } from '@/platform/splash';
+
+import { AppLoadingOverlay } from './AppLoadingOverlay';
+import { AuthGuard } from './AuthGuard';
+import { AuthProvider } from './AuthProvider';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ReferralAttributionHandler } from './ReferralAttributionHandler';
+import { RootLayoutNav } from './RootLayoutNav';
+import { WalletVerificationProvider } from './WalletVerificationProvider';
+
+export const SPLASH_FALLBACK_MS = 3000;
+
+splash.hold();
+
+// One query cache for the app's lifetime; backend access goes through the backend client.
+const queryClient = new QueryClient();
+
+export function RootLayout() {
+  const [fontsLoaded, fontError] = useAppFonts();
+  const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (fontsLoaded || fontError) {
+      if (fallbackTimer.current) {
+        clearTimeout(fallbackTimer.current);
+        fallbackTimer.current = null;
+      }
+      splash.hide();
+    }
+  }, [fontsLoaded, fontError]);
+
+  // Declared after the font effect so that effect runs first at mount.
+  useEffect(() => {
+    fallbackTimer.current = setTimeout(() => {
+      fallbackTimer.current = null;
+      splash.hide();
+    }, SPLASH_FALLBACK_MS);
+    return () => {
+      if (fallbackTimer.current) clearTimeout(fallbackTimer.current);
+      fallbackTimer.current = null;
+    };
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <QueryClientProvider client={queryClient}>
+            <AuthProvider>
+              <AuthGuard />
+              <ReferralAttributionHandler />
+              <AppLoadingOverlay />
+              <WalletVerificationProvider>
+                <ReferralProvider>
+                  <GameProvider>
+                    <OfflineRewardProvider>
+                      <GameAdRewardProvider>
+                        <CoinGLProvider>
+                          <GestureHandlerRootView style={styles.fill}>
+                            <KeyboardProvider>
+                              <TermsBanGate>
+                                <RootLayoutNav />
+                              </TermsBanGate>
+                            </KeyboardProvider>
+                          </GestureHandlerRootView>
+                        </CoinGLProvider>
+                      </GameAdRewardProvider>
+                    </OfflineRewardProvider>
+                  </GameProvider>
+                </ReferralProvider>
+              </WalletVerificationProvider>
+            </AuthProvider>
+          </QueryClientProvider>
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,177 @@
+// Build settings by role. Read from the build environment by app.config.ts and
+// compiled into the app; nothing reads them from another source at run time.
+// Pure module: no React Native imports, so the config loader and Node can use it.
+
+export type SettingName =
+  | 'BACKEND_URL'
+  | 'BACKEND_PUBLISHABLE_KEY'
+  | 'GOOGLE_WEB_CLIENT_ID'
+  | 'SOLANA_RPC_URL'
+  | 'TRVX_MINT_ADDRESS'
+  | 'REWARD_POOL_WALLET'
+  | 'TREASURY_TOKEN_ACCOUNT'
+  | 'PRODUCT_SITE_URL'
+  | 'SUPPORT_EMAIL'
+  | 'REWARDED_AD_UNIT_ID'
+  | 'COMMUNITY_X_URL'
+  | 'COMMUNITY_TELEGRAM_URL'
+  | 'COMMUNITY_DISCORD_URL'
+  | 'EXPLORER_HOST'
+  | 'APP_STORE_HOST'
+  | 'SWAP_AGGREGATOR_HOST';
+
+export type BuildSettings = Record<SettingName, string>;
+
+const BASE58 = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function parseUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+export function isLoopbackHost(hostname: string): boolean {
+  const h = hostname.replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+// Production needs HTTPS; plain HTTP is accepted only for a loopback host (the dev server).
+function isServiceUrl(value: string, { allowPath }: { allowPath: boolean }): boolean {
+  const u = parseUrl(value);
+  if (!u) return false;
+  const secure = u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname));
+  if (!secure) return false;
+  if (!allowPath && u.pathname !== '/' && u.pathname !== '') return false;
+  return !value.endsWith('/') || allowPath;
+}
+
+function isHost(value: string): boolean {
+  return /^[a-z0-9.-]+(:\d{1,5})?$/i.test(value) && !value.startsWith('.') && value.length <= 253;
+}
+
+interface SettingRule {
+  /** Shown in the build error when the value is malformed. */
+  form: string;
+  valid: (v: string) => boolean;
+  /** Value used by development builds; production builds must give the setting. */
+  devDefault: string;
+  /** Holds a secret: never printed. */
+  secret?: boolean;
+}
+
+const DEV_BACKEND = 'http://127.0.0.1:54321';
+
+export const SETTING_RULES: Record<SettingName, SettingRule> = {
+  BACKEND_URL: {
+    form: 'an https:// base address with no trailing path (http:// only for 127.0.0.1)',
+    valid: (v) => isServiceUrl(v, { allowPath: false }),
+    devDefault: DEV_BACKEND,
+  },
+  BACKEND_PUBLISHABLE_KEY: {
+    form: 'a 46-character publishable key',
+    valid: (v) => /^[A-Za-z0-9_-]{46}$/.test(v),
+    devDefault: 'sb_publishable_devserverlocalkey0000000000000000'.slice(0, 46),
+  },
+  GOOGLE_WEB_CLIENT_ID: {
+    form: 'a Google OAuth web client id',
+    valid: (v) => /^[A-Za-z0-9._-]+$/.test(v) && v.length >= 8,
+    devDefault: 'torvexion-dev.apps.googleusercontent.com',
+  },
+  SOLANA_RPC_URL: {
+    form: 'an https:// JSON-RPC address carrying its api-key query (a UUID)',
+    valid: (v) => {
+      const u = parseUrl(v);
+      return !!u && isServiceUrl(`${u.protocol}//${u.host}`, { allowPath: false }) && UUID.test(u.searchParams.get('api-key') ?? '');
+    },
+    devDefault: `${DEV_BACKEND}/solana-rpc/?api-key=00000000-0000-4000-8000-000000000000`,
+    secret: true,
+  },
+  TRVX_MINT_ADDRESS: {
+    form: 'a base58 Solana address (32 to 44 characters)',
+    valid: (v) => BASE58.test(v),
+    devDefault: 'TRVXdevMint1111111111111111111111111111111',
+  },
+  REWARD_POOL_WALLET: {
+    form: 'a base58 Solana address (32 to 44 characters)',
+    valid: (v) => BASE58.test(v),
+    devDefault: 'Poo1devWa11et111111111111111111111111111111',
+  },
+  TREASURY_TOKEN_ACCOUNT: {
+    form: 'a base58 Solana address (32 to 44 characters)',
+    valid: (v) => BASE58.test(v),
+    devDefault: 'TreasurydevAccount1111111111111111111111111',
+  },
+  PRODUCT_SITE_URL: {
+    form: 'an https:// address',
+    valid: (v) => isServiceUrl(v, { allowPath: true }),
+    devDefault: 'http://127.0.0.1:8081',
+  },
+  SUPPORT_EMAIL: {
+    form: 'an e-mail address',
+    valid: (v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v),
+    devDefault: 'support@torvexion.test',
+  },
+  REWARDED_AD_UNIT_ID: {
+    form: 'a rewarded ad unit id (ca-app-pub-…/…)',
+    valid: (v) => /^ca-app-pub-\d+\/\d+$/.test(v),
+    // The ads library's published test unit: serves test ads only.
+    devDefault: 'ca-app-pub-3940256099942544/5224354917',
+  },
+  COMMUNITY_X_URL: {
+    form: 'an https:// address',
+    valid: (v) => isServiceUrl(v, { allowPath: true }),
+    devDefault: 'http://127.0.0.1:8081/community/x',
+  },
+  COMMUNITY_TELEGRAM_URL: {
+    form: 'an https:// address',
+    valid: (v) => isServiceUrl(v, { allowPath: true }),
+    devDefault: 'http://127.0.0.1:8081/community/telegram',
+  },
+  COMMUNITY_DISCORD_URL: {
+    form: 'an https:// address',
+    valid: (v) => isServiceUrl(v, { allowPath: true }),
+    devDefault: 'http://127.0.0.1:8081/community/discord',
+  },
+  EXPLORER_HOST: { form: 'a host name', valid: isHost, devDefault: '127.0.0.1:8081' },
+  APP_STORE_HOST: { form: 'a host name', valid: isHost, devDefault: '127.0.0.1:8081' },
+  SWAP_AGGREGATOR_HOST: { form: 'a host name', valid: isHost, devDefault: '127.0.0.1:54321' },
+};
+
+export const SETTING_NAMES = Object.keys(SETTING_RULES) as SettingName[];
+
+export class BuildSettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'BuildSettingsError';
+  }
+}
+
+/**
+ * Validates the build environment. Development builds fill gaps with loopback defaults;
+ * production builds (APP_ENV=production) must give every setting. Throws naming each
+ * missing or malformed setting; a secret's value is never echoed.
+ */
+export function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const production = env.APP_ENV === 'production';
+  const problems: string[] = [];
+  const out = {} as BuildSettings;
+  for (const name of SETTING_NAMES) {
+    const rule = SETTING_RULES[name];
+    const given = env[name]?.trim();
+    const value = given ? given : production ? '' : rule.devDefault;
+    if (!value) {
+      problems.push(`${name} is required (${rule.form})`);
+      continue;
+    }
+    if (!rule.valid(value)) {
+      problems.push(`${name} is malformed: expected ${rule.form}${rule.secret ? '' : `, got "${value}"`}`);
+      continue;
+    }
+    out[name] = value;
+  }
+  if (problems.length) throw new BuildSettingsError(problems);
+  return out;
+}

@@ -1,0 +1,45 @@
+const palette = {
+  text: '#E0E0EE',
+  tint: '#9D4EDD',
+  background: '#000000',
+  foreground: '#E0E0EE',
+  card: '#0D0D1A',
+  cardForeground: '#E0E0EE',
+  primary: '#9D4EDD',
+  primaryForeground: '#FFFFFF',
+  secondary: '#1A1A2E',
+  secondaryForeground: '#E0E0EE',
+  muted: '#1A1A2E',
+  mutedForeground: '#5A5A7A',
+  accent: '#B87333',
+  accentForeground: '#FFFFFF',
+  destructive: '#FF3355',
+  destructiveForeground: '#FFFFFF',
+  border: '#1A1A2E',
+  input: '#1A1A2E',
+  copper: '#B87333',
+  copperBright: '#E8943A',
+  copperGlow: '#FFA040',
+  purple: '#9D4EDD',
+  purpleBright: '#BF5FFF',
+  purpleGlow: '#D080FF',
+  blue: '#1E7FD4',
+  blueBright: '#45B3FF',
+  blueGlow: '#80D0FF',
+  torvexionGreen: '#00FF88',
+  danger: '#FF3355',
+  dangerBright: '#FF6680',
+  coinBase: '#C4952A',
+  coinLight: '#F2D060',
+  coinDark: '#8B6820',
+  coinMid: '#D4A840',
+} as const;
+
+export type Palette = { readonly [K in keyof typeof palette]: string };
+
+// The app has one dark look; both palettes are kept so scheme-aware screens stay valid.
+export const themeColors: { dark: Palette; light: Palette; radius: number } = {
+  dark: palette,
+  light: { ...palette },
+  radius: 12,
+};

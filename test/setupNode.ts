@@ -1,0 +1,2 @@
+// Pure modules and the dev server run in plain Node: nothing to install.
+export {};
