@@ -1,0 +1,4 @@
+// Renders nothing until its behaviour lands.
+export function OfflineStorageIndicator(): null {
+  return null;
+}
