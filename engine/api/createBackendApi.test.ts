@@ -282,7 +282,7 @@ describe('backend unreachable', () => {
     expect(result).toMatchObject({ ok: false, errorCode: 'UNKNOWN' });
     expect(result.ok === false && result.errorMessage.length).toBeGreaterThan(0);
     await expect(api.startActiveSession()).rejects.toMatchObject({ name: 'FunctionsFetchError' });
-    const rpcError = await api.acceptTerms('v').catch((e: unknown) => e as { code?: string });
+    const rpcError = (await api.acceptTerms('v').catch((e: unknown) => e)) as { code?: string };
     expect(rpcError.code ?? '').toBe('');
   });
 });

@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 export interface ScriptedReply {
@@ -21,7 +21,7 @@ export interface RecordedCall {
 }
 
 export interface ScriptedBackend {
-  client: ReturnType<typeof createClient>;
+  client: SupabaseClient;
   calls: RecordedCall[];
   reply(path: string, reply: ScriptedReply): void;
   close(): Promise<void>;
