@@ -163,15 +163,15 @@ describe('opening and closing a session', () => {
   });
 
   it('runs overlapping changes one after the other, losing neither', async () => {
-    let release: (() => void) | null = null;
+    const gate: { release: (() => void) | null } = { release: null };
     const slow = withOfflineRecord(async () => {
       const record = await loadOfflineState();
-      await new Promise<void>((resolve) => (release = resolve));
+      await new Promise<void>((resolve) => (gate.release = resolve));
       await saveOfflineState({ ...record, scheduledNotificationId: null, notificationPermissionAsked: true });
     });
     const open = beginOfflineSession(0.3);
-    while (!release) await new Promise((resolve) => setImmediate(resolve));
-    release();
+    while (!gate.release) await new Promise((resolve) => setImmediate(resolve));
+    gate.release();
     await Promise.all([slow, open]);
     expect(stored()).toMatchObject({ notificationPermissionAsked: true, offlineSessionStartedAt: NOW, offlineRateSnapshot: 0.3 });
   });
