@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AccountProgressionCard } from './AccountProgressionCard';
+import { LevelUpModal } from './LevelUpModal';
+import { XPBar } from './XPBar';
+
+// The icon font loads asynchronously and would redraw outside act().
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('XPBar', () => {
+  it('shows level, rounded percentage and the XP line', () => {
+    render(<XPBar accountLevel={4} currentXP={125} xpRequiredNext={1000} />);
+    expect(screen.getByText('LV')).toBeTruthy();
+    expect(screen.getByText('13%')).toBeTruthy();
+    expect(screen.getByText(/125 \/ 1,000 XP/)).toBeTruthy();
+    expect(screen.getByText('NEXT LV 5')).toBeTruthy();
+    expect(screen.getByText(/\/ 1000/)).toBeTruthy();
+  });
+
+  it('clamps the percentage but keeps both numbers when XP exceeds the need', () => {
+    render(<XPBar accountLevel={4} currentXP={1500} xpRequiredNext={1000} />);
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getByText(/1,500 \/ 1,000 XP/)).toBeTruthy();
+  });
+
+  it('shows the maximum state at level 1000', () => {
+    render(<XPBar accountLevel={1000} currentXP={0} xpRequiredNext={0} />);
+    expect(screen.getByText('MAX')).toBeTruthy();
+    expect(screen.getByText('Maximum account level reached')).toBeTruthy();
+    expect(screen.queryByText(/\/ 1000/)).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('xp-bar-fill').props.style).width).toBe('100%');
+  });
+
+  it('counts the XP number down over 1,200 ms after a level-up', () => {
+    {
+      const view = render(<XPBar accountLevel={4} currentXP={900} xpRequiredNext={1000} />);
+      view.rerender(<XPBar accountLevel={5} currentXP={100} xpRequiredNext={1200} />);
+      expect(screen.getByText('8%')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(300));
+      const mid = Number(screen.getByText(/\/ 1,200 XP/).props.children[0].replace(/,/g, ''));
+      expect(mid).toBeGreaterThan(100);
+      expect(mid).toBeLessThan(900);
+      act(() => jest.advanceTimersByTime(1500));
+      expect(screen.getByText(/100 \/ 1,200 XP/)).toBeTruthy();
+    }
+  });
+});
+
+describe('AccountProgressionCard', () => {
+  it('always shows " / 1000", never a percentage, and the maximum badge at the top', () => {
+    render(<AccountProgressionCard accountLevel={1000} currentXP={0} xpRequiredNext={0} lifetimeXP={123456} />);
+    expect(screen.getByText(/\/ 1000/)).toBeTruthy();
+    expect(screen.getByText('MAX')).toBeTruthy();
+    expect(screen.getByText('Maximum level reached')).toBeTruthy();
+    expect(screen.getByText('123,456')).toBeTruthy();
+    expect(screen.queryByText(/%/)).toBeNull();
+  });
+
+  it('shows the next level with two blanks', () => {
+    render(<AccountProgressionCard accountLevel={9} currentXP={10} xpRequiredNext={50} lifetimeXP={10} />);
+    expect(screen.getByText('NEXT  LV 10')).toBeTruthy();
+    expect(screen.queryByText('MAX')).toBeNull();
+  });
+});
+
+describe('LevelUpModal', () => {
+  it('shows nothing at mount, then LEVEL 9 for 8 → 9, and CONTINUE hides it', () => {
+    const view = render(<LevelUpModal accountLevel={8} />);
+    expect(screen.queryByText('LEVEL UP')).toBeNull();
+    view.rerender(<LevelUpModal accountLevel={9} />);
+    expect(screen.getByText('LEVEL 9')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.queryByText('LEVEL UP')).toBeNull();
+    view.rerender(<LevelUpModal accountLevel={9} />);
+    expect(screen.queryByText('LEVEL UP')).toBeNull();
+  });
+
+  it('shows the from → to row for 8 → 11 and nothing for a drop', () => {
+    const view = render(<LevelUpModal accountLevel={8} />);
+    view.rerender(<LevelUpModal accountLevel={11} />);
+    expect(screen.getByText('8')).toBeTruthy();
+    expect(screen.getByText('11')).toBeTruthy();
+    expect(screen.getByText('icon:arrow-right')).toBeTruthy();
+    fireEvent.press(screen.getByText('CONTINUE'));
+    view.rerender(<LevelUpModal accountLevel={1} />);
+    expect(screen.queryByText('LEVEL UP')).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+export const PROGRESS_DURATION_MS = 800;
+export const NUMBER_DURATION_MS = 1200;
+
+const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
+
+/**
+ * A timed value that starts at its first target (no animation on mount) and, on each
+ * new target, runs from wherever it stands with the full duration, ease-out cubic.
+ */
+function useEasedValue(target: number, duration: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const first = useRef(true);
+
+  useEffect(() => {
+    // The value already stands at its first target.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    running.current?.stop();
+    const anim = Animated.timing(value, {
+      toValue: target,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    running.current = anim;
+    anim.start(() => {
+      if (running.current === anim) running.current = null;
+    });
+  }, [value, target, duration]);
+
+  useEffect(
+    () => () => {
+      running.current?.stop();
+      running.current = null;
+    },
+    [],
+  );
+  return value;
+}
+
+/** A fill width between "0%" and "100%" of its track following `fraction`. */
+export function useAnimatedProgress(fraction: number, duration = PROGRESS_DURATION_MS) {
+  const value = useEasedValue(clamp01(fraction), duration);
+  return useMemo(
+    () => value.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' }),
+    [value],
+  );
+}
+
+/** The animated value of `target`, rounded to a whole number at every step. */
+export function useAnimatedNumber(target: number, duration = NUMBER_DURATION_MS): number {
+  const safe = Number.isFinite(target) ? target : 0;
+  const value = useEasedValue(safe, duration);
+  const [shown, setShown] = useState(() => Math.round(safe));
+  useEffect(() => {
+    const id = value.addListener(({ value: v }) => setShown(Math.round(v)));
+    return () => value.removeListener(id);
+  }, [value]);
+  return shown;
+}
