@@ -1,0 +1,142 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
+
+import { isLoopbackHost, SETTING_RULES } from '../shell/buildSettings';
+
+import { Faults } from './faults';
+import { edgeFunctions } from './functions';
+import { createRequestHandler, type ServerState, type SolanaRpc } from './http';
+import { GoogleIdp } from './idp';
+import { Model } from './model';
+import { Realtime } from './realtime';
+import { rpcs } from './rpc';
+import { tables } from './tables';
+import type { FunctionDef, RpcDef, TableDef } from './types';
+
+export { FunctionError, RpcError, defineFunction, defineRpc, defineTable, reply } from './types';
+export type { CallContext, FunctionDef, RpcDef, Row, TableDef } from './types';
+export type { Fault } from './faults';
+export type { Model, Player } from './model';
+
+export interface DevServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Loopback only: anything else is refused. */
+  host?: string;
+  /** Signs access tokens; a fresh random secret per run when absent. */
+  secret?: string;
+  publishableKey?: string;
+  googleClientId?: string;
+  /** The admin endpoint (fault switches, test accounts); on unless turned off. */
+  admin?: boolean;
+  /** Extra handlers beside the registered ones (tests). */
+  rpcs?: RpcDef[];
+  functions?: FunctionDef[];
+  tables?: TableDef[];
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  publishableKey: string;
+  googleClientId: string;
+  model: Model;
+  faults: Faults;
+  idp: GoogleIdp;
+  realtime: Realtime;
+  /** Clears players, sessions, rows, calls, faults and the picker account. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function byName<T extends { name: string }>(...lists: (T[] | undefined)[]): Map<string, T> {
+  const m = new Map<string, T>();
+  for (const list of lists) for (const item of list ?? []) m.set(item.name, item);
+  return m;
+}
+
+function solanaLoader(): () => Promise<SolanaRpc | null> {
+  let loaded: Promise<SolanaRpc | null> | null = null;
+  return () => {
+    if (!loaded) {
+      const file = join(__dirname, 'solana', 'index.ts');
+      loaded = existsSync(file)
+        ? import(file).then((m: { createSolanaRpc?: () => SolanaRpc }) => (m.createSolanaRpc ? m.createSolanaRpc() : null))
+        : Promise.resolve(null);
+    }
+    return loaded;
+  };
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host)) throw new Error(`the dev server binds to a loopback address only, not "${host}"`);
+  const bindHost = host === 'localhost' ? '127.0.0.1' : host;
+  const publishableKey = opts.publishableKey ?? SETTING_RULES.BACKEND_PUBLISHABLE_KEY.devDefault;
+  const googleClientId = opts.googleClientId ?? SETTING_RULES.GOOGLE_WEB_CLIENT_ID.devDefault;
+  const secret = opts.secret ?? randomBytes(32).toString('base64url');
+  if (secret.length < 32) throw new Error('the token secret must be at least 32 characters');
+  const log = opts.log ?? ((line: string) => console.error(line));
+
+  const model = new Model();
+  const faults = new Faults();
+  const idp = new GoogleIdp(googleClientId, () => model.now());
+  const tableMap = byName(tables, opts.tables);
+  const realtime = new Realtime({ model, faults, secret, publishableKey, tables: tableMap, log });
+  const state: ServerState = {
+    model,
+    faults,
+    idp,
+    secret,
+    publishableKey,
+    admin: opts.admin ?? true,
+    rpcs: byName(rpcs, opts.rpcs),
+    functions: byName(edgeFunctions, opts.functions),
+    tables: tableMap,
+    realtime,
+    solana: solanaLoader(),
+    hung: new Set(),
+    log,
+  };
+
+  const server: Server = createServer(createRequestHandler(state));
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  server.on('upgrade', (req, socket, head) => realtime.handleUpgrade(req, socket, head));
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, bindHost, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${bindHost}:${port}`,
+    port,
+    publishableKey,
+    googleClientId,
+    model,
+    faults,
+    idp,
+    realtime,
+    reset() {
+      model.reset();
+      faults.clear();
+      idp.reset();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        realtime.close();
+        for (const res of state.hung) res.destroy();
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,28 @@
+// Runs the dev server until stopped: DEVSERVER_PORT (default 54321), DEVSERVER_HOST
+// (loopback only), DEVSERVER_JWT_SECRET (random per run when unset), DEVSERVER_ADMIN=0
+// turns the admin endpoint off.
+import { startDevServer } from './index';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.DEVSERVER_PORT ?? 54321);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`DEVSERVER_PORT must be a port number, got "${process.env.DEVSERVER_PORT}"`);
+  const server = await startDevServer({
+    port,
+    host: process.env.DEVSERVER_HOST ?? '127.0.0.1',
+    secret: process.env.DEVSERVER_JWT_SECRET || undefined,
+    publishableKey: process.env.BACKEND_PUBLISHABLE_KEY || undefined,
+    googleClientId: process.env.GOOGLE_WEB_CLIENT_ID || undefined,
+    admin: process.env.DEVSERVER_ADMIN !== '0',
+  });
+  console.log(`devserver listening on ${server.url}`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: Error) => {
+  console.error(`devserver: ${e.message}`);
+  process.exit(1);
+});

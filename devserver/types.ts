@@ -1,0 +1,82 @@
+import type { Model, Player } from './model';
+
+/** What every authenticated handler gets: the model and the caller, taken from the access token. */
+export interface CallContext {
+  model: Model;
+  player: Player;
+  /** The model's clock (real time plus the admin clock offset), in ms. */
+  now: number;
+}
+
+export type Row = Record<string, unknown>;
+
+/** A refusal in PostgREST's shape; `code` is always non-empty. */
+export class RpcError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status = 400,
+    readonly details: string | null = null,
+    readonly hint: string | null = null,
+  ) {
+    super(message);
+    this.name = 'RpcError';
+  }
+}
+
+export interface RpcDef {
+  name: string;
+  /** Parameter names the procedure takes; a call with any other name is refused as PostgREST does. */
+  params: readonly string[];
+  handle(ctx: CallContext, params: Record<string, unknown>): unknown | Promise<unknown>;
+}
+
+export function defineRpc(def: RpcDef): RpcDef {
+  return def;
+}
+
+/** An edge-function refusal: answered as non-2xx with `{ error: "CODE: message", code, status, message }`. */
+export class FunctionError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+    this.name = 'FunctionError';
+  }
+}
+
+export interface FunctionReply {
+  status: number;
+  body: unknown;
+}
+
+export interface FunctionDef {
+  name: string;
+  /** Returns the JSON reply (200), or a `reply(status, body)` for another status. */
+  handle(ctx: CallContext, body: unknown): unknown | Promise<unknown>;
+}
+
+export function defineFunction(def: FunctionDef): FunctionDef {
+  return def;
+}
+
+const REPLY = Symbol('reply');
+export function reply(status: number, body: unknown): FunctionReply {
+  return { status, body, [REPLY]: true } as FunctionReply;
+}
+export function isReply(v: unknown): v is FunctionReply {
+  return !!v && typeof v === 'object' && REPLY in v;
+}
+
+export interface TableDef {
+  name: string;
+  /** Row-level visibility for the caller; all rows when absent. */
+  visible?(row: Row, ctx: CallContext): boolean;
+}
+
+export function defineTable(def: TableDef): TableDef {
+  return def;
+}
