@@ -3,10 +3,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@react-navigation/.*|@solana/.*|@solana-mobile/.*|@wallet-standard/.*|@noble/.*|three|react-native-.*|@react-native-async-storage/.*|@react-native-google-signin/.*|@supabase/.*|bs58|base-x)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@react-navigation/.*|@solana/.*|@solana-mobile/.*|@wallet-standard/.*|@noble/.*|three|react-native-.*|@react-native-async-storage/.*|@react-native-google-signin/.*|@supabase/.*|bs58|base-x|standard-navigation)/)',
 ];
 
-const ignore = ['/node_modules/', '/dist/', '/e2e/', '/.expo/'];
+const ignore = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.expo/'];
 
 module.exports = {
   projects: [

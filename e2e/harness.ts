@@ -1,0 +1,100 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { E2E_APP_URL, E2E_BACKEND_URL, E2E_OUTPUT_DIR } from './env';
+
+export { E2E_APP_URL, E2E_BACKEND_URL };
+
+const OUTPUT = join(__dirname, '..', E2E_OUTPUT_DIR);
+
+/** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface LaunchOptions {
+  /** false starts the browser with WebGL turned off. */
+  webgl?: boolean;
+}
+
+export async function launchBrowser({ webgl = true }: LaunchOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (webgl) args.push('--use-angle=swiftshader', '--enable-unsafe-swiftshader');
+  else args.push('--disable-webgl', '--disable-3d-apis');
+  // playwright adds --no-sandbox itself; never add it here.
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser profile with the app opened at `path`. */
+export async function openApp(path = '/', options: LaunchOptions & { browser?: Browser } = {}): Promise<AppSession> {
+  const browser = options.browser ?? (await launchBrowser(options));
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(E2E_APP_URL + path);
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    close: async () => {
+      await context.close();
+      if (!options.browser) await browser.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(OUTPUT, { recursive: true });
+  const file = join(OUTPUT, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * Presses "Sign in with Google" when the login screen shows, then waits for the tab bar.
+ * Passes straight through when already signed in.
+ */
+export async function signInIfNeeded(page: Page, timeout = 30000): Promise<void> {
+  const tab = page.getByRole('tab', { name: /Generator/ });
+  const button = page.getByText('Sign in with Google', { exact: true });
+  await Promise.race([tab.waitFor({ timeout }), button.waitFor({ timeout })]).catch(() => {});
+  if (await button.isVisible().catch(() => false)) await button.click();
+  await tab.waitFor({ timeout });
+}
