@@ -19,7 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'torvexion',
   userInterfaceStyle: 'dark',
   icon: './assets/images/icon.png',
-  splash: { image: './assets/images/icon.png', resizeMode: 'contain', backgroundColor: '#000000' },
   android: {
     package: 'com.torvexion.app',
     versionCode: 1,
