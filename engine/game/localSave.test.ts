@@ -1,0 +1,119 @@
+import { makeInitialState, type PendingOfflineReward } from './economy';
+import { GAME_SAVE_KEY, applyRestoredSave, buildSavePayload, createLocalSave, parseSavedGame } from './localSave';
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: jest.fn(async (k: string) => data.get(k) ?? null),
+    set: jest.fn(async (k: string, v: string) => void data.set(k, v)),
+    remove: jest.fn(async (k: string) => void data.delete(k)),
+  };
+}
+
+const empty: PendingOfflineReward = { reward: null, durationSeconds: 0, source: null };
+
+describe('parseSavedGame', () => {
+  it.each([null, '', 'not json', '42', 'null', '[1,2]'])('restores nothing from %p', (text) => {
+    expect(parseSavedGame(text)).toBeNull();
+  });
+
+  it('round-trips a written record', () => {
+    const state = { ...makeInitialState(), trvTokens: 12.5, totalTokensEarned: 40, bestRpm: 321, energy: 62.25, overheat: 33, stateVersion: 7 };
+    const pending: PendingOfflineReward = { reward: 4.2, durationSeconds: 3600, source: 'server_settled' };
+    const text = JSON.stringify(buildSavePayload(state, pending));
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'trvTokens',
+      'totalTokensEarned',
+      'bestRpm',
+      'energy',
+      'overheat',
+      'upgrades',
+      'pendingOfflineReward',
+      'pendingOfflineDurationSeconds',
+      'pendingOfflineRewardSource',
+      'stateVersion',
+    ]);
+    expect(parseSavedGame(text)).toEqual({
+      trvTokens: 12.5,
+      totalTokensEarned: 40,
+      bestRpm: 321,
+      energy: 62.25,
+      overheat: 33,
+      stateVersion: 7,
+      pending,
+    });
+  });
+
+  it('defaults each missing or corrupt field on its own', () => {
+    expect(parseSavedGame('{}')).toEqual({
+      trvTokens: 0,
+      totalTokensEarned: 0,
+      bestRpm: 0,
+      energy: 100,
+      overheat: 0,
+      stateVersion: 0,
+      pending: empty,
+    });
+    const r = parseSavedGame(
+      JSON.stringify({ trvTokens: 'lots', energy: 0, overheat: 250, bestRpm: null, totalTokensEarned: -3, trvTokensX: 1, stateVersion: 2.5 }),
+    );
+    expect(r).toMatchObject({ trvTokens: 0, energy: 0, overheat: 0, bestRpm: 0, totalTokensEarned: 0, stateVersion: 0 });
+  });
+
+  it('restores an unknown source as null but keeps the reward and duration', () => {
+    const r = parseSavedGame(
+      JSON.stringify({ pendingOfflineReward: 3, pendingOfflineDurationSeconds: 120, pendingOfflineRewardSource: 'elsewhere' }),
+    );
+    expect(r?.pending).toEqual({ reward: 3, durationSeconds: 120, source: null });
+  });
+
+  it('ignores stored upgrade levels and leaves the lock and capacity alone', () => {
+    const state = { ...makeInitialState(), isOverheated: true, energyMax: 190 };
+    const r = parseSavedGame(JSON.stringify({ upgrades: { heavyRotor: 5, energyCore: 5 }, energy: 150 }))!;
+    const next = applyRestoredSave(state, r);
+    expect(next.upgrades).toEqual(makeInitialState().upgrades);
+    expect(next).toMatchObject({ energy: 150, energyMax: 190, isOverheated: true });
+  });
+});
+
+describe('createLocalSave', () => {
+  it('makes a save requested before the load finishes wait for it and write the restored record', async () => {
+    let release!: (v: string) => void;
+    const store = memoryStore();
+    store.get.mockImplementationOnce(() => new Promise<string>((r) => (release = r)));
+    const save = createLocalSave(store);
+    let current = makeInitialState();
+    const early = save.save(() => buildSavePayload(current, empty));
+    const loading = save.load((restored) => {
+      current = applyRestoredSave(current, restored);
+    });
+    await Promise.resolve();
+    expect(store.set).not.toHaveBeenCalled();
+    release(JSON.stringify({ trvTokens: 9, energy: 50 }));
+    await loading;
+    await early;
+    expect(JSON.parse(store.data.get(GAME_SAVE_KEY)!)).toMatchObject({ trvTokens: 9, energy: 50 });
+  });
+
+  it('treats a failed read as nothing to restore and still lets saves through', async () => {
+    const store = memoryStore();
+    store.get.mockRejectedValueOnce(new Error('disk'));
+    const save = createLocalSave(store);
+    const apply = jest.fn();
+    await save.load(apply);
+    expect(apply).not.toHaveBeenCalled();
+    await save.save(() => buildSavePayload(makeInitialState(), empty));
+    expect(store.data.has(GAME_SAVE_KEY)).toBe(true);
+  });
+
+  it('passes a failed write to the caller and removes the key on request', async () => {
+    const store = memoryStore({ [GAME_SAVE_KEY]: '{}' });
+    const save = createLocalSave(store);
+    await save.load(() => {});
+    store.set.mockRejectedValueOnce(new Error('full'));
+    await expect(save.save(() => buildSavePayload(makeInitialState(), empty))).rejects.toThrow('full');
+    await save.remove();
+    expect(store.data.has(GAME_SAVE_KEY)).toBe(false);
+  });
+});

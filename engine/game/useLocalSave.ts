@@ -1,0 +1,44 @@
+import { useEffect, useMemo } from 'react';
+
+import { keyValueStore } from '@/platform/storage';
+
+import type { GameEngine } from './gameContextTypes';
+import { LOCAL_SAVE_INTERVAL_MS, applyRestoredSave, buildSavePayload, createLocalSave } from './localSave';
+
+export interface LocalSaveOps {
+  /** Writes the record from the mirror and the held pending reward; the caller decides whether to await. */
+  saveNow: () => Promise<void>;
+  /** Removes the stored record, not awaited, failure ignored. */
+  removeSave: () => void;
+}
+
+/** Mount load, the 5 s periodic save, and the save operations for the provider. */
+export function useLocalSave(engine: GameEngine): LocalSaveOps {
+  const store = useMemo(() => createLocalSave(keyValueStore), []);
+
+  const ops = useMemo<LocalSaveOps>(
+    () => ({
+      saveNow: () => store.save(() => buildSavePayload(engine.stateRef.current, engine.pendingRef.current)),
+      removeSave: () => {
+        store.remove().catch(() => {});
+      },
+    }),
+    [store, engine],
+  );
+
+  useEffect(() => {
+    // The held pending reward may be replaced before the read returns; the newer one wins.
+    const pendingAtMount = engine.pendingRef.current;
+    void store.load((restored) => {
+      const pending = engine.pendingRef.current === pendingAtMount ? restored.pending : engine.pendingRef.current;
+      engine.pendingRef.current = pending;
+      engine.commit((s) => applyRestoredSave(s, { ...restored, pending }));
+    });
+    const id = setInterval(() => {
+      ops.saveNow().catch(() => {});
+    }, LOCAL_SAVE_INTERVAL_MS);
+    return () => clearInterval(id);
+  }, [store, engine, ops]);
+
+  return ops;
+}
