@@ -1,0 +1,349 @@
+import {
+  BoxGeometry,
+  BufferAttribute,
+  BufferGeometry,
+  Color,
+  CylinderGeometry,
+  DoubleSide,
+  DynamicDrawUsage,
+  FrontSide,
+  Group,
+  Line,
+  LineBasicMaterial,
+  LineLoop,
+  LineSegments,
+  Mesh,
+  MeshStandardMaterial,
+  PointLight,
+  Points,
+  PointsMaterial,
+  TorusGeometry,
+  type Material,
+  type Side,
+} from 'three';
+
+import { buildLabyrinth, createLabyrinthRandom, type LabSeg } from './labyrinth';
+
+export const ROTOR_COUNT = 8;
+export const ROTOR_RING_RADIUS = 1.682;
+export const COIL_TURNS = 20;
+export const FIELD_RADIUS = 2.196;
+export const FIELD_Z = 0.008;
+export const PULSE_COUNT = 5;
+export const PULSE_POINTS = 32;
+export const ARC_COUNT = 6;
+export const ARC_POINTS = 8;
+export const SPARK_COUNT = 24;
+export const LAB_Z = -0.38;
+export const PARK_Z = 999;
+
+export interface ArcState {
+  active: boolean;
+  life: number;
+  maxLife: number;
+}
+
+export interface SparkState extends ArcState {
+  vx: number;
+  vy: number;
+  vz: number;
+}
+
+export interface RotorBundle {
+  copperMat: MeshStandardMaterial;
+  edgeMat: MeshStandardMaterial;
+  chamberLight: PointLight;
+  coilLight: PointLight;
+  fieldRing: LineLoop<BufferGeometry, LineBasicMaterial>;
+  fieldPulses: Line<BufferGeometry, LineBasicMaterial>[];
+  fieldPulsePhase: number[];
+  arcLines: Line<BufferGeometry, LineBasicMaterial>[];
+  arcDat: ArcState[];
+  sparkPoints: Points<BufferGeometry, PointsMaterial>;
+  sparkPos: Float32Array;
+  sparkDat: SparkState[];
+  labBgLines: LineSegments<BufferGeometry, LineBasicMaterial>;
+  labActLines: LineSegments<BufferGeometry, LineBasicMaterial>;
+  labActBuf: Float32Array;
+  labPulsLines: LineSegments<BufferGeometry, LineBasicMaterial>;
+  labPulsBuf: Float32Array;
+  labSegs: LabSeg[];
+  labPulsePos: number[];
+  labRevealLerp: number;
+  labPrevReveal: number;
+}
+
+const rgb255 = (r: number, g: number, b: number) => new Color().setRGB(r / 255, g / 255, b / 255);
+
+function pbr(color: Color, metalness: number, roughness: number, side: Side = DoubleSide): MeshStandardMaterial {
+  return new MeshStandardMaterial({ color, metalness, roughness, side });
+}
+
+function lineMaterial(color: Color, opacity: number, depthWrite: boolean): LineBasicMaterial {
+  return new LineBasicMaterial({ color, transparent: true, opacity, depthWrite });
+}
+
+/** A dynamic position buffer of `points` vertices, all parked behind the camera. */
+function parkedGeometry(points: number): { geometry: BufferGeometry; buf: Float32Array } {
+  const buf = new Float32Array(points * 3);
+  for (let i = 0; i < points; i++) buf[i * 3 + 2] = PARK_Z;
+  const attr = new BufferAttribute(buf, 3);
+  attr.setUsage(DynamicDrawUsage);
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', attr);
+  return { geometry, buf };
+}
+
+export function writeSegment(buf: Float32Array, slot: number, seg: LabSeg): void {
+  const o = slot * 6;
+  buf[o] = seg.ax;
+  buf[o + 1] = seg.ay;
+  buf[o + 2] = LAB_Z;
+  buf[o + 3] = seg.bx;
+  buf[o + 4] = seg.by;
+  buf[o + 5] = LAB_Z;
+}
+
+export function parkSegment(buf: Float32Array, slot: number): void {
+  const o = slot * 6;
+  buf[o] = 0;
+  buf[o + 1] = 0;
+  buf[o + 2] = PARK_Z;
+  buf[o + 3] = 0;
+  buf[o + 4] = 0;
+  buf[o + 5] = PARK_Z;
+}
+
+/** Rewrites an arc's eight points as a jagged bolt, most jagged near its start. */
+export function setArcPoints(
+  line: { geometry: BufferGeometry },
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  random: () => number = Math.random,
+): void {
+  const attr = line.geometry.getAttribute('position') as BufferAttribute;
+  const a = attr.array as Float32Array;
+  const ex = x1 - x0;
+  const ey = y1 - y0;
+  // The 0.001 keeps the normal finite when both ends coincide.
+  const len = Math.sqrt(ex * ex + ey * ey) + 0.001;
+  const nx = -ey / len;
+  const ny = ex / len;
+  a[0] = x0;
+  a[1] = y0;
+  a[2] = 0.084;
+  for (let k = 1; k < ARC_POINTS - 1; k++) {
+    const t = k / (ARC_POINTS - 1);
+    const off = (0.1 + 0.12 * (1 - t)) * (2 * random() - 1);
+    a[k * 3] = x0 + ex * t + off * nx;
+    a[k * 3 + 1] = y0 + ey * t + off * ny;
+    a[k * 3 + 2] = 0.084 + (0.078 - 0.084) * t + 0.05 * (2 * random() - 1);
+  }
+  const last = (ARC_POINTS - 1) * 3;
+  a[last] = x1;
+  a[last + 1] = y1;
+  a[last + 2] = 0.078;
+  attr.needsUpdate = true;
+}
+
+function alongX<T extends BufferGeometry>(g: T): T {
+  g.rotateZ(Math.PI / 2);
+  return g;
+}
+
+function ringAroundX<T extends BufferGeometry>(g: T): T {
+  g.rotateY(Math.PI / 2);
+  return g;
+}
+
+function buildRotor(m: {
+  graphite: Material;
+  steel: Material;
+  core: Material;
+  copper: Material;
+  bolt: Material;
+  socket: Material;
+}): Group {
+  const rotor = new Group();
+  const place = (mesh: Mesh, x: number, y = 0, z = 0) => {
+    mesh.position.set(x, y, z);
+    rotor.add(mesh);
+    return mesh;
+  };
+
+  place(new Mesh(alongX(new CylinderGeometry(0.108, 0.108, 0.5032, 32)), m.core), 0);
+
+  // Narrow (inner) face at the geometry's top, which rotateZ turns towards -x.
+  const capGeo = alongX(new CylinderGeometry(0.0864, 0.108, 0.01, 32));
+  place(new Mesh(capGeo, m.steel), 0.2566);
+  place(new Mesh(capGeo, m.steel), -0.2566).rotation.y = Math.PI;
+
+  const coilGeo = ringAroundX(new TorusGeometry(0.132, 0.0112, 22, 80));
+  for (let i = 0; i < COIL_TURNS; i++) place(new Mesh(coilGeo, m.copper), -0.24 + (0.48 * i) / (COIL_TURNS - 1));
+
+  const endRingGeo = ringAroundX(new TorusGeometry(0.1532, 0.009, 16, 40));
+  place(new Mesh(endRingGeo, m.graphite), 0.251);
+  place(new Mesh(endRingGeo, m.graphite), -0.251);
+
+  const plateGeo = new BoxGeometry(0.072, 0.4, 0.42);
+  const facePlateGeo = new BoxGeometry(0.02016, 0.304, 0.3108);
+  const barZGeo = new BoxGeometry(0.07344, 0.336, 0.034);
+  const barYGeo = new BoxGeometry(0.07344, 0.034, 0.336);
+  const boltGeo = alongX(new CylinderGeometry(0.028, 0.028, 0.02, 6));
+  const socketGeo = alongX(new CylinderGeometry(0.011, 0.011, 0.007, 6));
+
+  const addFlange = (x: number, s: number) => {
+    place(new Mesh(plateGeo, m.graphite), x);
+    place(new Mesh(facePlateGeo, m.steel), x + 0.02692 * s);
+    place(new Mesh(barZGeo, m.steel), x, 0, 0.193);
+    place(new Mesh(barZGeo, m.steel), x, 0, -0.193);
+    place(new Mesh(barYGeo, m.steel), x, 0.183, 0);
+    place(new Mesh(barYGeo, m.steel), x, -0.183, 0);
+    for (const z of [0.1092, -0.1092]) {
+      place(new Mesh(boltGeo, m.bolt), x + 0.046 * s, 0.104, z);
+      place(new Mesh(socketGeo, m.socket), x + (0.046 + 0.011) * s, 0.104, z);
+    }
+  };
+  addFlange(-0.276, -1);
+  addFlange(0.276, 1);
+  return rotor;
+}
+
+/** Builds the still machine around the coin into `stage` and returns its animated parts. */
+export function buildRotorBundle(stage: Group): RotorBundle {
+  const copperMat = pbr(rgb255(194, 104, 36), 0.78, 0.13);
+  copperMat.emissive = rgb255(58, 14, 2);
+  copperMat.emissiveIntensity = 0.06;
+  const edgeMat = pbr(new Color().setRGB(0.88, 0.65, 0.13), 0.94, 0.26, FrontSide);
+  edgeMat.emissive = new Color(0, 0, 0);
+  edgeMat.emissiveIntensity = 0;
+
+  const first = buildRotor({
+    graphite: pbr(rgb255(27, 31, 40), 0.78, 0.44),
+    steel: pbr(rgb255(50, 56, 72), 0.98, 0.04),
+    core: pbr(rgb255(18, 20, 24), 0.86, 0.38),
+    copper: copperMat,
+    bolt: pbr(rgb255(24, 30, 40), 0.99, 0.03, FrontSide),
+    socket: pbr(rgb255(2, 2, 3), 0.6, 0.95, FrontSide),
+  });
+  for (let i = 0; i < ROTOR_COUNT; i++) {
+    // Copies share geometry and material, so one change to copperMat reaches every coil.
+    const rotor = i === 0 ? first : first.clone();
+    const a = (2 * Math.PI * i) / ROTOR_COUNT;
+    rotor.rotation.z = a;
+    rotor.position.set(ROTOR_RING_RADIUS * Math.cos(a), ROTOR_RING_RADIUS * Math.sin(a), 0);
+    stage.add(rotor);
+  }
+
+  const ringBuf = new Float32Array(128 * 3);
+  for (let i = 0; i < 128; i++) {
+    const a = (2 * Math.PI * i) / 128;
+    ringBuf[i * 3] = FIELD_RADIUS * Math.cos(a);
+    ringBuf[i * 3 + 1] = FIELD_RADIUS * Math.sin(a);
+    ringBuf[i * 3 + 2] = FIELD_Z;
+  }
+  const ringGeo = new BufferGeometry();
+  ringGeo.setAttribute('position', new BufferAttribute(ringBuf, 3));
+  const fieldRing = new LineLoop(ringGeo, lineMaterial(rgb255(74, 24, 128), 0.07, false));
+  fieldRing.renderOrder = 1;
+  stage.add(fieldRing);
+
+  const fieldPulses: RotorBundle['fieldPulses'] = [];
+  const fieldPulsePhase: number[] = [];
+  const pulseMat = lineMaterial(rgb255(153, 85, 238), 0, false);
+  for (let k = 0; k < PULSE_COUNT; k++) {
+    const pulse = new Line(parkedGeometry(PULSE_POINTS).geometry, pulseMat);
+    pulse.renderOrder = 2;
+    pulse.frustumCulled = false;
+    fieldPulses.push(pulse);
+    fieldPulsePhase.push((2 * Math.PI * k) / PULSE_COUNT);
+    stage.add(pulse);
+  }
+
+  const arcLines: RotorBundle['arcLines'] = [];
+  const arcDat: ArcState[] = [];
+  for (let k = 0; k < ARC_COUNT; k++) {
+    // One material each: every arc fades on its own.
+    const arc = new Line(parkedGeometry(ARC_POINTS).geometry, lineMaterial(new Color('#BB88FF'), 0, true));
+    arc.renderOrder = 3;
+    arc.frustumCulled = false;
+    arcLines.push(arc);
+    arcDat.push({ active: false, life: 0, maxLife: 0 });
+    stage.add(arc);
+  }
+
+  const sparks = parkedGeometry(SPARK_COUNT);
+  const sparkPoints = new Points(
+    sparks.geometry,
+    new PointsMaterial({
+      color: new Color('#55EEFF'),
+      size: 0.055,
+      sizeAttenuation: true,
+      transparent: true,
+      opacity: 0,
+      depthWrite: false,
+    }),
+  );
+  sparkPoints.renderOrder = 3;
+  sparkPoints.frustumCulled = false;
+  const sparkDat: SparkState[] = [];
+  for (let k = 0; k < SPARK_COUNT; k++) sparkDat.push({ active: false, life: 0, maxLife: 0, vx: 0, vy: 0, vz: 0 });
+  stage.add(sparkPoints);
+
+  const chamberLight = new PointLight(new Color('#6622CC'), 0, 7, 1.8);
+  chamberLight.position.set(0, 0, 0.05);
+  stage.add(chamberLight);
+  const coilLight = new PointLight(new Color('#CC6618'), 0, 10, 1.6);
+  coilLight.position.set(0, 0, -0.1);
+  stage.add(coilLight);
+
+  const labSegs = buildLabyrinth(createLabyrinthRandom());
+  const bgBuf = new Float32Array(labSegs.length * 6);
+  labSegs.forEach((seg, i) => writeSegment(bgBuf, i, seg));
+  const bgGeo = new BufferGeometry();
+  bgGeo.setAttribute('position', new BufferAttribute(bgBuf, 3));
+  const labBgLines = new LineSegments(bgGeo, lineMaterial(new Color('#5720B8'), 0, false));
+  labBgLines.renderOrder = -2;
+  stage.add(labBgLines);
+
+  const act = parkedGeometry(labSegs.length * 2);
+  const labActLines = new LineSegments(act.geometry, lineMaterial(new Color('#8F35FF'), 0, false));
+  labActLines.renderOrder = -1;
+  labActLines.frustumCulled = false;
+  stage.add(labActLines);
+
+  const puls = parkedGeometry(PULSE_COUNT * 2);
+  const labPulsLines = new LineSegments(puls.geometry, lineMaterial(new Color('#D05CFF'), 0, false));
+  labPulsLines.renderOrder = 0;
+  labPulsLines.frustumCulled = false;
+  stage.add(labPulsLines);
+
+  const labPulsePos: number[] = [];
+  for (let i = 0; i < PULSE_COUNT; i++) labPulsePos.push((i / PULSE_COUNT) * labSegs.length);
+
+  return {
+    copperMat,
+    edgeMat,
+    chamberLight,
+    coilLight,
+    fieldRing,
+    fieldPulses,
+    fieldPulsePhase,
+    arcLines,
+    arcDat,
+    sparkPoints,
+    sparkPos: sparks.buf,
+    sparkDat,
+    labBgLines,
+    labActLines,
+    labActBuf: act.buf,
+    labPulsLines,
+    labPulsBuf: puls.buf,
+    labSegs,
+    labPulsePos,
+    labRevealLerp: 0,
+    labPrevReveal: -1,
+  };
+}
