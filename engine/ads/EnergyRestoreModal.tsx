@@ -1,4 +1,6 @@
-// Renders nothing until its behaviour lands.
-export function EnergyRestoreModal(): null {
-  return null;
+import { BoostModal } from './BoostModal';
+
+/** Offers a rewarded ad that refills energy, after energy has run out. */
+export function EnergyRestoreModal() {
+  return <BoostModal kind="energy" />;
 }
