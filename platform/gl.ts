@@ -1,4 +1,5 @@
 // Android: expo-gl's native surface. three draws straight into its context.
+import { Asset } from 'expo-asset';
 import { createElement } from 'react';
 import { Texture, WebGLRenderer } from 'three';
 
@@ -9,6 +10,7 @@ export type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from 
 /** Loads the drawing surface; throws when the native module is missing. */
 export function loadGLSurface(): GLSurfaceComponent {
   // Required lazily so a build without the native module still starts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { GLView } = require('expo-gl') as typeof import('expo-gl');
   if (typeof GLView !== 'function') throw new Error('expo-gl has no GLView');
   function NativeGLSurface({ style, onContextCreate }: GLSurfaceProps) {
@@ -47,7 +49,6 @@ export function createGLRenderer(gl: GLContext): WebGLRenderer {
  * needed; expo-gl uploads straight from the local file given as `{ localUri }`.
  */
 export async function loadTextureFromAsset(module: AssetModule): Promise<Texture> {
-  const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const asset = Asset.fromModule(module);
   await asset.downloadAsync();
   const localUri = asset.localUri ?? asset.uri;

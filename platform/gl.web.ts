@@ -1,4 +1,6 @@
 // Web: expo-gl's canvas surface (WebGL2 through the browser).
+import { Asset } from 'expo-asset';
+import { GLView } from 'expo-gl';
 import { createElement } from 'react';
 import { Texture, TextureLoader, WebGLRenderer } from 'three';
 
@@ -15,7 +17,6 @@ export function loadGLSurface(): GLSurfaceComponent {
   const probe = document.createElement('canvas').getContext('webgl2');
   if (!probe) throw new Error('WebGL2 is not available in this browser');
   probe.getExtension('WEBGL_lose_context')?.loseContext();
-  const { GLView } = require('expo-gl') as typeof import('expo-gl');
   function WebGLSurface({ style, onContextCreate, onContextLost }: GLSurfaceProps) {
     return createElement(GLView, {
       style,
@@ -38,7 +39,6 @@ export function createGLRenderer(gl: GLContext): WebGLRenderer {
 }
 
 export async function loadTextureFromAsset(module: AssetModule): Promise<Texture> {
-  const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const asset = Asset.fromModule(module);
   await asset.downloadAsync();
   return new TextureLoader().loadAsync(asset.localUri ?? asset.uri);

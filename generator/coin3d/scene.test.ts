@@ -9,6 +9,8 @@ import { buildLabyrinth, createCorridorWalker, createLabyrinthRandom, type LabSe
 import { loadCoinTextures } from './loadCoinTextures';
 
 jest.mock('./coinFaceAssets', () => ({ COIN_FRONT_ASSET: 101, COIN_BACK_ASSET: 102 }));
+// The real loader needs the bundler's assets; every test here passes its own.
+jest.mock('../../platform/gl', () => ({ loadTextureFromAsset: () => Promise.reject(new Error('no assets in node')) }));
 
 describe('labyrinth', () => {
   it('draws the seeded xorshift sequence with an arithmetic shift', () => {
