@@ -1,10 +1,12 @@
 import type { RpcDef } from '../types';
 
 import setReferralAttribution from './set_referral_attribution';
+import syncGameState from './sync_game_state';
 import verifyGoogleSession from './verify_google_session';
 
 // Every remote procedure of the dev server: one import and one entry per file.
 export const rpcs: RpcDef[] = [
   verifyGoogleSession,
   setReferralAttribution,
+  syncGameState,
 ];
