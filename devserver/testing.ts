@@ -33,8 +33,15 @@ export async function signInTestPlayer(server: DevServer, email = 'player1@torve
 
 /** Ends a client's timers and sockets so jest can exit. */
 export async function closeClient(client: SupabaseClient): Promise<void> {
-  await client.removeAllChannels();
-  client.realtime.disconnect();
+  for (const channel of client.getChannels()) await client.removeChannel(channel);
+  // The client's own disconnect leaves a 10 s fallback timer (and an empty channel list a
+  // delayed one) that would keep jest alive: cut the socket with no fallback instead.
+  const rt = client.realtime as unknown as {
+    _cancelPendingDisconnect?: () => void;
+    socketAdapter?: { disconnect(cb: () => void, code?: number, reason?: string, timeout?: number): Promise<unknown> };
+  };
+  rt._cancelPendingDisconnect?.();
+  await rt.socketAdapter?.disconnect(() => {}, undefined, undefined, 0);
   await client.auth.stopAutoRefresh();
 }
 
