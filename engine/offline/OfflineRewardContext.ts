@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import type { SettlementStatus } from './offlineController';
+import type { SettlementStatus } from './settlementStatus';
 import type { OfflineState } from './offlineStore';
 
-export type { SettlementStatus } from './offlineController';
+export type { SettlementStatus } from './settlementStatus';
 
 export interface OfflineRewardContextValue {
   pendingReward: number | null;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { themeColors } from '@/shell/theme';
 
-import { dialogHasContent } from './offlineController';
+import { dialogHasContent } from './settlementStatus';
 import { useOfflineReward } from './OfflineRewardContext';
 import { OFFLINE_CAPACITY_SECONDS, formatOfflineDuration, formatRewardAmount } from './offlineStore';
 

@@ -44,7 +44,7 @@ function httpError(status: number): Error {
 interface Harness {
   controller: OfflineController;
   game: ReturnType<typeof makeInitialState>;
-  backend: jest.Mocked<OfflineBackend>;
+  backend: { [K in keyof OfflineBackend]: jest.Mock };
   statuses: SettlementStatus[];
   modal: boolean[];
   records: OfflineState[];

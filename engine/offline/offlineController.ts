@@ -22,6 +22,7 @@ import {
   setServerSessionId,
   type OfflineState,
 } from './offlineStore';
+import { dialogHasContent, type SettlementStatus } from './settlementStatus';
 import {
   addStorageNotificationTapListener,
   cancelStorageNotification,
@@ -30,14 +31,7 @@ import {
   scheduleStorageFullNotification,
 } from './storageNotification';
 
-export type SettlementStatus =
-  | 'idle'
-  | 'settling'
-  | 'server_settled'
-  | 'local_only'
-  | 'network_error'
-  | 'price_unavailable'
-  | 'cap_reached';
+export { dialogHasContent, type SettlementStatus } from './settlementStatus';
 
 const TAG = '[OfflineRewardContext]';
 
@@ -87,11 +81,6 @@ export interface OfflineControllerDeps {
   onShowModal(show: boolean): void;
   onStatus(status: SettlementStatus): void;
   onOfflineState(record: OfflineState): void;
-}
-
-/** Whether the dialog has anything to draw; an open dialog without content is closed. */
-export function dialogHasContent(pendingReward: number | null, status: SettlementStatus): boolean {
-  return pendingReward !== null || status === 'settling' || status === 'cap_reached';
 }
 
 function httpStatusOf(error: unknown): number | undefined {

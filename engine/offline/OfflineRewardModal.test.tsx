@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { OfflineStorageIndicator } from '@/generator/offline/OfflineStorageIndicator';
+
+import type { SettlementStatus } from './settlementStatus';
+import { OfflineRewardContext, type OfflineRewardContextValue } from './OfflineRewardContext';
+import { OfflineRewardModal } from './OfflineRewardModal';
+
+function contextValue(overrides: Partial<OfflineRewardContextValue> = {}): OfflineRewardContextValue {
+  return {
+    pendingReward: 70,
+    pendingDurationSeconds: 1800,
+    showModal: true,
+    offlineState: null,
+    settlementStatus: 'server_settled',
+    dismissModal: jest.fn(),
+    collectNormal: jest.fn(async () => undefined),
+    retrySettlement: jest.fn(async () => undefined),
+    refreshOfflineState: jest.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+function renderWith(value: OfflineRewardContextValue, ui = <OfflineRewardModal />) {
+  return render(<OfflineRewardContext.Provider value={value}>{ui}</OfflineRewardContext.Provider>);
+}
+
+describe('OfflineRewardModal', () => {
+  it('draws nothing while hidden, or without a reward outside settling and the cap', () => {
+    renderWith(contextValue({ showModal: false }));
+    expect(screen.queryByTestId('offline-reward-modal')).toBeNull();
+    renderWith(contextValue({ pendingReward: null, settlementStatus: 'network_error' }));
+    expect(screen.queryByTestId('offline-reward-modal')).toBeNull();
+  });
+
+  it.each<[SettlementStatus, number | null, string[], string[]]>([
+    ['settling', null, ['OFFLINE GENERATION', 'Verifying your offline session…', 'Settling reward…'], ['COLLECT', 'RETRY', 'PREVIEW']],
+    ['server_settled', 70, ['OFFLINE GENERATION', 'While you were away:', '70.00', '30m', 'COLLECT'], ['PREVIEW', 'FULL', 'RETRY']],
+    ['local_only', 12.5, ['PREVIEW', '12.50', 'COLLECT'], ['RETRY']],
+    [
+      'network_error',
+      12.5,
+      ['PREVIEW', 'RETRY', 'Connection error — your session is preserved. Tap RETRY to claim your reward when reconnected.'],
+      ['COLLECT'],
+    ],
+    [
+      'price_unavailable',
+      12.5,
+      ['PREVIEW', 'RETRY', 'Market conditions unavailable — settlement paused. Your session is preserved. Tap RETRY to try again.'],
+      ['COLLECT'],
+    ],
+    [
+      'cap_reached',
+      null,
+      ['DAILY LIMIT REACHED', "You've reached your 5 TRVX daily passive-earning limit.", 'OK'],
+      ['OFFLINE GENERATION', 'TRVX', 'COLLECT'],
+    ],
+  ])('in %s draws its own texts', (status, reward, shown, hidden) => {
+    renderWith(contextValue({ settlementStatus: status, pendingReward: reward }));
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('shows FULL half a second short of 4 hours, with the time reading 3h 59m', () => {
+    renderWith(contextValue({ pendingDurationSeconds: 14399.5 }));
+    expect(screen.getByText('FULL')).toBeTruthy();
+    expect(screen.getByText('3h 59m')).toBeTruthy();
+  });
+
+  it('shows a server-settled reward of 0 with COLLECT enabled', async () => {
+    const value = contextValue({ pendingReward: 0 });
+    renderWith(value);
+    expect(screen.getByText('0.00')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('offline-collect')));
+    expect(value.collectNormal).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one collect for two quick presses', async () => {
+    let finish!: () => void;
+    const value = contextValue({ collectNormal: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))) });
+    renderWith(value);
+    const button = screen.getByTestId('offline-collect');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(value.collectNormal).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
+
+  it('disables COLLECT in idle', () => {
+    const value = contextValue({ settlementStatus: 'idle' });
+    renderWith(value);
+    fireEvent.press(screen.getByTestId('offline-collect'));
+    expect(value.collectNormal).not.toHaveBeenCalled();
+  });
+
+  it('turns the back action into a dismiss, not a collect', () => {
+    const value = contextValue();
+    renderWith(value);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(value.dismissModal).toHaveBeenCalledTimes(1);
+    expect(value.collectNormal).not.toHaveBeenCalled();
+  });
+
+  it('runs RETRY once while a retry is under way', async () => {
+    let finish!: () => void;
+    const value = contextValue({
+      settlementStatus: 'network_error',
+      retrySettlement: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    });
+    renderWith(value);
+    fireEvent.press(screen.getByTestId('offline-retry'));
+    fireEvent.press(screen.getByTestId('offline-retry'));
+    expect(value.retrySettlement).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
+});
+
+describe('OfflineStorageIndicator', () => {
+  const banner = (pendingReward: number | null, pendingDurationSeconds: number) =>
+    renderWith(contextValue({ pendingReward, pendingDurationSeconds }), <OfflineStorageIndicator />);
+
+  it.each([
+    [null, 3600],
+    [0, 14400],
+    [-1, 600],
+  ])('is hidden for a pending reward of %p', (reward, seconds) => {
+    banner(reward, seconds);
+    expect(screen.queryByTestId('offline-storage-indicator')).toBeNull();
+  });
+
+  it.each<[number, string[]]>([
+    [14399, ['STORAGE FULL', 'Reward ready']],
+    [14398, ['OFFLINE STORAGE', '3h 59m', ' / ', '4h 0m']],
+    [8020, ['OFFLINE STORAGE', '2h 13m', '4h 0m']],
+    [45, ['OFFLINE STORAGE', '<1m', '4h 0m']],
+  ])('at %p seconds shows %p', (seconds, texts) => {
+    banner(3.2, seconds);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
