@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+
+import { appLifecycle } from '../../platform/appState';
 
 import {
   createCloudSync,
@@ -70,10 +71,10 @@ export function useCloudSyncCore(state: CloudSaveState, inputs: CloudSyncInputs)
   }, [userId, sync]);
 
   useEffect(() => {
-    const sub = AppState.addEventListener('change', (next) => {
+    // Every change to "active", whatever it came from.
+    return appLifecycle.subscribe((next) => {
       if (next === 'active') void sync.triggerSync();
     });
-    return () => sub.remove();
   }, [sync]);
 
   return { syncStatus, lastSyncAt, triggerSync };
