@@ -1,5 +1,126 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EnergyRestoreModal } from '@/engine/ads/EnergyRestoreModal';
+import { InstantCoolingModal } from '@/engine/ads/InstantCoolingModal';
+import { SyncStatusIndicator } from '@/engine/cloud/SyncStatusIndicator';
+import { useGame } from '@/engine/game/GameProvider';
+import { OfflineRewardModal } from '@/engine/offline/OfflineRewardModal';
+import { OfflineStorageIndicator } from '@/generator/offline/OfflineStorageIndicator';
+import { LevelUpModal } from '@/generator/progression/LevelUpModal';
+import { XPBar } from '@/generator/progression/XPBar';
+import { LiveReadout } from '@/generator/readout/LiveReadout';
+import { effectiveTorvexion, rewardRate, statusModeOf } from '@/generator/readout/readoutFormat';
+import { RewardPool } from '@/generator/rewardPool/RewardPool';
+import { themeColors } from '@/shell/theme';
+
+import { GeneratorAssembly } from './screen/GeneratorAssembly';
+import { NetworkBadge } from './screen/NetworkBadge';
+import { useMirroredValue } from './screen/useMirroredValue';
+
+const C = themeColors.dark;
 
 export function GeneratorScreen() {
-  return <PlaceholderScreen title="Generator" />;
+  const { state, setCurrentRpm, displayedBalance, accountLevel, displayCurrentXP, xpRequiredNext } = useGame();
+  const insets = useSafeAreaInsets();
+
+  const liveRpmRef = useRef(0);
+  const liveRpmShared = useSharedValue(0);
+  const heatShared = useMirroredValue(state.overheat);
+  const energyShared = useMirroredValue(state.energy);
+  const energyMaxShared = useMirroredValue(state.energyMax);
+  const trvTokensShared = useMirroredValue(displayedBalance ?? 0);
+
+  const effectiveTorvexionShared = useDerivedValue(() =>
+    effectiveTorvexion(liveRpmShared.value, energyShared.value, heatShared.value),
+  );
+  const rewardRateShared = useDerivedValue(() => rewardRate(liveRpmShared.value, energyShared.value, heatShared.value));
+
+  const statusMode = statusModeOf(state);
+
+  // Every report goes on unchanged, 0 included.
+  const onRpmChange = useCallback((rpm: number) => setCurrentRpm(rpm), [setCurrentRpm]);
+
+  // The cloud save's status; "local" until the cloud save is hosted here.
+  const syncStatus = 'local' as const;
+
+  // Components without inputs are built once, so the screen's redraws never rebuild them.
+  const banner = useMemo(() => <OfflineStorageIndicator />, []);
+  const rewardPool = useMemo(() => <RewardPool />, []);
+  const dialogs = useMemo(
+    () => (
+      <>
+        <OfflineRewardModal />
+        <EnergyRestoreModal />
+        <InstantCoolingModal />
+      </>
+    ),
+    [],
+  );
+
+  const networkLive = state.isTorvexing && !state.isOverheated;
+
+  return (
+    <View style={styles.screen} testID="generator-screen">
+      <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
+        <Text style={styles.title}>TORVEXION</Text>
+        <NetworkBadge live={networkLive} />
+      </View>
+      <SyncStatusIndicator status={syncStatus} />
+      {banner}
+      {rewardPool}
+      <View style={styles.zone}>
+        <View style={styles.assembly}>
+          <GeneratorAssembly onRpmChange={onRpmChange} liveRpmRef={liveRpmRef} liveRpmShared={liveRpmShared} />
+        </View>
+      </View>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 56 }]}>
+        <LiveReadout
+          liveRpmShared={liveRpmShared}
+          effectiveTorvexionShared={effectiveTorvexionShared}
+          heatShared={heatShared}
+          energyShared={energyShared}
+          energyMaxShared={energyMaxShared}
+          rewardRateShared={rewardRateShared}
+          trvTokensShared={trvTokensShared}
+          statusMode={statusMode}
+        />
+        <XPBar
+          accountLevel={accountLevel}
+          currentXP={displayCurrentXP}
+          xpRequiredNext={xpRequiredNext}
+          style={styles.xpBar}
+        />
+      </View>
+      {dialogs}
+      <LevelUpModal accountLevel={accountLevel} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 6,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: C.foreground,
+    letterSpacing: 6,
+    textShadowColor: C.purpleBright,
+    textShadowRadius: 8,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  zone: { flex: 1, minHeight: 350, alignItems: 'center', justifyContent: 'center' },
+  // The scale first, then the move up.
+  assembly: { transform: [{ scale: 1.18 }, { translateY: -50 }] },
+  bottom: { flexShrink: 0, paddingHorizontal: 20 },
+  xpBar: { marginTop: 12 },
+});

@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, signInIfNeeded, type AppSession } from './harness';
+
+const SAVE_KEY = '@torvexion_v2';
+
+const readout = (page: Page, id: string) => page.getByTestId(`readout-${id}`).inputValue();
+
+async function rpmShown(page: Page): Promise<number> {
+  return Number(await readout(page, 'rpm'));
+}
+
+async function heatShown(page: Page): Promise<number> {
+  return Number((await readout(page, 'heat')).replace('%', ''));
+}
+
+async function energyShown(page: Page): Promise<number> {
+  return Number((await readout(page, 'energy')).split('/')[0]);
+}
+
+async function savedGame(page: Page): Promise<{ trvTokens: number; energy: number } | null> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), SAVE_KEY);
+  return text ? JSON.parse(text) : null;
+}
+
+/** One fast horizontal swipe across the coin with the mouse. */
+async function flick(page: Page): Promise<void> {
+  const box = await page.getByTestId('spin-target').boundingBox();
+  if (!box) throw new Error('spin target has no box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.15, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.85, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function waitFor(check: () => Promise<boolean>, timeout = 15000, what = 'condition'): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('spinning the coin', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+    await signInIfNeeded(app.page);
+    await app.page.getByTestId('spin-target').waitFor();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('raises the speed readout with a drag across the coin', async () => {
+    const { page } = app;
+    expect(await readout(page, 'rpm')).toBe('0000');
+    await flick(page);
+    await waitFor(async () => (await rpmShown(page)) > 0, 5000, 'the speed to rise');
+    expect(await readout(page, 'rpm')).toMatch(/^\d{4}$/);
+  });
+
+  it('generates tokens and heats up while spun above 25 rpm', async () => {
+    const { page } = app;
+    const heatBefore = await heatShown(page);
+    const deadline = Date.now() + 8000;
+    let sawRate = false;
+    while (Date.now() < deadline) {
+      await flick(page);
+      await page.waitForTimeout(120);
+      if ((await rpmShown(page)) >= 30 && /^\+0\.\d{3}\/s$/.test(await readout(page, 'tokens'))) sawRate = true;
+    }
+    expect(sawRate).toBe(true);
+    expect(await rpmShown(page)).toBeGreaterThan(25);
+    expect(await heatShown(page)).toBeGreaterThan(heatBefore);
+    expect(await energyShown(page)).toBeLessThan(100);
+    await screenshot(page, 'spin-generating');
+
+    // The game's own token count grows, as the next save shows.
+    await waitFor(async () => ((await savedGame(page))?.trvTokens ?? 0) > 0, 8000, 'a save with tokens');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('brings the saved energy and tokens back after a reload', async () => {
+    const { page } = app;
+    // Leaving the foreground saves at once.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const saved = await savedGame(page);
+    expect(saved).not.toBeNull();
+    expect(saved!.trvTokens).toBeGreaterThan(0);
+    expect(saved!.energy).toBeLessThan(100);
+
+    await page.reload();
+    await signInIfNeeded(page);
+    await page.getByTestId('spin-target').waitFor();
+    // Idle regeneration adds at most a little while the page loads.
+    await waitFor(async () => (await readout(page, 'energy')) !== '100/100', 10000, 'the restored energy');
+    const energy = await energyShown(page);
+    expect(energy).toBeGreaterThanOrEqual(Math.round(saved!.energy) - 1);
+    expect(energy).toBeLessThan(Math.round(saved!.energy) + 5);
+
+    // The first periodic save after the reload carries the restored tokens, not a fresh record.
+    await page.evaluate((key) => window.localStorage.removeItem(key), SAVE_KEY);
+    await waitFor(async () => (await savedGame(page)) !== null, 8000, 'the next periodic save');
+    expect((await savedGame(page))!.trvTokens).toBeGreaterThanOrEqual(saved!.trvTokens);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,251 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedProps, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+
+import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
+
+import {
+  READOUT_COLORS as C,
+  STATUS_LINES,
+  energyColor,
+  fieldBarColor,
+  fieldBarWidth,
+  fieldGlowOpacity,
+  fieldTextColor,
+  formatEnergy,
+  formatFieldPercent,
+  formatHeat,
+  formatRpm,
+  formatTokenValue,
+  heatColor,
+  overheatBarPercent,
+  rpmColor,
+  type StatusMode,
+} from './readoutFormat';
+
+export interface LiveReadoutProps {
+  liveRpmShared: SharedValue<number>;
+  effectiveTorvexionShared: SharedValue<number>;
+  heatShared: SharedValue<number>;
+  energyShared: SharedValue<number>;
+  energyMaxShared: SharedValue<number>;
+  rewardRateShared: SharedValue<number>;
+  trvTokensShared: SharedValue<number>;
+  statusMode: StatusMode;
+}
+
+// The live texts are read-only text fields whose text the UI thread replaces, so a
+// spin never redraws a component.
+const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
+type LiveTextProps = ComponentProps<typeof AnimatedTextInput>;
+
+function LiveText(props: LiveTextProps) {
+  return (
+    <AnimatedTextInput
+      editable={false}
+      caretHidden
+      contextMenuHidden
+      selectTextOnFocus={false}
+      underlineColorAndroid="transparent"
+      pointerEvents="none"
+      {...props}
+    />
+  );
+}
+
+function LiveReadoutView({
+  liveRpmShared,
+  effectiveTorvexionShared,
+  heatShared,
+  energyShared,
+  energyMaxShared,
+  rewardRateShared,
+  trvTokensShared,
+  statusMode,
+}: LiveReadoutProps) {
+  const barContainerWidth = useSharedValue(0);
+
+  const rpmProps = useAnimatedProps(() => ({ text: formatRpm(liveRpmShared.value) }) as object);
+  const rpmStyle = useAnimatedStyle(() => ({ color: rpmColor(liveRpmShared.value) }));
+
+  const fieldProps = useAnimatedProps(() => ({ text: formatFieldPercent(effectiveTorvexionShared.value) }) as object);
+  const fieldStyle = useAnimatedStyle(() => ({ color: fieldTextColor(effectiveTorvexionShared.value) }));
+  const fieldFillStyle = useAnimatedStyle(() => {
+    const f = effectiveTorvexionShared.value;
+    const color = fieldBarColor(f);
+    return {
+      width: fieldBarWidth(f, barContainerWidth.value),
+      backgroundColor: color,
+      shadowColor: color,
+      shadowOpacity: fieldGlowOpacity(f),
+    };
+  });
+
+  const energyProps = useAnimatedProps(
+    () => ({ text: formatEnergy(energyShared.value, energyMaxShared.value) }) as object,
+  );
+  const energyStyle = useAnimatedStyle(() => ({ color: energyColor(energyShared.value, energyMaxShared.value) }));
+
+  const tokenProps = useAnimatedProps(
+    () =>
+      ({
+        text: formatTokenValue(
+          liveRpmShared.value,
+          energyShared.value,
+          heatShared.value,
+          rewardRateShared.value,
+          trvTokensShared.value,
+        ),
+      }) as object,
+  );
+
+  const heatProps = useAnimatedProps(() => ({ text: formatHeat(heatShared.value) }) as object);
+  const heatStyle = useAnimatedStyle(() => ({ color: heatColor(heatShared.value) }));
+  const overheatFillStyle = useAnimatedStyle(() => ({
+    width: `${overheatBarPercent(heatShared.value)}%`,
+    backgroundColor: heatColor(heatShared.value),
+  }));
+
+  const onTrackLayout = (e: LayoutChangeEvent) => {
+    barContainerWidth.value = e.nativeEvent.layout.width;
+  };
+
+  const status = STATUS_LINES[statusMode];
+
+  return (
+    <View testID="live-readout">
+      <View style={styles.speedRow}>
+        <LiveText testID="readout-rpm" defaultValue="0000" style={[styles.speed, rpmStyle]} animatedProps={rpmProps} />
+        <Text style={styles.speedUnit}>RPM</Text>
+      </View>
+
+      <View style={styles.field}>
+        <View style={styles.fieldHeader}>
+          <Text style={styles.fieldLabel}>TORVEXION FIELD</Text>
+          <LiveText
+            testID="readout-field"
+            defaultValue="0%"
+            style={[styles.fieldPct, fieldStyle]}
+            animatedProps={fieldProps}
+          />
+        </View>
+        <View style={styles.fieldTrack} onLayout={onTrackLayout}>
+          <Animated.View style={[styles.fieldFill, fieldFillStyle]} />
+        </View>
+      </View>
+
+      <View style={styles.status} testID="readout-status">
+        {status.icon ? (
+          <>
+            <MaterialCommunityIcons name={status.icon} size={13} color={status.color} />
+            <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
+          </>
+        ) : (
+          <Text style={styles.hint}>{status.text}</Text>
+        )}
+      </View>
+
+      <View style={styles.cards}>
+        <View style={[styles.card, { borderColor: `${C.blue}38` }]}>
+          <MaterialCommunityIcons name="flash" size={14} color={C.blue} />
+          <LiveText
+            testID="readout-energy"
+            defaultValue="100/100"
+            style={[styles.cardValue, energyStyle]}
+            animatedProps={energyProps}
+          />
+          <Text style={styles.cardLabel}>ENERGY</Text>
+        </View>
+        <View style={[styles.card, { borderColor: `${C.coinMid}38` }]}>
+          <TrvxTokenIcon size={14} />
+          <LiveText
+            testID="readout-tokens"
+            defaultValue="0.00"
+            style={[styles.cardValue, { color: C.coinMid }]}
+            animatedProps={tokenProps}
+          />
+          <Text style={styles.cardLabel}>TRVX</Text>
+        </View>
+        <View style={[styles.card, { borderColor: `${C.copper}38` }]}>
+          <MaterialCommunityIcons name="thermometer" size={14} color={C.copper} />
+          <LiveText testID="readout-heat" defaultValue="0%" style={[styles.cardValue, heatStyle]} animatedProps={heatProps} />
+          <Text style={styles.cardLabel}>HEAT</Text>
+        </View>
+      </View>
+
+      <View style={styles.overheatRow}>
+        <Text style={styles.overheatLabel}>OVERHEAT</Text>
+        <View style={styles.overheatTrack}>
+          <Animated.View style={[styles.overheatFill, overheatFillStyle]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Redrawn on the script thread only when the status changes; everything else moves on the UI thread. */
+export const LiveReadout = memo(LiveReadoutView);
+
+const liveTextReset = { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent' } as const;
+
+const styles = StyleSheet.create({
+  speedRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  speed: {
+    ...liveTextReset,
+    fontSize: 52,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    letterSpacing: 3,
+    textAlign: 'center',
+    minWidth: 150,
+  },
+  speedUnit: { fontSize: 17, fontWeight: '600', color: C.mutedForeground, marginLeft: 6 },
+  field: { marginTop: 6 },
+  fieldHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  fieldLabel: { fontSize: 9, fontWeight: '600', color: C.mutedForeground, letterSpacing: 2 },
+  fieldPct: { ...liveTextReset, fontSize: 9, fontWeight: '700', textAlign: 'right', minWidth: 32 },
+  fieldTrack: {
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#1A0030',
+    borderWidth: 1,
+    borderColor: '#2A1040',
+    overflow: 'hidden',
+  },
+  fieldFill: { height: '100%', borderRadius: 3, shadowRadius: 4, shadowOffset: { width: 0, height: 0 } },
+  status: { minHeight: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, marginVertical: 6 },
+  statusText: { fontSize: 10, fontWeight: '700', letterSpacing: 2 },
+  hint: { fontSize: 9, color: C.mutedForeground, letterSpacing: 2, opacity: 0.65 },
+  cards: { flexDirection: 'row', gap: 8 },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: C.card,
+    borderRadius: 9,
+    borderWidth: 1,
+    paddingVertical: 8,
+  },
+  cardValue: {
+    ...liveTextReset,
+    fontSize: 13,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
+    width: '100%',
+    marginVertical: 2,
+  },
+  cardLabel: { fontSize: 8, fontWeight: '600', color: C.mutedForeground, letterSpacing: 1.5 },
+  overheatRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  overheatLabel: { width: 64, fontSize: 9, fontWeight: '600', color: C.mutedForeground, letterSpacing: 1.5 },
+  overheatTrack: {
+    flex: 1,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: '#1A0A00',
+    borderWidth: 1,
+    borderColor: '#2A1000',
+    overflow: 'hidden',
+  },
+  overheatFill: { height: '100%', borderRadius: 2 },
+});

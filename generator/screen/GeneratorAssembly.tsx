@@ -1,0 +1,23 @@
+import { memo, type RefObject } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { SpinningCoin } from '@/generator/spin/SpinningCoin';
+
+import { RotorHousing } from './RotorHousing';
+
+export interface GeneratorAssemblyProps {
+  onRpmChange: (rpm: number) => void;
+  liveRpmRef: RefObject<number>;
+  liveRpmShared: SharedValue<number>;
+}
+
+function GeneratorAssemblyView({ onRpmChange, liveRpmRef, liveRpmShared }: GeneratorAssemblyProps) {
+  return (
+    <RotorHousing>
+      <SpinningCoin onRpmChange={onRpmChange} liveRpmRef={liveRpmRef} liveRpmShared={liveRpmShared} />
+    </RotorHousing>
+  );
+}
+
+/** Redrawn only when its inputs change, not at every tick of the screen. */
+export const GeneratorAssembly = memo(GeneratorAssemblyView);

@@ -1,0 +1,152 @@
+import { useIsFocused } from 'expo-router';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { useFrameCallback, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useGame } from '@/engine/game/GameProvider';
+import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
+import { useActivationPulse, useCoinSpinSound } from '@/generator/sound';
+import { appLifecycle } from '@/platform/appState';
+
+import {
+  gestureMove,
+  gestureRelease,
+  gestureStart,
+  gestureTerminate,
+  makeGestureTrack,
+  stepSpinFrame,
+  type SpinBody,
+} from './spinPhysics';
+
+export interface SpinningCoinProps {
+  onRpmChange: (rpm: number) => void;
+  liveRpmRef: RefObject<number>;
+  liveRpmShared: SharedValue<number>;
+}
+
+/**
+ * The invisible square that turns the player's finger into rotor speed. The coin
+ * itself is drawn by the tab layout's canvas at the square this component measures.
+ */
+export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared }: SpinningCoinProps) {
+  const { state } = useGame();
+  const { rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, setCoinLayout } = useCoinGL();
+  const focused = useIsFocused();
+
+  const velX = useSharedValue(0);
+  const velY = useSharedValue(0);
+  const velZ = useSharedValue(0);
+  const targetVelX = useSharedValue(0);
+  const targetVelY = useSharedValue(0);
+  const targetVelZ = useSharedValue(0);
+  const isDragging = useSharedValue(false);
+  const rpmReportAccum = useSharedValue(0);
+  const heavyRotorShared = useSharedValue(state.upgrades.heavyRotor);
+  const magneticFieldShared = useSharedValue(state.upgrades.magneticField);
+
+  // Shared values keep their identity, so the body is built once.
+  const body = useMemo<SpinBody>(
+    () => ({
+      velX,
+      velY,
+      velZ,
+      targetVelX,
+      targetVelY,
+      targetVelZ,
+      rotX,
+      rotY,
+      rotZ,
+      isDragging,
+      rpmReportAccum,
+      liveRpm: liveRpmShared,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    heavyRotorShared.value = state.upgrades.heavyRotor;
+    magneticFieldShared.value = state.upgrades.magneticField;
+  }, [state.upgrades.heavyRotor, state.upgrades.magneticField, heavyRotorShared, magneticFieldShared]);
+
+  useEffect(() => {
+    overheatRef.current = state.overheat ?? 0;
+    isTorvexingRef.current = state.isTorvexing ?? false;
+  }, [state.overheat, state.isTorvexing, overheatRef, isTorvexingRef]);
+
+  // Read through a ref: a new callback never rebuilds the frame step or the touch handlers.
+  const onRpmChangeRef = useRef(onRpmChange);
+  useEffect(() => {
+    onRpmChangeRef.current = onRpmChange;
+  }, [onRpmChange]);
+
+  const reportRef = useRef((rpm: number) => {
+    rpmRef.current = rpm;
+    liveRpmRef.current = rpm;
+    onRpmChangeRef.current(rpm);
+  });
+  const reportRpm = reportRef.current;
+
+  useCoinSpinSound(liveRpmRef, focused);
+  useActivationPulse(liveRpmRef);
+
+  useFrameCallback((frame) => {
+    'worklet';
+    if (stepSpinFrame(body, frame.timeSincePreviousFrame, heavyRotorShared.value)) {
+      scheduleOnRN(reportRpm, body.liveRpm.value);
+    }
+  });
+
+  const responder = useMemo(() => {
+    const track = makeGestureTrack();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => gestureStart(track, body, Date.now()),
+      onPanResponderMove: (_e, g) => gestureMove(track, body, g.dx, g.dy, Date.now()),
+      onPanResponderRelease: () => gestureRelease(track, body, magneticFieldShared.value),
+      onPanResponderTerminate: () => gestureTerminate(body),
+    });
+  }, [body, magneticFieldShared]);
+
+  const targetRef = useRef<View | null>(null);
+  const measureRef = useRef(() => {
+    const container = containerRef.current;
+    const target = targetRef.current;
+    if (!container || !target) return;
+    target.measureLayout(
+      container,
+      (x, y) => setCoinLayout({ x, y, size: COIN_CANVAS_SIZE }),
+      () => console.warn('[SpinningCoin] measureLayout failed; the coin layout may be incorrect'),
+    );
+  });
+  const measure = measureRef.current;
+
+  useEffect(() => {
+    // The layout may have changed while the app was away.
+    return appLifecycle.subscribe((next) => {
+      if (next === 'active') measure();
+    });
+  }, [measure]);
+
+  return (
+    <View
+      ref={targetRef}
+      testID="spin-target"
+      collapsable={false}
+      style={styles.target}
+      onLayout={measure}
+      {...responder.panHandlers}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  target: {
+    width: COIN_CANVAS_SIZE,
+    height: COIN_CANVAS_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
