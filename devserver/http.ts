@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { authenticate, sessionJson, userJson } from './auth';
+import { restrictedRefusal } from './functions/accountGuard';
 import { parseFault, type Fault, type Faults } from './faults';
 import { subjectFor, type GoogleIdp } from './idp';
 import type { Model, Player } from './model';
@@ -219,6 +220,8 @@ async function handleRpc(state: ServerState, req: IncomingMessage, res: ServerRe
   if (await preFault(state, res, fault)) return;
   const who = caller(state, req);
   if (!who.ok) return send(res, who.status, pgError(who.code, who.message));
+  const restricted = restrictedRefusal(who.ctx, `rpc/${name}`);
+  if (restricted) return send(res, restricted.status, pgError('42501', `${restricted.code}: ${restricted.message}`));
   const def = state.rpcs.get(name);
   const raw = req.method === 'GET' ? undefined : await readJson(req, () => pgError('PGRST102', 'Empty or invalid json'));
   if (raw !== undefined && (typeof raw !== 'object' || raw === null || Array.isArray(raw))) {
@@ -251,6 +254,8 @@ async function handleFunction(state: ServerState, req: IncomingMessage, res: Ser
   if (!def) return send(res, 404, functionErrorBody(404, 'NOT_FOUND', `function ${name} does not exist`));
   const who = caller(state, req);
   if (!who.ok) return send(res, who.status, functionErrorBody(who.status, who.status === 401 ? 'UNAUTHORIZED' : 'FORBIDDEN', who.message));
+  const restricted = restrictedRefusal(who.ctx, `functions/${name}`);
+  if (restricted) return send(res, restricted.status, functionErrorBody(restricted.status, restricted.code, restricted.message));
   const body = await readJson(req, () => functionErrorBody(400, 'BAD_REQUEST', 'body is not JSON'));
   state.model.recordCall('function', name, who.ctx.player, body ?? null);
   try {

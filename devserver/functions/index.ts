@@ -1,5 +1,18 @@
 import type { FunctionDef } from '../types';
 
+import bindReferrer from './bind-referrer';
+import bootstrapPlayer from './bootstrap-player';
+import claimGiftBox from './claim-gift-box';
+import claimProfileMilestone from './claim-profile-milestone';
+import getGiftBoxes from './get-gift-boxes';
+import getReferrals from './get-referrals';
+
 // Every edge function of the dev server: one import and one entry per file.
 export const edgeFunctions: FunctionDef[] = [
+  bootstrapPlayer,
+  bindReferrer,
+  getReferrals,
+  getGiftBoxes,
+  claimGiftBox,
+  claimProfileMilestone,
 ];

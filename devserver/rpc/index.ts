@@ -1,5 +1,6 @@
 import type { RpcDef } from '../types';
 
+import acceptTerms from './accept_terms';
 import setReferralAttribution from './set_referral_attribution';
 import syncGameState from './sync_game_state';
 import verifyGoogleSession from './verify_google_session';
@@ -9,4 +10,5 @@ export const rpcs: RpcDef[] = [
   verifyGoogleSession,
   setReferralAttribution,
   syncGameState,
+  acceptTerms,
 ];
