@@ -139,17 +139,22 @@ export function stepTick(
  * by the generated amount so that a purchase landing between read and commit is kept.
  */
 export function applyTick(current: GameState, t: TickOutcome): GameState {
+  // Spelled out rather than spread: this runs four times a second for the app's life.
   return {
-    ...current,
     rpm: t.rpm,
     torvexion: t.torvexion,
-    isTorvexing: t.isTorvexing,
-    isOverheated: t.isOverheated,
     energy: t.energy,
     energyMax: t.energyMax,
-    overheat: t.overheat,
-    bestRpm: t.bestRpm,
     trvTokens: current.trvTokens + t.generated,
+    overheat: t.overheat,
+    isTorvexing: t.isTorvexing,
+    isOverheated: t.isOverheated,
     totalTokensEarned: current.totalTokensEarned + t.generated,
+    bestRpm: t.bestRpm,
+    upgrades: current.upgrades,
+    pendingOfflineReward: current.pendingOfflineReward,
+    pendingOfflineDurationSeconds: current.pendingOfflineDurationSeconds,
+    pendingOfflineRewardSource: current.pendingOfflineRewardSource,
+    stateVersion: current.stateVersion,
   };
 }

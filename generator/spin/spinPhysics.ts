@@ -53,20 +53,30 @@ export interface GestureTrack {
   path: number;
 }
 
+// Separate classes keep number and flag cells on different hidden classes, so the
+// JIT stores numbers in place instead of boxing each one (no allocation per frame).
+class NumberCell implements Cell<number> {
+  value = 0;
+}
+class FlagCell implements Cell<boolean> {
+  value = false;
+}
+
+/** A body of plain cells, for tests and benchmarks; the device uses shared values. */
 export function makeSpinBody(): SpinBody {
   return {
-    velX: { value: 0 },
-    velY: { value: 0 },
-    velZ: { value: 0 },
-    targetVelX: { value: 0 },
-    targetVelY: { value: 0 },
-    targetVelZ: { value: 0 },
-    rotX: { value: 0 },
-    rotY: { value: 0 },
-    rotZ: { value: 0 },
-    isDragging: { value: false },
-    rpmReportAccum: { value: 0 },
-    liveRpm: { value: 0 },
+    velX: new NumberCell(),
+    velY: new NumberCell(),
+    velZ: new NumberCell(),
+    targetVelX: new NumberCell(),
+    targetVelY: new NumberCell(),
+    targetVelZ: new NumberCell(),
+    rotX: new NumberCell(),
+    rotY: new NumberCell(),
+    rotZ: new NumberCell(),
+    isDragging: new FlagCell(),
+    rpmReportAccum: new NumberCell(),
+    liveRpm: new NumberCell(),
   };
 }
 
