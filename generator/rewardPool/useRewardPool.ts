@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+
+import { appLifecycle } from '@/platform/appState';
 
 import { fetchTreasuryBalance } from './fetchTreasuryBalance';
 
@@ -47,13 +48,13 @@ export function useRewardPool(): RewardPoolState {
 
     void refresh();
     const timer = setInterval(() => void refresh(), REWARD_POOL_POLL_MS);
-    const subscription = AppState.addEventListener('change', (state) => {
+    const unsubscribe = appLifecycle.subscribe((state) => {
       if (state === 'active') void refresh();
     });
     return () => {
       alive = false;
       clearInterval(timer);
-      subscription.remove();
+      unsubscribe();
     };
   }, []);
 

@@ -1,3 +1,4 @@
+import type { AppLifecycleState } from '../../platform/appStateTypes';
 import type { SoundPlayer } from '../../platform/audioTypes';
 
 import { rpmToVolume, SPIN_SOUND_MIN_RPM } from './rpmToVolume';
@@ -7,8 +8,6 @@ export const SPIN_SOUND_STEP_MS = 70;
 const SMOOTHING = 0.2;
 const SILENT_VOLUME = 0.005;
 const MIN_VOLUME_CHANGE = 0.015;
-
-export type AppLifecycleState = 'active' | 'background' | 'inactive' | string;
 
 export interface SpinSoundLoop {
   /** One 70 ms step: starts the loop once the player has loaded, then follows the speed. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AppState } from 'react-native';
 
+import { appLifecycle } from '@/platform/appState';
 import { setAudioMode, useSoundPlayer } from '@/platform/audio';
 
 import { SPIN_SOUND_ASSET } from './soundAssets';
@@ -28,11 +28,11 @@ export function useCoinSpinSound(speed: SpeedSource, focused: boolean): void {
     loop.setFocused(focusedRef.current);
     loopRef.current = loop;
     const timer = setInterval(loop.tick, SPIN_SOUND_STEP_MS);
-    const subscription = AppState.addEventListener('change', loop.setAppState);
+    const unsubscribe = appLifecycle.subscribe(loop.setAppState);
     return () => {
       loop.dispose();
       clearInterval(timer);
-      subscription.remove();
+      unsubscribe();
       if (loopRef.current === loop) loopRef.current = null;
     };
   }, [player, speed]);
