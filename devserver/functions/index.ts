@@ -6,6 +6,8 @@ import claimGiftBox from './claim-gift-box';
 import claimProfileMilestone from './claim-profile-milestone';
 import getGiftBoxes from './get-gift-boxes';
 import getReferrals from './get-referrals';
+import settleOfflineSession from './settle-offline-session';
+import startOfflineSession from './start-offline-session';
 
 // Every edge function of the dev server: one import and one entry per file.
 export const edgeFunctions: FunctionDef[] = [
@@ -15,4 +17,6 @@ export const edgeFunctions: FunctionDef[] = [
   getGiftBoxes,
   claimGiftBox,
   claimProfileMilestone,
+  startOfflineSession,
+  settleOfflineSession,
 ];
