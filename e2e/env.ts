@@ -3,7 +3,8 @@ export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 54391);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 54392);
 export const E2E_BACKEND_URL = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 export const E2E_APP_URL = `http://127.0.0.1:${E2E_APP_PORT}`;
-export const E2E_DIST_DIR = 'dist-e2e';
+// One export per backend port: the port is compiled into the bundle.
+export const E2E_DIST_DIR = `dist-e2e/${E2E_BACKEND_PORT}`;
 export const E2E_OUTPUT_DIR = 'e2e-output';
 
 /** Build settings the e2e export is made with: everything points at the e2e dev server. */

@@ -15,7 +15,7 @@ export interface E2EProcesses {
 function buildWeb(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(ROOT, E2E_DIST_DIR, 'index.html'))) return;
   const started = Date.now();
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST_DIR, '--clear'], {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST_DIR], {
     cwd: ROOT,
     env: { ...process.env, ...e2eBuildEnv(), CI: '1' },
     encoding: 'utf8',
