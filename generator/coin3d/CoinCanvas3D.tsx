@@ -1,5 +1,12 @@
-import type { RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
+
+import { createGLRenderer, loadGLSurface, type GLSurfaceComponent } from '../../platform/gl';
+import { COIN_CANVAS_SIZE } from '../coin/CoinGLProvider';
+import { buildScene } from './buildScene';
+import { CoinCanvasController, type CanvasRenderer } from './coinCanvasController';
+import { CSSCoin3DFallback } from './CSSCoin3DFallback';
 
 export interface CoinCanvas3DProps {
   rotX: SharedValue<number>;
@@ -8,10 +15,83 @@ export interface CoinCanvas3DProps {
   rpmRef: RefObject<number>;
   overheatRef: RefObject<number>;
   isTorvexingRef: RefObject<boolean>;
-  isGeneratorActive: boolean;
+  /** True while the Generator tab is showing; absent counts as true. */
+  isGeneratorActive?: boolean;
 }
 
-// Draws nothing until the 3D coin lands.
-export function CoinCanvas3D(_props: CoinCanvas3DProps): null {
-  return null;
+// Probed once per load of this unit: every canvas shares the answer.
+let Surface: GLSurfaceComponent | null = null;
+try {
+  Surface = loadGLSurface();
+} catch (e) {
+  console.error('[CoinCanvas3D] GL surface unavailable:', e);
 }
+
+let mounts = 0;
+let lifecycleChanges = 0;
+
+export function CoinCanvas3D(props: CoinCanvas3DProps) {
+  const { rotX, rotY, rotZ, isGeneratorActive } = props;
+  const [fallback, setFallback] = useState(false);
+  // The frame loop reads the props through this ref, never through a re-render.
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const controllerRef = useRef<CoinCanvasController | null>(null);
+  if (controllerRef.current === null) {
+    controllerRef.current = new CoinCanvasController({
+      createRenderer: (gl) => createGLRenderer(gl) as unknown as CanvasRenderer,
+      buildScene: (renderer, w, h) => buildScene(renderer as never, w, h),
+      requestFrame: (cb) => requestAnimationFrame(cb),
+      cancelFrame: (id) => cancelAnimationFrame(id),
+      now: () => Date.now(),
+      readInputs: () => {
+        const p = propsRef.current;
+        return {
+          rotX: p.rotX.value,
+          rotY: p.rotY.value,
+          rotZ: p.rotZ.value,
+          rpm: p.rpmRef.current ?? 0,
+          isTorvexing: p.isTorvexingRef.current ?? false,
+        };
+      },
+      onFallback: () => setFallback(true),
+    });
+  }
+  const controller = controllerRef.current;
+
+  useEffect(() => {
+    const n = ++mounts;
+    console.info('[CoinNative] mount #', n);
+    const sub = AppState.addEventListener('change', (state) => {
+      console.info('[CoinNative] app state #', ++lifecycleChanges, state);
+    });
+    return () => {
+      console.info('[CoinNative] unmount #', n, '— total frames rendered:', controller.framesDrawn);
+      sub.remove();
+      controller.unmount();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setGeneratorActive(isGeneratorActive);
+  }, [controller, isGeneratorActive]);
+
+  if (fallback) return <CSSCoin3DFallback rotX={rotX} rotY={rotY} rotZ={rotZ} />;
+  if (!Surface) {
+    console.warn('[CoinNative] GL surface unavailable — using the view-drawn coin');
+    return <CSSCoin3DFallback rotX={rotX} rotY={rotY} rotZ={rotZ} />;
+  }
+  return (
+    <View style={styles.canvas} testID="coin-canvas-3d">
+      <Surface
+        style={StyleSheet.absoluteFill}
+        onContextCreate={controller.contextCreated}
+        onContextLost={controller.contextLost}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  canvas: { width: COIN_CANVAS_SIZE, height: COIN_CANVAS_SIZE, pointerEvents: 'none' },
+});

@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { RefObject } from 'react';
+import { getAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import type { MockRenderer, MockSurfaceControl } from '../../platform/glMock';
+
+type GlMockModule = typeof import('../../platform/glMock');
+
+const mockState: {
+  control: MockSurfaceControl | null;
+  renderers: MockRenderer[];
+  surfaceMissing: boolean;
+  rendererFails: boolean;
+} = { control: null, renderers: [], surfaceMissing: false, rendererFails: false };
+
+jest.mock('../../platform/gl', () => {
+  const glMock: GlMockModule = jest.requireActual('../../platform/glMock');
+  return {
+    loadGLSurface: () => {
+      if (mockState.surfaceMissing) throw new Error('no GL here');
+      const { Surface, control } = glMock.createMockSurface();
+      mockState.control = control;
+      return Surface;
+    },
+    createGLRenderer: (gl: never) => {
+      if (mockState.rendererFails) throw new Error('renderer refused');
+      const r = glMock.createMockRenderer(gl);
+      mockState.renderers.push(r);
+      return r;
+    },
+    loadTextureFromAsset: glMock.createMockTextureLoader(),
+  };
+});
+
+const shared = (v: number) => ({ value: v }) as unknown as SharedValue<number>;
+const ref = <T,>(v: T) => ({ current: v }) as RefObject<T>;
+
+function props(overrides: { rotY?: number; isGeneratorActive?: boolean } = {}) {
+  return {
+    rotX: shared(0),
+    rotY: shared(overrides.rotY ?? 0),
+    rotZ: shared(0),
+    rpmRef: ref(0),
+    overheatRef: ref(0),
+    isTorvexingRef: ref(false),
+    isGeneratorActive: overrides.isGeneratorActive ?? true,
+  };
+}
+
+// The surface is probed when the canvas unit loads, so each case loads a fresh copy
+// of it together with the React it renders with.
+function loadCanvas() {
+  let env!: {
+    React: typeof import('react');
+    rtl: typeof import('@testing-library/react-native/pure');
+    canvas: typeof import('./CoinCanvas3D');
+    glMock: GlMockModule;
+  };
+  jest.isolateModules(() => {
+    env = {
+      React: require('react'),
+      // The pure entry registers no hooks of its own; cleanup runs below.
+      rtl: require('@testing-library/react-native/pure'),
+      canvas: require('./CoinCanvas3D'),
+      glMock: require('../../platform/glMock'),
+    };
+  });
+  const { React, rtl, canvas } = env;
+  cleanups.push(() => rtl.cleanup());
+  return {
+    ...env,
+    renderCanvas: (p: ReturnType<typeof props>) => rtl.render(React.createElement(canvas.CoinCanvas3D, p)),
+  };
+}
+
+const cleanups: (() => void)[] = [];
+
+beforeEach(() => {
+  mockState.control = null;
+  mockState.renderers = [];
+  mockState.surfaceMissing = false;
+  mockState.rendererFails = false;
+  for (const k of ['info', 'warn', 'error'] as const) jest.spyOn(console, k).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  jest.restoreAllMocks();
+});
+
+describe('CoinCanvas3D', () => {
+  it('builds the scene on the delivered context and draws the first frame', async () => {
+    const { rtl, glMock, renderCanvas } = loadCanvas();
+    const view = renderCanvas(props());
+    expect(rtl.screen.getByTestId('coin-canvas-3d')).toBeTruthy();
+    const gl = glMock.createMockGLContext();
+    await rtl.act(async () => {
+      mockState.control!.deliver(gl);
+      // The scene build waits for the (mocked) textures.
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(mockState.renderers).toHaveLength(1);
+    expect(mockState.renderers[0].renders).toBeGreaterThanOrEqual(1);
+    // 360 rotor meshes plus the coin: the picture the benchmark tracks.
+    expect(mockState.renderers[0].lastFrame!.drawCalls).toBeGreaterThan(360);
+    expect(gl.endFrames).toBe(mockState.renderers[0].renders);
+    view.unmount();
+    expect(mockState.renderers[0].disposed).toBe(1);
+  });
+
+  it('shows the view-drawn coin for good once the renderer fails', async () => {
+    mockState.rendererFails = true;
+    const { rtl, glMock, renderCanvas } = loadCanvas();
+    renderCanvas(props());
+    await rtl.act(async () => {
+      mockState.control!.deliver(glMock.createMockGLContext());
+    });
+    expect(rtl.screen.queryByTestId('coin-canvas-3d')).toBeNull();
+    expect(rtl.screen.getByTestId('coin-fallback')).toBeTruthy();
+    // The GL surface is gone with the 3D view.
+    expect(mockState.control!.mounted).toBe(0);
+  });
+
+  it('draws the view-drawn coin with its texts when there is no surface', () => {
+    mockState.surfaceMissing = true;
+    const { rtl, renderCanvas } = loadCanvas();
+    expect(console.error).toHaveBeenCalledWith('[CoinCanvas3D] GL surface unavailable:', expect.any(Error));
+    renderCanvas(props());
+    expect(console.warn).toHaveBeenCalledWith('[CoinNative] GL surface unavailable — using the view-drawn coin');
+    for (const text of ['ENERGY IS VALUE', 'TRVX', '⚡']) expect(rtl.screen.getByText(text)).toBeTruthy();
+    expect(rtl.screen.getAllByText('TORVEXION PROTOCOL')).toHaveLength(2);
+  });
+});
+
+describe('CSSCoin3DFallback', () => {
+  it('turns the coin group X, then Y, then Z, in perspective', () => {
+    jest.useFakeTimers();
+    const { CSSCoin3DFallback } = require('./CSSCoin3DFallback') as typeof import('./CSSCoin3DFallback');
+    render(<CSSCoin3DFallback rotX={shared(10)} rotY={shared(180)} rotZ={shared(-30)} />);
+    act(() => jest.advanceTimersByTime(50));
+    expect(getAnimatedStyle(screen.getByTestId('coin-fallback-group'))).toMatchObject({
+      transform: [{ perspective: 560 }, { rotateX: '10deg' }, { rotateY: '180deg' }, { rotateZ: '-30deg' }],
+    });
+    jest.useRealTimers();
+  });
+});

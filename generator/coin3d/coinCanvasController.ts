@@ -1,0 +1,308 @@
+// The coin canvas's state machine, apart from React: context generations, the
+// frame loop with its off-tab throttle, focus and blur, disposal.
+import type { Group, PerspectiveCamera, Scene } from 'three';
+
+import type { GLContext } from '../../platform/glTypes';
+import type { BuiltScene } from './buildScene';
+
+export const CANVAS_FALLBACK_SIDE = 296;
+export const THROTTLE_MS = 100;
+export const MAX_DT = 0.05;
+const DEG = Math.PI / 180;
+
+/** What the loop asks of the 3D renderer. */
+export interface CanvasRenderer {
+  setSize(width: number, height: number, updateStyle?: boolean): void;
+  setClearColor(color: number, alpha?: number): void;
+  setScissorTest(on: boolean): void;
+  render(scene: Scene, camera: PerspectiveCamera): void;
+  dispose(): void;
+  capabilities: { isWebGL2?: boolean; maxTextures?: number; maxVertexUniforms?: number };
+}
+
+export interface CanvasLog {
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export interface CoinCanvasDeps {
+  createRenderer(gl: GLContext): CanvasRenderer;
+  buildScene(renderer: CanvasRenderer, width: number, height: number): Promise<BuiltScene>;
+  requestFrame(cb: () => void): number;
+  cancelFrame(id: number): void;
+  now(): number;
+  /** The latest rotations in degrees, the speed and the torvexing flag. */
+  readInputs(): { rotX: number; rotY: number; rotZ: number; rpm: number; isTorvexing: boolean };
+  /** Called once, when the canvas must show the view-drawn coin for good. */
+  onFallback(): void;
+  log?: CanvasLog;
+}
+
+interface Loop {
+  renderer: CanvasRenderer;
+  scene: Scene;
+  camera: PerspectiveCamera;
+  coinGroup: Group;
+  update: BuiltScene['update'];
+  frameId: number | null;
+  lastFrame: number;
+  framesDrawn: number;
+  throttled: boolean;
+  lastThrottled: number;
+  width: number;
+  height: number;
+}
+
+const finiteOr0 = (v: number) => (Number.isFinite(v) ? v : 0);
+
+function describeContext(gl: GLContext, width: number, height: number) {
+  const param = (p: number) => {
+    try {
+      return gl.getParameter(p);
+    } catch {
+      return undefined;
+    }
+  };
+  const has = (name: string) => {
+    try {
+      return gl.getExtension(name) != null;
+    } catch {
+      return false;
+    }
+  };
+  return {
+    size: `${width}x${height}`,
+    version: param(gl.VERSION),
+    renderer: param(gl.RENDERER),
+    vendor: param(gl.VENDOR),
+    glsl: param(gl.SHADING_LANGUAGE_VERSION),
+    maxTextureSize: param(gl.MAX_TEXTURE_SIZE),
+    floatTextures: has('OES_texture_float'),
+    halfFloatTextures: has('OES_texture_half_float'),
+    floatColorBuffer: has('WEBGL_color_buffer_float') || has('EXT_color_buffer_float'),
+    anisotropic: has('EXT_texture_filter_anisotropic'),
+    endFrame: typeof gl.endFrameEXP === 'function',
+  };
+}
+
+export class CoinCanvasController {
+  private alive = true;
+  private generatorActive = true;
+  private focusGen = 0;
+  private contextGen = 0;
+  private fallback = false;
+  private disposer: (() => void) | null = null;
+  private loop: Loop | null = null;
+  private readonly log: CanvasLog;
+
+  constructor(private readonly deps: CoinCanvasDeps) {
+    this.log = deps.log ?? console;
+  }
+
+  get isFallback(): boolean {
+    return this.fallback;
+  }
+
+  get framesDrawn(): number {
+    return this.loop?.framesDrawn ?? 0;
+  }
+
+  get isThrottled(): boolean {
+    return this.loop?.throttled ?? !this.generatorActive;
+  }
+
+  private goFallback(): void {
+    if (this.fallback) return;
+    this.fallback = true;
+    this.deps.onFallback();
+  }
+
+  private static endFrame(gl: GLContext): void {
+    try {
+      gl.endFrameEXP?.();
+    } catch {
+      // a surface that cannot submit has nothing to show anyway
+    }
+  }
+
+  private static release(renderer: CanvasRenderer): void {
+    try {
+      renderer.dispose();
+    } catch {
+      // already gone with its context
+    }
+  }
+
+  /** The surface delivered a (new) context. */
+  readonly contextCreated = async (gl: GLContext): Promise<void> => {
+    const g = ++this.contextGen;
+    const start = this.deps.now();
+    const log = this.log;
+    log.info('[CoinNative] context ready, gen', g);
+    if (this.disposer) {
+      log.info('[CoinNative] context recreate/loss — disposing previous renderer (gen', g - 1, ')');
+      this.disposer();
+      this.disposer = null;
+    }
+    if (this.fallback) return;
+    this.alive = true;
+    const width = gl.drawingBufferWidth || CANVAS_FALLBACK_SIDE;
+    const height = gl.drawingBufferHeight || CANVAS_FALLBACK_SIDE;
+    log.info('[CoinNative] surface', describeContext(gl, width, height));
+
+    let renderer: CanvasRenderer;
+    try {
+      renderer = this.deps.createRenderer(gl);
+      renderer.setClearColor(0x000000, 0);
+    } catch (e) {
+      log.error('[CoinNative] renderer creation failed:', e);
+      CoinCanvasController.endFrame(gl);
+      this.goFallback();
+      return;
+    }
+    const caps = renderer.capabilities;
+    log.info('[CoinNative] renderer ready in', this.deps.now() - start, 'ms', {
+      webgl2: caps.isWebGL2 ?? true,
+      textureUnits: caps.maxTextures,
+      vertexUniforms: caps.maxVertexUniforms,
+    });
+
+    log.info('[CoinNative] buildScene start — t+', this.deps.now() - start, 'ms after ctx');
+    const buildStart = this.deps.now();
+    let built: BuiltScene;
+    try {
+      built = await this.deps.buildScene(renderer, width, height);
+    } catch (e) {
+      log.error('[CoinNative] buildScene failed:', e);
+      CoinCanvasController.release(renderer);
+      CoinCanvasController.endFrame(gl);
+      this.goFallback();
+      return;
+    }
+    const buildMs = this.deps.now() - buildStart;
+    if (this.contextGen !== g) {
+      log.info('[CoinNative] ctx gen', g, 'superseded by gen', this.contextGen, '— disposing stale renderer after', buildMs, 'ms build');
+      CoinCanvasController.release(renderer);
+      return;
+    }
+    // Unmounted or lost while building: nothing will ever run this build's disposer.
+    if (!this.alive || this.fallback) {
+      log.info('[CoinNative] canvas gone during buildScene — releasing renderer');
+      CoinCanvasController.release(renderer);
+      return;
+    }
+    log.info('[CoinNative] buildScene done in', buildMs, 'ms — meshes:', built.scene.children.length, '| total t+', this.deps.now() - start, 'ms after ctx');
+
+    const loop: Loop = {
+      renderer,
+      scene: built.scene,
+      camera: built.camera,
+      coinGroup: built.coinGroup,
+      update: built.update,
+      frameId: null,
+      lastFrame: this.deps.now(),
+      framesDrawn: 0,
+      throttled: !this.generatorActive,
+      lastThrottled: 0,
+      width,
+      height,
+    };
+    this.loop = loop;
+    this.frame(loop, gl, g);
+    this.disposer = () => {
+      if (this.loop === loop) this.loop = null;
+      if (loop.frameId != null) this.deps.cancelFrame(loop.frameId);
+      loop.frameId = null;
+      CoinCanvasController.release(loop.renderer);
+    };
+  };
+
+  /** The web reports its context gone: end the loop and show the view-drawn coin, not a frozen frame. */
+  readonly contextLost = (): void => {
+    this.log.warn('[CoinNative] GL context lost — showing the view-drawn coin');
+    this.contextGen++;
+    this.disposer?.();
+    this.disposer = null;
+    this.goFallback();
+  };
+
+  private frame(loop: Loop, gl: GLContext, g: number): void {
+    const step = () => {
+      if (!this.alive || this.loop !== loop) {
+        if (loop.frameId != null) this.deps.cancelFrame(loop.frameId);
+        loop.frameId = null;
+        return;
+      }
+      loop.frameId = this.deps.requestFrame(step);
+      const now = this.deps.now();
+      if (loop.throttled) {
+        if (now - loop.lastThrottled < THROTTLE_MS) return;
+        loop.lastThrottled = now;
+      }
+      const w = gl.drawingBufferWidth;
+      const h = gl.drawingBufferHeight;
+      if (w > 0 && h > 0 && (w !== loop.width || h !== loop.height)) {
+        loop.width = w;
+        loop.height = h;
+        this.applySize(loop);
+      }
+      if (w === 0 || h === 0) return;
+      const dt = Math.min((now - loop.lastFrame) / 1000, MAX_DT);
+      loop.lastFrame = now;
+
+      const input = this.deps.readInputs();
+      const group = loop.coinGroup;
+      // Rotation order X, then Y, then Z in the group's own frame.
+      group.rotation.set(finiteOr0(input.rotX) * DEG, finiteOr0(input.rotY) * DEG, finiteOr0(input.rotZ) * DEG, 'XYZ');
+      if (!Number.isFinite(group.scale.x) || group.scale.x === 0) group.scale.set(1.415, 1.415, 1);
+      try {
+        loop.update(input.rpm, input.isTorvexing, dt);
+      } catch (e) {
+        this.log.warn('[CoinNative] update error frame', loop.framesDrawn, ':', e);
+      }
+      try {
+        loop.renderer.render(loop.scene, loop.camera);
+      } catch (e) {
+        this.log.error('[CoinNative] render error frame', loop.framesDrawn, ':', e);
+      }
+      CoinCanvasController.endFrame(gl);
+      if (loop.framesDrawn === 0) this.log.info('[CoinNative] first frame drawn, ctx gen', g);
+      loop.framesDrawn += 1;
+    };
+    step();
+  }
+
+  private applySize(loop: Loop): void {
+    loop.renderer.setSize(loop.width, loop.height, false);
+    loop.camera.aspect = loop.width / loop.height;
+    loop.camera.updateProjectionMatrix();
+    loop.renderer.setScissorTest(false);
+  }
+
+  /** The latest `isGeneratorActive`; absent counts as true. */
+  setGeneratorActive(flag: boolean | undefined): void {
+    this.generatorActive = flag ?? true;
+    const n = ++this.focusGen;
+    const loop = this.loop;
+    if (!loop) return;
+    if (this.generatorActive) {
+      if (n !== this.focusGen) return;
+      loop.throttled = false;
+      if (loop.width > 0 && loop.height > 0) this.applySize(loop);
+    } else {
+      if (n !== this.focusGen) return;
+      // The next frame draws at once, then at most one per 100 ms.
+      loop.throttled = true;
+      loop.lastThrottled = 0;
+    }
+  }
+
+  unmount(): number {
+    const frames = this.framesDrawn;
+    this.alive = false;
+    this.disposer?.();
+    this.disposer = null;
+    return frames;
+  }
+}
