@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { authenticate, sessionJson, userJson } from './auth';
 import { restrictedRefusal } from './functions/accountGuard';
+import { setPlayerUpgrades } from './functions/playerUpgradesAdmin';
 import { parseFault, type Fault, type Faults } from './faults';
 import { subjectFor, type GoogleIdp } from './idp';
 import type { Model, Player } from './model';
@@ -360,6 +361,12 @@ async function handleAdmin(state: ServerState, req: IncomingMessage, res: Server
       if (!p) return send(res, 404, { error: 'no such player' });
       if (!b.settings || typeof b.settings !== 'object') return bad('settings must be an object');
       return send(res, 200, model.setPlayerSettings(p.id, b.settings as Record<string, unknown>));
+    }
+    case 'POST /__admin/players/upgrades': {
+      const p = findPlayer();
+      if (!p) return send(res, 404, { error: 'no such player' });
+      const result = setPlayerUpgrades(model, p, b.upgrades);
+      return typeof result === 'string' ? bad(result) : send(res, 200, { upgrades: result });
     }
     case 'POST /__admin/sessions': {
       // Sessions of another provider exist only so the app's Google-only rule can be exercised.

@@ -128,3 +128,19 @@ it('refuses unknown ids with 404, another player\'s with 403, and a malformed bo
   expect(statusOf(await bob.api.settleOfflineSession('no-such-id').catch((e: unknown) => e))).toBe(404);
   expect(statusOf(await bob.api.settleOfflineSession('').catch((e: unknown) => e))).toBe(400);
 });
+
+it('sets server-side upgrade levels through the admin switch', async () => {
+  const { api } = await player('admin@torvexion.test', 0);
+  const post = (body: unknown) =>
+    fetch(`${server.url}/__admin/players/upgrades`, {
+      method: 'POST',
+      headers: { 'x-devserver-admin': '1', 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  expect((await post({ email: 'admin@torvexion.test', upgrades: { offlineGenerator: 11 } })).status).toBe(400);
+  expect((await post({ email: 'admin@torvexion.test', upgrades: { warpDrive: 1 } })).status).toBe(400);
+  expect((await post({ email: 'nobody@torvexion.test', upgrades: { offlineGenerator: 1 } })).status).toBe(404);
+  const ok = await post({ email: 'admin@torvexion.test', upgrades: { offlineGenerator: 3 } });
+  expect(ok.status).toBe(200);
+  expect((await api.startOfflineSession()).generation_rate_snapshot).toBeCloseTo(155 / 3600, 12);
+});
