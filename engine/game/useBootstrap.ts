@@ -1,16 +1,117 @@
-import { useCallback } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
+import { subscribeAuthEvents } from '@/engine/api/authEvents';
+import { bootstrapPlayer } from '@/engine/api/backendApi';
+import { ReferralContext } from '@/engine/referral/ReferralContext';
+
+import { readBootstrap, readProgression } from './bootstrapRules';
 import type { Bootstrap, GameEngine, ServerValues } from './gameContextTypes';
+
+const noop = () => {};
 
 /**
  * Player bootstrap on the backend client's auth events, sign-out clearing and the
- * progression re-read. Until it is built the server values keep their initial values.
+ * progression re-read.
  */
 export function useBootstrap(
-  _engine: GameEngine,
-  _server: ServerValues,
-  _settleFirstThenOpen: (reason: 'auth' | 'foreground') => Promise<void>,
+  engine: GameEngine,
+  server: ServerValues,
+  settleFirstThenOpen: (reason: 'auth' | 'foreground') => Promise<void>,
 ): Bootstrap {
-  const refreshProgression = useCallback(async () => {}, []);
+  // The provider sits inside the referral provider; outside it (isolated tests)
+  // the own code is simply not handed on.
+  const referral = useContext(ReferralContext);
+  const setReferralCode = referral?.setReferralCode ?? noop;
+
+  // Bumped by every bootstrap and every sign-out: a reply that arrives after
+  // either belongs to a superseded run and is dropped, so a previous player's
+  // figures never come back after a sign-out.
+  const generation = useRef(0);
+
+  const latest = useRef({ engine, server, settleFirstThenOpen, setReferralCode });
+  useEffect(() => {
+    latest.current = { engine, server, settleFirstThenOpen, setReferralCode };
+  });
+
+  const runBootstrap = useCallback(async () => {
+    const gen = ++generation.current;
+    const current = () => gen === generation.current;
+    try {
+      const reply = await bootstrapPlayer();
+      if (!current()) return;
+      const v = readBootstrap(reply);
+      const { engine: e, server: s, setReferralCode: setCode } = latest.current;
+      s.setServerGameTrvx(v.serverGameTrvx);
+      s.setDepositedTrvx(v.depositedTrvx);
+      s.setServerLifetimeEarned(v.serverLifetimeEarned);
+      if (v.referralCode) setCode(v.referralCode);
+      if (v.upgrades) {
+        const upgrades = v.upgrades;
+        e.commit((state) => ({ ...state, upgrades }));
+      }
+      if (v.claimedMilestones) s.setClaimedMilestones(v.claimedMilestones);
+      s.setAccountStatus(v.accountStatus);
+      s.setTermsVersionAccepted(v.termsVersionAccepted);
+      s.setCurrentTermsVersion(v.currentTermsVersion);
+      s.setAccountLevel(v.accountLevel);
+      s.setCurrentXP(v.currentXP);
+      s.setLifetimeXP(v.lifetimeXP);
+      s.setXpRequiredNext(v.xpRequiredNext);
+      s.setBootstrapDone(true);
+      await latest.current.settleFirstThenOpen('auth');
+    } catch (error) {
+      if (!current()) return;
+      console.warn('[GameContext] bootstrap / settleFirstThenOpen failed:', error);
+      latest.current.server.setBootstrapDone(true);
+    }
+  }, []);
+
+  const clearServerValues = useCallback(() => {
+    generation.current++;
+    const s = latest.current.server;
+    s.setServerGameTrvx(null);
+    s.setDepositedTrvx(null);
+    s.setServerLifetimeEarned(null);
+    s.setAccountStatus(null);
+    s.setTermsVersionAccepted(null);
+    s.setCurrentTermsVersion(null);
+    s.setBootstrapDone(false);
+    s.setAccountLevel(1);
+    s.setCurrentXP(0);
+    s.setLifetimeXP(0);
+    s.setXpRequiredNext(100);
+    s.setProvisionalSessionXP(0);
+  }, []);
+
+  useEffect(() => {
+    return subscribeAuthEvents((event, session) => {
+      if (event === 'SIGNED_OUT') {
+        clearServerValues();
+        return;
+      }
+      if (!session) {
+        console.log('[GameContext] auth event without session ignored:', event);
+        return;
+      }
+      if (event === 'SIGNED_IN' || event === 'INITIAL_SESSION') void runBootstrap();
+    });
+  }, [runBootstrap, clearServerValues]);
+
+  const refreshProgression = useCallback(async () => {
+    const gen = generation.current;
+    try {
+      const reply = await bootstrapPlayer();
+      if (gen !== generation.current || !reply) return;
+      const p = readProgression(reply);
+      const s = latest.current.server;
+      s.setAccountLevel(p.accountLevel);
+      s.setCurrentXP(p.currentXP);
+      s.setLifetimeXP(p.lifetimeXP);
+      s.setXpRequiredNext(p.xpRequiredNext);
+    } catch (error) {
+      console.warn('[GameContext] refreshProgression (non-fatal):', error);
+    }
+  }, []);
+
   return { refreshProgression };
 }
