@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GameProvider, useGame, type GameContextValue } from '@/engine/game/GameProvider';
+import { GAME_SAVE_KEY } from '@/engine/game/localSave';
+import { CoinGLProvider } from '@/generator/coin/CoinGLProvider';
+import { themeColors } from '@/shell/theme';
+
+import { GeneratorScreen } from './GeneratorScreen';
+
+jest.mock('@/shell/supabase', () => require('@/engine/game/testSignedOutBackend'));
+
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
+// The screen's neighbours read providers of their own; here they only hold their places.
+jest.mock('@/engine/ads/EnergyRestoreModal', () => ({ EnergyRestoreModal: () => null }));
+jest.mock('@/engine/ads/InstantCoolingModal', () => ({ InstantCoolingModal: () => null }));
+jest.mock('@/engine/offline/OfflineRewardModal', () => ({ OfflineRewardModal: () => null }));
+jest.mock('@/engine/cloud/SyncStatusIndicator', () => ({ SyncStatusIndicator: () => null }));
+jest.mock('@/generator/offline/OfflineStorageIndicator', () => ({ OfflineStorageIndicator: () => null }));
+jest.mock('@/generator/rewardPool/RewardPool', () => ({ RewardPool: () => null }));
+jest.mock('@/generator/progression/LevelUpModal', () => ({ LevelUpModal: () => null }));
+jest.mock('@/generator/progression/XPBar', () => ({ XPBar: () => null }));
+const mockSpinSound = jest.fn();
+jest.mock('@/generator/sound', () => ({
+  useCoinSpinSound: (...args: unknown[]) => mockSpinSound(...args),
+  useActivationPulse: () => {},
+}));
+
+const C = themeColors.dark;
+let game!: GameContextValue;
+
+function Probe() {
+  game = useGame();
+  return null;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <GameProvider>
+        <CoinGLProvider>
+          <Probe />
+          {children}
+        </CoinGLProvider>
+      </GameProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function mountScreen() {
+  render(<GeneratorScreen />, { wrapper: Providers });
+  await act(async () => {});
+}
+
+const textOf = (id: string) => {
+  const node = screen.getByTestId(id);
+  // The UI thread's text, as the animation runtime's test build records it.
+  return (node.props.jestAnimatedProps?.value?.text ?? node.props.defaultValue) as string;
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('GeneratorScreen', () => {
+  it('shows the header, the readout and the idle hint', async () => {
+    await mountScreen();
+    expect(screen.getByText('TORVEXION')).toBeTruthy();
+    expect(screen.getByText('Mainnet')).toBeTruthy();
+    expect(screen.getByText('SWIPE THE COIN TO SPIN')).toBeTruthy();
+    expect(screen.getByText('RPM')).toBeTruthy();
+    expect(screen.getByTestId('spin-target')).toBeTruthy();
+  });
+
+  it('shows a restored heat right after mount, without waiting for a tick', async () => {
+    await AsyncStorage.setItem(GAME_SAVE_KEY, JSON.stringify({ overheat: 90, energy: 50 }));
+    await mountScreen();
+    act(() => jest.advanceTimersByTime(50));
+    expect(textOf('readout-heat')).toBe('90%');
+    expect(textOf('readout-energy')).toBe('050/100');
+    expect(screen.getByText('OVERHEATING')).toBeTruthy();
+  });
+
+  it('lights the network dot only while torvexing', async () => {
+    await mountScreen();
+    const dotColor = () => {
+      const style = [screen.getByTestId('network-dot').props.style].flat(3);
+      return Object.assign({}, ...style).backgroundColor;
+    };
+    expect(dotColor()).toBe(C.mutedForeground);
+    act(() => game.setCurrentRpm(60));
+    act(() => jest.advanceTimersByTime(500));
+    expect(game.state.isTorvexing).toBe(false);
+    expect(dotColor()).toBe(C.mutedForeground);
+    act(() => game.setCurrentRpm(150));
+    act(() => jest.advanceTimersByTime(250));
+    expect(game.state.isTorvexing).toBe(true);
+    expect(dotColor()).toBe(C.torvexionGreen);
+    expect(screen.getByText('GENERATING')).toBeTruthy();
+  });
+
+  it('gives the spin sounds the screen\'s speed reference', async () => {
+    await mountScreen();
+    expect(mockSpinSound).toHaveBeenCalledWith(expect.objectContaining({ current: 0 }), true);
+  });
+});
