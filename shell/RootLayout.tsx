@@ -14,6 +14,7 @@ import { TermsBanGate } from '@/engine/gate/TermsBanGate';
 import { OfflineRewardProvider } from '@/engine/offline/OfflineRewardProvider';
 import { ReferralProvider } from '@/engine/referral/ReferralProvider';
 import { CoinGLProvider } from '@/generator/coin/CoinGLProvider';
+import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { splash } from '@/platform/splash';
 
@@ -90,6 +91,7 @@ export function RootLayout() {
           </QueryClientProvider>
         </ErrorBoundary>
       </SafeAreaProvider>
+      <AlertHost />
     </View>
   );
 }
