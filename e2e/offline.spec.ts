@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+
+import { admin } from '../devserver/testing';
+
+import { E2E_BACKEND_URL, openApp, screenshot, type AppSession } from './harness';
+
+const THIRTY_MINUTES_MS = 30 * 60_000;
+
+interface CallRecord {
+  email: string;
+}
+
+async function callsBy(name: string, email: string): Promise<number> {
+  const calls = (await admin(E2E_BACKEND_URL, 'GET', `calls?name=${name}`)) as CallRecord[];
+  return calls.filter((c) => c.email === email).length;
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Signs the picker's account in and accepts the terms when the gate asks for them. */
+async function signInAndPassGate(page: Page): Promise<void> {
+  const tab = page.getByRole('tab', { name: /Generator/ });
+  const button = page.getByText('Sign in with Google', { exact: true });
+  await Promise.race([tab.waitFor(), button.waitFor()]).catch(() => undefined);
+  if (await button.isVisible().catch(() => false)) await button.click();
+  const terms = page.getByTestId('gate-terms');
+  await Promise.race([tab.waitFor({ timeout: 30000 }), terms.waitFor({ timeout: 30000 })]);
+  if (await terms.isVisible().catch(() => false)) {
+    await page.getByTestId('gate-terms-agree').click();
+    await page.getByTestId('gate-terms-accept').click();
+  }
+  await tab.waitFor({ timeout: 30000 });
+}
+
+/** The browser's "background": a hidden page. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** A fresh player who owns the offline generator, on the Generator tab. */
+async function openAsOfflinePlayer(email: string): Promise<AppSession> {
+  await admin(E2E_BACKEND_URL, 'POST', 'idp', { email, mode: 'success' });
+  const app = await openApp('/');
+  await signInAndPassGate(app.page);
+  await admin(E2E_BACKEND_URL, 'POST', 'players/upgrades', { email, upgrades: { offlineGenerator: 1 } });
+  // The next bootstrap (at the launch with a stored session) brings the level to the device.
+  const before = await callsBy('bootstrap-player', email);
+  await app.page.reload();
+  await signInAndPassGate(app.page);
+  await waitFor(async () => (await callsBy('bootstrap-player', email)) > before, 'the bootstrap after reload');
+  await app.page.waitForTimeout(500);
+  await app.page.clock.install();
+  return app;
+}
+
+/** Leaves for a simulated 30 minutes: the page hidden, both clocks moved on. */
+async function awayFor30Minutes(page: Page, email: string): Promise<void> {
+  const starts = await callsBy('start-offline-session', email);
+  await setPageHidden(page, true);
+  await waitFor(async () => (await callsBy('start-offline-session', email)) > starts, 'start-offline-session');
+  await page.waitForTimeout(300);
+  await admin(E2E_BACKEND_URL, 'POST', 'clock', { offsetMs: THIRTY_MINUTES_MS });
+  await page.clock.fastForward(THIRTY_MINUTES_MS);
+}
+
+describe('offline generation', () => {
+  let app: AppSession | null = null;
+
+  afterEach(async () => {
+    await admin(E2E_BACKEND_URL, 'DELETE', 'faults');
+    await admin(E2E_BACKEND_URL, 'POST', 'clock', { offsetMs: 0 });
+    await app?.close();
+    app = null;
+  });
+
+  it('settles on return and shows the server amount; COLLECT closes the dialog', async () => {
+    const email = `offline-${Date.now()}@torvexion.test`;
+    app = await openAsOfflinePlayer(email);
+    const { page } = app;
+    await awayFor30Minutes(page, email);
+
+    // A slow answer keeps the settling state on screen long enough to see.
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/settle-offline-session', delayMs: 1500, times: 1 });
+    await setPageHidden(page, false);
+
+    await page.getByText('Verifying your offline session…').waitFor({ timeout: 10000 });
+    await screenshot(page, 'offline-settling');
+    await page.getByText('OFFLINE GENERATION').waitFor();
+    // 30 minutes at 100 per hour is 50, of which the server credits its daily passive cap.
+    await page.getByTestId('offline-reward-amount').getByText('5.00', { exact: true }).waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('offline-reward-time').textContent()).toBe('30m');
+    expect(await page.getByText('PREVIEW').count()).toBe(0);
+    expect(await callsBy('settle-offline-session', email)).toBe(1);
+    await screenshot(page, 'offline-settled');
+
+    await page.getByTestId('offline-collect').click();
+    await page.getByTestId('offline-reward-modal').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.getByTestId('offline-storage-indicator').count()).toBe(0);
+  });
+
+  it('shows the preview with RETRY while the server fails, and settles on RETRY once it is back', async () => {
+    const email = `offline-retry-${Date.now()}@torvexion.test`;
+    app = await openAsOfflinePlayer(email);
+    const { page } = app;
+    await awayFor30Minutes(page, email);
+
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', {
+      route: 'functions/settle-offline-session',
+      status: 500,
+      body: { error: 'INTERNAL: backend unavailable', code: 'INTERNAL' },
+    });
+    await setPageHidden(page, false);
+
+    await page.getByText('PREVIEW').waitFor({ timeout: 10000 });
+    await page.getByTestId('offline-retry').waitFor();
+    await page
+      .getByText('Connection error — your session is preserved. Tap RETRY to claim your reward when reconnected.')
+      .waitFor();
+    // The device's own estimate: 30 minutes at 100 per hour.
+    expect(await page.getByTestId('offline-reward-amount').textContent()).toBe('50.00');
+    // The banner of the Generator tab shows the waiting reward under the dialog.
+    expect(await page.getByTestId('offline-storage-indicator').count()).toBe(1);
+    await screenshot(page, 'offline-preview');
+
+    await admin(E2E_BACKEND_URL, 'DELETE', 'faults');
+    await page.getByTestId('offline-retry').click();
+    await page.getByTestId('offline-collect').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('offline-reward-amount').textContent()).toBe('5.00');
+    expect(await page.getByText('PREVIEW').count()).toBe(0);
+    await page.getByTestId('offline-collect').click();
+    await page.getByTestId('offline-reward-modal').waitFor({ state: 'detached', timeout: 10000 });
+  });
+});
