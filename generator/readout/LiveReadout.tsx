@@ -48,7 +48,6 @@ function LiveText(props: LiveTextProps) {
       contextMenuHidden
       selectTextOnFocus={false}
       underlineColorAndroid="transparent"
-      pointerEvents="none"
       {...props}
     />
   );
@@ -187,7 +186,8 @@ function LiveReadoutView({
 /** Redrawn on the script thread only when the status changes; everything else moves on the UI thread. */
 export const LiveReadout = memo(LiveReadoutView);
 
-const liveTextReset = { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent' } as const;
+// Takes no touches: a drag that starts on a figure must not select or focus it.
+const liveTextReset = { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent', pointerEvents: 'none' } as const;
 
 const styles = StyleSheet.create({
   speedRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
