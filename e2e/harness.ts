@@ -96,5 +96,12 @@ export async function signInIfNeeded(page: Page, timeout = 30000): Promise<void>
   const button = page.getByText('Sign in with Google', { exact: true });
   await Promise.race([tab.waitFor({ timeout }), button.waitFor({ timeout })]).catch(() => {});
   if (await button.isVisible().catch(() => false)) await button.click();
+  // A player who has not agreed to the current terms meets the account gate first.
+  const agree = page.getByTestId('gate-terms-agree');
+  await Promise.race([tab.waitFor({ timeout }), agree.waitFor({ timeout })]).catch(() => {});
+  if (await agree.isVisible().catch(() => false)) {
+    await agree.click();
+    await page.getByTestId('gate-terms-accept').click();
+  }
   await tab.waitFor({ timeout });
 }

@@ -1,6 +1,27 @@
 import type { ReactNode } from 'react';
 
-// Pass-through until its behaviour lands.
+import { useGame } from '@/engine/game/GameProvider';
+import { useAuth } from '@/shell/AuthProvider';
+
+import { TermsBanGateView } from './TermsBanGateView';
+
+export { CURRENT_TERMS_VERSION } from './gateRules';
+
+/** Holds the root stack back until the player's standing and terms are known. */
 export function TermsBanGate({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+  const { isLoading, session } = useAuth();
+  const game = useGame();
+  return (
+    <TermsBanGateView
+      authLoading={isLoading}
+      hasSession={!!session}
+      bootstrapDone={game.bootstrapDone}
+      accountStatus={game.accountStatus}
+      termsVersionAccepted={game.termsVersionAccepted}
+      currentTermsVersion={game.currentTermsVersion}
+      setTermsVersionAccepted={game.setTermsVersionAccepted}
+    >
+      {children}
+    </TermsBanGateView>
+  );
 }
