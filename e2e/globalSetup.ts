@@ -15,9 +15,13 @@ export interface E2EProcesses {
 function buildWeb(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(ROOT, E2E_DIST_DIR, 'index.html'))) return;
   const started = Date.now();
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST_DIR], {
+  // The settings are compiled in, and Metro's transform cache does not see them change: build
+  // from a clean cache of this run's own, so parallel runs neither reuse nor clear each other's.
+  const tmp = join(ROOT, `${E2E_DIST_DIR}-tmp`);
+  mkdirSync(tmp, { recursive: true });
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST_DIR, '--clear'], {
     cwd: ROOT,
-    env: { ...process.env, ...e2eBuildEnv(), CI: '1' },
+    env: { ...process.env, ...e2eBuildEnv(), CI: '1', TMPDIR: tmp },
     encoding: 'utf8',
   });
   if (res.status !== 0) {

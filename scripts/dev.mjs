@@ -36,7 +36,7 @@ if (existsSync(devserverEntry)) {
 }
 
 console.log('[dev] building the web export…');
-if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']) !== 0) stopAll(1);
+if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']) !== 0) stopAll(1);
 
 await startStaticServer(join(ROOT, 'dist'), WEB_PORT);
 console.log(`\n[dev] TORVEXION web build: http://127.0.0.1:${WEB_PORT}\n[dev] press Ctrl+C to stop`);
