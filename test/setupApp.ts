@@ -7,3 +7,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// expo-audio's native module is missing under jest: players become counting fakes.
+jest.mock('expo-audio', () => {
+  const { useState } = require('react');
+  const { FakeSoundPlayer } = require('../platform/audioFake');
+  return {
+    useAudioPlayer: () => useState(() => new FakeSoundPlayer())[0],
+    createAudioPlayer: () => new FakeSoundPlayer(),
+    setAudioModeAsync: jest.fn(() => Promise.resolve()),
+  };
+});
