@@ -18,6 +18,7 @@ jest.mock('@/engine/ads/EnergyRestoreModal', () => ({ EnergyRestoreModal: () => 
 jest.mock('@/engine/ads/InstantCoolingModal', () => ({ InstantCoolingModal: () => null }));
 jest.mock('@/engine/offline/OfflineRewardModal', () => ({ OfflineRewardModal: () => null }));
 jest.mock('@/engine/cloud/SyncStatusIndicator', () => ({ SyncStatusIndicator: () => null }));
+jest.mock('@/engine/cloud/useCloudSync', () => ({ useCloudSync: () => ({ syncStatus: 'local' }) }));
 jest.mock('@/generator/offline/OfflineStorageIndicator', () => ({ OfflineStorageIndicator: () => null }));
 jest.mock('@/generator/rewardPool/RewardPool', () => ({ RewardPool: () => null }));
 jest.mock('@/generator/progression/LevelUpModal', () => ({ LevelUpModal: () => null }));

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EnergyRestoreModal } from '@/engine/ads/EnergyRestoreModal';
 import { InstantCoolingModal } from '@/engine/ads/InstantCoolingModal';
 import { SyncStatusIndicator } from '@/engine/cloud/SyncStatusIndicator';
+import { useCloudSync } from '@/engine/cloud/useCloudSync';
 import { useGame } from '@/engine/game/GameProvider';
 import { OfflineRewardModal } from '@/engine/offline/OfflineRewardModal';
 import { OfflineStorageIndicator } from '@/generator/offline/OfflineStorageIndicator';
@@ -43,8 +44,8 @@ export function GeneratorScreen() {
   // Every report goes on unchanged, 0 included.
   const onRpmChange = useCallback((rpm: number) => setCurrentRpm(rpm), [setCurrentRpm]);
 
-  // The cloud save's status; "local" until the cloud save is hosted here.
-  const syncStatus = 'local' as const;
+  // This screen is the cloud save's only host: it runs while the tabs are mounted.
+  const { syncStatus } = useCloudSync(state);
 
   // Components without inputs are built once, so the screen's redraws never rebuild them.
   const banner = useMemo(() => <OfflineStorageIndicator />, []);
