@@ -30,8 +30,8 @@ describe('account gate', () => {
   it('holds a new player on the spinner, then the terms, and lets them in after agreeing', async () => {
     app = await openApp('/');
     const { page } = app;
-    // Slow the bootstrap down so the waiting screen can be seen.
-    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/bootstrap-player', delayMs: 1500, times: 1 });
+    // Slow the bootstraps down (a sign-in starts two) so the waiting screen can be seen.
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/bootstrap-player', delayMs: 2500, times: 2 });
     await signInAs(page, freshEmail('new'));
 
     await page.getByTestId('gate-loading').waitFor({ timeout: 20000 });
