@@ -6,8 +6,11 @@ import claimGiftBox from './claim-gift-box';
 import claimProfileMilestone from './claim-profile-milestone';
 import getGiftBoxes from './get-gift-boxes';
 import getReferrals from './get-referrals';
+import settleActiveSession from './settle-active-session';
 import settleOfflineSession from './settle-offline-session';
+import startActiveSession from './start-active-session';
 import startOfflineSession from './start-offline-session';
+import syncPlayerState from './sync-player-state';
 
 // Every edge function of the dev server: one import and one entry per file.
 export const edgeFunctions: FunctionDef[] = [
@@ -19,4 +22,7 @@ export const edgeFunctions: FunctionDef[] = [
   claimProfileMilestone,
   startOfflineSession,
   settleOfflineSession,
+  syncPlayerState,
+  startActiveSession,
+  settleActiveSession,
 ];

@@ -1,6 +1,7 @@
 import type { RpcDef } from '../types';
 
 import acceptTerms from './accept_terms';
+import purchaseUpgrade from './purchase_upgrade';
 import setReferralAttribution from './set_referral_attribution';
 import syncGameState from './sync_game_state';
 import verifyGoogleSession from './verify_google_session';
@@ -11,4 +12,5 @@ export const rpcs: RpcDef[] = [
   setReferralAttribution,
   syncGameState,
   acceptTerms,
+  purchaseUpgrade,
 ];

@@ -1,5 +1,8 @@
 import type { TableDef } from '../types';
 
+import priceCache from './price_cache';
+
 // Every table the app may read: one import and one entry per file.
 export const tables: TableDef[] = [
+  priceCache,
 ];
