@@ -1,7 +1,7 @@
 import { Group, PerspectiveCamera, Scene } from 'three';
 
 import { createMockGLContext, createMockRenderer, type MockRenderer } from '../../platform/glMock';
-import type { BuiltScene } from './buildScene';
+import type { BuiltScene } from './sceneAssembly';
 import { CoinCanvasController, type CanvasRenderer } from './coinCanvasController';
 
 function deferred<T>() {

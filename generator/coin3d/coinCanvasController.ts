@@ -3,7 +3,7 @@
 import type { Group, PerspectiveCamera, Scene } from 'three';
 
 import type { GLContext } from '../../platform/glTypes';
-import type { BuiltScene } from './buildScene';
+import type { BuiltScene } from './sceneAssembly';
 
 export const CANVAS_FALLBACK_SIDE = 296;
 export const THROTTLE_MS = 100;

@@ -2,7 +2,7 @@ import { BufferAttribute, Group, Mesh, MeshStandardMaterial, Texture, Vector3 } 
 
 import { asWebGLRenderer, createMockRenderer, createMockTextureLoader } from '../../platform/glMock';
 import { buildRotorBundle, LAB_Z, PARK_Z, setArcPoints } from './buildRotorBundle';
-import { buildScene, createSceneUpdate, type SceneClock } from './buildScene';
+import { assembleScene, createSceneUpdate, type SceneClock } from './sceneAssembly';
 import { buildReededEdge } from './coinBody';
 import { COIN_BACK_ASSET } from './coinFaceAssets';
 import { buildLabyrinth, createCorridorWalker, createLabyrinthRandom, type LabSeg } from './labyrinth';
@@ -165,13 +165,13 @@ describe('rotor bundle', () => {
   });
 });
 
-describe('buildScene', () => {
+describe('assembleScene', () => {
   const quiet = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
 
   it('assembles lights, stage and coin group with their scales', async () => {
     const renderer = createMockRenderer();
     const tex = { frontTex: new Texture(), backTex: new Texture() };
-    const built = await buildScene(asWebGLRenderer(renderer), 296, 148, { loadTextures: async () => tex });
+    const built = await assembleScene(asWebGLRenderer(renderer), 296, 148, { loadTextures: async () => tex });
     expect(renderer.size).toEqual({ width: 296, height: 148 });
     expect(renderer.clear).toEqual({ color: 0, alpha: 0 });
     // Five lights, three with their target, then the stage.
@@ -209,7 +209,7 @@ describe('buildScene', () => {
     expect(textures).toBeNull();
     expect(warn).toHaveBeenCalledWith('[CoinCanvas3D] loadCoinTextures failed — flat-colour fallback:', expect.any(Error));
 
-    const built = await buildScene(asWebGLRenderer(renderer), 296, 296, { loadTextures: async () => null });
+    const built = await assembleScene(asWebGLRenderer(renderer), 296, 296, { loadTextures: async () => null });
     const face = built.coinGroup.children[5] as Group;
     const front = (face.children[0] as Mesh<never, MeshStandardMaterial>).material;
     expect(front.map).toBeNull();
@@ -233,7 +233,7 @@ describe('buildScene', () => {
   it('passes a build failure to the caller', async () => {
     const renderer = createMockRenderer();
     await expect(
-      buildScene(asWebGLRenderer(renderer), 296, 296, {
+      assembleScene(asWebGLRenderer(renderer), 296, 296, {
         loadTextures: async () => {
           throw new Error('boom');
         },
