@@ -1,5 +1,95 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { UpgradeKey } from '@/engine/game/economy';
+import { useGame } from '@/engine/game/GameProvider';
+import { themeColors } from '@/shell/theme';
+import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
+
+import { reportPurchaseFailure } from './upgrades/handleBuyFailure';
+import { OfflineGeneratorCard } from './upgrades/OfflineGeneratorCard';
+import { UpgradeCard } from './upgrades/UpgradeCard';
+import { UPGRADE_DEFINITIONS } from './upgrades/upgradeDefinitions';
+
+const C = themeColors.dark;
+
+/** The upgrades tab: holds no state; every figure comes from the game context. */
 export function UpgradesScreen() {
-  return <PlaceholderScreen title="Upgrades" />;
+  const { state, purchaseUpgrade, purchasingUpgrade, appTrvxBalance, accountLevel } = useGame();
+  const insets = useSafeAreaInsets();
+  const balanceUnavailable = appTrvxBalance === null;
+  const trvTokens = appTrvxBalance ?? 0;
+
+  const handleBuy = useCallback(
+    (key: UpgradeKey) => {
+      purchaseUpgrade(key).catch(reportPurchaseFailure);
+    },
+    [purchaseUpgrade],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Text style={styles.title}>UPGRADES</Text>
+        <View style={styles.balance}>
+          <TrvxTokenIcon size={13} />
+          {balanceUnavailable ? (
+            <ActivityIndicator size="small" color={C.coinMid} />
+          ) : (
+            <Text testID="upgrades-balance" style={styles.balanceText}>{`${trvTokens.toFixed(2)} TRVX`}</Text>
+          )}
+        </View>
+      </View>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 58 }]}
+      >
+        <OfflineGeneratorCard
+          level={state.upgrades.offlineGenerator}
+          trvTokens={trvTokens}
+          isPending={purchasingUpgrade === 'offlineGenerator'}
+          balanceUnavailable={balanceUnavailable}
+          onBuy={() => handleBuy('offlineGenerator')}
+        />
+        {UPGRADE_DEFINITIONS.map((def) => (
+          <UpgradeCard
+            key={def.key}
+            def={def}
+            level={state.upgrades[def.key]}
+            trvTokens={trvTokens}
+            accountLevel={accountLevel}
+            isPending={purchasingUpgrade === def.key}
+            balanceUnavailable={balanceUnavailable}
+            onBuy={() => handleBuy(def.key)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  title: { color: C.foreground, fontSize: 20, fontWeight: '800', letterSpacing: 3 },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: `${C.coinMid}15`,
+    borderColor: `${C.coinMid}40`,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  balanceText: { color: C.coinLight, fontSize: 13, fontWeight: '700' },
+  list: { paddingHorizontal: 16, paddingTop: 4 },
+});
