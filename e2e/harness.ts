@@ -96,12 +96,17 @@ export async function signInIfNeeded(page: Page, timeout = 30000): Promise<void>
   const button = page.getByText('Sign in with Google', { exact: true });
   await Promise.race([tab.waitFor({ timeout }), button.waitFor({ timeout })]).catch(() => {});
   if (await button.isVisible().catch(() => false)) await button.click();
-  // A player who has not agreed to the current terms meets the account gate first.
+  // A player who has not agreed to the current terms meets the account gate first;
+  // the gate may redraw while the sign-in settles, so tick and agree until the tabs show.
   const agree = page.getByTestId('gate-terms-agree');
-  await Promise.race([tab.waitFor({ timeout }), agree.waitFor({ timeout })]).catch(() => {});
-  if (await agree.isVisible().catch(() => false)) {
-    await agree.click();
-    await page.getByTestId('gate-terms-accept').click();
+  const accept = page.getByTestId('gate-terms-accept');
+  const end = Date.now() + timeout;
+  while (Date.now() < end && !(await tab.isVisible().catch(() => false))) {
+    if (await agree.isVisible().catch(() => false)) {
+      if ((await agree.getAttribute('aria-checked').catch(() => null)) !== 'true') await agree.click().catch(() => {});
+      else if ((await accept.getAttribute('aria-disabled').catch(() => 'true')) !== 'true') await accept.click().catch(() => {});
+    }
+    await page.waitForTimeout(200);
   }
-  await tab.waitFor({ timeout });
+  await tab.waitFor({ timeout: Math.max(1000, end - Date.now()) });
 }
