@@ -1,5 +1,7 @@
 // The upgrade purchase apart from React: one purchase at a time, and the same
 // expected level and idempotency key again after a failure without a code.
+import { secureRandomFraction } from '@/platform/randomId';
+
 import type { UpgradeKey } from './economy';
 import {
   PENDING_PURCHASE_KEY,
@@ -28,7 +30,7 @@ export interface PurchaseDeps {
 
 export function createPurchaseSteps(deps: PurchaseDeps) {
   const now = deps.now ?? (() => Date.now());
-  const random = deps.random ?? Math.random;
+  const random = deps.random ?? secureRandomFraction;
   const pending = new Map<UpgradeKey, PendingPurchase>();
   let inFlight = false;
 
