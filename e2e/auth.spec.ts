@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+
+import { admin } from '../devserver/testing';
+
+import { E2E_BACKEND_URL, openApp, screenshot, type AppSession } from './harness';
+
+function freshEmail(tag: string): string {
+  return `auth-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@torvexion.test`;
+}
+
+/** Signed in means off the login route: the tabs, after the account gate's terms for a new player. */
+async function waitSignedIn(page: Page): Promise<void> {
+  const tab = page.getByRole('tab', { name: /Generator/ });
+  const agree = page.getByText('I HAVE READ AND AGREE', { exact: true });
+  const deadline = Date.now() + 45000;
+  let tabSince = 0;
+  // The tabs can show for a moment before the gate takes their place: wait until they stay.
+  while (Date.now() < deadline) {
+    if (await agree.isVisible().catch(() => false)) {
+      await page.getByRole('checkbox').click();
+      await page.waitForFunction(() => document.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true');
+      await agree.click();
+      tabSince = 0;
+    } else if (await tab.isVisible().catch(() => false)) {
+      if (!tabSince) tabSince = Date.now();
+      if (Date.now() - tabSince > 2000) return;
+    } else {
+      tabSince = 0;
+    }
+    await page.waitForTimeout(200);
+  }
+  await screenshot(page, 'auth-not-signed-in');
+  throw new Error('never reached the tabs');
+}
+
+describe('sign-in', () => {
+  let app: AppSession | undefined;
+
+  afterEach(async () => {
+    await admin(E2E_BACKEND_URL, 'DELETE', 'faults').catch(() => {});
+    await app?.close();
+    app = undefined;
+  });
+
+  it('lands a fresh browser on /login, signs in with Google to the tabs, and stays signed in over a reload', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    const email = freshEmail('ok');
+    await admin(E2E_BACKEND_URL, 'POST', 'idp', { email, name: 'Auth Tester', mode: 'success' });
+
+    await page.waitForURL(/\/login$/, { timeout: 30000 });
+    for (const text of [
+      'TORVEXION',
+      'Spin. Generate. Earn.',
+      'Sign in with Google',
+      'By signing in you agree to our Terms of Service and Privacy Policy. Your account is identified by a stable UUID — your email address is never used as a primary key.',
+      'v1.0.0',
+    ]) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await screenshot(page, 'auth-login');
+
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await waitSignedIn(page);
+    expect(page.url()).not.toMatch(/\/login$/);
+
+    const verified = (await admin(E2E_BACKEND_URL, 'GET', 'calls?name=verify_google_session')) as { email: string }[];
+    expect(verified.filter((c) => c.email === email).length).toBeGreaterThanOrEqual(1);
+
+    await page.reload();
+    await page.getByRole('tab', { name: /Generator/ }).waitFor({ timeout: 30000 });
+    expect(page.url()).not.toMatch(/\/login$/);
+    expect(app.errors.filter((e) => /token|api-key=[^[]/i.test(e) && !/\[redacted\]/.test(e))).toEqual([]);
+  });
+
+  it('shows the sign-in diagnostic when the token exchange fails, and the button works again', async () => {
+    app = await openApp('/login');
+    const { page } = app;
+    await admin(E2E_BACKEND_URL, 'POST', 'idp', { email: freshEmail('fail'), mode: 'success' });
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', {
+      route: 'auth/token',
+      status: 401,
+      body: { code: 401, error_code: 'bad_jwt', msg: 'forced failure' },
+      times: 1,
+    });
+
+    const button = page.getByRole('button', { name: 'Sign in with Google' });
+    await button.click();
+    await page.getByText('⚠ Sign-in diagnostic', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('forced failure', { exact: true }).first().waitFor();
+    expect(await page.getByText('supabase', { exact: true }).count()).toBeGreaterThan(0);
+    await screenshot(page, 'auth-diagnostic');
+    // The panel never shows the key.
+    expect(await page.locator('body').innerText()).not.toContain('sb_publishable');
+
+    await page.getByText('Sign in with Google', { exact: true }).waitFor();
+    expect(await button.getAttribute('aria-disabled')).not.toBe('true');
+    await button.click();
+    await waitSignedIn(page);
+  });
+});
