@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { authenticate, sessionJson, userJson } from './auth';
 import { restrictedRefusal } from './functions/accountGuard';
+import { creditPlayer, playerGameView } from './functions/playerGameAdmin';
 import { setPlayerUpgrades } from './functions/playerUpgradesAdmin';
 import { parseFault, type Fault, type Faults } from './faults';
 import { subjectFor, type GoogleIdp } from './idp';
@@ -361,6 +362,16 @@ async function handleAdmin(state: ServerState, req: IncomingMessage, res: Server
       if (!p) return send(res, 404, { error: 'no such player' });
       if (!b.settings || typeof b.settings !== 'object') return bad('settings must be an object');
       return send(res, 200, model.setPlayerSettings(p.id, b.settings as Record<string, unknown>));
+    }
+    case 'POST /__admin/players/game': {
+      const p = findPlayer();
+      return p ? send(res, 200, playerGameView(model, p)) : send(res, 404, { error: 'no such player' });
+    }
+    case 'POST /__admin/players/credit': {
+      const p = findPlayer();
+      if (!p) return send(res, 404, { error: 'no such player' });
+      const problem = creditPlayer(model, p, b);
+      return problem ? bad(problem) : send(res, 200, playerGameView(model, p));
     }
     case 'POST /__admin/players/upgrades': {
       const p = findPlayer();
