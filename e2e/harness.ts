@@ -65,6 +65,10 @@ export async function openApp(path = '/', options: LaunchOptions & { browser?: B
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
+    recordLog(page, `${msg.type()}: ${msg.text().slice(0, 500)}`);
+  });
+  page.on('response', (res) => {
+    if (res.status() >= 400) recordLog(page, `HTTP ${res.status()} ${res.request().method()} ${res.url()}`);
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(E2E_APP_URL + path);
@@ -78,6 +82,19 @@ export async function openApp(path = '/', options: LaunchOptions & { browser?: B
       if (!options.browser) await browser.close();
     },
   };
+}
+
+const pageLogs = new WeakMap<Page, string[]>();
+function recordLog(page: Page, line: string): void {
+  const lines = pageLogs.get(page) ?? [];
+  lines.push(line);
+  if (lines.length > 60) lines.shift();
+  pageLogs.set(page, lines);
+}
+
+/** The page's last console lines and failed requests, for failure messages. */
+export function recentLogs(page: Page): string {
+  return (pageLogs.get(page) ?? []).join('\n');
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -108,5 +125,10 @@ export async function signInIfNeeded(page: Page, timeout = 30000): Promise<void>
     }
     await page.waitForTimeout(200);
   }
-  await tab.waitFor({ timeout: Math.max(1000, end - Date.now()) });
+  try {
+    await tab.waitFor({ timeout: Math.max(1000, end - Date.now()) });
+  } catch (err) {
+    const shot = await screenshot(page, `sign-in-failure-${Date.now()}`).catch(() => '(no screenshot)');
+    throw new Error(`sign-in did not reach the tabs (at ${page.url()}; ${shot}):\n${recentLogs(page)}\n${String(err)}`);
+  }
 }

@@ -1,26 +1,52 @@
-import type { ReactNode } from 'react';
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useGame } from '@/engine/game/GameProvider';
 import { useAuth } from '@/shell/AuthProvider';
 
+import { gateDecision, type GateInputs } from './gateRules';
 import { TermsBanGateView } from './TermsBanGateView';
 
 export { CURRENT_TERMS_VERSION } from './gateRules';
+
+/**
+ * The stack comes back at its first route after the gate has held it, so the path the
+ * player was on (the launch link included) is opened again once the gate passes.
+ */
+function useReturnToPathAfterGate(passing: boolean): void {
+  const pathname = usePathname();
+  const router = useRouter();
+  const lastPath = useRef<string | null>(null);
+  const wasPassing = useRef(passing);
+
+  useEffect(() => {
+    const returning = passing && !wasPassing.current;
+    wasPassing.current = passing;
+    if (!passing) return;
+    const target = lastPath.current;
+    if (returning && target && target !== pathname && target !== '/login') {
+      router.replace(target as never);
+      return;
+    }
+    lastPath.current = pathname;
+  }, [passing, pathname, router]);
+}
 
 /** Holds the root stack back until the player's standing and terms are known. */
 export function TermsBanGate({ children }: { children?: ReactNode }) {
   const { isLoading, session } = useAuth();
   const game = useGame();
+  const inputs: GateInputs = {
+    authLoading: isLoading,
+    hasSession: !!session,
+    bootstrapDone: game.bootstrapDone,
+    accountStatus: game.accountStatus,
+    termsVersionAccepted: game.termsVersionAccepted,
+    currentTermsVersion: game.currentTermsVersion,
+  };
+  useReturnToPathAfterGate(gateDecision(inputs).kind === 'pass');
   return (
-    <TermsBanGateView
-      authLoading={isLoading}
-      hasSession={!!session}
-      bootstrapDone={game.bootstrapDone}
-      accountStatus={game.accountStatus}
-      termsVersionAccepted={game.termsVersionAccepted}
-      currentTermsVersion={game.currentTermsVersion}
-      setTermsVersionAccepted={game.setTermsVersionAccepted}
-    >
+    <TermsBanGateView {...inputs} setTermsVersionAccepted={game.setTermsVersionAccepted}>
       {children}
     </TermsBanGateView>
   );
