@@ -1,6 +1,6 @@
 // Set-up steps shared by the dev, test and e2e commands, so each works on a fresh clone.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -10,12 +10,14 @@ export function run(cmd, args, opts = {}) {
   return res.status ?? 1;
 }
 
-/** Installs node modules when they are missing or older than the lock file. */
+/**
+ * Installs node modules when there are none. A present install is left alone (CI runs npm ci
+ * itself), and a linked node_modules is never touched: it belongs to another checkout.
+ */
 export function ensureNodeModules() {
-  const marker = join(ROOT, 'node_modules', '.package-lock.json');
-  const lock = join(ROOT, 'package-lock.json');
-  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
-  if (!stale) return;
+  const dir = join(ROOT, 'node_modules');
+  if (existsSync(dir) && lstatSync(dir).isSymbolicLink()) return;
+  if (existsSync(join(dir, '.package-lock.json'))) return;
   console.log('[setup] installing node modules (npm ci)…');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
     console.error('[setup] npm ci failed');
