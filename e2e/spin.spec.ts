@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, signInIfNeeded, type AppSession } from './harness';
+import { openApp, screenshot, type AppSession } from './harness';
 
 const SAVE_KEY = '@torvexion_v2';
 
@@ -34,6 +34,34 @@ async function flick(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Signs in and accepts the terms as asked, until the spin target shows. */
+async function reachGenerator(page: Page, timeout = 60000): Promise<void> {
+  const target = page.getByTestId('spin-target');
+  const signIn = page.getByText('Sign in with Google', { exact: true });
+  const agree = page.getByTestId('gate-terms-agree');
+  const accept = page.getByTestId('gate-terms-accept');
+  const end = Date.now() + timeout;
+  let seen = 0;
+  while (Date.now() < end) {
+    // The tabs may flash up while the stored session is read, before the redirect to login.
+    if (await target.isVisible().catch(() => false)) {
+      if (++seen >= 8) return;
+    } else seen = 0;
+    if (await signIn.isVisible().catch(() => false)) await signIn.click().catch(() => {});
+    else if (await agree.isVisible().catch(() => false)) {
+      await agree.click().catch(() => {});
+      await accept.click({ timeout: 5000 }).catch(() => {});
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the Generator tab never showed');
+}
+
+/** Page errors, less the browser's own lines for HTTP replies that other screens expect (401, 406). */
+function scriptErrors(app: AppSession): string[] {
+  return app.errors.filter((e) => !e.startsWith('Failed to load resource'));
+}
+
 async function waitFor(check: () => Promise<boolean>, timeout = 15000, what = 'condition'): Promise<void> {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
@@ -48,8 +76,7 @@ describe('spinning the coin', () => {
 
   beforeAll(async () => {
     app = await openApp('/');
-    await signInIfNeeded(app.page);
-    await app.page.getByTestId('spin-target').waitFor();
+    await reachGenerator(app.page);
   });
 
   afterAll(async () => {
@@ -82,7 +109,7 @@ describe('spinning the coin', () => {
 
     // The game's own token count grows, as the next save shows.
     await waitFor(async () => ((await savedGame(page))?.trvTokens ?? 0) > 0, 8000, 'a save with tokens');
-    expect(app.errors).toEqual([]);
+    expect(scriptErrors(app)).toEqual([]);
   });
 
   it('brings the saved energy and tokens back after a reload', async () => {
@@ -98,8 +125,7 @@ describe('spinning the coin', () => {
     expect(saved!.energy).toBeLessThan(100);
 
     await page.reload();
-    await signInIfNeeded(page);
-    await page.getByTestId('spin-target').waitFor();
+    await reachGenerator(page);
     // Idle regeneration adds at most a little while the page loads.
     await waitFor(async () => (await readout(page, 'energy')) !== '100/100', 10000, 'the restored energy');
     const energy = await energyShown(page);
@@ -110,6 +136,6 @@ describe('spinning the coin', () => {
     await page.evaluate((key) => window.localStorage.removeItem(key), SAVE_KEY);
     await waitFor(async () => (await savedGame(page)) !== null, 8000, 'the next periodic save');
     expect((await savedGame(page))!.trvTokens).toBeGreaterThanOrEqual(saved!.trvTokens);
-    expect(app.errors).toEqual([]);
+    expect(scriptErrors(app)).toEqual([]);
   });
 });

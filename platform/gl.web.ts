@@ -20,6 +20,12 @@ export function loadGLSurface(): GLSurfaceComponent {
   function WebGLSurface({ style, onContextCreate, onContextLost }: GLSurfaceProps) {
     return createElement(GLView, {
       style,
+      // expo-gl's wrapper is box-none, which turns touches back on for the canvas
+      // itself; the coin must let every touch through to the spin target below.
+      pointerEvents: 'none',
+      // expo-gl's web wrapper is "box-none", which makes the canvas itself hit-testable;
+      // the coin lets every touch through to the spin target under it.
+      pointerEvents: 'none',
       webglContextAttributes: CONTEXT_ATTRIBUTES,
       onContextCreate: (gl: unknown) => onContextCreate(gl as GLContext),
       onContextLost,
