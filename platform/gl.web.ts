@@ -23,9 +23,6 @@ export function loadGLSurface(): GLSurfaceComponent {
       // expo-gl's wrapper is box-none, which turns touches back on for the canvas
       // itself; the coin must let every touch through to the spin target below.
       pointerEvents: 'none',
-      // expo-gl's web wrapper is "box-none", which makes the canvas itself hit-testable;
-      // the coin lets every touch through to the spin target under it.
-      pointerEvents: 'none',
       webglContextAttributes: CONTEXT_ATTRIBUTES,
       onContextCreate: (gl: unknown) => onContextCreate(gl as GLContext),
       onContextLost,
