@@ -10,6 +10,7 @@ import { Group, Mesh, MeshStandardMaterial, Scene, SphereGeometry } from 'three'
 
 import { buildRotorBundle } from '../generator/coin3d/buildRotorBundle';
 import { assembleScene, createSceneUpdate } from '../generator/coin3d/sceneAssembly';
+import { COIL_DETAIL as WEB_COIL_DETAIL } from '../platform/glDetail.web';
 import { asWebGLRenderer, countFrame, createMockRenderer } from '../platform/glMock';
 
 function timeUpdate(rpm: number, frames: number): { meanUs: number; p99Us: number } {
@@ -40,6 +41,11 @@ async function main() {
 
   const built = await assembleScene(asWebGLRenderer(createMockRenderer()), 296, 296, { loadTextures: async () => null });
   const frame = countFrame(built.scene);
+  const webBuilt = await assembleScene(asWebGLRenderer(createMockRenderer()), 296, 296, {
+    loadTextures: async () => null,
+    coilDetail: WEB_COIL_DETAIL,
+  });
+  const webFrame = countFrame(webBuilt.scene);
   const one = new Scene();
   one.add(new Mesh(new SphereGeometry(1, 32, 16), new MeshStandardMaterial()));
   const oneFrame = countFrame(one);
@@ -49,6 +55,7 @@ async function main() {
   });
   console.log('per frame (mocked renderer, what three would submit):');
   console.log(`  coin scene:  ${frame.drawCalls} draw calls, ${frame.triangles} triangles, ${frame.lines} line segments, ${frame.points} points`);
+  console.log(`  web build (coils ${WEB_COIL_DETAIL.radialSegments} × ${WEB_COIL_DETAIL.tubularSegments}): ${webFrame.drawCalls} draw calls, ${webFrame.triangles} triangles`);
   console.log(`  of which torus meshes (coil turns and end rings): ${coils}`);
   console.log(`  one mesh:    ${oneFrame.drawCalls} draw call, ${oneFrame.triangles} triangles`);
 

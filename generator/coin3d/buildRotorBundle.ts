@@ -37,6 +37,14 @@ export const SPARK_COUNT = 24;
 export const LAB_Z = -0.38;
 export const PARK_Z = 999;
 
+/** Tessellation of the coil turns; the other rotor parts are fixed. */
+export interface CoilDetail {
+  radialSegments: number;
+  tubularSegments: number;
+}
+
+export const FULL_COIL_DETAIL: CoilDetail = { radialSegments: 22, tubularSegments: 80 };
+
 export interface ArcState {
   active: boolean;
   life: number;
@@ -158,7 +166,7 @@ function ringAroundX<T extends BufferGeometry>(g: T): T {
   return g;
 }
 
-function buildRotor(m: {
+function buildRotor(detail: CoilDetail, m: {
   graphite: Material;
   steel: Material;
   core: Material;
@@ -180,7 +188,7 @@ function buildRotor(m: {
   place(new Mesh(capGeo, m.steel), 0.2566);
   place(new Mesh(capGeo, m.steel), -0.2566).rotation.y = Math.PI;
 
-  const coilGeo = ringAroundX(new TorusGeometry(0.132, 0.0112, 22, 80));
+  const coilGeo = ringAroundX(new TorusGeometry(0.132, 0.0112, detail.radialSegments, detail.tubularSegments));
   for (let i = 0; i < COIL_TURNS; i++) place(new Mesh(coilGeo, m.copper), -0.24 + (0.48 * i) / (COIL_TURNS - 1));
 
   const endRingGeo = ringAroundX(new TorusGeometry(0.1532, 0.009, 16, 40));
@@ -212,7 +220,7 @@ function buildRotor(m: {
 }
 
 /** Builds the still machine around the coin into `stage` and returns its animated parts. */
-export function buildRotorBundle(stage: Group): RotorBundle {
+export function buildRotorBundle(stage: Group, coilDetail: CoilDetail = FULL_COIL_DETAIL): RotorBundle {
   const copperMat = pbr(rgb255(194, 104, 36), 0.78, 0.13);
   copperMat.emissive = rgb255(58, 14, 2);
   copperMat.emissiveIntensity = 0.06;
@@ -220,7 +228,7 @@ export function buildRotorBundle(stage: Group): RotorBundle {
   edgeMat.emissive = new Color(0, 0, 0);
   edgeMat.emissiveIntensity = 0;
 
-  const first = buildRotor({
+  const first = buildRotor(coilDetail, {
     graphite: pbr(rgb255(27, 31, 40), 0.78, 0.44),
     steel: pbr(rgb255(50, 56, 72), 0.98, 0.04),
     core: pbr(rgb255(18, 20, 24), 0.86, 0.38),

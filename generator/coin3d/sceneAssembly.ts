@@ -31,6 +31,7 @@ import {
   setArcPoints,
   SPARK_COUNT,
   writeSegment,
+  type CoilDetail,
   type RotorBundle,
 } from './buildRotorBundle';
 
@@ -55,6 +56,7 @@ export interface AssembleOptions {
   /** Resolves with the face textures, or null to keep the faces flat. */
   loadTextures: (renderer: SceneRenderer) => Promise<CoinFaceTextures | null>;
   random?: () => number;
+  coilDetail?: CoilDetail;
 }
 
 export const band = (x: number, a: number, b: number) => Math.min(1, Math.max(0, (x - a) / (b - a)));
@@ -306,7 +308,7 @@ export async function assembleScene(
   addLights(scene);
   const mats = createCoinBodyMaterials();
   const stage = new Group();
-  const bundle = buildRotorBundle(stage);
+  const bundle = buildRotorBundle(stage, options.coilDetail);
   const body = buildCoinBodyMeshes(mats, bundle.edgeMat);
 
   const textures = await options.loadTextures(renderer);
