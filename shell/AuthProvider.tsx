@@ -1,6 +1,7 @@
 import type { Session, User } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { runSignOutTasks } from '@/engine/game/signOutTasks';
 import { googleSignIn } from '@/platform/googleSignIn';
 
 import { runStagedSignIn } from './auth/stagedSignIn';
@@ -119,6 +120,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   );
 
   const signOut = useCallback(async () => {
+    // The open generation session is settled while the token is still accepted.
+    await runSignOutTasks();
     try {
       await googleSignIn.signOut();
     } catch {
