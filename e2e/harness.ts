@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { E2E_APP_URL, E2E_BACKEND_URL, E2E_OUTPUT_DIR } from './env';
 
@@ -105,25 +105,34 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
- * Presses "Sign in with Google" when the login screen shows, then waits for the tab bar.
- * Passes straight through when already signed in.
+ * Signs in from wherever the page is: presses "Sign in with Google" on the login screen,
+ * ticks and accepts the terms when the account gate asks, and returns once the tab bar has
+ * stayed on screen for a moment (the tabs can show for a frame before the guard redirects a
+ * signed-out player to the login screen). Passes straight through when already signed in.
  */
 export async function signInIfNeeded(page: Page, timeout = 30000): Promise<void> {
   const tab = page.getByRole('tab', { name: /Generator/ });
   const button = page.getByText('Sign in with Google', { exact: true });
-  await Promise.race([tab.waitFor({ timeout }), button.waitFor({ timeout })]).catch(() => {});
-  if (await button.isVisible().catch(() => false)) await button.click();
-  // A player who has not agreed to the current terms meets the account gate first;
-  // the gate may redraw while the sign-in settles, so tick and agree until the tabs show.
   const agree = page.getByTestId('gate-terms-agree');
   const accept = page.getByTestId('gate-terms-accept');
+  const visible = (l: Locator) => l.isVisible().catch(() => false);
   const end = Date.now() + timeout;
-  while (Date.now() < end && !(await tab.isVisible().catch(() => false))) {
-    if (await agree.isVisible().catch(() => false)) {
+  let tabSince = 0;
+  while (Date.now() < end) {
+    if (await visible(button)) {
+      tabSince = 0;
+      await button.click().catch(() => {});
+    } else if (await visible(agree)) {
+      tabSince = 0;
       if ((await agree.getAttribute('aria-checked').catch(() => null)) !== 'true') await agree.click().catch(() => {});
       else if ((await accept.getAttribute('aria-disabled').catch(() => 'true')) !== 'true') await accept.click().catch(() => {});
+    } else if (await visible(tab)) {
+      if (!tabSince) tabSince = Date.now();
+      else if (Date.now() - tabSince >= 1000) return;
+    } else {
+      tabSince = 0;
     }
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(150);
   }
   try {
     await tab.waitFor({ timeout: Math.max(1000, end - Date.now()) });
