@@ -1,7 +1,7 @@
 // Request and reply records of the backend's game and economy calls. Replies are
 // typed as the backend sends them; numbers may arrive as numeric texts where noted.
 
-import type { UpgradeKeyName } from './upgradeKeys';
+import type { UpgradeKey as UpgradeKeyName } from '../game/economy';
 
 export type ApiResult<T> = { ok: true; data: T } | { ok: false; errorCode: string; errorMessage: string };
 
