@@ -40,7 +40,11 @@ async function flick(page: Page): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.15, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.85, y, { steps: 8 });
+  // Spaced moves: a loaded machine would otherwise deliver the drag as one jump.
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(box.x + box.width * (0.15 + (0.7 * i) / 8), y);
+    await page.waitForTimeout(8);
+  }
   await page.mouse.up();
 }
 
@@ -69,7 +73,7 @@ describe('generation sessions and upgrades', () => {
     const explain = async <T>(run: () => Promise<T>): Promise<T> =>
       run().catch(async (e: unknown) => {
         await screenshot(page, 'sessions-failure');
-        console.log(gameLog.join('\n'), JSON.stringify(await serverGame(email).catch(() => null)));
+        console.log(app?.errors.join('\n'), gameLog.join('\n'), JSON.stringify(await serverGame(email).catch(() => null)));
         throw e;
       });
     await explain(() => signInIfNeeded(page));
