@@ -1,6 +1,8 @@
 // Runs the dev server until stopped: DEVSERVER_PORT (default 54321), DEVSERVER_HOST
 // (loopback only), DEVSERVER_JWT_SECRET (random per run when unset), DEVSERVER_ADMIN=0
 // turns the admin endpoint off.
+import { OFFLINE_GENERATOR_REFERENCE_PRICE } from '../engine/game/economy';
+
 import { startDevServer } from './index';
 
 async function main(): Promise<void> {
@@ -13,6 +15,13 @@ async function main(): Promise<void> {
     publishableKey: process.env.BACKEND_PUBLISHABLE_KEY || undefined,
     googleClientId: process.env.GOOGLE_WEB_CLIENT_ID || undefined,
     admin: process.env.DEVSERVER_ADMIN !== '0',
+  });
+  // A running dev server starts with the token at its reference price, so the offline
+  // generator card has a price; in-process tests start empty and seed what they need.
+  server.model.insert('price_cache', {
+    twap_24h: OFFLINE_GENERATOR_REFERENCE_PRICE,
+    status: 'OK',
+    last_updated: server.model.nowIso(),
   });
   console.log(`devserver listening on ${server.url}`);
   const stop = () => {

@@ -19,4 +19,7 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 120000,
   maxWorkers: 1,
+  // Browsers and servers are closed by each spec and the teardown; a straggling socket
+  // must not keep CI waiting.
+  forceExit: true,
 };

@@ -13,6 +13,7 @@ const mockGame = {
   accountLevel: 1,
 };
 jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
+jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ session: { user: { id: 'player-1' } } }) }));
 
 const mockShowAlert = jest.fn();
 jest.mock('@/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useAuth } from '@/shell/AuthProvider';
 import { supabase } from '@/shell/supabase';
 
 import { usableTwap } from './upgradeRules';
@@ -23,11 +24,16 @@ export async function readPriceCache(): Promise<number | null> {
   return usableTwap(data);
 }
 
-/** The token's 24 h TWAP from the backend, read at mount and every 60 s; each card has its own. */
+/**
+ * The token's 24 h TWAP from the backend, read at mount and every 60 s; each card has its own.
+ * Reads wait for a signed-in player: the backend answers nobody else.
+ */
 export function usePriceCache(): PriceCacheValue {
   const [value, setValue] = useState<PriceCacheValue>({ twap24h: null, loading: true });
+  const signedIn = !!useAuth().session;
 
   useEffect(() => {
+    if (!signedIn) return;
     let mounted = true;
     const read = () => {
       readPriceCache().then(
@@ -45,7 +51,7 @@ export function usePriceCache(): PriceCacheValue {
       mounted = false;
       clearInterval(id);
     };
-  }, []);
+  }, [signedIn]);
 
   return value;
 }
