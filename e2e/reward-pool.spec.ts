@@ -43,9 +43,12 @@ describe('reward pool', () => {
   const value = () => app.page.getByTestId('reward-pool').getByTestId('reward-pool-value');
 
   beforeAll(async () => {
-    // The first read fails, so the widget starts from "no balance yet".
-    await setRpcFault({ status: 429, times: 1 });
     app = await openApp('/');
+    await signInIfNeeded(app.page);
+    // Reads fail from the next launch on, so the widget starts from "no balance yet";
+    // the first test lifts the fault once it has seen that.
+    await setRpcFault({ status: 429 });
+    await app.page.reload();
     await signInIfNeeded(app.page);
   });
 
@@ -59,6 +62,7 @@ describe('reward pool', () => {
     await page.getByText('REWARD POOL', { exact: true }).waitFor({ timeout: 30000 });
     await page.getByText('Available for player rewards', { exact: true }).waitFor();
     await value().filter({ hasText: '— TRVX' }).waitFor({ timeout: 20000 });
+    await clearRpcFault();
 
     expect(await nextRead(page, () => backgroundAndReturn(page))).toBe(200);
     await value().filter({ hasText: SEEDED }).waitFor({ timeout: 10000 });
