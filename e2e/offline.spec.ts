@@ -24,22 +24,28 @@ async function waitFor(check: () => Promise<boolean>, what: string, timeout = 20
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** Signs the picker's account in and accepts the terms when the gate asks for them. */
-async function signInAndPassGate(page: Page): Promise<void> {
+/**
+ * Passes the login screen (a fresh profile) and the terms gate (a new player). The tabs
+ * can flash before the redirect to the login screen, so a fresh profile waits for the button.
+ */
+async function signInAndPassGate(page: Page, { fresh }: { fresh: boolean }): Promise<void> {
   const tab = page.getByRole('tab', { name: /Generator/ });
   const button = page.getByText('Sign in with Google', { exact: true });
   const terms = page.getByTestId('gate-terms');
   const through = tab.or(terms).first();
-  await tab.or(button).first().waitFor({ timeout: 30000 });
-  // A press made while the login screen is still settling can be lost: press again.
-  for (let attempt = 0; attempt < 3 && !(await through.isVisible().catch(() => false)); attempt++) {
-    if (await button.isVisible().catch(() => false)) await button.click().catch(() => undefined);
-    await through.waitFor({ timeout: 10000 }).catch(() => undefined);
+  if (fresh) {
+    await button.waitFor({ timeout: 30000 });
+    // A press made while the login screen is still settling can be lost: press again.
+    for (let attempt = 0; attempt < 3 && (await button.isVisible().catch(() => false)); attempt++) {
+      await button.click().catch(() => undefined);
+      await through.waitFor({ timeout: 10000 }).catch(() => undefined);
+    }
   }
-  if (!(await through.isVisible().catch(() => false))) {
+  try {
+    await through.waitFor({ timeout: 30000 });
+  } catch (error) {
     await screenshot(page, 'offline-sign-in-stuck');
-    const text = await page.locator('body').innerText().catch(() => '');
-    throw new Error(`sign-in did not get past the login screen: ${text.slice(0, 400)}`);
+    throw error;
   }
   if (await terms.isVisible().catch(() => false)) {
     await page.getByTestId('gate-terms-agree').click();
@@ -61,13 +67,12 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 async function openAsOfflinePlayer(email: string): Promise<AppSession> {
   await admin(E2E_BACKEND_URL, 'POST', 'idp', { email, mode: 'success' });
   const app = await openApp('/');
-  app.page.on('console', (m) => process.env.E2E_DEBUG && console.log('[page]', m.type(), m.text()));
-  await signInAndPassGate(app.page);
+  await signInAndPassGate(app.page, { fresh: true });
   await admin(E2E_BACKEND_URL, 'POST', 'players/upgrades', { email, upgrades: { offlineGenerator: 1 } });
   // The next bootstrap (at the launch with a stored session) brings the level to the device.
   const before = await callsBy('bootstrap-player', email);
   await app.page.reload();
-  await signInAndPassGate(app.page);
+  await signInAndPassGate(app.page, { fresh: false });
   await waitFor(async () => (await callsBy('bootstrap-player', email)) > before, 'the bootstrap after reload');
   await app.page.waitForTimeout(500);
   await app.page.clock.install();
