@@ -146,6 +146,7 @@ describe('offline generation', () => {
     expect(await page.getByTestId('offline-reward-amount').textContent()).toMatch(/^50\.\d\d$/);
     // The banner of the Generator tab shows the waiting reward under the dialog.
     expect(await page.getByTestId('offline-storage-indicator').count()).toBe(1);
+    await page.waitForTimeout(400); // let the fade-in finish for the picture
     await screenshot(page, 'offline-preview');
 
     await admin(E2E_BACKEND_URL, 'DELETE', 'faults');
