@@ -154,6 +154,27 @@ describe('energy restore dialog', () => {
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.evaluate((key) => window.localStorage.getItem(key), LIMITS_KEY)).toBeNull();
   });
+
+  it('gives up on an ad that never loads, so the dialog does not stay stuck', async () => {
+    app = await openWithEmptyEnergy(`boosts-hang-${Date.now()}@torvexion.test`, 'neverLoads');
+    const { page } = app;
+    await page.getByTestId('energy-restore-modal').waitFor({ timeout: 15000 });
+    await waitForEmptyReadout(page);
+
+    await page.getByText(WATCH).click();
+    // Loading: the ad button shows a spinner and waiting is held back.
+    await waitFor(
+      async () => (await page.getByTestId('energy-restore-modal-wait').getAttribute('aria-disabled')) === 'true',
+      'the loading state',
+      page,
+      5000,
+    );
+    // The load time-out is 20 s.
+    await page.getByText('Ad unavailable — try again or wait.').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('energy-restore-modal-wait').getAttribute('aria-disabled')).not.toBe('true');
+    await page.getByText('RETRY AD — RESTORE 100 ENERGY').waitFor();
+    await screenshot(page, 'boosts-energy-ad-timed-out');
+  });
 });
 
 describe('cloud save badge', () => {
