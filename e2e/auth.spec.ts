@@ -65,7 +65,7 @@ describe('sign-in', () => {
     expect(page.url()).not.toMatch(/\/login$/);
 
     const verified = (await admin(E2E_BACKEND_URL, 'GET', 'calls?name=verify_google_session')) as { email: string }[];
-    expect(verified.filter((c) => c.email === email).length).toBeGreaterThanOrEqual(1);
+    expect(verified.filter((c) => c.email === email)).toHaveLength(1);
 
     await page.reload();
     await page.getByRole('tab', { name: /Generator/ }).waitFor({ timeout: 30000 });

@@ -60,4 +60,12 @@ describe('app shell', () => {
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('tab', { name: 'Generator' }).waitFor();
   });
+
+  it('opens the tab a launch link names once the account gate has passed', async () => {
+    const { page } = app;
+    await page.goto(`${E2E_APP_URL}/upgrades`);
+    await signInIfNeeded(page);
+    await page.waitForURL(/\/upgrades$/);
+    expect(await page.getByRole('tab', { name: 'Upgrades' }).getAttribute('aria-selected')).toBe('true');
+  });
 });

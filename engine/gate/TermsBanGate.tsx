@@ -8,9 +8,10 @@ import { gateDecision, type GateInputs } from './gateRules';
 import { TermsBanGateView } from './TermsBanGateView';
 
 export { CURRENT_TERMS_VERSION } from './gateRules';
+export { useGateHold } from './gateHold';
 
 /**
- * The stack comes back at its first route after the gate has held it, so the path the
+ * The tabs come back at their first tab after the gate has held them, so the path the
  * player was on (the launch link included) is opened again once the gate passes.
  */
 function useReturnToPathAfterGate(passing: boolean): void {
