@@ -44,7 +44,6 @@ const { useAppFonts } = jest.requireMock('@/platform/fonts') as { useAppFonts: j
 
 describe('RootLayout', () => {
   // Loaded once, like the app: the module holds the splash and creates the query client.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { RootLayout } = require('./RootLayout') as typeof import('./RootLayout');
 
   beforeEach(() => {

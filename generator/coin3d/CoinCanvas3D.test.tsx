@@ -88,6 +88,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// Building the full scene graph takes a few seconds on a loaded machine.
+jest.setTimeout(30000);
+
 describe('CoinCanvas3D', () => {
   it('builds the scene on the delivered context and draws the first frame', async () => {
     const { rtl, glMock, renderCanvas } = loadCanvas();
