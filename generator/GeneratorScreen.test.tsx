@@ -10,7 +10,6 @@ import { themeColors } from '@/shell/theme';
 
 import { GeneratorScreen } from './GeneratorScreen';
 
-jest.mock('@/shell/supabase', () => require('@/engine/game/testSignedOutBackend'));
 
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 // The screen's neighbours read providers of their own; here they only hold their places.

@@ -17,3 +17,5 @@ jest.mock('expo-audio', () => {
     setAudioModeAsync: jest.fn(() => Promise.resolve()),
   };
 });
+// The real backend client needs a WebSocket, which jest lacks: app tests get a signed-out stand-in.
+jest.mock('@/shell/supabase', () => require('./signedOutBackend'));

@@ -6,7 +6,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { GAME_SAVE_KEY } from './localSave';
 import { GameProvider, useGame, type GameContextValue } from './GameProvider';
 
-jest.mock('@/shell/supabase', () => require('@/engine/game/testSignedOutBackend'));
 
 const wrapper = ({ children }: { children: ReactNode }) => <GameProvider>{children}</GameProvider>;
 

@@ -1,13 +1,14 @@
 import { settings } from '@/shell/settings';
+import { getSolanaRpcUrl, TRVX_MINT_ADDRESS } from '@/shell/supabase';
 
 import { readTreasuryBalance } from './treasuryBalance';
 
 /** The reward pool's TRVX balance in tokens, read from the chain; fails on any bad reply. */
 export function fetchTreasuryBalance(): Promise<number> {
-  // Read at each call: the endpoint is never cached beside the settings.
+  // The endpoint is asked for at each call, never cached here.
   return readTreasuryBalance({
-    rpcUrl: settings.SOLANA_RPC_URL,
+    rpcUrl: getSolanaRpcUrl(),
     owner: settings.REWARD_POOL_WALLET,
-    mint: settings.TRVX_MINT_ADDRESS,
+    mint: TRVX_MINT_ADDRESS,
   });
 }
