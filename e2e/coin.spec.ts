@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { E2E_APP_URL, openApp, screenshot, signInIfNeeded, type AppSession } from './harness';
+import { E2E_APP_URL, flick, openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, type AppSession } from './harness';
 
 // Counts what reaches WebGL: one clear per drawn frame (three clears before each
 // render), and the draw calls between them.
@@ -150,16 +150,6 @@ function changed(a: PixelStats, b: PixelStats): number {
   return n;
 }
 
-async function flick(page: Page): Promise<void> {
-  const box = await page.getByTestId('spin-target').boundingBox();
-  if (!box) throw new Error('spin target has no box');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.15, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.85, y, { steps: 8 });
-  await page.mouse.up();
-}
-
 /** Frames drawn (one clear each) and animation frames the page ran, over `ms`. */
 async function framesIn(page: Page, ms: number): Promise<{ drawn: number; ticks: number }> {
   const read = () =>
@@ -181,7 +171,7 @@ describe('the 3D coin', () => {
     await app.page.addInitScript(COUNT_GL);
     await app.page.addInitScript(TIME_FRAMES);
     await app.page.reload();
-    await signInIfNeeded(app.page);
+    await signInAsFreshPlayer(app.page, 'coin');
     await app.page.getByTestId('coin-canvas-3d').waitFor({ timeout: 30000 });
     // The scene is built once the face textures are in; wait for frames to flow.
     const end = Date.now() + 20000;

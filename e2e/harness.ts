@@ -111,6 +111,35 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * signed-out player to the login screen). Passes straight through when already signed in.
  */
 export async function signInIfNeeded(page: Page, timeout = 30000): Promise<void> {
+  return signInFlow(page, timeout);
+}
+
+let playerCounter = 0;
+
+/** An e-mail no earlier spec has used, so no switch another spec set on its player applies. */
+export function freshEmail(tag: string): string {
+  playerCounter += 1;
+  return `${tag}-${Date.now()}-${process.pid}-${playerCounter}@torvexion.test`;
+}
+
+/**
+ * Signs in as a new test player: the dev server's Google stand-in hands out that account
+ * at the next sign-in. Specs share one dev server, and the last account it was told to
+ * hand out may belong to another spec (and be suspended or banned there).
+ */
+export async function signInAsFreshPlayer(page: Page, tag: string, timeout = 30000): Promise<string> {
+  const email = freshEmail(tag);
+  const res = await fetch(`${E2E_BACKEND_URL}/__admin/idp`, {
+    method: 'POST',
+    headers: { 'x-devserver-admin': '1', 'content-type': 'application/json' },
+    body: JSON.stringify({ email, name: tag, mode: 'success' }),
+  });
+  if (!res.ok) throw new Error(`dev server refused the test player: HTTP ${res.status}`);
+  await signInFlow(page, timeout);
+  return email;
+}
+
+async function signInFlow(page: Page, timeout: number): Promise<void> {
   const tab = page.getByRole('tab', { name: /Generator/ });
   const button = page.getByText('Sign in with Google', { exact: true });
   const agree = page.getByTestId('gate-terms-agree');
@@ -140,4 +169,19 @@ export async function signInIfNeeded(page: Page, timeout = 30000): Promise<void>
     const shot = await screenshot(page, `sign-in-failure-${Date.now()}`).catch(() => '(no screenshot)');
     throw new Error(`sign-in did not reach the tabs (at ${page.url()}; ${shot}):\n${recentLogs(page)}\n${String(err)}`);
   }
+}
+
+/** One fast horizontal swipe across the coin with the mouse. */
+export async function flick(page: Page): Promise<void> {
+  const box = await page.getByTestId('spin-target').boundingBox();
+  if (!box) throw new Error('spin target has no box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.15, y);
+  await page.mouse.down();
+  // Spaced moves: a loaded machine would otherwise deliver the drag as one jump.
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(box.x + box.width * (0.15 + (0.7 * i) / 8), y);
+    await page.waitForTimeout(8);
+  }
+  await page.mouse.up();
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2eBuildEnv } from './env';
-import { E2E_BACKEND_URL, openApp, screenshot, signInIfNeeded, type AppSession } from './harness';
+import { E2E_BACKEND_URL, openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, type AppSession } from './harness';
 
 // The dev chain seeds the dev reward pool wallet with 1,234,567.5 TRVX.
 const SEEDED = '1,234,567.5 TRVX';
@@ -44,7 +44,7 @@ describe('reward pool', () => {
 
   beforeAll(async () => {
     app = await openApp('/');
-    await signInIfNeeded(app.page);
+    await signInAsFreshPlayer(app.page, 'pool');
     // Reads fail from the next launch on, so the widget starts from "no balance yet";
     // the first test lifts the fault once it has seen that.
     await setRpcFault({ status: 429 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_BACKEND_URL, openApp, screenshot, signInIfNeeded, type AppSession } from './harness';
+import { E2E_BACKEND_URL, flick, openApp, screenshot, signInIfNeeded, type AppSession } from './harness';
 
 interface ServerGame {
   game_trvx: number;
@@ -32,21 +32,6 @@ async function waitFor(check: () => Promise<boolean>, what: string, timeout = 20
 }
 
 const readout = (page: Page, id: string) => page.getByTestId(`readout-${id}`).inputValue();
-
-/** One fast horizontal swipe across the coin with the mouse. */
-async function flick(page: Page): Promise<void> {
-  const box = await page.getByTestId('spin-target').boundingBox();
-  if (!box) throw new Error('spin target has no box');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.15, y);
-  await page.mouse.down();
-  // Spaced moves: a loaded machine would otherwise deliver the drag as one jump.
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(box.x + box.width * (0.15 + (0.7 * i) / 8), y);
-    await page.waitForTimeout(8);
-  }
-  await page.mouse.up();
-}
 
 describe('generation sessions and upgrades', () => {
   let app: AppSession | null = null;

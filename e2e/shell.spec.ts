@@ -1,4 +1,4 @@
-import { openApp, screenshot, signInIfNeeded, type AppSession, E2E_APP_URL } from './harness';
+import { openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, type AppSession, E2E_APP_URL } from './harness';
 
 const TAB_TITLES = ['Generator', 'Upgrades', 'Swap', 'Stats', 'Info', 'Chat', 'Profile'];
 
@@ -7,7 +7,7 @@ describe('app shell', () => {
 
   beforeAll(async () => {
     app = await openApp('/');
-    await signInIfNeeded(app.page);
+    await signInAsFreshPlayer(app.page, 'shell');
   });
 
   afterAll(async () => {

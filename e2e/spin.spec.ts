@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, type AppSession } from './harness';
+import { flick, openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, type AppSession } from './harness';
 
 const SAVE_KEY = '@torvexion_v2';
 
@@ -23,40 +23,6 @@ async function savedGame(page: Page): Promise<{ trvTokens: number; energy: numbe
   return text ? JSON.parse(text) : null;
 }
 
-/** One fast horizontal swipe across the coin with the mouse. */
-async function flick(page: Page): Promise<void> {
-  const box = await page.getByTestId('spin-target').boundingBox();
-  if (!box) throw new Error('spin target has no box');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.15, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.85, y, { steps: 8 });
-  await page.mouse.up();
-}
-
-/** Signs in and accepts the terms as asked, until the spin target shows. */
-async function reachGenerator(page: Page, timeout = 60000): Promise<void> {
-  const target = page.getByTestId('spin-target');
-  const signIn = page.getByText('Sign in with Google', { exact: true });
-  const agree = page.getByTestId('gate-terms-agree');
-  const accept = page.getByTestId('gate-terms-accept');
-  const end = Date.now() + timeout;
-  let seen = 0;
-  while (Date.now() < end) {
-    // The tabs may flash up while the stored session is read, before the redirect to login.
-    if (await target.isVisible().catch(() => false)) {
-      if (++seen >= 8) return;
-    } else seen = 0;
-    if (await signIn.isVisible().catch(() => false)) await signIn.click().catch(() => {});
-    else if (await agree.isVisible().catch(() => false)) {
-      await agree.click().catch(() => {});
-      await accept.click({ timeout: 5000 }).catch(() => {});
-    }
-    await page.waitForTimeout(250);
-  }
-  throw new Error('the Generator tab never showed');
-}
-
 /** Page errors, less the browser's own lines for HTTP replies that other screens expect (401, 406). */
 function scriptErrors(app: AppSession): string[] {
   return app.errors.filter((e) => !e.startsWith('Failed to load resource'));
@@ -76,7 +42,8 @@ describe('spinning the coin', () => {
 
   beforeAll(async () => {
     app = await openApp('/');
-    await reachGenerator(app.page);
+    await signInAsFreshPlayer(app.page, 'spin');
+    await app.page.getByTestId('spin-target').waitFor();
   });
 
   afterAll(async () => {
@@ -125,7 +92,8 @@ describe('spinning the coin', () => {
     expect(saved!.energy).toBeLessThan(100);
 
     await page.reload();
-    await reachGenerator(page);
+    await signInIfNeeded(page);
+    await page.getByTestId('spin-target').waitFor();
     // Idle regeneration adds at most a little while the page loads.
     await waitFor(async () => (await readout(page, 'energy')) !== '100/100', 10000, 'the restored energy');
     const energy = await energyShown(page);
