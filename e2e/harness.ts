@@ -185,3 +185,23 @@ export async function flick(page: Page): Promise<void> {
   }
   await page.mouse.up();
 }
+
+/** How many times the dev server has seen the named call from the player with `email`. */
+export async function callsBy(name: string, email: string): Promise<number> {
+  const res = await fetch(`${E2E_BACKEND_URL}/__admin/calls?name=${encodeURIComponent(name)}`, {
+    headers: { 'x-devserver-admin': '1' },
+  });
+  if (!res.ok) throw new Error(`dev server call log: HTTP ${res.status}`);
+  const calls = (await res.json()) as { email: string }[];
+  return calls.filter((c) => c.email === email).length;
+}
+
+/** Polls `check` until it holds; fails naming `what` after `timeout`. */
+export async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

@@ -2,27 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_BACKEND_URL, openApp, screenshot, type AppSession } from './harness';
+import { callsBy, E2E_BACKEND_URL, openApp, screenshot, type AppSession, waitUntil } from './harness';
 
 const THIRTY_MINUTES_MS = 30 * 60_000;
-
-interface CallRecord {
-  email: string;
-}
-
-async function callsBy(name: string, email: string): Promise<number> {
-  const calls = (await admin(E2E_BACKEND_URL, 'GET', `calls?name=${name}`)) as CallRecord[];
-  return calls.filter((c) => c.email === email).length;
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, timeout = 20000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /**
  * Passes the login screen (a fresh profile) and the terms gate (a new player). The tabs
@@ -73,7 +55,7 @@ async function openAsOfflinePlayer(email: string): Promise<AppSession> {
   const before = await callsBy('bootstrap-player', email);
   await app.page.reload();
   await signInAndPassGate(app.page, { fresh: false });
-  await waitFor(async () => (await callsBy('bootstrap-player', email)) > before, 'the bootstrap after reload');
+  await waitUntil(async () => (await callsBy('bootstrap-player', email)) > before, 'the bootstrap after reload');
   await app.page.waitForTimeout(500);
   await app.page.clock.install();
   return app;
@@ -83,7 +65,7 @@ async function openAsOfflinePlayer(email: string): Promise<AppSession> {
 async function awayFor30Minutes(page: Page, email: string): Promise<void> {
   const starts = await callsBy('start-offline-session', email);
   await setPageHidden(page, true);
-  await waitFor(async () => (await callsBy('start-offline-session', email)) > starts, 'start-offline-session');
+  await waitUntil(async () => (await callsBy('start-offline-session', email)) > starts, 'start-offline-session');
   await page.waitForTimeout(300);
   await admin(E2E_BACKEND_URL, 'POST', 'clock', { offsetMs: THIRTY_MINUTES_MS });
   await page.clock.fastForward(THIRTY_MINUTES_MS);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_BACKEND_URL, flick, openApp, screenshot, signInIfNeeded, type AppSession } from './harness';
+import { callsBy, E2E_BACKEND_URL, flick, openApp, screenshot, signInIfNeeded, type AppSession, waitUntil } from './harness';
 
 interface ServerGame {
   game_trvx: number;
@@ -12,24 +12,6 @@ interface ServerGame {
 }
 
 const serverGame = (email: string) => admin(E2E_BACKEND_URL, 'POST', 'players/game', { email }) as Promise<ServerGame>;
-
-interface CallRecord {
-  email: string;
-}
-
-async function callsBy(name: string, email: string): Promise<number> {
-  const calls = (await admin(E2E_BACKEND_URL, 'GET', `calls?name=${name}`)) as CallRecord[];
-  return calls.filter((c) => c.email === email).length;
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, timeout = 20000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const readout = (page: Page, id: string) => page.getByTestId(`readout-${id}`).inputValue();
 
@@ -66,7 +48,7 @@ describe('generation sessions and upgrades', () => {
 
     // Spin above 25 rpm: the device opens a session on the server.
     await explain(() =>
-      waitFor(async () => {
+      waitUntil(async () => {
         if (Number(await readout(page, 'rpm')) < 30) await flick(page);
         const game = await serverGame(email);
         return game.active_sessions.some((s) => s.state === 'open' && s.rate > 0);
@@ -77,22 +59,22 @@ describe('generation sessions and upgrades', () => {
     await admin(E2E_BACKEND_URL, 'POST', 'players/credit', { email, tokens: 100 });
 
     // Let the rotor run down so nothing is generated locally after the settle.
-    await waitFor(async () => Number(await readout(page, 'rpm')) < 25, 'the rotor to slow down', 20000);
-    await waitFor(async () => (await callsBy('settle-active-session', email)) > settlesBefore, 'the 30 s settle', 40000);
-    await waitFor(async () => {
+    await waitUntil(async () => Number(await readout(page, 'rpm')) < 25, 'the rotor to slow down', 20000);
+    await waitUntil(async () => (await callsBy('settle-active-session', email)) > settlesBefore, 'the 30 s settle', 40000);
+    await waitUntil(async () => {
       const game = await serverGame(email);
       return game.active_sessions.some((s) => s.state === 'settled');
     }, 'the settled session');
     const settled = await serverGame(email);
     const expected = (settled.game_trvx + settled.deposited_trvx).toFixed(2);
     expect(settled.game_trvx).toBeGreaterThan(100);
-    await waitFor(async () => (await readout(page, 'tokens')) === expected, `the screen to show ${expected}`, 10000);
+    await waitUntil(async () => (await readout(page, 'tokens')) === expected, `the screen to show ${expected}`, 10000);
     await screenshot(page, 'sessions-settled');
 
     // Buy Heavy Rotor level 1 on the upgrades tab.
     await page.getByRole('tab', { name: /Upgrades/ }).click();
     const balance = page.getByTestId('upgrades-balance');
-    await waitFor(async () => (await balance.textContent()) === `${expected} TRVX`, 'the upgrades balance');
+    await waitUntil(async () => (await balance.textContent()) === `${expected} TRVX`, 'the upgrades balance');
     expect(await page.getByTestId('upgrade-level-heavyRotor').textContent()).toBe('LV 0 / 30');
     expect(await page.getByTestId('upgrade-cost-heavyRotor').textContent()).toBe('40 TRVX  LV 1');
 
@@ -102,7 +84,7 @@ describe('generation sessions and upgrades', () => {
     expect(await page.getByTestId('offline-generator-reference-cost').textContent()).toBe('700');
 
     await page.getByTestId('upgrade-buy-heavyRotor').click();
-    await waitFor(
+    await waitUntil(
       async () => (await page.getByTestId('upgrade-level-heavyRotor').textContent()) === 'LV 1 / 30',
       'level 1 on the card',
     );
@@ -110,7 +92,7 @@ describe('generation sessions and upgrades', () => {
     expect(after.upgrades.heavyRotor).toBe(1);
     expect(after.game_trvx + after.deposited_trvx).toBeCloseTo(settled.game_trvx + settled.deposited_trvx - 40, 6);
     const lower = (after.game_trvx + after.deposited_trvx).toFixed(2);
-    await waitFor(async () => (await balance.textContent()) === `${lower} TRVX`, `the balance to read ${lower}`);
+    await waitUntil(async () => (await balance.textContent()) === `${lower} TRVX`, `the balance to read ${lower}`);
     expect(await page.getByTestId('upgrade-cost-heavyRotor').textContent()).toBe('50 TRVX  LV 2');
     expect(await callsBy('purchase_upgrade', email)).toBe(1);
     await screenshot(page, 'sessions-upgraded');
