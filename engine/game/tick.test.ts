@@ -162,4 +162,15 @@ describe('applyTick', () => {
     expect(next.upgrades.heavyRotor).toBe(2);
     expect(next.overheat).toBe(t.overheat);
   });
+
+  it('keeps the same record while the rotor rests with nothing to change, and a new one otherwise', () => {
+    const rest = makeInitialState();
+    expect(applyTick(rest, stepTick(rest, 0, rest.upgrades, 0.25, false))).toBe(rest);
+    const drained = stateWith({ energy: 50 });
+    const regen = applyTick(drained, stepTick(drained, 0, drained.upgrades, 0.25, false));
+    expect(regen).not.toBe(drained);
+    expect(regen.energy).toBeGreaterThan(50);
+    const spun = applyTick(rest, stepTick(rest, 30, rest.upgrades, 0.25, false));
+    expect(spun).not.toBe(rest);
+  });
 });

@@ -139,6 +139,21 @@ export function stepTick(
  * by the generated amount so that a purchase landing between read and commit is kept.
  */
 export function applyTick(current: GameState, t: TickOutcome): GameState {
+  // A resting rotor with nothing to regenerate changes nothing: keeping the same record
+  // lets every reader of the game context skip its redraw.
+  if (
+    t.generated === 0 &&
+    t.rpm === current.rpm &&
+    t.torvexion === current.torvexion &&
+    t.energy === current.energy &&
+    t.energyMax === current.energyMax &&
+    t.overheat === current.overheat &&
+    t.isTorvexing === current.isTorvexing &&
+    t.isOverheated === current.isOverheated &&
+    t.bestRpm === current.bestRpm
+  ) {
+    return current;
+  }
   // Spelled out rather than spread: this runs four times a second for the app's life.
   return {
     rpm: t.rpm,
