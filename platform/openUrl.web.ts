@@ -11,7 +11,12 @@ export async function canOpenUrl(url: string): Promise<boolean> {
 export async function openUrl(url: string): Promise<boolean> {
   if (!isWebAddress(url)) return false;
   try {
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // Not the "noopener" feature: with it window.open always returns null, so a page
+    // that did open would read as a failure. The opener link is cut by hand instead.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   } catch {
     return false;
   }
