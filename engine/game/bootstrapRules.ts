@@ -2,6 +2,7 @@
 import type { BootstrapPlayerResponse } from '@/engine/api/types';
 
 import { UPGRADE_KEYS, type UpgradeLevels } from './economy';
+import { toFiniteNumber } from './numbers';
 
 /**
  * A JSON number or numeric text as a number; anything else (absent, null, text
@@ -9,12 +10,7 @@ import { UPGRADE_KEYS, type UpgradeLevels } from './economy';
  * reaches a balance or XP.
  */
 export function numberOr(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
+  return toFiniteNumber(value) ?? fallback;
 }
 
 /** round(100 × level^1.5), halves up; 0 from level 1000 on. */

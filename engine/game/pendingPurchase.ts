@@ -1,6 +1,7 @@
 // Pure rules of the upgrade purchase: the pending record, its key and the
 // definitive-answer test.
 import { UPGRADE_KEYS, type UpgradeKey } from './economy';
+import { toFiniteNumber } from './numbers';
 
 export const PENDING_PURCHASE_KEY = '@torvexion_pending_purchase';
 
@@ -58,22 +59,13 @@ export interface PurchaseReply {
   newLevel: number;
 }
 
-function toNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 /** The reply's figures, or null when a required one is missing (kept as not definitive). */
 export function readPurchaseReply(reply: unknown): PurchaseReply | null {
   if (!reply || typeof reply !== 'object') return null;
   const r = reply as Record<string, unknown>;
-  const newGameTrvx = toNumber(r.new_game_trvx);
-  const newDepositedTrvx = toNumber(r.new_deposited_trvx);
-  const newLevel = toNumber(r.new_level);
+  const newGameTrvx = toFiniteNumber(r.new_game_trvx);
+  const newDepositedTrvx = toFiniteNumber(r.new_deposited_trvx);
+  const newLevel = toFiniteNumber(r.new_level);
   if (newGameTrvx === null || newDepositedTrvx === null || newLevel === null) return null;
-  return { newGameTrvx, newDepositedTrvx, newlyApplied: r.newly_applied === true, cost: toNumber(r.cost) ?? 0, newLevel };
+  return { newGameTrvx, newDepositedTrvx, newlyApplied: r.newly_applied === true, cost: toFiniteNumber(r.cost) ?? 0, newLevel };
 }

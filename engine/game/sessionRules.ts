@@ -2,6 +2,7 @@
 import type { SyncPlayerStateRequest } from '@/engine/api/types';
 
 import { UPGRADE_KEYS, type GameState, type UpgradeLevels } from './economy';
+import { toFiniteNumber } from './numbers';
 
 export const ACTIVE_SESSION_ID_KEY = '@torvexion_active_session_id';
 export const SYNC_VERSION_KEY = '@torvexion_sync_version';
@@ -50,15 +51,6 @@ export function buildSyncRequest(state: GameState, rpm: number, clientVersion: n
   };
 }
 
-function toNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 export interface OpenedSession {
   id: string;
   rateSnapshot: number;
@@ -73,7 +65,7 @@ export function readStartReply(reply: unknown, nowMs: number): OpenedSession | n
   const started = typeof r.started_at === 'string' ? Date.parse(r.started_at) : NaN;
   return {
     id: r.session_id,
-    rateSnapshot: toNumber(r.generation_rate_snapshot) ?? 0,
+    rateSnapshot: toFiniteNumber(r.generation_rate_snapshot) ?? 0,
     startTimeMs: Number.isFinite(started) ? started : nowMs,
   };
 }
@@ -88,7 +80,7 @@ export function readSettleReply(reply: unknown): SettleOutcome {
   const r = reply as Record<string, unknown>;
   // The field's presence is the signal, whatever its value (null included).
   if ('price_status' in r) return { kind: 'priceGate', priceStatus: r.price_status };
-  const newBalance = toNumber(r.new_balance);
+  const newBalance = toFiniteNumber(r.new_balance);
   // Without the balance the settle cannot be adopted: it is kept and retried.
   if (newBalance === null) return { kind: 'unreadable' };
   return { kind: 'settled', newBalance, newlyApplied: r.newly_applied === true, capReached: r.cap_reached === true };
