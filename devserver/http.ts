@@ -9,6 +9,7 @@ import { subjectFor, type GoogleIdp } from './idp';
 import type { Model, Player } from './model';
 import { queryTable, TableQueryError } from './postgrest';
 import type { Realtime } from './realtime';
+import { requestUrl } from './requestUrl';
 import { FunctionError, isReply, RpcError, type CallContext, type FunctionDef, type RpcDef, type TableDef } from './types';
 
 export interface SolanaRpc {
@@ -411,7 +412,8 @@ async function handleAdmin(state: ServerState, req: IncomingMessage, res: Server
 
 export function createRequestHandler(state: ServerState) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestUrl(req);
+    if (!url) return send(res, 400, { message: 'malformed request target' });
     const path = url.pathname;
     try {
       if (path.startsWith('/__admin/')) {

@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { authenticate } from './auth';
 import type { Faults } from './faults';
 import type { InsertEvent, Model, Player } from './model';
+import { requestUrl } from './requestUrl';
 import type { Row, TableDef } from './types';
 
 // The Phoenix channel protocol (vsn 2.0.0, JSON array frames) as realtime-js speaks it,
@@ -74,8 +75,8 @@ export class Realtime {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname !== '/realtime/v1/websocket' || url.searchParams.get('apikey') !== this.o.publishableKey) {
+    const url = requestUrl(req);
+    if (!url || url.pathname !== '/realtime/v1/websocket' || url.searchParams.get('apikey') !== this.o.publishableKey) {
       socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
       socket.destroy();
       return;
