@@ -6,13 +6,20 @@ import {
   MIN_GENERATION_RPM,
   SESSION_CAPACITY_SECONDS,
   SESSION_XP_PER_SESSION,
-  UPGRADE_MAX,
-  OFFLINE_GENERATOR_MAX,
 } from '../../engine/game/economy';
 import type { Model, Player } from '../model';
 import { FunctionError } from '../types';
 
-import { GAME_TRVX, UPGRADE_NAMES, addXp, creditTokens, playerAccount, tokensOf, type UpgradeName } from './playerAccount';
+import {
+  GAME_TRVX,
+  UPGRADE_NAMES,
+  UPGRADE_TOP_LEVEL,
+  addXp,
+  creditTokens,
+  playerAccount,
+  tokensOf,
+  type UpgradeName,
+} from './playerAccount';
 
 // Active generation on the server. What the device pushes is telemetry: it is
 // clamped and kept, and only its speed feeds the next session's rate; the levels,
@@ -76,8 +83,7 @@ function reportedUpgrades(value: unknown): Record<string, number> {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return out;
   for (const key of UPGRADE_NAMES) {
     const level = (value as Record<string, unknown>)[key];
-    const cap = key === 'offlineGenerator' ? OFFLINE_GENERATOR_MAX : UPGRADE_MAX;
-    if (typeof level === 'number' && Number.isFinite(level)) out[key] = clamp(Math.round(level), 0, cap);
+    if (typeof level === 'number' && Number.isFinite(level)) out[key] = clamp(Math.round(level), 0, UPGRADE_TOP_LEVEL[key]);
   }
   return out;
 }

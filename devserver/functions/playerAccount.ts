@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import { OFFLINE_GENERATOR_MAX, UPGRADE_MAX } from '../../engine/game/economy';
 import type { Model, Player } from '../model';
 
 // The game side of a player on the dev server: own referral code, upgrade levels,
@@ -15,6 +16,20 @@ export const SERVER_TERMS_VERSION = '2026-08-16-v1';
 
 export const UPGRADE_NAMES = ['heavyRotor', 'magneticField', 'copperCoils', 'coolingSystem', 'energyCore', 'offlineGenerator'] as const;
 export type UpgradeName = (typeof UPGRADE_NAMES)[number];
+
+export const UPGRADE_TOP_LEVEL: Readonly<Record<UpgradeName, number>> = {
+  heavyRotor: UPGRADE_MAX,
+  magneticField: UPGRADE_MAX,
+  copperCoils: UPGRADE_MAX,
+  coolingSystem: UPGRADE_MAX,
+  energyCore: UPGRADE_MAX,
+  offlineGenerator: OFFLINE_GENERATOR_MAX,
+};
+
+/** The top level of a named upgrade; undefined for any other name ("constructor" included). */
+export function upgradeTopLevel(key: string): number | undefined {
+  return (UPGRADE_NAMES as readonly string[]).includes(key) ? UPGRADE_TOP_LEVEL[key as UpgradeName] : undefined;
+}
 
 export interface PlayerAccount {
   playerId: string;

@@ -1,10 +1,11 @@
-import { OFFLINE_GENERATOR_MAX, UPGRADE_COSTS, UPGRADE_MAX } from '../../engine/game/economy';
+import { UPGRADE_COSTS } from '../../engine/game/economy';
 import { offlineGeneratorPrice, requiredAccountLevel, usableTwap } from '../../generator/upgrades/upgradeRules';
 import {
   DEPOSITED_TRVX,
   GAME_TRVX,
   RAW_PER_TOKEN,
   UPGRADE_NAMES,
+  UPGRADE_TOP_LEVEL,
   playerAccount,
   tokensOf,
   type UpgradeName,
@@ -71,7 +72,7 @@ export default defineRpc({
 
     const account = playerAccount(model, player);
     const level = account.upgrades[upgradeKey];
-    const top = upgradeKey === 'offlineGenerator' ? OFFLINE_GENERATOR_MAX : UPGRADE_MAX;
+    const top = UPGRADE_TOP_LEVEL[upgradeKey];
     if (level >= top) refuse('MAX_LEVEL', 'this upgrade is already at its top level');
     if (expected !== level) refuse('LEVEL_MISMATCH', `the upgrade is at level ${level}, not ${expected}`);
     if (upgradeKey !== 'offlineGenerator') {

@@ -50,6 +50,7 @@ describe('sync_game_state', () => {
     ['a negative energy', { p_energy: -1 }],
     ['a text balance', { p_current_balance: '5' }],
     ['an unknown upgrade', { p_upgrades: { warpDrive: 1 } }],
+    ['a name every object inherits as an upgrade', { p_upgrades: { constructor: 1 } }],
     ['a level above the cap', { p_upgrades: { offlineGenerator: 11 } }],
     ['a fractional version', { p_state_version: 1.5 }],
   ])('refuses %s with a coded error and keeps the last snapshot', async (_label, patch) => {

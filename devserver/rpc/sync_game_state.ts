@@ -1,18 +1,10 @@
+import { upgradeTopLevel } from '../functions/playerAccount';
 import { defineRpc, RpcError } from '../types';
 
 // The cloud save: keeps the device's latest game record per player and answers a
 // state version that only moves up. The record is a snapshot for support and
 // analysis; balances, earnings and upgrade levels are the server's own and are
 // never set or credited from what a client reports here.
-
-const UPGRADE_CAPS: Record<string, number> = {
-  heavyRotor: 30,
-  magneticField: 30,
-  copperCoils: 30,
-  coolingSystem: 30,
-  energyCore: 30,
-  offlineGenerator: 10,
-};
 
 export interface GameStateSnapshot {
   energy: number;
@@ -41,7 +33,7 @@ function upgrades(value: unknown): Record<string, number> {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new RpcError('22023', 'p_upgrades must be an object');
   const out: Record<string, number> = {};
   for (const [key, level] of Object.entries(value as Record<string, unknown>)) {
-    const cap = UPGRADE_CAPS[key];
+    const cap = upgradeTopLevel(key);
     if (cap === undefined) throw new RpcError('22023', `unknown upgrade ${key.slice(0, 40)}`);
     if (typeof level !== 'number' || !Number.isInteger(level) || level < 0 || level > cap) {
       throw new RpcError('22023', `${key} must be a whole number from 0 to ${cap}`);
