@@ -32,4 +32,22 @@ describe('CoinGLProvider', () => {
     expect(next.rpmRef).toBe(first.rpmRef);
     expect(next.containerRef).toBe(first.containerRef);
   });
+
+  it('keeps the same value when a measurement finds the same square', () => {
+    let renders = 0;
+    const { result } = renderHook(
+      () => {
+        renders += 1;
+        return useCoinGL();
+      },
+      { wrapper },
+    );
+    act(() => result.current.setCoinLayout({ x: 10, y: 20, size: 296 }));
+    const measured = result.current;
+    const rendersAfterFirst = renders;
+    act(() => measured.setCoinLayout({ x: 10, y: 20, size: 296 }));
+    expect(result.current).toBe(measured);
+    expect(renders).toBe(rendersAfterFirst);
+    expect(result.current.setCoinLayout).toBe(measured.setCoinLayout);
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
@@ -33,7 +33,14 @@ export function CoinGLProvider({ children }: { children?: ReactNode }) {
   const overheatRef = useRef(0);
   const isTorvexingRef = useRef(false);
   const containerRef = useRef<View | null>(null);
-  const [coinLayout, setCoinLayout] = useState<CoinLayout | null>(null);
+  const [coinLayout, setLayoutState] = useState<CoinLayout | null>(null);
+  // Every layout event and every return to the foreground measures again; the same
+  // square keeps the same record, so the readers are not drawn again for nothing.
+  const setCoinLayout = useCallback((next: CoinLayout) => {
+    setLayoutState((prev) =>
+      prev && prev.x === next.x && prev.y === next.y && prev.size === next.size ? prev : next,
+    );
+  }, []);
 
   // Rebuilt only when the layout changes: the other members keep their identity.
   const value = useMemo<CoinGLContextValue>(
