@@ -12,6 +12,8 @@ export function e2eBuildEnv(): Record<string, string> {
   return {
     BACKEND_URL: E2E_BACKEND_URL,
     SOLANA_RPC_URL: `${E2E_BACKEND_URL}/solana-rpc/?api-key=00000000-0000-4000-8000-000000000000`,
-    SWAP_AGGREGATOR_HOST: `127.0.0.1:${E2E_BACKEND_PORT}`,
+    AGGREGATOR_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
+    EXPLORER_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
+    PLAY_STORE_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
   };
 }

@@ -1,6 +1,1 @@
-import type { ReactNode } from 'react';
-
-// Pass-through until its behaviour lands.
-export function WalletVerificationProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
+export { WalletVerificationProvider } from '../wallet/verification/WalletVerificationContext';

@@ -24,6 +24,17 @@ describe('resolveBuildSettings', () => {
     ['TRVX_MINT_ADDRESS', 'not base58 0OIl'],
     ['SOLANA_RPC_URL', 'https://rpc.example.com/?api-key=nope'],
     ['SUPPORT_EMAIL', 'nobody'],
+    // The mail link carries the address unencoded.
+    ['SUPPORT_EMAIL', 'help@example.com?cc=other@example.com'],
+    ['SUPPORT_EMAIL', 'help@example.com&body=x'],
+    ['SUPPORT_EMAIL', 'help%40x@example.com'],
+    ['SUPPORT_EMAIL', 'help@example.com\nBcc: x@example.com'],
+    // Origins carry no path and no trailing slash.
+    ['PRODUCT_SITE_URL', 'https://example.com/'],
+    ['PRODUCT_SITE_URL', 'https://example.com/home'],
+    ['EXPLORER_URL', 'https://explorer.example.com/'],
+    ['AGGREGATOR_URL', 'http://aggregator.example.com'],
+    ['PLAY_STORE_URL', 'https://store.example.com/store'],
   ])('refuses a malformed %s', (name, value) => {
     expect(() => resolveBuildSettings({ [name]: value })).toThrow(new RegExp(`${name} is malformed`));
   });

@@ -13,12 +13,11 @@ export type SettingName =
   | 'PRODUCT_SITE_URL'
   | 'SUPPORT_EMAIL'
   | 'REWARDED_AD_UNIT_ID'
-  | 'COMMUNITY_X_URL'
-  | 'COMMUNITY_TELEGRAM_URL'
-  | 'COMMUNITY_DISCORD_URL'
-  | 'EXPLORER_HOST'
-  | 'APP_STORE_HOST'
-  | 'SWAP_AGGREGATOR_HOST';
+  | 'X_URL'
+  | 'TELEGRAM_URL'
+  | 'EXPLORER_URL'
+  | 'PLAY_STORE_URL'
+  | 'AGGREGATOR_URL';
 
 export type BuildSettings = Record<SettingName, string>;
 
@@ -48,8 +47,16 @@ function isServiceUrl(value: string, { allowPath }: { allowPath: boolean }): boo
   return !value.endsWith('/') || allowPath;
 }
 
-function isHost(value: string): boolean {
-  return /^[a-z0-9.-]+(:\d{1,5})?$/i.test(value) && !value.startsWith('.') && value.length <= 253;
+// An origin: scheme and host (and port), nothing after it, no trailing slash.
+function isOrigin(value: string): boolean {
+  const u = parseUrl(value);
+  return !!u && isServiceUrl(value, { allowPath: false }) && value === u.origin;
+}
+
+// The mail link puts the address in unencoded, so nothing that would start a query,
+// an escape or a header may be in it.
+function isPlainEmail(value: string): boolean {
+  return /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value);
 }
 
 interface SettingRule {
@@ -105,13 +112,13 @@ export const SETTING_RULES: Record<SettingName, SettingRule> = {
     devDefault: 'TreasurydevAccount1111111111111111111111111',
   },
   PRODUCT_SITE_URL: {
-    form: 'an https:// address',
-    valid: (v) => isServiceUrl(v, { allowPath: true }),
+    form: 'an https:// origin with no trailing slash',
+    valid: isOrigin,
     devDefault: 'http://127.0.0.1:8081',
   },
   SUPPORT_EMAIL: {
-    form: 'an e-mail address',
-    valid: (v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v),
+    form: 'a plain e-mail address (no "?", "&", "%" or line breaks)',
+    valid: isPlainEmail,
     devDefault: 'support@torvexion.test',
   },
   REWARDED_AD_UNIT_ID: {
@@ -120,24 +127,20 @@ export const SETTING_RULES: Record<SettingName, SettingRule> = {
     // The ads library's published test unit: serves test ads only.
     devDefault: 'ca-app-pub-3940256099942544/5224354917',
   },
-  COMMUNITY_X_URL: {
+  X_URL: {
     form: 'an https:// address',
     valid: (v) => isServiceUrl(v, { allowPath: true }),
-    devDefault: 'http://127.0.0.1:8081/community/x',
+    devDefault: `${DEV_BACKEND}/community/x`,
   },
-  COMMUNITY_TELEGRAM_URL: {
+  TELEGRAM_URL: {
     form: 'an https:// address',
     valid: (v) => isServiceUrl(v, { allowPath: true }),
-    devDefault: 'http://127.0.0.1:8081/community/telegram',
+    devDefault: `${DEV_BACKEND}/community/telegram`,
   },
-  COMMUNITY_DISCORD_URL: {
-    form: 'an https:// address',
-    valid: (v) => isServiceUrl(v, { allowPath: true }),
-    devDefault: 'http://127.0.0.1:8081/community/discord',
-  },
-  EXPLORER_HOST: { form: 'a host name', valid: isHost, devDefault: '127.0.0.1:8081' },
-  APP_STORE_HOST: { form: 'a host name', valid: isHost, devDefault: '127.0.0.1:8081' },
-  SWAP_AGGREGATOR_HOST: { form: 'a host name', valid: isHost, devDefault: '127.0.0.1:54321' },
+  // The dev server answers the explorer's, the store's and the aggregator's paths itself.
+  EXPLORER_URL: { form: 'an https:// origin with no trailing slash', valid: isOrigin, devDefault: DEV_BACKEND },
+  PLAY_STORE_URL: { form: 'an https:// origin with no trailing slash', valid: isOrigin, devDefault: DEV_BACKEND },
+  AGGREGATOR_URL: { form: 'an https:// origin with no trailing slash', valid: isOrigin, devDefault: DEV_BACKEND },
 };
 
 export const SETTING_NAMES = Object.keys(SETTING_RULES) as SettingName[];
