@@ -1,6 +1,7 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
 import { defineFunction, defineRpc, defineTable, FunctionError, RpcError, startDevServer, type DevServer } from './index';
+import { tables as registeredTables } from './tables';
 import { closeClient, makeClient, memoryStorage, signInTestPlayer } from './testing';
 
 // The real client against the dev server: proves the wire formats the app relies on.
@@ -29,8 +30,8 @@ const extraFunctions = [
   }),
 ];
 const extraTables = [
-  defineTable({ name: 'scores' }),
-  defineTable({ name: 'own_rows', visible: (row, { player }) => row.user_id === player.id }),
+  defineTable({ name: 'scores', columns: ['room', 'n', 'note', 'meta'] }),
+  defineTable({ name: 'own_rows', columns: ['user_id', 'v'], visible: (row, { player }) => row.user_id === player.id }),
 ];
 
 async function withServer(run: (server: DevServer) => Promise<void>): Promise<void> {
@@ -256,6 +257,42 @@ describe('table reads', () => {
       await closeClient(a);
       await closeClient(b);
     }));
+});
+
+describe('table schema', () => {
+  it('answers 400 with 42703 for an unknown column in a select, a filter or an order', () =>
+    withServer(async (server) => {
+      server.model.insert('scores', { room: 'a', n: 1 });
+      const client = await signInTestPlayer(server);
+      const reads = [
+        client.from('scores').select('room,score'),
+        client.from('scores').select('n').eq('rom', 'a'),
+        client.from('scores').select('n').order('created_at', { ascending: false }),
+      ];
+      for (const read of reads) {
+        const { data, error, status } = await read;
+        expect({ data, status, code: error?.code }).toEqual({ data: null, status: 400, code: '42703' });
+        expect(error?.message).toMatch(/^column scores\.(score|rom|created_at) does not exist$/);
+      }
+      expect((await client.from('scores').select('id,room')).data).toEqual([{ id: 1, room: 'a' }]);
+      await closeClient(client);
+    }));
+
+  it('refuses to store a row with an undeclared column', () =>
+    withServer(async (server) => {
+      expect(() => server.model.insert('scores', { room: 'a', points: 3 })).toThrow("Could not find the 'points' column of 'scores'");
+      const res = await fetch(`${server.url}/__admin/tables/scores`, {
+        method: 'POST',
+        headers: { 'x-devserver-admin': '1', 'content-type': 'application/json' },
+        body: JSON.stringify({ row: { room: 'a', points: 3 } }),
+      });
+      expect(res.status).toBe(400);
+      expect(server.model.rows('scores')).toEqual([]);
+    }));
+
+  it('every registered table declares its columns', () => {
+    expect(registeredTables.filter((t) => !t.columns).map((t) => t.name)).toEqual([]);
+  });
 });
 
 describe('realtime', () => {

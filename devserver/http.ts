@@ -6,8 +6,8 @@ import { creditPlayer, playerGameView } from './functions/playerGameAdmin';
 import { setPlayerUpgrades } from './functions/playerUpgradesAdmin';
 import { parseFault, type Fault, type Faults } from './faults';
 import { subjectFor, type GoogleIdp } from './idp';
-import type { Model, Player } from './model';
-import { queryTable, TableQueryError } from './postgrest';
+import { UnknownColumnError, type Model, type Player } from './model';
+import { queryTable, schemaOf, TableQueryError } from './postgrest';
 import type { Realtime } from './realtime';
 import { requestUrl } from './requestUrl';
 import { FunctionError, isReply, RpcError, type CallContext, type FunctionDef, type RpcDef, type TableDef } from './types';
@@ -285,7 +285,7 @@ async function handleTable(state: ServerState, req: IncomingMessage, res: Server
   const ctx = who.ctx;
   const rows = state.model.rows(name).filter((r) => (def.visible ? def.visible(r, ctx) : true));
   try {
-    const out = queryTable(rows, url.searchParams);
+    const out = queryTable(rows, url.searchParams, schemaOf(def));
     const single = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
     if (single) {
       if (out.length !== 1) {
@@ -403,7 +403,12 @@ async function handleAdmin(state: ServerState, req: IncomingMessage, res: Server
   if (req.method === 'POST' && path.startsWith('/__admin/tables/')) {
     const table = decodeURIComponent(path.slice('/__admin/tables/'.length));
     if (!b.row || typeof b.row !== 'object') return bad('row must be an object');
-    return send(res, 200, model.insert(table, b.row as Record<string, unknown>));
+    try {
+      return send(res, 200, model.insert(table, b.row as Record<string, unknown>));
+    } catch (e) {
+      if (e instanceof UnknownColumnError) return send(res, 400, pgError('PGRST204', e.message));
+      throw e;
+    }
   }
   return send(res, 404, { error: `no admin route ${req.method} ${path}` });
 }

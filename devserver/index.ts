@@ -86,6 +86,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const faults = new Faults();
   const idp = new GoogleIdp(googleClientId, () => model.now());
   const tableMap = byName(tables, opts.tables);
+  for (const t of tableMap.values()) if (t.columns) model.declareColumns(t.name, t.columns);
   const realtime = new Realtime({ model, faults, secret, publishableKey, tables: tableMap, log });
   const state: ServerState = {
     model,

@@ -57,6 +57,17 @@ export interface InsertEvent {
   at: string;
 }
 
+/** A row names a column its table does not declare. */
+export class UnknownColumnError extends Error {
+  constructor(
+    readonly table: string,
+    readonly column: string,
+  ) {
+    super(`Could not find the '${column}' column of '${table}' in the schema cache`);
+    this.name = 'UnknownColumnError';
+  }
+}
+
 export class Model {
   players = new Map<string, Player>();
   sessions = new Map<string, AuthSession>();
@@ -67,6 +78,7 @@ export class Model {
   private stores = new Map<string, unknown>();
   private insertListeners = new Set<(ev: InsertEvent) => void>();
   private nextRowId = 1;
+  private schema = new Map<string, ReadonlySet<string>>();
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
@@ -179,8 +191,16 @@ export class Model {
     return this.tables.get(table) ?? [];
   }
 
+  /** The column lists of declared tables; an insert naming another column throws. Kept across reset(). */
+  declareColumns(table: string, columns: readonly string[]): void {
+    this.schema.set(table, new Set(['id', ...columns]));
+  }
+
   /** Inserts a row (an `id` is given when absent) and tells realtime subscribers. */
   insert(table: string, row: Row): Row {
+    const declared = this.schema.get(table);
+    const unknown = declared && Object.keys(row).find((k) => !declared.has(k));
+    if (unknown !== undefined) throw new UnknownColumnError(table, unknown);
     const stored: Row = { id: this.nextRowId++, ...row };
     const list = this.tables.get(table) ?? [];
     list.push(stored);

@@ -73,6 +73,12 @@ export function isReply(v: unknown): v is FunctionReply {
 
 export interface TableDef {
   name: string;
+  /**
+   * The table's columns, as the hosted schema has them (`id` is implied: the model gives
+   * every row one). A select, filter or order naming another column answers 400 with code
+   * 42703, and inserting a row with another column fails. Every table declares its list.
+   */
+  columns?: readonly string[];
   /** Row-level visibility for the caller; all rows when absent. */
   visible?(row: Row, ctx: CallContext): boolean;
 }
