@@ -10,6 +10,7 @@ import { UnknownColumnError, type Model, type Player } from './model';
 import { queryTable, schemaOf, TableQueryError } from './postgrest';
 import type { Realtime } from './realtime';
 import { requestUrl } from './requestUrl';
+import { seedChatMessages } from './tables/chat_messages';
 import { FunctionError, isReply, RpcError, type CallContext, type FunctionDef, type RpcDef, type TableDef } from './types';
 
 export interface SolanaRpc {
@@ -399,6 +400,10 @@ async function handleAdmin(state: ServerState, req: IncomingMessage, res: Server
     case 'POST /__admin/realtime/error':
       if (typeof b.channel !== 'string') return bad('channel is required');
       return send(res, 200, { ok: true, errored: state.realtime.forceError(b.channel) });
+    case 'POST /__admin/chat/seed': {
+      const seeded = seedChatMessages(model, b);
+      return typeof seeded === 'string' ? bad(seeded) : send(res, 200, { inserted: seeded.length });
+    }
   }
   if (req.method === 'POST' && path.startsWith('/__admin/tables/')) {
     const table = decodeURIComponent(path.slice('/__admin/tables/'.length));

@@ -2,6 +2,7 @@ import type { RpcDef } from '../types';
 
 import acceptTerms from './accept_terms';
 import purchaseUpgrade from './purchase_upgrade';
+import sendChatMessage from './send_chat_message';
 import setReferralAttribution from './set_referral_attribution';
 import syncGameState from './sync_game_state';
 import verifyGoogleSession from './verify_google_session';
@@ -13,4 +14,5 @@ export const rpcs: RpcDef[] = [
   syncGameState,
   acceptTerms,
   purchaseUpgrade,
+  sendChatMessage,
 ];

@@ -1,8 +1,10 @@
 import type { TableDef } from '../types';
 
+import chatMessages from './chat_messages';
 import priceCache from './price_cache';
 
 // Every table the app may read: one import and one entry per file.
 export const tables: TableDef[] = [
   priceCache,
+  chatMessages,
 ];
