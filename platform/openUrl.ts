@@ -18,3 +18,13 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Whether a mail app takes this mailto: link. Unlike canOpenUrl, a failing query rejects. */
+export async function canOpenMailLink(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
+/** Hands a mailto: link to the mail app; false when that failed. Never throws. */
+export async function openMailLink(url: string): Promise<boolean> {
+  return openUrl(url);
+}

@@ -1,4 +1,4 @@
-import { canOpenUrl, openUrl } from './openUrl.web';
+import { canOpenMailLink, canOpenUrl, openMailLink, openUrl } from './openUrl.web';
 
 const g = globalThis as { window?: unknown };
 const openMock = jest.fn();
@@ -33,4 +33,18 @@ test('a blocked pop-up or a throwing browser reports false', async () => {
     throw new Error('blocked');
   });
   expect(await openUrl('https://example.com')).toBe(false);
+});
+
+test('mail links open in the same tab; other addresses are no mail links', async () => {
+  expect(await canOpenMailLink('mailto:help@example.com?subject=Hi')).toBe(true);
+  expect(await canOpenMailLink('https://example.com')).toBe(false);
+  openMock.mockReturnValue({});
+  expect(await openMailLink('mailto:help@example.com?subject=Hi')).toBe(true);
+  expect(openMock).toHaveBeenCalledWith('mailto:help@example.com?subject=Hi', '_self');
+  expect(await openMailLink('https://example.com')).toBe(false);
+  expect(openMock).toHaveBeenCalledTimes(1);
+  openMock.mockImplementation(() => {
+    throw new Error('blocked');
+  });
+  expect(await openMailLink('mailto:help@example.com')).toBe(false);
 });

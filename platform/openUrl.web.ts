@@ -21,3 +21,24 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+function isMailLink(url: string): boolean {
+  return /^mailto:/i.test(url);
+}
+
+// The browser hands mailto: links to whatever mail handler it has; it cannot tell
+// whether one exists, so a mail link counts as openable.
+export async function canOpenMailLink(url: string): Promise<boolean> {
+  return isMailLink(url);
+}
+
+export async function openMailLink(url: string): Promise<boolean> {
+  if (!isMailLink(url)) return false;
+  try {
+    // In the same tab: the page stays where it is while the mail handler takes the link
+    // (a new tab would be left blank).
+    return window.open(url, '_self') !== null;
+  } catch {
+    return false;
+  }
+}
