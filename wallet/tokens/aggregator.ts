@@ -1,0 +1,105 @@
+// The Jupiter swap aggregator's HTTP API (Part 4.101). Pure: the base address and fetch
+// are passed in; `index.ts` binds them to the build settings.
+import type { SwapExecuteReply, SwapOrder } from './swapTypes';
+import { SOL_MINT } from './units';
+
+export const AGGREGATOR_TIMEOUT_MS = 15_000;
+
+export interface JupFetchOptions {
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+}
+
+function nonEmptyText(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+/**
+ * One aggregator request: 2xx answers the parsed JSON; any other status fails with the
+ * body's `error`, else its `message`, else "HTTP <status>". No key or auth header is sent.
+ * A request still open after the time limit is aborted (the platform's abort error).
+ */
+export async function jupFetch<T = unknown>(url: string, init: RequestInit = {}, options: JupFetchOptions = {}): Promise<T> {
+  const { timeoutMs = AGGREGATOR_TIMEOUT_MS, fetchImpl = fetch } = options;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const res = await fetchImpl(url, { ...init, signal: controller.signal });
+    if (res.status >= 200 && res.status < 300) return (await res.json()) as T;
+    let text = `HTTP ${res.status}`;
+    try {
+      const body = (await res.json()) as { error?: unknown; message?: unknown } | null;
+      if (body && typeof body === 'object') {
+        if (nonEmptyText(body.error)) text = body.error;
+        else if (nonEmptyText(body.message)) text = body.message;
+      }
+    } catch {
+      // not JSON: the status text stands
+    }
+    throw new Error(text);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface AggregatorClientOptions extends JupFetchOptions {
+  /** The aggregator API's origin, no trailing slash. */
+  baseUrl: string;
+}
+
+export interface AggregatorClient {
+  fetchSolUsdPrice(): Promise<number | null>;
+  fetchJupiterOrder(inputMint: string, outputMint: string, amount: number | string, taker: string): Promise<SwapOrder>;
+  executeJupiterSwap(signedTransaction: string, requestId: string): Promise<SwapExecuteReply>;
+}
+
+function rawAmountText(amount: number | string): string {
+  if (typeof amount === 'string') {
+    if (/^\d+$/.test(amount)) return BigInt(amount).toString();
+    amount = Number(amount);
+  }
+  const floored = Math.floor(amount);
+  return Number.isSafeInteger(floored) ? String(floored) : BigInt(floored).toString();
+}
+
+export function createAggregatorClient(options: AggregatorClientOptions): AggregatorClient {
+  const { baseUrl, ...fetchOptions } = options;
+  return {
+    async fetchSolUsdPrice() {
+      try {
+        const query = new URLSearchParams([['ids', SOL_MINT]]).toString();
+        const body = await jupFetch<Record<string, { usdPrice?: unknown } | undefined>>(`${baseUrl}/price/v3?${query}`, { method: 'GET' }, fetchOptions);
+        const price = body && typeof body === 'object' ? body[SOL_MINT]?.usdPrice : undefined;
+        return typeof price === 'number' && Number.isFinite(price) ? price : null;
+      } catch {
+        return null;
+      }
+    },
+    fetchJupiterOrder(inputMint, outputMint, amount, taker) {
+      // Keys in this order, and no others: slippage and fees are the aggregator's choice.
+      const query = new URLSearchParams([
+        ['inputMint', inputMint],
+        ['outputMint', outputMint],
+        ['amount', rawAmountText(amount)],
+        ['taker', taker],
+      ]).toString();
+      return jupFetch<SwapOrder>(`${baseUrl}/swap/v2/order?${query}`, { method: 'GET' }, fetchOptions);
+    },
+    executeJupiterSwap(signedTransaction, requestId) {
+      return jupFetch<SwapExecuteReply>(
+        `${baseUrl}/swap/v2/execute`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ signedTransaction, requestId }),
+        },
+        fetchOptions,
+      );
+    },
+  };
+}
+
+/** A set `errorCode` or `error`: non-empty and non-zero. */
+export function isSetErrorField(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
+}
