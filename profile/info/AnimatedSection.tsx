@@ -1,0 +1,35 @@
+import { useEffect, type ReactNode } from 'react';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+
+export const SECTION_FADE_MS = 420;
+export const SECTION_SLIDE_MS = 380;
+export const SECTION_START_OFFSET = 16;
+
+interface Props {
+  children: ReactNode;
+  /** Milliseconds after mount before the entrance starts. */
+  delay: number;
+  testID?: string;
+}
+
+/** Fades and slides its section in once per mount; only opacity and a translation move. */
+export function AnimatedSection({ children, delay, testID }: Props) {
+  const opacity = useSharedValue(0);
+  const offset = useSharedValue(SECTION_START_OFFSET);
+
+  useEffect(() => {
+    opacity.value = withDelay(delay, withTiming(1, { duration: SECTION_FADE_MS }));
+    offset.value = withDelay(delay, withTiming(0, { duration: SECTION_SLIDE_MS }));
+  }, [delay, opacity, offset]);
+
+  const style = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ translateY: offset.value }],
+  }));
+
+  return (
+    <Animated.View testID={testID} style={style}>
+      {children}
+    </Animated.View>
+  );
+}
