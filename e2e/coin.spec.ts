@@ -245,15 +245,29 @@ describe('the 3D coin', () => {
     expect(coin.drawsPerFrame).toBeGreaterThan(oneMesh.drawsPerFrame);
   });
 
-  it('shows the view-drawn coin, never a frozen frame, when the GL context is lost', async () => {
+  it('shows the view-drawn coin, never a frozen frame, while the GL context is lost, and the 3D coin once it is back', async () => {
     const { page } = app;
     await page.evaluate(() => {
       const canvas = document.querySelector('[data-testid="coin-canvas-3d"] canvas') as HTMLCanvasElement;
-      canvas.getContext('webgl2')?.getExtension('WEBGL_lose_context')?.loseContext();
+      const ext = canvas.getContext('webgl2')?.getExtension('WEBGL_lose_context');
+      (window as unknown as { __loseContext?: WEBGL_lose_context | null }).__loseContext = ext;
+      ext?.loseContext();
     });
     await page.getByTestId('coin-fallback').waitFor({ timeout: 5000 });
     expect(await page.getByTestId('coin-canvas-3d').count()).toBe(0);
     await screenshot(page, 'coin-context-lost');
+
+    await page.evaluate(() => (window as unknown as { __loseContext: WEBGL_lose_context }).__loseContext.restoreContext());
+    await page.getByTestId('coin-canvas-3d').waitFor({ timeout: 10000 });
+    await page.getByTestId('coin-fallback').waitFor({ state: 'detached', timeout: 5000 });
+    // A new scene is built on the restored context and frames flow again.
+    const end = Date.now() + 20000;
+    const before = (await glCounts(page)).clears;
+    while ((await glCounts(page)).clears < before + 5 && Date.now() < end) await page.waitForTimeout(200);
+    const back = await coinPixels(page);
+    await screenshot(page, 'coin-context-restored');
+    expect(back.gold).toBeGreaterThan(back.total * 0.05);
+    expect(await page.locator('[data-testid="coin-canvas-3d"] canvas').count()).toBe(1);
   });
 });
 

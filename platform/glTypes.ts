@@ -8,7 +8,7 @@ export interface GLSurfaceProps {
   style?: StyleProp<ViewStyle>;
   /** Runs again whenever the surface creates a new context. */
   onContextCreate: (gl: GLContext) => void;
-  /** Where the platform reports it (the web), the context is gone for good. */
+  /** Where the platform reports it (the web), the context is gone until `onContextCreate` runs again. */
   onContextLost?: () => void;
 }
 

@@ -33,6 +33,7 @@ let lifecycleChanges = 0;
 export function CoinCanvas3D(props: CoinCanvas3DProps) {
   const { rotX, rotY, rotZ, isGeneratorActive } = props;
   const [fallback, setFallback] = useState(false);
+  const [contextLost, setContextLost] = useState(false);
   // The frame loop reads the props through this ref, never through a re-render.
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -55,6 +56,7 @@ export function CoinCanvas3D(props: CoinCanvas3DProps) {
         };
       },
       onFallback: () => setFallback(true),
+      onContextLostChange: setContextLost,
     });
   }
   const controller = controllerRef.current;
@@ -81,17 +83,25 @@ export function CoinCanvas3D(props: CoinCanvas3DProps) {
     console.warn('[CoinNative] GL surface unavailable — using the view-drawn coin');
     return <CSSCoin3DFallback rotX={rotX} rotY={rotY} rotZ={rotZ} />;
   }
+  // While the context is lost the surface stays mounted (hidden), so the browser can
+  // restore its context; the view-drawn coin shows meanwhile.
   return (
-    <View style={styles.canvas} testID="coin-canvas-3d">
+    <View style={styles.canvas} testID={contextLost ? 'coin-canvas-lost' : 'coin-canvas-3d'}>
       <Surface
-        style={StyleSheet.absoluteFill}
+        style={contextLost ? styles.hiddenSurface : StyleSheet.absoluteFill}
         onContextCreate={controller.contextCreated}
         onContextLost={controller.contextLost}
       />
+      {contextLost ? (
+        <View style={StyleSheet.absoluteFill}>
+          <CSSCoin3DFallback rotX={rotX} rotY={rotY} rotZ={rotZ} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   canvas: { width: COIN_CANVAS_SIZE, height: COIN_CANVAS_SIZE, pointerEvents: 'none' },
+  hiddenSurface: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
 });

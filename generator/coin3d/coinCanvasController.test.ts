@@ -23,6 +23,7 @@ function harness() {
   const updates: [number, boolean, number][] = [];
   const input = { rotX: 0, rotY: 0, rotZ: 0, rpm: 0, isTorvexing: false };
   let fallbacks = 0;
+  const lostChanges: boolean[] = [];
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
   let failRenderer: Error | null = null;
 
@@ -47,6 +48,7 @@ function harness() {
     now: () => clock,
     readInputs: () => ({ ...input }),
     onFallback: () => void fallbacks++,
+    onContextLostChange: (lost) => void lostChanges.push(lost),
     log,
   });
 
@@ -79,6 +81,7 @@ function harness() {
     input,
     log,
     frames,
+    lostChanges,
     get fallbacks() {
       return fallbacks;
     },
@@ -261,13 +264,14 @@ describe('coin canvas loop', () => {
     expect(h.frames.size).toBe(0);
   });
 
-  it('ends the loop and falls back when the context is lost, also mid-build', async () => {
+  it('ends the loop and shows the view-drawn coin while the context is lost, also mid-build', async () => {
     const h = harness();
     await running(h);
     h.c.contextLost();
     expect(h.renderers[0].disposed).toBe(1);
     expect(h.frames.size).toBe(0);
-    expect(h.fallbacks).toBe(1);
+    expect(h.c.isContextLost).toBe(true);
+    expect(h.lostChanges).toEqual([true]);
 
     const m = harness();
     const done = m.c.contextCreated(createMockGLContext());
@@ -276,6 +280,24 @@ describe('coin canvas loop', () => {
     await done;
     expect(m.renderers[0].disposed).toBe(1);
     expect(m.frames.size).toBe(0);
-    expect(m.fallbacks).toBe(1);
+    expect(m.c.isContextLost).toBe(true);
+  });
+
+  it('builds a new scene and draws again when the lost context is restored', async () => {
+    const h = harness();
+    await running(h);
+    h.c.contextLost();
+    h.c.contextLost(); // a second report changes nothing
+    const restored = await running(h);
+    expect(h.lostChanges).toEqual([true, false]);
+    expect(h.builds).toHaveLength(2);
+    expect(h.renderers).toHaveLength(2);
+    h.tick(16);
+    expect(h.renderers[1].renders).toBeGreaterThan(0);
+    expect(restored.endFrames).toBeGreaterThan(0);
+    expect(h.c.isContextLost).toBe(false);
+    // The lost context is no failure: the 3D coin was never given up.
+    expect(h.fallbacks).toBe(0);
+    expect(h.c.isFallback).toBe(false);
   });
 });

@@ -36,6 +36,8 @@ export interface CoinCanvasDeps {
   readInputs(): { rotX: number; rotY: number; rotZ: number; rpm: number; isTorvexing: boolean };
   /** Called once, when the canvas must show the view-drawn coin for good. */
   onFallback(): void;
+  /** The context is gone (true) or back (false): the view-drawn coin shows meanwhile. */
+  onContextLostChange?(lost: boolean): void;
   log?: CanvasLog;
 }
 
@@ -92,6 +94,7 @@ export class CoinCanvasController {
   private focusGen = 0;
   private contextGen = 0;
   private fallback = false;
+  private lost = false;
   private disposer: (() => void) | null = null;
   private loop: Loop | null = null;
   private readonly log: CanvasLog;
@@ -102,6 +105,10 @@ export class CoinCanvasController {
 
   get isFallback(): boolean {
     return this.fallback;
+  }
+
+  get isContextLost(): boolean {
+    return this.lost;
   }
 
   get framesDrawn(): number {
@@ -146,6 +153,10 @@ export class CoinCanvasController {
       this.disposer = null;
     }
     if (this.fallback) return;
+    if (this.lost) {
+      this.lost = false;
+      this.deps.onContextLostChange?.(false);
+    }
     this.alive = true;
     const width = gl.drawingBufferWidth || CANVAS_FALLBACK_SIDE;
     const height = gl.drawingBufferHeight || CANVAS_FALLBACK_SIDE;
@@ -218,13 +229,18 @@ export class CoinCanvasController {
     };
   };
 
-  /** The web reports its context gone: end the loop and show the view-drawn coin, not a frozen frame. */
+  /**
+   * The web reports its context gone: end the loop and show the view-drawn coin, not a
+   * frozen frame, until the surface hands out a new context (which builds a new scene).
+   */
   readonly contextLost = (): void => {
     this.log.warn('[CoinNative] GL context lost — showing the view-drawn coin');
     this.contextGen++;
     this.disposer?.();
     this.disposer = null;
-    this.goFallback();
+    if (this.fallback || this.lost) return;
+    this.lost = true;
+    this.deps.onContextLostChange?.(true);
   };
 
   private frame(loop: Loop, gl: GLContext, g: number): void {
