@@ -86,13 +86,14 @@ describe('auth', () => {
       const { data: me } = await second.auth.getUser();
       expect(me.user?.id).toBe(firstUser);
 
-      // A used refresh token is spent.
+      // A used refresh token, used again at once, gets the pair its first use got.
       const replay = await fetch(`${server.url}/auth/v1/token?grant_type=refresh_token`, {
         method: 'POST',
         headers: { apikey: server.publishableKey, 'content-type': 'application/json' },
         body: JSON.stringify({ refresh_token: before.refresh_token }),
       });
-      expect(replay.status).toBe(400);
+      expect(replay.status).toBe(200);
+      expect(await replay.json()).toMatchObject({ refresh_token: refreshed.session!.refresh_token, access_token: refreshed.session!.access_token });
 
       const { error: outErr } = await second.auth.signOut();
       expect(outErr).toBeNull();

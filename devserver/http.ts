@@ -32,16 +32,53 @@ export interface ServerState {
   /** Requests parked by a "hang" fault, cut when the server closes. */
   hung: Set<ServerResponse>;
   log: (line: string) => void;
+  /** Origins of the web build: the only pages the account-picker stand-in answers. */
+  webOrigins: ReadonlySet<string>;
+  /** Per-address limit on auth token requests, as the hosted auth has one. */
+  authLimit: RateLimiter;
 }
 
-const MAX_BODY = 1024 * 1024;
+export const MAX_BODY = 1024 * 1024;
+/** A body past the limit is read and dropped up to this size so the 413 reaches the client; beyond it the connection is cut. */
+const MAX_DRAIN = 16 * MAX_BODY;
 
 class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: unknown,
+    readonly headers: Record<string, string> = {},
   ) {
     super(`HTTP ${status}`);
+  }
+}
+
+/** The client closed the connection before its request body arrived. */
+class ClientGone extends Error {}
+
+/** Fixed-window request counts per key; the oldest keys go first when too many are held. */
+export class RateLimiter {
+  private windows = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    public max: number,
+    public windowMs: number,
+  ) {}
+
+  /** Counts one request; the seconds to wait when it is over the limit, else 0. */
+  hit(key: string, now = Date.now()): number {
+    let w = this.windows.get(key);
+    if (!w || now - w.start >= this.windowMs) {
+      this.windows.delete(key);
+      w = { start: now, count: 0 };
+      this.windows.set(key, w);
+      if (this.windows.size > 10_000) this.windows.delete(this.windows.keys().next().value as string);
+    }
+    w.count += 1;
+    return w.count > this.max ? Math.max(1, Math.ceil((w.start + this.windowMs - now) / 1000)) : 0;
+  }
+
+  reset(): void {
+    this.windows.clear();
   }
 }
 
@@ -58,20 +95,37 @@ function send(res: ServerResponse, status: number, body?: unknown, headers: Reco
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
+  const tooLarge = () => new HttpError(413, { message: `request body too large (at most ${MAX_BODY} bytes)` }, { connection: 'close' });
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > MAX_DRAIN) {
+      reject(tooLarge());
+      return;
+    }
     let size = 0;
-    const chunks: Buffer[] = [];
+    let over = false;
+    let chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => {
       size += c.length;
+      if (over) {
+        // Dropped as it comes; a sender that never stops is cut off.
+        if (size > MAX_DRAIN) {
+          reject(tooLarge());
+          req.pause();
+        }
+        return;
+      }
       if (size > MAX_BODY) {
-        reject(new HttpError(413, { message: 'request body too large' }));
-        req.destroy();
+        over = true;
+        chunks = [];
         return;
       }
       chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('end', () => (over ? reject(tooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))));
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
   });
 }
 
@@ -120,7 +174,7 @@ async function preFault(state: ServerState, res: ServerResponse, fault: Fault | 
     return true;
   }
   if (fault.status !== undefined) {
-    send(res, fault.status, fault.body ?? { message: `fault: forced status ${fault.status}` });
+    send(res, fault.status, fault.body ?? { message: `fault: forced status ${fault.status}` }, fault.status === 429 ? { 'retry-after': '1' } : {});
     return true;
   }
   return false;
@@ -145,6 +199,10 @@ async function handleAuth(state: ServerState, req: IncomingMessage, res: ServerR
   if (path === '/auth/v1/token' && req.method === 'POST') {
     const fault = state.faults.take('auth/token');
     if (await preFault(state, res, fault)) return;
+    const wait = state.authLimit.hit(req.socket.remoteAddress ?? '');
+    if (wait) {
+      return send(res, 429, { code: 429, error_code: 'over_request_rate_limit', msg: 'Request rate limit reached' }, { ...apiVersion, 'retry-after': String(wait) });
+    }
     const body = (await readJson(req, () => ({ code: 400, error_code: 'bad_json', msg: 'body is not JSON' }))) as Record<string, unknown> | undefined;
     const grant = url.searchParams.get('grant_type');
     if (grant === 'id_token') {
@@ -167,10 +225,14 @@ async function handleAuth(state: ServerState, req: IncomingMessage, res: ServerR
     }
     if (grant === 'refresh_token') {
       const token = body?.refresh_token;
-      const session = typeof token === 'string' ? model.rotateRefreshToken(token) : null;
-      const player = session ? model.players.get(session.playerId) : undefined;
-      if (!session || !player) return authErr(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      return finish(res, fault, 200, sessionJson(model, secret, player, session), apiVersion);
+      const outcome = typeof token === 'string' && token.length <= 200 ? model.refresh(token) : ({ kind: 'unknown' } as const);
+      if (outcome.kind === 'revoked') return authErr(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      if (outcome.kind === 'reused') return finish(res, fault, 200, outcome.reply, apiVersion);
+      const player = outcome.kind === 'rotated' ? model.players.get(outcome.session.playerId) : undefined;
+      if (outcome.kind !== 'rotated' || !player) return authErr(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      const reply = sessionJson(model, secret, player, outcome.session);
+      model.rememberRefreshReply(outcome.session, outcome.usedToken, reply);
+      return finish(res, fault, 200, reply, apiVersion);
     }
     return authErr(400, 'unsupported_grant_type', `unsupported grant_type "${grant ?? ''}"`);
   }
@@ -317,6 +379,7 @@ async function handleAdmin(state: ServerState, req: IncomingMessage, res: Server
       model.reset();
       faults.clear();
       idp.reset();
+      state.authLimit.reset();
       return send(res, 200, { ok: true });
     case 'GET /__admin/state':
       return send(res, 200, {
@@ -432,6 +495,11 @@ export function createRequestHandler(state: ServerState) {
         if (req.headers['x-devserver-admin'] !== '1') return send(res, 403, { error: 'admin calls need the x-devserver-admin: 1 header' });
         return await handleAdmin(state, req, res, url, path);
       }
+      const origin = req.headers.origin;
+      if (path === '/idp/v1/signin' && origin !== undefined && !state.webOrigins.has(origin)) {
+        // The picker answers the web build's own page only; other pages get no CORS grant.
+        return send(res, 403, { code: 'ORIGIN_NOT_ALLOWED', message: 'the account picker answers the web build only' });
+      }
       setCors(req, res);
       if (req.method === 'OPTIONS') return send(res, 204);
 
@@ -487,7 +555,8 @@ export function createRequestHandler(state: ServerState) {
       if (fn) return await handleFunction(state, req, res, fn[1]);
       return send(res, 404, pgError('PGRST125', `Invalid path specified in request URL: ${path}`));
     } catch (e) {
-      if (e instanceof HttpError) return send(res, e.status, e.body);
+      if (e instanceof HttpError) return send(res, e.status, e.body, e.headers);
+      if (e instanceof ClientGone) return state.log(`[devserver] ${req.method} ${path}: the client closed the connection before its body arrived`);
       state.log(`[devserver] ${req.method} ${path} failed: ${(e as Error).stack ?? e}`);
       send(res, 500, { message: 'internal error' });
     }

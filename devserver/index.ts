@@ -8,7 +8,7 @@ import { isLoopbackHost, SETTING_RULES } from '../shell/buildSettings';
 
 import { Faults } from './faults';
 import { edgeFunctions } from './functions';
-import { createRequestHandler, type ServerState, type SolanaRpc } from './http';
+import { createRequestHandler, RateLimiter, type ServerState, type SolanaRpc } from './http';
 import { GoogleIdp } from './idp';
 import { Model } from './model';
 import { Realtime } from './realtime';
@@ -37,7 +37,21 @@ export interface DevServerOptions {
   functions?: FunctionDef[];
   tables?: TableDef[];
   log?: (line: string) => void;
+  /** Page origins of the web build, the only ones the account-picker stand-in answers. */
+  webOrigins?: string[];
+  /** Token requests per client address and window before auth answers 429. */
+  authRateLimit?: { max: number; windowMs: number };
+  /** How often realtime channels are checked for an expired token or an ended session (ms). */
+  realtimeExpiryCheckMs?: number;
 }
+
+/** The web build's default addresses (`npm run dev` serves it on port 8081). */
+export const DEFAULT_WEB_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+/** Like the hosted auth: generous for a person, a wall for a loop. */
+export const DEFAULT_AUTH_RATE_LIMIT = { max: 300, windowMs: 60_000 };
+/** Like a real server's: the whole request must arrive within this, its headers sooner. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const HEADERS_TIMEOUT_MS = 15_000;
 
 export interface DevServer {
   url: string;
@@ -87,7 +101,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const idp = new GoogleIdp(googleClientId, () => model.now());
   const tableMap = byName(tables, opts.tables);
   for (const t of tableMap.values()) if (t.columns) model.declareColumns(t.name, t.columns);
-  const realtime = new Realtime({ model, faults, secret, publishableKey, tables: tableMap, log });
+  const realtime = new Realtime({ model, faults, secret, publishableKey, tables: tableMap, log, expiryCheckMs: opts.realtimeExpiryCheckMs });
+  const limit = opts.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
+  const authLimit = new RateLimiter(limit.max, limit.windowMs);
   const state: ServerState = {
     model,
     faults,
@@ -102,9 +118,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     solana: solanaLoader(),
     hung: new Set(),
     log,
+    webOrigins: new Set(opts.webOrigins ?? DEFAULT_WEB_ORIGINS),
+    authLimit,
   };
 
-  const server: Server = createServer(createRequestHandler(state));
+  const server: Server = createServer({ requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: HEADERS_TIMEOUT_MS }, createRequestHandler(state));
+  // A malformed request line or headers answer 400 and close that connection only.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (err.code !== 'ECONNRESET' && socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
   const sockets = new Set<Socket>();
   server.on('connection', (s) => {
     sockets.add(s);
@@ -131,6 +154,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       model.reset();
       faults.clear();
       idp.reset();
+      authLimit.reset();
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -29,6 +29,52 @@ export interface AuthSession {
   playerId: string;
   refreshToken: string;
   revoked: boolean;
+  /** Refresh tokens this session has rotated out (newest last): when, and the reply the rotation gave. */
+  used: Map<string, { at: number; reply?: unknown }>;
+}
+
+/** A refresh token used again within this time gets the same reply (two tabs refreshing at once). */
+export const REFRESH_REUSE_WINDOW_MS = 10_000;
+/** Rotated-out tokens remembered per session, to tell a reuse from an unknown token. */
+const USED_TOKENS_KEPT = 20;
+
+export type RefreshOutcome =
+  | { kind: 'rotated'; session: AuthSession; usedToken: string }
+  | { kind: 'reused'; session: AuthSession; reply: unknown }
+  | { kind: 'revoked' }
+  | { kind: 'unknown' };
+
+/** How many calls the log keeps, and how much of each body. */
+export const CALL_LOG_SIZE = 1000;
+const COPY_DEPTH = 8;
+const COPY_ITEMS = 100;
+const COPY_STRING = 2000;
+const COPY_NODES = 2000;
+
+/** A copy of a request body for the call log, cut to a bounded depth, breadth and length. */
+export function boundedCopy(value: unknown): unknown {
+  let nodes = 0;
+  const copy = (v: unknown, depth: number): unknown => {
+    if (typeof v === 'string') return v.length > COPY_STRING ? `${v.slice(0, COPY_STRING)}…` : v;
+    if (typeof v === 'bigint') return v.toString();
+    if (v === null || typeof v !== 'object') return typeof v === 'function' || typeof v === 'symbol' ? undefined : v;
+    if (depth >= COPY_DEPTH) return '[nested too deep]';
+    if (++nodes > COPY_NODES) return '[truncated]';
+    if (Array.isArray(v)) {
+      const out = v.slice(0, COPY_ITEMS).map((x) => copy(x, depth + 1));
+      if (v.length > COPY_ITEMS) out.push(`[${v.length - COPY_ITEMS} more]`);
+      return out;
+    }
+    const out: Record<string, unknown> = {};
+    const keys = Object.keys(v);
+    for (const k of keys.slice(0, COPY_ITEMS)) {
+      // defineProperty: a key named __proto__ stays a plain key.
+      Object.defineProperty(out, k, { value: copy((v as Record<string, unknown>)[k], depth + 1), enumerable: true, writable: true, configurable: true });
+    }
+    if (keys.length > COPY_ITEMS) out['[more keys]'] = keys.length - COPY_ITEMS;
+    return out;
+  };
+  return copy(value, 0);
 }
 
 export interface CallRecord {
@@ -72,8 +118,10 @@ export class Model {
   players = new Map<string, Player>();
   sessions = new Map<string, AuthSession>();
   tables = new Map<string, Row[]>();
-  calls: CallRecord[] = [];
   ledger: LedgerEntry[] = [];
+  private callLog: CallRecord[] = [];
+  private balances = new Map<string, bigint>();
+  private refreshIndex = new Map<string, string>();
   clockOffsetMs = 0;
   private stores = new Map<string, unknown>();
   private insertListeners = new Set<(ev: InsertEvent) => void>();
@@ -93,8 +141,10 @@ export class Model {
     this.players.clear();
     this.sessions.clear();
     this.tables.clear();
-    this.calls = [];
+    this.callLog = [];
     this.ledger = [];
+    this.balances.clear();
+    this.refreshIndex.clear();
     this.clockOffsetMs = 0;
     this.stores.clear();
     this.nextRowId = 1;
@@ -145,20 +195,42 @@ export class Model {
   // ---- auth sessions
 
   createSession(playerId: string): AuthSession {
-    const s: AuthSession = { id: randomUUID(), playerId, refreshToken: randomBytes(24).toString('base64url'), revoked: false };
+    const s: AuthSession = { id: randomUUID(), playerId, refreshToken: randomBytes(24).toString('base64url'), revoked: false, used: new Map() };
     this.sessions.set(s.id, s);
+    this.refreshIndex.set(s.refreshToken, s.id);
     return s;
   }
 
-  /** Refresh tokens are single-use: each use revokes the old one and returns a new session token. */
-  rotateRefreshToken(token: string): AuthSession | null {
-    for (const s of this.sessions.values()) {
-      if (s.refreshToken === token && !s.revoked) {
-        s.refreshToken = randomBytes(24).toString('base64url');
-        return s;
+  /**
+   * Refresh tokens rotate on use. The same token again within the reuse window gets the
+   * reply its rotation gave (`rememberRefreshReply`); later, the reuse is taken as a stolen
+   * token and ends the session.
+   */
+  refresh(token: string): RefreshOutcome {
+    const s = this.sessions.get(this.refreshIndex.get(token) ?? '');
+    if (!s || s.revoked) return { kind: 'unknown' };
+    if (s.refreshToken === token) {
+      s.used.set(token, { at: this.now() });
+      s.refreshToken = randomBytes(24).toString('base64url');
+      this.refreshIndex.set(s.refreshToken, s.id);
+      while (s.used.size > USED_TOKENS_KEPT) {
+        const oldest = s.used.keys().next().value as string;
+        s.used.delete(oldest);
+        this.refreshIndex.delete(oldest);
       }
+      return { kind: 'rotated', session: s, usedToken: token };
     }
-    return null;
+    const used = s.used.get(token);
+    if (!used) return { kind: 'unknown' };
+    if (this.now() - used.at <= REFRESH_REUSE_WINDOW_MS && used.reply !== undefined) return { kind: 'reused', session: s, reply: used.reply };
+    this.revokeSession(s.id, 'local');
+    return { kind: 'revoked' };
+  }
+
+  /** Keeps the reply of a rotation for a reuse of its token within the window. */
+  rememberRefreshReply(session: AuthSession, usedToken: string, reply: unknown): void {
+    const used = session.used.get(usedToken);
+    if (used) used.reply = reply;
   }
 
   isSessionActive(sessionId: unknown): boolean {
@@ -177,8 +249,15 @@ export class Model {
 
   // ---- call log (what the app sent, for tests)
 
+  /** Keeps the newest CALL_LOG_SIZE calls, each with a bounded copy of its body. */
   recordCall(kind: CallRecord['kind'], name: string, player: Player, params: unknown): void {
-    this.calls.push({ kind, name, playerId: player.id, email: player.email, params, at: this.nowIso() });
+    this.callLog.push({ kind, name, playerId: player.id, email: player.email, params: boundedCopy(params), at: this.nowIso() });
+    if (this.callLog.length > CALL_LOG_SIZE * 1.25) this.callLog.splice(0, this.callLog.length - CALL_LOG_SIZE);
+  }
+
+  /** The newest calls, oldest first. */
+  get calls(): CallRecord[] {
+    return this.callLog.length > CALL_LOG_SIZE ? this.callLog.slice(-CALL_LOG_SIZE) : this.callLog.slice();
   }
 
   callsTo(name: string): CallRecord[] {
@@ -218,15 +297,17 @@ export class Model {
   // ---- ledgers
 
   credit(playerId: string, account: string, amount: bigint | string | number, reason: string, meta?: Record<string, unknown>): LedgerEntry {
-    const entry: LedgerEntry = { id: this.ledger.length + 1, playerId, account, amount: BigInt(amount).toString(), reason, at: this.nowIso(), meta };
+    const raw = BigInt(amount);
+    const entry: LedgerEntry = { id: this.ledger.length + 1, playerId, account, amount: raw.toString(), reason, at: this.nowIso(), meta };
     this.ledger.push(entry);
+    const key = `${playerId}\u0000${account}`;
+    this.balances.set(key, (this.balances.get(key) ?? 0n) + raw);
     return entry;
   }
 
+  /** A running figure, kept by credit(): never summed over the ledger. */
   balance(playerId: string, account: string): bigint {
-    let sum = 0n;
-    for (const e of this.ledger) if (e.playerId === playerId && e.account === account) sum += BigInt(e.amount);
-    return sum;
+    return this.balances.get(`${playerId}\u0000${account}`) ?? 0n;
   }
 
   // ---- per-feature state

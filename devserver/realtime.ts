@@ -3,14 +3,21 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
-import { authenticate } from './auth';
+import { authenticate, type AuthResult } from './auth';
 import type { Faults } from './faults';
 import type { InsertEvent, Model, Player } from './model';
+import { schemaOf } from './postgrest';
 import { requestUrl } from './requestUrl';
 import type { Row, TableDef } from './types';
 
 // The Phoenix channel protocol (vsn 2.0.0, JSON array frames) as realtime-js speaks it,
-// for postgres_changes inserts under an optional equality filter.
+// for postgres_changes inserts under an optional equality filter. Frames come from
+// outside: every field is type-checked, and a bad frame is answered on its topic.
+
+/** Largest frame accepted; a bigger one closes the socket (code 1009). */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Channels one socket may join at once, as the hosted service limits them. */
+export const MAX_CHANNELS_PER_SOCKET = 100;
 
 type Frame = [string | null, string | null, string, string, unknown];
 
@@ -28,6 +35,9 @@ interface Subscription {
   topic: string;
   joinRef: string | null;
   player: Player;
+  /** The auth session behind the channel's token, and the token's expiry (epoch seconds). */
+  sessionId: unknown;
+  exp: number;
   bindings: Binding[];
 }
 
@@ -38,7 +48,11 @@ export interface RealtimeOptions {
   publishableKey: string;
   tables: Map<string, TableDef>;
   log: (line: string) => void;
+  /** How often joined channels are checked for an expired token or an ended session (ms). */
+  expiryCheckMs?: number;
 }
+
+const ref = (v: unknown): string | null => (typeof v === 'string' && v.length <= 64 ? v : null);
 
 function channelName(topic: string): string {
   return topic.startsWith('realtime:') ? topic.slice('realtime:'.length) : topic;
@@ -59,13 +73,16 @@ function columnType(v: unknown): string {
 }
 
 export class Realtime {
-  private wss = new WebSocketServer({ noServer: true });
+  private wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private subs = new Set<Subscription>();
   private nextBindingId = 1;
   private unlisten: Array<() => void> = [];
+  private sweepTimer: ReturnType<typeof setInterval>;
 
   constructor(private readonly o: RealtimeOptions) {
     this.wss.on('connection', (ws) => this.onConnection(ws));
+    this.sweepTimer = setInterval(() => this.sweep(), o.expiryCheckMs ?? 1000);
+    this.sweepTimer.unref?.();
     this.unlisten.push(o.model.onInsert((ev) => this.onInsert(ev)));
     this.unlisten.push(
       o.faults.onSet((route, fault) => {
@@ -100,14 +117,36 @@ export class Realtime {
     return this.subs.size;
   }
 
+  /** Closes, with an error, every channel whose token has expired or whose session has ended. */
+  sweep(): number {
+    const nowSec = this.o.model.now() / 1000;
+    let n = 0;
+    for (const s of [...this.subs]) {
+      const expired = s.exp <= nowSec;
+      if (!expired && this.o.model.isSessionActive(s.sessionId)) continue;
+      const message = expired ? 'Token has expired' : 'Session has ended';
+      this.send(s.ws, [null, null, s.topic, 'system', { extension: 'system', status: 'error', message, channel: channelName(s.topic) }]);
+      this.send(s.ws, [s.joinRef, s.joinRef, s.topic, 'phx_error', { reason: message }]);
+      this.subs.delete(s);
+      n += 1;
+    }
+    return n;
+  }
+
   close(): void {
+    clearInterval(this.sweepTimer);
     for (const off of this.unlisten) off();
     for (const ws of this.wss.clients) ws.terminate();
     this.wss.close();
   }
 
   private send(ws: WebSocket, frame: Frame): void {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+    if (ws.readyState !== ws.OPEN) return;
+    try {
+      ws.send(JSON.stringify(frame));
+    } catch (e) {
+      this.o.log(`[devserver] realtime frame to ${frame[2]} not sent: ${(e as Error).message}`);
+    }
   }
 
   private reply(ws: WebSocket, frame: Frame, status: 'ok' | 'error', response: unknown): void {
@@ -116,21 +155,34 @@ export class Realtime {
   }
 
   private onConnection(ws: WebSocket): void {
+    // A frame over the limit or a protocol fault closes this socket, never the process.
+    ws.on('error', (e) => this.o.log(`[devserver] realtime socket closed: ${e.message}`));
     ws.on('message', (data: RawData, isBinary: boolean) => {
       // Client broadcasts arrive as binary frames; this stand-in has no broadcast.
       if (isBinary) return;
-      let frame: Frame;
+      let frame: unknown;
       try {
         frame = JSON.parse(data.toString());
-        if (!Array.isArray(frame) || frame.length !== 5 || typeof frame[2] !== 'string' || typeof frame[3] !== 'string') return;
       } catch {
         return;
       }
-      this.onFrame(ws, frame);
+      if (!Array.isArray(frame) || frame.length !== 5 || typeof frame[2] !== 'string' || typeof frame[3] !== 'string') return;
+      const f: Frame = [ref(frame[0]), ref(frame[1]), frame[2].slice(0, 200), frame[3], frame[4]];
+      try {
+        this.onFrame(ws, f);
+      } catch (e) {
+        this.o.log(`[devserver] realtime ${f[3]} on ${f[2]} failed: ${(e as Error).message}`);
+        this.reply(ws, f, 'error', { reason: 'malformed message' });
+      }
     });
     ws.on('close', () => {
       for (const s of [...this.subs]) if (s.ws === ws) this.subs.delete(s);
     });
+  }
+
+  private auth(token: unknown): AuthResult | null {
+    if (typeof token !== 'string' || token.length > 8192) return null;
+    return authenticate(this.o.model, this.o.secret, `Bearer ${token}`);
   }
 
   private onFrame(ws: WebSocket, frame: Frame): void {
@@ -140,10 +192,15 @@ export class Realtime {
       for (const s of [...this.subs]) if (s.ws === ws && s.topic === topic) this.subs.delete(s);
       return this.reply(ws, frame, 'ok', {});
     }
+    const p: Record<string, unknown> = payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
     if (event === 'access_token') {
-      const token = (payload as { access_token?: unknown })?.access_token;
-      const auth = authenticate(this.o.model, this.o.secret, `Bearer ${String(token)}`);
-      for (const s of this.subs) if (s.ws === ws && s.topic === topic && auth.ok) s.player = auth.player;
+      const auth = this.auth(p.access_token);
+      if (!auth?.ok) return this.reply(ws, frame, 'error', { reason: `Unauthorized: ${auth?.message ?? 'access_token must be a JWT'}` });
+      for (const s of this.subs) {
+        if (s.ws !== ws || s.topic !== topic || s.player.id !== auth.player.id) continue;
+        s.sessionId = auth.claims.session_id;
+        s.exp = typeof auth.claims.exp === 'number' ? auth.claims.exp : 0;
+      }
       return;
     }
     if (event !== 'phx_join') return;
@@ -151,30 +208,40 @@ export class Realtime {
     const fault = this.o.faults.take(`realtime/${channelName(topic)}`);
     if (fault?.realtimeError) return this.reply(ws, frame, 'error', { reason: 'fault: forced channel error' });
 
-    const p = (payload ?? {}) as { access_token?: unknown; config?: { postgres_changes?: unknown } };
-    const auth = authenticate(this.o.model, this.o.secret, `Bearer ${String(p.access_token ?? '')}`);
+    const auth = this.auth(p.access_token);
+    if (!auth) return this.reply(ws, frame, 'error', { reason: 'Unauthorized: access_token must be a JWT' });
     if (!auth.ok) return this.reply(ws, frame, 'error', { reason: `Unauthorized: ${auth.message}` });
     if (auth.player.provider !== 'google') return this.reply(ws, frame, 'error', { reason: 'Unauthorized: only Google accounts are accepted' });
 
-    const wanted = Array.isArray(p.config?.postgres_changes) ? (p.config.postgres_changes as Record<string, unknown>[]) : [];
+    const config = p.config && typeof p.config === 'object' ? (p.config as Record<string, unknown>) : {};
+    const wanted = config.postgres_changes === undefined || config.postgres_changes === null ? [] : config.postgres_changes;
+    if (!Array.isArray(wanted) || wanted.length > 100) return this.reply(ws, frame, 'error', { reason: 'postgres_changes must be a list' });
     const bindings: Binding[] = [];
-    for (const w of wanted) {
-      const match = parseFilter(w.filter);
-      const table = typeof w.table === 'string' ? w.table : '';
-      if (match === null || !this.o.tables.has(table)) {
-        return this.reply(ws, frame, 'error', { reason: `invalid postgres_changes binding for table "${table}"` });
+    for (const w of wanted as unknown[]) {
+      if (!w || typeof w !== 'object' || Array.isArray(w)) return this.reply(ws, frame, 'error', { reason: 'invalid postgres_changes binding' });
+      const b = w as Record<string, unknown>;
+      const match = parseFilter(b.filter);
+      const table = typeof b.table === 'string' ? b.table : '';
+      const def = this.o.tables.get(table);
+      const columns = def ? schemaOf(def).columns : undefined;
+      if (match === null || !def || (match && columns && !columns.has(match.column))) {
+        return this.reply(ws, frame, 'error', { reason: `invalid postgres_changes binding for table "${table.slice(0, 100)}"` });
       }
       bindings.push({
         id: this.nextBindingId++,
-        event: typeof w.event === 'string' ? w.event : '*',
-        schema: typeof w.schema === 'string' ? w.schema : 'public',
+        event: typeof b.event === 'string' ? b.event.slice(0, 20) : '*',
+        schema: typeof b.schema === 'string' ? b.schema.slice(0, 100) : 'public',
         table,
-        filter: typeof w.filter === 'string' ? w.filter : undefined,
+        filter: typeof b.filter === 'string' ? b.filter : undefined,
         match,
       });
     }
     for (const s of [...this.subs]) if (s.ws === ws && s.topic === topic) this.subs.delete(s);
-    this.subs.add({ ws, topic, joinRef, player: auth.player, bindings });
+    let joined = 0;
+    for (const s of this.subs) if (s.ws === ws) joined += 1;
+    if (joined >= MAX_CHANNELS_PER_SOCKET) return this.reply(ws, frame, 'error', { reason: `Too many channels: at most ${MAX_CHANNELS_PER_SOCKET} per connection` });
+    const exp = typeof auth.claims.exp === 'number' ? auth.claims.exp : 0;
+    this.subs.add({ ws, topic, joinRef, player: auth.player, sessionId: auth.claims.session_id, exp, bindings });
     this.reply(ws, frame, 'ok', {
       postgres_changes: bindings.map((b) => ({ id: b.id, event: b.event, schema: b.schema, table: b.table, ...(b.filter ? { filter: b.filter } : {}) })),
     });
@@ -189,7 +256,11 @@ export class Realtime {
         .filter((b) => !b.match || (ev.row[b.match.column] !== undefined && String(ev.row[b.match.column]) === b.match.value))
         .map((b) => b.id);
       if (!ids.length) continue;
-      if (def.visible && !def.visible(ev.row, { model: this.o.model, player: s.player, now: this.o.model.now() })) continue;
+      try {
+        if (def.visible && !def.visible(ev.row, { model: this.o.model, player: s.player, now: this.o.model.now() })) continue;
+      } catch {
+        continue;
+      }
       this.send(s.ws, [
         s.joinRef,
         null,

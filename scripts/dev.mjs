@@ -25,7 +25,7 @@ const devserverEntry = join(ROOT, 'devserver', 'main.ts');
 if (existsSync(devserverEntry)) {
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [devserverEntry], {
     cwd: ROOT,
-    env: { ...process.env, DEVSERVER_PORT: String(DEVSERVER_PORT) },
+    env: { ...process.env, DEVSERVER_PORT: String(DEVSERVER_PORT), DEVSERVER_WEB_ORIGIN: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}` },
     stdio: 'inherit',
   });
   child.on('exit', (code) => {

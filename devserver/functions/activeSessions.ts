@@ -10,6 +10,7 @@ import {
 import type { Model, Player } from '../model';
 import { FunctionError } from '../types';
 
+import { pauseOpenOfflineSession } from './offlineSessions';
 import {
   GAME_TRVX,
   UPGRADE_NAMES,
@@ -56,6 +57,8 @@ export interface ActiveSession {
   id: string;
   playerId: string;
   startedAt: number;
+  /** Set when an offline session started while this one was open: it earns up to here. */
+  endsAt?: number;
   rate: number;
   state: 'open' | 'settled' | 'superseded';
   settled: Omit<ActiveSettlement, 'newly_applied'> | null;
@@ -88,14 +91,22 @@ function reportedUpgrades(value: unknown): Record<string, number> {
   return out;
 }
 
-/** Keeps the push when its version is above the last one; a stale push is refused with 409. */
+/** Closed sessions (settled or superseded) kept per player; older ones are forgotten. */
+const CLOSED_KEPT = 20;
+
+/**
+ * Keeps the push when its version is above the last one; a stale push is refused with 409.
+ * Versions are device clocks: one ahead of the server's clock counts as the server's clock,
+ * so a device running fast cannot lock out every later push from a correct one.
+ */
 export function syncPlayerState(model: Model, player: Player, body: unknown, now: number) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new FunctionError(400, 'BAD_REQUEST', 'body must be an object');
   const b = body as Record<string, unknown>;
-  const clientVersion = finiteNumber(b, 'client_version');
-  if (!Number.isInteger(clientVersion) || clientVersion < 0) {
+  const sent = finiteNumber(b, 'client_version');
+  if (!Number.isSafeInteger(sent) || sent < 0) {
     throw new FunctionError(400, 'BAD_REQUEST', 'client_version must be a whole number');
   }
+  const clientVersion = Math.min(sent, Math.floor(now));
   const store = activeStore(model);
   const last = store.telemetry.get(player.id);
   if (last && clientVersion <= last.clientVersion) {
@@ -126,15 +137,29 @@ export function generationRate(levels: Record<UpgradeName, number>, telemetry: P
   return BASE_RATE_TRVX_PER_SECOND * Math.pow(r, GENERATION_EXPONENT) * (1 + 0.8 * Math.sqrt(levels.copperCoils));
 }
 
+/** An offline start: the player's open active session earns no further than `now`. */
+export function capOpenActiveSession(model: Model, playerId: string, now: number): void {
+  for (const s of activeStore(model).sessions.values()) {
+    if (s.playerId === playerId && s.state === 'open' && s.endsAt === undefined) s.endsAt = now;
+  }
+}
+
+function pruneClosed(store: ActiveStore, playerId: string): void {
+  const closed = [...store.sessions.values()].filter((s) => s.playerId === playerId && s.state !== 'open');
+  for (const s of closed.slice(0, Math.max(0, closed.length - CLOSED_KEPT))) store.sessions.delete(s.id);
+}
+
 export function startActiveSession(model: Model, player: Player, now: number) {
   const store = activeStore(model);
   // One open session per player: a new start supersedes whatever was still open.
   for (const s of store.sessions.values()) {
     if (s.playerId === player.id && s.state === 'open') s.state = 'superseded';
   }
+  pauseOpenOfflineSession(model, player.id, now);
   const rate = generationRate(playerAccount(model, player).upgrades, store.telemetry.get(player.id));
   const session: ActiveSession = { id: randomUUID(), playerId: player.id, startedAt: now, rate, state: 'open', settled: null };
   store.sessions.set(session.id, session);
+  pruneClosed(store, player.id);
   return { session_id: session.id, generation_rate_snapshot: rate, started_at: new Date(now).toISOString() };
 }
 
@@ -159,7 +184,7 @@ export function settleActiveSession(model: Model, player: Player, sessionId: unk
     return { price_status: gate, new_balance: tokensOf(model, player.id, GAME_TRVX) };
   }
 
-  const elapsed = Math.max(0, (now - session.startedAt) / 1000);
+  const elapsed = Math.max(0, (Math.min(now, session.endsAt ?? now) - session.startedAt) / 1000);
   const window = Math.min(elapsed, MAX_SETTLE_WINDOW_SECONDS);
   const credited = Math.round(session.rate * window * 1e9) / 1e9;
   if (credited > 0) creditTokens(model, player.id, GAME_TRVX, credited, 'active_session');
@@ -173,5 +198,6 @@ export function settleActiveSession(model: Model, player: Player, sessionId: unk
     cap_reached: elapsed > MAX_SETTLE_WINDOW_SECONDS,
     credited,
   };
+  pruneClosed(activeStore(model), player.id);
   return { ...session.settled, newly_applied: credited > 0 };
 }

@@ -4,10 +4,13 @@ import { OFFLINE_CAPACITY_SECONDS, getOfflineGeneratorRatePerSecond } from '../.
 import type { Model, Player } from '../model';
 import { FunctionError } from '../types';
 
+import { capOpenActiveSession } from './activeSessions';
 import { GAME_TRVX, creditTokens, playerAccount, tokensOf } from './playerAccount';
 
 // Offline generation on the server: the reward comes from the server's own upgrade
-// level and clock, never from anything the device reports.
+// level and clock, never from anything the device reports. Offline and active
+// generation never earn for the same time: an active start pauses the open offline
+// session, and an offline start ends the earning window of the open active one.
 
 /** Most passive (offline) TRVX a player is credited per UTC day. */
 export const DAILY_PASSIVE_CAP_TRVX = 5;
@@ -24,11 +27,19 @@ export interface OfflineSettlement {
 export interface OfflineSession {
   id: string;
   playerId: string;
+  /** Start of the span that is earning now (the session's start until a pause). */
   startedAt: number;
   /** Tokens per second, fixed at the start. */
   rate: number;
   settled: OfflineSettlement | null;
+  /** When an active session paused it; null while it earns. */
+  pausedAt: number | null;
+  /** Seconds earned in spans before the current one. */
+  earlierSeconds: number;
 }
+
+/** Settled sessions kept per player for replays; older ones are forgotten. */
+const SETTLED_KEPT = 20;
 
 interface OfflineStore {
   sessions: Map<string, OfflineSession>;
@@ -49,13 +60,30 @@ export function startOfflineSession(model: Model, player: Player, now: number) {
   const level = playerAccount(model, player).upgrades.offlineGenerator;
   const rate = getOfflineGeneratorRatePerSecond(level);
   if (!(rate > 0)) throw new FunctionError(403, 'OFFLINE_GENERATOR_REQUIRED', 'the offline generator is not owned');
-  // One open session per player: a repeated start gets the open one back.
+  capOpenActiveSession(model, player.id, now);
+  // One open session per player: a repeated start gets the open one back, resumed when an
+  // active session paused it (the device still holds its id and settles it once).
   let session = openSessionOf(model, player.id);
   if (!session) {
-    session = { id: randomUUID(), playerId: player.id, startedAt: now, rate, settled: null };
+    session = { id: randomUUID(), playerId: player.id, startedAt: now, rate, settled: null, pausedAt: null, earlierSeconds: 0 };
     offlineStore(model).sessions.set(session.id, session);
+  } else if (session.pausedAt !== null) {
+    session.earlierSeconds += Math.max(0, (session.pausedAt - session.startedAt) / 1000);
+    session.startedAt = now;
+    session.pausedAt = null;
   }
   return { session_id: session.id, generation_rate_snapshot: session.rate, started_at: new Date(session.startedAt).toISOString() };
+}
+
+/** An active start: the player's open offline session stops earning at `now`. */
+export function pauseOpenOfflineSession(model: Model, playerId: string, now: number): void {
+  const session = openSessionOf(model, playerId);
+  if (session && session.pausedAt === null) session.pausedAt = Math.max(now, session.startedAt);
+}
+
+function pruneSettled(store: OfflineStore, playerId: string): void {
+  const settled = [...store.sessions.values()].filter((s) => s.playerId === playerId && s.settled);
+  for (const s of settled.slice(0, Math.max(0, settled.length - SETTLED_KEPT))) store.sessions.delete(s.id);
 }
 
 function dayKey(playerId: string, now: number): string {
@@ -80,7 +108,8 @@ export function settleOfflineSession(model: Model, player: Player, sessionId: un
     });
   }
 
-  const elapsed = Math.max(0, Math.min((now - session.startedAt) / 1000, OFFLINE_CAPACITY_SECONDS));
+  const current = Math.max(0, ((session.pausedAt ?? now) - session.startedAt) / 1000);
+  const elapsed = Math.min(session.earlierSeconds + current, OFFLINE_CAPACITY_SECONDS);
   const earned = Math.round(elapsed * session.rate * 1e9) / 1e9;
   const key = dayKey(player.id, now);
   const creditedToday = store.creditedPerDay.get(key) ?? 0;
@@ -97,6 +126,7 @@ export function settleOfflineSession(model: Model, player: Player, sessionId: un
     cap_reached: allowance <= 0,
     new_balance: tokensOf(model, player.id, GAME_TRVX),
   };
+  pruneSettled(store, player.id);
   return session.settled;
 }
 
