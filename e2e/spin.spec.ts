@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { flick, openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, type AppSession } from './harness';
+import { admin } from '../devserver/testing';
+
+import {
+  E2E_BACKEND_URL,
+  flick,
+  openApp,
+  screenshot,
+  signInAsFreshPlayer,
+  signInIfNeeded,
+  type AppSession,
+} from './harness';
 
 const SAVE_KEY = '@torvexion_v2';
 
@@ -40,9 +50,11 @@ async function waitFor(check: () => Promise<boolean>, timeout = 15000, what = 'c
 describe('spinning the coin', () => {
   let app: AppSession;
 
+  let email = '';
+
   beforeAll(async () => {
     app = await openApp('/');
-    await signInAsFreshPlayer(app.page, 'spin');
+    email = await signInAsFreshPlayer(app.page, 'spin');
     await app.page.getByTestId('spin-target').waitFor();
   });
 
@@ -105,5 +117,22 @@ describe('spinning the coin', () => {
     await waitFor(async () => (await savedGame(page)) !== null, 8000, 'the next periodic save');
     expect((await savedGame(page))!.trvTokens).toBeGreaterThanOrEqual(saved!.trvTokens);
     expect(scriptErrors(app)).toEqual([]);
+  });
+
+  it('shows the server balance on the TRVX card from launch, and follows it', async () => {
+    const { page } = app;
+    await admin(E2E_BACKEND_URL, 'POST', 'players/credit', { email, tokens: 25 });
+    await page.reload();
+    await signInIfNeeded(page);
+    await page.getByTestId('spin-target').waitFor();
+    const tokensShown = async () => Number(await readout(page, 'tokens'));
+    // No spin since the reload: the card shows the balance the bootstrap brought.
+    await waitFor(async () => (await tokensShown()) >= 25, 10000, 'the credited balance on the card');
+    const before = await tokensShown();
+    await admin(E2E_BACKEND_URL, 'POST', 'players/credit', { email, tokens: 10 });
+    await page.reload();
+    await signInIfNeeded(page);
+    await waitFor(async () => (await tokensShown()) >= before + 10 - 0.01, 10000, 'the new balance on the card');
+    await screenshot(page, 'spin-balance-card');
   });
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps } from 'react';
-import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { forwardRef, memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
 import Animated, { useAnimatedProps, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
@@ -35,10 +35,20 @@ export interface LiveReadoutProps {
   statusMode: StatusMode;
 }
 
+// The animation runtime hands an animated prop's first value to the component as a plain
+// `text` prop, which a text field ignores: it becomes the field's first text, or a value
+// that never changes after mount (the balance at rest) would keep the placeholder.
+const TextFieldWithText = forwardRef<TextInput, TextInputProps & { text?: string }>(function TextFieldWithText(
+  { text, defaultValue, ...rest },
+  ref,
+) {
+  return <TextInput ref={ref} defaultValue={text ?? defaultValue} {...rest} />;
+});
+
 // The live texts are read-only text fields whose text the UI thread replaces, so a
 // spin never redraws a component.
-const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
-type LiveTextProps = ComponentProps<typeof AnimatedTextInput>;
+const AnimatedTextInput = Animated.createAnimatedComponent(TextFieldWithText);
+type LiveTextProps = Omit<ComponentProps<typeof AnimatedTextInput>, 'key'>;
 
 function LiveText(props: LiveTextProps) {
   return (
