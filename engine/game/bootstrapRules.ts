@@ -1,7 +1,7 @@
 // Reading the player bootstrap reply into the values the game context holds. Pure.
 import type { BootstrapPlayerResponse } from '@/engine/api/types';
 
-import { UPGRADE_KEYS, type UpgradeLevels } from './economy';
+import { UPGRADE_KEYS, getEnergyMax, type GameState, type UpgradeLevels } from './economy';
 import { toFiniteNumber } from './numbers';
 
 /**
@@ -11,6 +11,16 @@ import { toFiniteNumber } from './numbers';
  */
 export function numberOr(value: unknown, fallback: number): number {
   return toFiniteNumber(value) ?? fallback;
+}
+
+/**
+ * The bootstrap's levels make the capacity known: energy above it (a save made at higher
+ * levels, another account's on this installation) is cut to it, since idle regeneration
+ * never lowers energy.
+ */
+export function withBootstrapLevels(state: GameState, upgrades: UpgradeLevels): GameState {
+  const capacity = getEnergyMax(upgrades.energyCore);
+  return { ...state, upgrades, energy: state.energy > capacity ? capacity : state.energy };
 }
 
 /** round(100 × level^1.5), halves up; 0 from level 1000 on. */

@@ -136,3 +136,6 @@ export function getTorvexionThreshold(magneticFieldLevel: number): number {
 export function getEnergyMax(energyCoreLevel: number): number {
   return Math.round(100 + 45 * Math.sqrt(energyCoreLevel));
 }
+
+/** The capacity at the top energy core level: no energy can ever be above it. */
+export const LARGEST_ENERGY_CAPACITY = getEnergyMax(UPGRADE_MAX);

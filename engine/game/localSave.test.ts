@@ -1,4 +1,4 @@
-import { makeInitialState, type PendingOfflineReward } from './economy';
+import { LARGEST_ENERGY_CAPACITY, makeInitialState, type PendingOfflineReward } from './economy';
 import { GAME_SAVE_KEY, applyRestoredSave, buildSavePayload, createLocalSave, parseSavedGame } from './localSave';
 
 function memoryStore(initial: Record<string, string> = {}) {
@@ -59,6 +59,18 @@ describe('parseSavedGame', () => {
       JSON.stringify({ trvTokens: 'lots', energy: 0, overheat: 250, bestRpm: null, totalTokensEarned: -3, trvTokensX: 1, stateVersion: 2.5 }),
     );
     expect(r).toMatchObject({ trvTokens: 0, energy: 0, overheat: 0, bestRpm: 0, totalTokensEarned: 0, stateVersion: 0 });
+  });
+
+  it('never restores more energy than the largest capacity', () => {
+    expect(LARGEST_ENERGY_CAPACITY).toBe(346);
+    for (const [stored, restored] of [
+      [1e9, 346],
+      [346.5, 346],
+      [346, 346],
+      [250, 250],
+    ]) {
+      expect(parseSavedGame(JSON.stringify({ energy: stored }))?.energy).toBe(restored);
+    }
   });
 
   it('restores an unknown source as null but keeps the reward and duration', () => {

@@ -2,6 +2,7 @@
 // The stored upgrade levels are written for completeness but never restored:
 // the backend is the only source of levels.
 import {
+  LARGEST_ENERGY_CAPACITY,
   UPGRADE_KEYS,
   type GameState,
   type PendingOfflineReward,
@@ -84,7 +85,8 @@ export function parseSavedGame(text: string | null | undefined): RestoredSave | 
     trvTokens: numberIn(r.trvTokens, 0, 0),
     totalTokensEarned: numberIn(r.totalTokensEarned, 0, 0),
     bestRpm: Math.round(numberIn(r.bestRpm, 0, 0)),
-    energy: numberIn(r.energy, 100, 0),
+    // No capacity is known before the bootstrap, but none is above the largest one.
+    energy: Math.min(numberIn(r.energy, 100, 0), LARGEST_ENERGY_CAPACITY),
     overheat: numberIn(r.overheat, 0, 0, 100),
     stateVersion: isFiniteNumber(r.stateVersion) && Number.isInteger(r.stateVersion) ? r.stateVersion : 0,
     pending: {

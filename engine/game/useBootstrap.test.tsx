@@ -124,6 +124,22 @@ describe('player bootstrap', () => {
     expect(settle).toHaveBeenCalledWith('auth');
   });
 
+  it('cuts energy above the capacity the levels give, and keeps energy within it', async () => {
+    const { engine } = await mount();
+    // A save from an account with a large energy core, then a player at level 0 and one at 4 (190).
+    for (const [stored, energyCore, expected] of [
+      [346, 0, 100],
+      [346, 4, 190],
+      [80, 4, 80],
+    ] as const) {
+      engine.stateRef.current = { ...makeInitialState(), energy: stored };
+      boot.mockResolvedValueOnce({ ...aliceReply, upgrades: { energyCore } });
+      await emit('SIGNED_IN');
+      expect(engine.stateRef.current.energy).toBe(expected);
+      expect(engine.stateRef.current.upgrades.energyCore).toBe(energyCore);
+    }
+  });
+
   it('a reply without balance applies nothing, warns and lets the gate decide', async () => {
     boot.mockResolvedValueOnce({ account_status: 'permanently_banned' });
     const { result, settle } = await mount();

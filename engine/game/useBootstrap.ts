@@ -4,7 +4,7 @@ import { subscribeAuthEvents } from '@/engine/api/authEvents';
 import { bootstrapPlayer } from '@/engine/api/backendApi';
 import { ReferralContext } from '@/engine/referral/ReferralContext';
 
-import { readBootstrap, readProgression } from './bootstrapRules';
+import { readBootstrap, readProgression, withBootstrapLevels } from './bootstrapRules';
 import type { Bootstrap, GameEngine, ServerValues } from './gameContextTypes';
 
 const noop = () => {};
@@ -47,7 +47,7 @@ export function useBootstrap(
       if (v.referralCode) setCode(v.referralCode);
       if (v.upgrades) {
         const upgrades = v.upgrades;
-        e.commit((state) => ({ ...state, upgrades }));
+        e.commit((state) => withBootstrapLevels(state, upgrades));
       }
       if (v.claimedMilestones) s.setClaimedMilestones(v.claimedMilestones);
       s.setAccountStatus(v.accountStatus);
