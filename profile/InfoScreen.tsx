@@ -30,7 +30,7 @@ export function InfoScreen() {
       >
         {INFO_SECTIONS.map((Section, i) => (
           // The list is fixed, so the position is a stable key.
-          <AnimatedSection key={i} delay={i * SECTION_STAGGER_MS}>
+          <AnimatedSection key={i} testID={`info-section-${i}`} delay={i * SECTION_STAGGER_MS}>
             <Section />
           </AnimatedSection>
         ))}
