@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { fromOrigamiTensionAndFriction } from 'react-native/Libraries/Animated/SpringConfig';
 
 import { CHEVRON_SPRING } from './chevronSpring';
 import { Faq } from './Faq';
 import { FAQ_ITEMS } from './faq';
+
+// Animated's own conversion, which ships untyped.
+const { fromOrigamiTensionAndFriction } = require('react-native/Libraries/Animated/SpringConfig') as {
+  fromOrigamiTensionAndFriction: (tension: number, friction: number) => { stiffness: number; damping: number };
+};
 
 const angle = (i: number) => {
   const t = getAnimatedStyle(screen.getByTestId(`faq-chevron-${i}`)) as { transform: { rotate: string }[] };

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { themeColors } from '@/shell/theme';
 
 import { Roadmap } from './Roadmap';
 
 const C = themeColors.dark;
-const bg = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never).backgroundColor;
+const bg = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style).backgroundColor;
 
 it('draws six done phases then six to come, the line after the last done phase still coloured', async () => {
   render(<Roadmap />);
