@@ -120,13 +120,21 @@ describe('referrals on the dev server', () => {
   it('claims a milestone once per player and key', async () => {
     const alice = await player('alice@torvexion.test');
     const bob = await player('bob@torvexion.test');
-    const first = await alice.api.claimProfileMilestone('first_spin');
+    for (const p of [alice, bob]) {
+      server.model.insert('profiles', {
+        user_id: p.id,
+        wallet_address: `wallet-${p.id}`,
+        wallet_verified_at: new Date().toISOString(),
+        verification_level: 'wallet_verified',
+      });
+    }
+    const first = await alice.api.claimProfileMilestone('sol_wallet');
     expect(first).toMatchObject({ ok: true, data: { claimed: true, idempotent: false } });
-    await expect(alice.api.claimProfileMilestone('first_spin')).resolves.toMatchObject({ ok: true, data: { idempotent: true } });
-    await expect(bob.api.claimProfileMilestone('first_spin')).resolves.toMatchObject({ ok: true, data: { idempotent: false } });
+    await expect(alice.api.claimProfileMilestone('sol_wallet')).resolves.toMatchObject({ ok: true, data: { claimed: false, idempotent: true } });
+    await expect(bob.api.claimProfileMilestone('sol_wallet')).resolves.toMatchObject({ ok: true, data: { idempotent: false } });
     await expect(alice.api.claimProfileMilestone('bogus' as never)).resolves.toMatchObject({ ok: false, errorCode: 'INVALID_MILESTONE' });
     const boot = await alice.api.bootstrapPlayer();
-    expect(boot.claimed_milestones).toEqual(['first_spin']);
+    expect(boot.claimed_milestones).toEqual(['sol_wallet']);
     expect(boot.balance?.game_trvx).toBe(first.ok ? first.data.reward_trvx : -1);
   });
 });
