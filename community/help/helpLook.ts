@@ -1,0 +1,36 @@
+// Shared look of the help centre's cards.
+import { StyleSheet } from 'react-native';
+
+import { themeColors } from '@/shell/theme';
+
+export const C = themeColors.dark;
+
+export const FONTS = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+} as const;
+
+export const PRESSED_OPACITY = 0.7;
+
+export const helpStyles = StyleSheet.create({
+  card: {
+    backgroundColor: C.card,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: themeColors.radius,
+    overflow: 'hidden',
+  },
+  // Headings and small labels: mixed-case texts shown in upper case.
+  heading: { fontFamily: FONTS.bold, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 1.5 },
+  label: {
+    fontFamily: FONTS.bold,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+    letterSpacing: 1.2,
+    fontSize: 10,
+    color: C.mutedForeground,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.border },
+});
