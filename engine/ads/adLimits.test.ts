@@ -97,8 +97,16 @@ describe('ad limits', () => {
     expect(await limits.getEnergyRestoresRemaining()).toBe(5);
   });
 
-  it('treats later-than-now entries as today', () => {
+  it('treats later-than-now entries as today, but drops those more than a day ahead', async () => {
     const now = at(10, 12);
-    expect(filterToday([at(9, 23, 59), todayMidnightMs(now), at(12, 1)], now)).toEqual([at(10, 0), at(12, 1)]);
+    const ahead = [at(11, 1), now + 24 * 3600_000, now + 24 * 3600_000 + 1, at(12, 13), 1e300];
+    expect(filterToday([at(9, 23, 59), todayMidnightMs(now), ...ahead], now)).toEqual([
+      at(10, 0),
+      at(11, 1),
+      now + 24 * 3600_000,
+    ]);
+    // Five impossible times never use up the day's boosts.
+    const store = memoryStore(JSON.stringify({ energyRestores: [1e300, 1e300, 1e300, 1e300, 1e300], instantCoolings: [] }));
+    expect(await createAdLimits(store, () => now).getEnergyRestoresRemaining()).toBe(5);
   });
 });

@@ -32,10 +32,16 @@ export function todayMidnightMs(nowMs: number): number {
   return d.getTime();
 }
 
-/** Entries at or after today's start; later-than-now entries count as today's too. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Entries at or after today's start; later-than-now entries count as today's too, up to
+ * a day ahead (a clock set back). Beyond that they are impossible and would hold the
+ * count for ever, so they are dropped.
+ */
 export function filterToday(times: readonly number[], nowMs: number): number[] {
   const start = todayMidnightMs(nowMs);
-  return times.filter((t) => t >= start);
+  return times.filter((t) => t >= start && t <= nowMs + DAY_MS);
 }
 
 const fresh = (): AdLimits => ({ energyRestores: [], instantCoolings: [] });

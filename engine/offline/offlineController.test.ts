@@ -278,6 +278,28 @@ describe('leaving and returning', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('waits behind a slow settle of a kept session and a slow start, then shows the return', async () => {
+    const h = await started();
+    await away(h, 30 * MINUTE);
+    h.backend.settleOfflineSession.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await back(h);
+    expect((await loadOfflineState()).serverSessionId).toBe('off-1');
+    await h.controller.collectNormal();
+
+    // Both calls answer just inside their time-outs.
+    const late = <T,>(value: T) => () =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(value), OFFLINE_CALL_TIMEOUT_MS - 100));
+    h.backend.settleOfflineSession.mockImplementationOnce(late({ reward_amount: 70, cap_reached: false, new_balance: 1070 }));
+    h.backend.startOfflineSession.mockImplementationOnce(late({ session_id: 'off-slow', generation_rate_snapshot: 0.043 }));
+    h.appState('background');
+    await flush();
+    jest.setSystemTime(Date.now() + 10 * MINUTE);
+    h.appState('active');
+    await jest.advanceTimersByTimeAsync(2 * OFFLINE_CALL_TIMEOUT_MS);
+    expect(h.backend.settleOfflineSession).toHaveBeenLastCalledWith('off-slow');
+    expect(h.showModal).toBe(true);
+  });
+
   it('opens no new session when leaving during a foreground handling', async () => {
     const h = await started();
     await away(h, 10 * MINUTE);

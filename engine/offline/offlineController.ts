@@ -37,10 +37,15 @@ const TAG = '[OfflineRewardContext]';
 
 /** How often the foreground wait looks again while another handling runs. */
 export const FOREGROUND_WAIT_STEP_MS = 100;
-/** The foreground wait gives up after this long; the next return starts again. */
-export const FOREGROUND_WAIT_LIMIT_MS = 20_000;
 /** A backend call of this unit that has not answered by then counts as a network failure. */
 export const OFFLINE_CALL_TIMEOUT_MS = 15_000;
+/**
+ * The foreground wait gives up after this long; the next return starts again. It outlasts
+ * the longest background handling (a kept session's settle, then a new session's start,
+ * each bounded by the call time-out, plus local storage work), so a slow network never
+ * leaves a return without its dialog.
+ */
+export const FOREGROUND_WAIT_LIMIT_MS = 2 * OFFLINE_CALL_TIMEOUT_MS + 10_000;
 export const COLD_START_DELAY_MS = 150;
 
 // Refusals after which the server will never settle this session: keeping it would

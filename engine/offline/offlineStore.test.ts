@@ -184,6 +184,8 @@ describe('computeOfflineReward', () => {
     ['keeps fractions of a second', {}, 1_500, { reward: 0.075, durationSeconds: 1.5 }],
     ['falls back to the default capacity when the stored one is 0', { offlineCapacitySeconds: 0 }, 5 * 3600_000, { reward: 720, durationSeconds: 14400 }],
     ['honours a shorter stored capacity', { offlineCapacitySeconds: 60 }, 600_000, { reward: 3, durationSeconds: 60 }],
+    ['never earns past 4 hours with a corrupted capacity', { offlineCapacitySeconds: 1e300 }, 1e12, { reward: 720, durationSeconds: 14400 }],
+    ['gives none for a reward that is not finite', { offlineRateSnapshot: 1e305 }, 5 * 3600_000, null],
     ['gives none for a closed record', { offlineSessionStartedAt: null }, 600_000, null],
     ['gives none at rate 0', { offlineRateSnapshot: 0 }, 600_000, null],
     ['gives none when the clock went back', {}, -1, null],

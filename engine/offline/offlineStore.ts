@@ -142,9 +142,12 @@ export function clearOfflineSession(): Promise<void> {
 export function computeOfflineReward(record: OfflineState, nowMs: number): OfflineReward | null {
   const start = record.offlineSessionStartedAt;
   if (start === null || !(record.offlineRateSnapshot > 0) || nowMs < start) return null;
-  const capacity = record.offlineCapacitySeconds > 0 ? record.offlineCapacitySeconds : OFFLINE_CAPACITY_SECONDS;
+  // A stored capacity is never above the offline capacity: a corrupted record cannot earn more.
+  const capacity =
+    record.offlineCapacitySeconds > 0 ? Math.min(record.offlineCapacitySeconds, OFFLINE_CAPACITY_SECONDS) : OFFLINE_CAPACITY_SECONDS;
   const durationSeconds = Math.min((nowMs - start) / 1000, capacity);
-  return { reward: durationSeconds * record.offlineRateSnapshot, durationSeconds };
+  const reward = durationSeconds * record.offlineRateSnapshot;
+  return Number.isFinite(reward) ? { reward, durationSeconds } : null;
 }
 
 export async function getOfflineSessionReward(nowMs: number): Promise<OfflineReward | null> {
