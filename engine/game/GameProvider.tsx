@@ -26,7 +26,7 @@ export function GameProvider({ children }: { children?: ReactNode }) {
   const refreshRef = useRef<() => Promise<void>>(async () => {});
   const refreshProgressionLate = useCallback(() => refreshRef.current(), []);
   const sessions = useActiveSessions(engine, server, refreshProgressionLate);
-  const { refreshProgression } = useBootstrap(engine, server, sessions.settleFirstThenOpen);
+  const { refreshProgression, reloadUpgrades } = useBootstrap(engine, server, sessions.settleFirstThenOpen);
   useEffect(() => {
     refreshRef.current = refreshProgression;
   }, [refreshProgression]);
@@ -47,7 +47,8 @@ export function GameProvider({ children }: { children?: ReactNode }) {
     engine.commit(() => makeInitialState());
     engine.disarmTickClock();
     removeSave();
-  }, [engine, removeSave]);
+    void reloadUpgrades();
+  }, [engine, removeSave, reloadUpgrades]);
 
   const restoreEnergy = useCallback(() => {
     engine.commit((s) => ({ ...s, energy: s.energyMax }));

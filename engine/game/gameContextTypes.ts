@@ -115,4 +115,6 @@ export interface Purchase {
 
 export interface Bootstrap {
   refreshProgression: () => Promise<void>;
+  /** Re-reads the owned upgrade levels from the backend (after a local reset). */
+  reloadUpgrades: () => Promise<void>;
 }

@@ -223,3 +223,41 @@ describe('player bootstrap', () => {
     expect(console.warn).toHaveBeenCalledWith('[GameContext] refreshProgression (non-fatal):', expect.any(Error));
   });
 });
+
+describe('upgrade levels after a local reset', () => {
+  it('reads back only the owned levels while signed in; nothing when signed out or after a sign-out', async () => {
+    boot.mockResolvedValueOnce(aliceReply);
+    const { result, engine } = await mount();
+    await act(() => result.current.bootstrap.reloadUpgrades());
+    expect(boot).not.toHaveBeenCalled();
+
+    await emit('SIGNED_IN');
+    engine.stateRef.current = makeInitialState();
+    act(() => result.current.server.setServerGameTrvx(175));
+    boot.mockResolvedValueOnce({ ...aliceReply, balance: { game_trvx: 1 }, upgrades: { magneticField: 6, copperCoils: 2 } });
+    await act(() => result.current.bootstrap.reloadUpgrades());
+    expect(engine.stateRef.current.upgrades).toMatchObject({ magneticField: 6, copperCoils: 2, heavyRotor: 0 });
+    expect(result.current.server.serverGameTrvx).toBe(175);
+
+    const late = deferred<unknown>();
+    boot.mockReturnValueOnce(late.promise);
+    const pending = result.current.bootstrap.reloadUpgrades();
+    await emit('SIGNED_OUT', null);
+    engine.stateRef.current = makeInitialState();
+    await act(async () => {
+      late.resolve({ ...aliceReply, upgrades: { magneticField: 9 } });
+      await pending;
+    });
+    expect(engine.stateRef.current.upgrades.magneticField).toBe(0);
+  });
+
+  it('a failed re-read warns and leaves the levels', async () => {
+    boot.mockResolvedValueOnce(aliceReply);
+    const { result, engine } = await mount();
+    await emit('SIGNED_IN');
+    boot.mockRejectedValueOnce(new Error('down'));
+    await act(() => result.current.bootstrap.reloadUpgrades());
+    expect(engine.stateRef.current.upgrades.magneticField).toBe(4);
+    expect(console.warn).toHaveBeenCalledWith('[GameContext] upgrade levels after reset failed:', expect.any(Error));
+  });
+});

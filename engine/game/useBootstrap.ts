@@ -27,6 +27,8 @@ export function useBootstrap(
   // either belongs to a superseded run and is dropped, so a previous player's
   // figures never come back after a sign-out.
   const generation = useRef(0);
+  // Whether a player is signed in: the upgrade re-read after a reset asks only then.
+  const signedIn = useRef(false);
 
   const latest = useRef({ engine, server, settleFirstThenOpen, setReferralCode });
   useEffect(() => {
@@ -35,6 +37,7 @@ export function useBootstrap(
 
   const runBootstrap = useCallback(async () => {
     const gen = ++generation.current;
+    signedIn.current = true;
     const current = () => gen === generation.current;
     try {
       const reply = await bootstrapPlayer();
@@ -68,6 +71,7 @@ export function useBootstrap(
 
   const clearServerValues = useCallback(() => {
     generation.current++;
+    signedIn.current = false;
     const s = latest.current.server;
     s.setServerGameTrvx(null);
     s.setDepositedTrvx(null);
@@ -113,5 +117,20 @@ export function useBootstrap(
     }
   }, []);
 
-  return { refreshProgression };
+  // The local reset sets every level to 0, but the player still owns them: read them
+  // back at once so the simulation and the next purchase use the owned levels.
+  // Only the levels are applied; the reset left every server value as it was.
+  const reloadUpgrades = useCallback(async () => {
+    if (!signedIn.current) return;
+    const gen = generation.current;
+    try {
+      const { upgrades } = readBootstrap(await bootstrapPlayer());
+      if (gen !== generation.current || !upgrades) return;
+      latest.current.engine.commit((state) => withBootstrapLevels(state, upgrades));
+    } catch (error) {
+      if (gen === generation.current) console.warn('[GameContext] upgrade levels after reset failed:', error);
+    }
+  }, []);
+
+  return { refreshProgression, reloadUpgrades };
 }
