@@ -55,7 +55,8 @@ const COPY_NODES = 2000;
 export function boundedCopy(value: unknown): unknown {
   let nodes = 0;
   const copy = (v: unknown, depth: number): unknown => {
-    if (typeof v === 'string') return v.length > COPY_STRING ? `${v.slice(0, COPY_STRING)}…` : v;
+    // Copied through a buffer: a plain slice would keep the whole original string alive.
+    if (typeof v === 'string') return v.length > COPY_STRING ? `${Buffer.from(v.slice(0, COPY_STRING)).toString()}…` : v;
     if (typeof v === 'bigint') return v.toString();
     if (v === null || typeof v !== 'object') return typeof v === 'function' || typeof v === 'symbol' ? undefined : v;
     if (depth >= COPY_DEPTH) return '[nested too deep]';
