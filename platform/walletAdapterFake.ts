@@ -191,6 +191,9 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
   let authorizations = 0;
 
   const sign = (bytes: Uint8Array) => ed25519.sign(bytes, secretKey);
+  // With "another account" on, the wallet acts as that account throughout.
+  const actingSecret = () => (wallet.fault === 'another_account' ? otherSecret : secretKey);
+  const actingPublic = () => (wallet.fault === 'another_account' ? otherPublic : publicKey);
 
   const protocol = (code: number, message: string) => new WalletAdapterProtocolError(code, message);
   const signingFault = (wallet: StandInWallet) => {
@@ -215,10 +218,10 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
     } catch (e) {
       throw protocol(WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS, `Transaction payload is invalid: ${(e as Error).message}`);
     }
-    const me = bs58.encode(publicKey);
+    const me = bs58.encode(actingPublic());
     const index = parsed.staticAccountKeys.slice(0, parsed.numRequiredSignatures).indexOf(me);
     if (index < 0) throw protocol(WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS, 'Transaction does not need this account to sign');
-    const signature = sign(bytes.subarray(parsed.messageOffset));
+    const signature = ed25519.sign(bytes.subarray(parsed.messageOffset), actingSecret());
     const out = new Uint8Array(bytes);
     out.set(signature, parsed.signatureOffsets[index]);
     return out;
@@ -311,7 +314,7 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
       const refused = signingFault(wallet);
       if (refused) throw refused;
       if (wallet.fault === 'empty_lists') return { signed_payloads: [] };
-      const mine = b64(publicKey);
+      const mine = b64(actingPublic());
       const asked = (addresses ?? []).map((a) => b64(fromB64(a.replace(/-/g, '+').replace(/_/g, '/'))));
       if (!asked.includes(mine)) throw protocol(WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS, 'Address is not authorized');
       return {
@@ -319,7 +322,7 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
           const message = fromB64(p);
           const out = new Uint8Array(message.length + 64);
           out.set(message, 0);
-          out.set(sign(message), message.length);
+          out.set(ed25519.sign(message, actingSecret()), message.length);
           return b64(out);
         }),
       };

@@ -25,7 +25,7 @@ function backend() {
           const text = refuse;
           return { data: null, error: Object.assign(new Error('Edge Function returned a non-2xx status code'), { context: { status: 400, json: async () => ({ error: text }) } }) };
         }
-        if (name === 'wallet-challenge') return { data: { challenge_id: `c${calls.length}`, message: 'TORVEXION wallet verification', expires_at: '2027-01-01T10:00:00.000Z' }, error: null };
+        if (name === 'create-wallet-challenge') return { data: { challenge_id: `c${calls.length}`, message: 'TORVEXION wallet verification', expires_at: '2027-01-01T10:00:00.000Z' }, error: null };
         if (name === 'verify-wallet') {
           const row = { wallet_address: (options!.body as { wallet_address: string }).wallet_address, wallet_verified_at: '2027-01-01T09:00:00.000Z', verification_level: 'wallet_verified' };
           rows.set(mockAuth.user!.id, row);
@@ -93,9 +93,11 @@ describe('WalletVerificationProvider', () => {
     expect(seen.walletAddress).toBe(wallet.address);
     expect(seen.isBusy).toBe(false);
     expect(seen.error).toBeNull();
-    expect(b.calls.map((c) => c.name)).toEqual(['wallet-challenge', 'verify-wallet']);
+    expect(b.calls.map((c) => c.name)).toEqual(['create-wallet-challenge', 'verify-wallet']);
+    expect(b.calls[0].body).toEqual({ wallet_address: wallet.address });
     expect(b.calls[1].body).toEqual({ challenge_id: 'c1', wallet_address: wallet.address, signature: expect.stringMatching(/^[1-9A-HJ-NP-Za-km-z]{80,90}$/) });
-    expect(wallet.requests).toEqual(['authorize', 'sign_messages']);
+    expect(wallet.requests).toEqual(['authorize', 'authorize', 'sign_messages']);
+    expect(wallet.sessions).toBe(2);
     expect(seen.debugLog.length).toBeGreaterThan(0);
     expect(seen.debugLog.join('\n')).not.toMatch(/api-key|http/);
   });
@@ -144,7 +146,7 @@ describe('WalletVerificationProvider', () => {
       await seen.connectAndVerify();
     });
     expect(seen.error).toMatch(text);
-    expect(b.calls.map((c) => c.name)).toEqual(['wallet-challenge']);
+    expect(b.calls.map((c) => c.name)).not.toContain('verify-wallet');
   });
 
   it('shows a refusal of the backend without its code prefix', async () => {
@@ -165,7 +167,8 @@ describe('WalletVerificationProvider', () => {
     await act(async () => {
       await Promise.all([seen.connectAndVerify(), seen.connectAndVerify()]);
     });
-    expect(wallet.sessions).toBe(1);
+    expect(wallet.sessions).toBe(2);
+    expect(b.calls.filter((c) => c.name === 'create-wallet-challenge')).toHaveLength(1);
   });
 
   it('unlinks', async () => {

@@ -5,7 +5,7 @@ import { Buffer } from 'buffer';
 
 import { isWalletProtocolError, isWalletSessionError, WALLET_PROTOCOL_ERROR, WALLET_SESSION_ERROR } from '@/platform/walletAdapterTypes';
 
-import { base64UrlToBytes, mwaAddressToBase58 } from '../session/address';
+import { base64UrlToBytes, mwaAddressToBase58, truncateWallet } from '../session/address';
 import { isStaleTransport } from '../session/staleTransport';
 import type { WalletSession } from '../session/walletSession';
 
@@ -37,30 +37,47 @@ export function signatureOfSignedMessage(signedPayload: string): Uint8Array {
   return bytes.subarray(bytes.length - 64);
 }
 
-/** Links and verifies the wallet app's account; the backend's verified row on success. */
+/**
+ * Links and verifies the wallet app's account; the backend's verified row on success.
+ * The challenge names the wallet, and no backend call may run inside a session, so it
+ * takes two fresh sessions: one to learn the account, one to sign the challenge.
+ */
 export async function connectAndVerifyWallet(deps: VerificationDeps): Promise<WalletVerificationReply> {
   const log = deps.log ?? (() => {});
-  log('challenge: requesting');
-  const challenge = await requestWalletChallenge(deps.client);
+  log('session 1: authorize');
+  let first: string;
+  try {
+    first = await deps.openSession((session) => session.authorize());
+  } finally {
+    await deps.waitForActive();
+  }
+  const walletAddress = mwaAddressToBase58(first);
+  log(`session 1: account ${truncateWallet(walletAddress)}`);
+
+  const challenge = await requestWalletChallenge(deps.client, walletAddress);
   log(`challenge: received, expires ${challenge.expires_at}`);
   const message = Buffer.from(challenge.message, 'utf8').toString('base64');
-  let signed: { address: string; signature: Uint8Array };
+
+  log('session 2: authorize and sign the challenge');
+  let signature: Uint8Array;
   try {
-    signed = await deps.openSession(async (session) => {
+    signature = await deps.openSession(async (session) => {
       const address = await session.authorize();
+      const again = mwaAddressToBase58(address);
+      if (again !== walletAddress) {
+        throw new Error(`Wrong wallet: you first authorized ${truncateWallet(walletAddress)} but then ${truncateWallet(again)}. Please try again.`);
+      }
       const payload = await session.signMessage(address, message);
       if (!payload) throw new Error('Wallet returned no signed message.');
-      return { address, signature: signatureOfSignedMessage(payload) };
+      return signatureOfSignedMessage(payload);
     });
   } finally {
     await deps.waitForActive();
   }
-  const walletAddress = mwaAddressToBase58(signed.address);
-  log(`wallet: signed by ${walletAddress}`);
   const reply = await submitWalletVerification(deps.client, {
     challenge_id: challenge.challenge_id,
     wallet_address: walletAddress,
-    signature: bs58.encode(signed.signature),
+    signature: bs58.encode(signature),
   });
   log('verify: accepted');
   return reply;

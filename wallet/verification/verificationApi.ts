@@ -1,22 +1,23 @@
 // The backend side of the wallet verification component, as the app calls it. Pure: the
 // backend client is passed in (the app's `supabase`, or a Node test's real client).
 //
-// Wire contract (edge functions, POST /functions/v1/<name>, the signed-in player's session):
-// - `wallet-challenge`, body {} → 200 { challenge_id, message, expires_at }.
-//   `message` is the text the wallet signs (its UTF-8 bytes); the challenge is single-use,
-//   bound to the player who asked for it, and expires (`expires_at`, ISO 8601).
-// - `verify-wallet`, body { challenge_id, wallet_address (base58), signature (base58, the
-//   64-byte ed25519 signature of the message) } → 200 { wallet_address, wallet_verified_at,
-//   verification_level: "wallet_verified" }, after the backend checked the signature
-//   against the address and wrote the player's `profiles` row. Refusals answer the usual
-//   { error: "CODE: message", code } with a 4xx (a replayed, expired or foreign challenge,
-//   a wrong signature, a malformed address).
-// - `unlink-wallet`, body {} → 200 { unlinked: true }; the row's three wallet columns
-//   become null.
+// Wire contract (edge functions, POST /functions/v1/<name>, the signed-in player's session;
+// the dev server's devserver/functions/*-wallet*.ts):
+// - `create-wallet-challenge`, body { wallet_address (base58) } → 200 { challenge_id,
+//   message, expires_at }. `message` is the text the wallet signs (its UTF-8 bytes); the
+//   challenge is single-use, bound to the player and the wallet, and expires (`expires_at`).
+// - `verify-wallet`, body { challenge_id, wallet_address, signature (base58, the 64-byte
+//   ed25519 signature of the message) } → 200 { verified, wallet_address,
+//   wallet_verified_at, verification_level: "wallet_verified" }, after the backend checked
+//   the signature against the address and wrote the player's `profiles` row. Refusals
+//   answer { error: "CODE: message", code } with a 4xx: CHALLENGE_NOT_FOUND (unknown or
+//   another player's), CHALLENGE_USED, CHALLENGE_EXPIRED, WALLET_MISMATCH,
+//   INVALID_SIGNATURE, WALLET_IN_USE, INVALID_WALLET_ADDRESS.
+// - `unlink-wallet`, body {} → 200 { unlinked: true }; the row's wallet columns are cleared.
 // The row is read back through the table `profiles` (Part 4.103's columns, own row only).
 
 export const VERIFICATION_FUNCTIONS = {
-  challenge: 'wallet-challenge',
+  challenge: 'create-wallet-challenge',
   verify: 'verify-wallet',
   unlink: 'unlink-wallet',
 } as const;
@@ -83,8 +84,8 @@ async function invoke<T>(client: FunctionsInvoker, name: string, body: unknown):
   throw new VerificationBackendError(text, code, status);
 }
 
-export function requestWalletChallenge(client: FunctionsInvoker): Promise<WalletChallenge> {
-  return invoke<WalletChallenge>(client, VERIFICATION_FUNCTIONS.challenge, {});
+export function requestWalletChallenge(client: FunctionsInvoker, walletAddress: string): Promise<WalletChallenge> {
+  return invoke<WalletChallenge>(client, VERIFICATION_FUNCTIONS.challenge, { wallet_address: walletAddress });
 }
 
 export function submitWalletVerification(
