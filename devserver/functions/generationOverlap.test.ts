@@ -54,7 +54,8 @@ describe('offline and active sessions', () => {
     elapse(60);
     await push(api, 300);
     const active = await api.startActiveSession();
-    expect(active.generation_rate_snapshot).toBeGreaterThan(0);
+    const rate = Number(active.generation_rate_snapshot);
+    expect(rate).toBeGreaterThan(0);
     elapse(60);
     // The app's offline settle arrives after the active session opened.
     const settled = await api.settleOfflineSession(offline.session_id);
@@ -62,8 +63,8 @@ describe('offline and active sessions', () => {
     elapse(30);
     expect(await api.settleOfflineSession(offline.session_id)).toEqual(settled);
     const activeSettle = await api.settleActiveSession(active.session_id);
-    expect('credited' in activeSettle && activeSettle.credited).toBeCloseTo(60 * active.generation_rate_snapshot, 2);
-    expect(balance(p)).toBeCloseTo(60 * OFFLINE_RATE + 60 * active.generation_rate_snapshot, 2);
+    expect('credited' in activeSettle && activeSettle.credited).toBeCloseTo(60 * rate, 2);
+    expect(balance(p)).toBeCloseTo(60 * OFFLINE_RATE + 60 * rate, 2);
   });
 
   it('a paused offline session started again resumes under the same id and pays both away spans', async () => {
@@ -87,7 +88,7 @@ describe('offline and active sessions', () => {
     await api.startOfflineSession(); // the app left; its active settle is still on the way
     elapse(10);
     const settled = await api.settleActiveSession(active.session_id);
-    expect('credited' in settled && settled.credited).toBeCloseTo(20 * active.generation_rate_snapshot, 2);
+    expect('credited' in settled && settled.credited).toBeCloseTo(20 * Number(active.generation_rate_snapshot), 2);
   });
 
   it('forgets old closed sessions but keeps the recent ones for replays', async () => {
