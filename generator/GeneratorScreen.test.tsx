@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GameProvider, useGame, type GameContextValue } from '@/engine/game/GameProvider';
 import { GAME_SAVE_KEY } from '@/engine/game/localSave';
-import { CoinGLProvider } from '@/generator/coin/CoinGLProvider';
+import { CoinGLProvider, useCoinGL, type CoinGLContextValue } from '@/generator/coin/CoinGLProvider';
 import { themeColors } from '@/shell/theme';
 
 import { GeneratorScreen } from './GeneratorScreen';
@@ -30,9 +30,11 @@ jest.mock('@/generator/sound', () => ({
 
 const C = themeColors.dark;
 let game!: GameContextValue;
+let coin!: CoinGLContextValue;
 
 function Probe() {
   game = useGame();
+  coin = useCoinGL();
   return null;
 }
 
@@ -109,5 +111,30 @@ describe('GeneratorScreen', () => {
   it('gives the spin sounds the screen\'s speed reference', async () => {
     await mountScreen();
     expect(mockSpinSound).toHaveBeenCalledWith(expect.objectContaining({ current: 0 }), true);
+  });
+
+  it('measures the spin target again when the zone around it moves, not only on its own layout', async () => {
+    await mountScreen();
+    // The tab layout's container; the measurement itself is the platform's.
+    (coin.containerRef as { current: unknown }).current = {};
+    const [target] = screen.UNSAFE_root.findAll(
+      (n) => n.props.testID === 'spin-target' && typeof (n.instance as { measureLayout?: unknown } | null)?.measureLayout === 'function',
+    );
+    let y = 240;
+    (target.instance as { measureLayout: jest.Mock }).measureLayout.mockImplementation(
+      (_container: unknown, ok: (x: number, y: number) => void) => ok(58, y),
+    );
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+
+    // The sync badge shows: the zone shrinks and the centred target moves down.
+    act(() => fireEvent(screen.getByTestId('generator-zone'), 'layout', layout(500)));
+    expect(coin.coinLayout).toEqual({ x: 58, y: 240, size: 296 });
+    y = 251;
+    act(() => fireEvent(screen.getByTestId('generator-zone'), 'layout', layout(489)));
+    expect(coin.coinLayout).toEqual({ x: 58, y: 251, size: 296 });
+    // A resized window.
+    y = 200;
+    act(() => fireEvent(screen.getByTestId('generator-screen'), 'layout', layout(800)));
+    expect(coin.coinLayout).toEqual({ x: 58, y: 200, size: 296 });
   });
 });

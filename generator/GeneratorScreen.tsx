@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,8 @@ import { XPBar } from '@/generator/progression/XPBar';
 import { LiveReadout } from '@/generator/readout/LiveReadout';
 import { effectiveTorvexion, rewardRate, statusModeOf } from '@/generator/readout/readoutFormat';
 import { RewardPool } from '@/generator/rewardPool/RewardPool';
+import { createLayoutSignal } from '@/generator/spin/layoutSignal';
+import { unselectableStyle } from '@/generator/spin/spinSurface';
 import { themeColors } from '@/shell/theme';
 
 import { GeneratorAssembly } from './screen/GeneratorAssembly';
@@ -63,8 +65,12 @@ export function GeneratorScreen() {
 
   const networkLive = state.isTorvexing && !state.isOverheated;
 
+  // The target's own layout event misses moves of the zone around it (the sync badge or
+  // the storage banner showing, a resized window): those measure the target again.
+  const [layoutSignal] = useState(createLayoutSignal);
+
   return (
-    <View style={styles.screen} testID="generator-screen">
+    <View style={[styles.screen, unselectableStyle]} testID="generator-screen" onLayout={layoutSignal.notify}>
       <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
         <Text style={styles.title}>TORVEXION</Text>
         <NetworkBadge live={networkLive} />
@@ -72,9 +78,14 @@ export function GeneratorScreen() {
       <SyncStatusIndicator status={syncStatus} />
       {banner}
       {rewardPool}
-      <View style={styles.zone}>
+      <View style={styles.zone} testID="generator-zone" onLayout={layoutSignal.notify}>
         <View style={styles.assembly}>
-          <GeneratorAssembly onRpmChange={onRpmChange} liveRpmRef={liveRpmRef} liveRpmShared={liveRpmShared} />
+          <GeneratorAssembly
+            onRpmChange={onRpmChange}
+            liveRpmRef={liveRpmRef}
+            liveRpmShared={liveRpmShared}
+            layoutSignal={layoutSignal}
+          />
         </View>
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 56 }]}>

@@ -1,6 +1,7 @@
 import { memo, type RefObject } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
+import type { LayoutSignal } from '@/generator/spin/layoutSignal';
 import { SpinningCoin } from '@/generator/spin/SpinningCoin';
 
 import { RotorHousing } from './RotorHousing';
@@ -9,12 +10,18 @@ export interface GeneratorAssemblyProps {
   onRpmChange: (rpm: number) => void;
   liveRpmRef: RefObject<number>;
   liveRpmShared: SharedValue<number>;
+  layoutSignal?: LayoutSignal;
 }
 
-function GeneratorAssemblyView({ onRpmChange, liveRpmRef, liveRpmShared }: GeneratorAssemblyProps) {
+function GeneratorAssemblyView({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal }: GeneratorAssemblyProps) {
   return (
     <RotorHousing>
-      <SpinningCoin onRpmChange={onRpmChange} liveRpmRef={liveRpmRef} liveRpmShared={liveRpmShared} />
+      <SpinningCoin
+        onRpmChange={onRpmChange}
+        liveRpmRef={liveRpmRef}
+        liveRpmShared={liveRpmShared}
+        layoutSignal={layoutSignal}
+      />
     </RotorHousing>
   );
 }

@@ -9,6 +9,8 @@ import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { useActivationPulse, useCoinSpinSound } from '@/generator/sound';
 import { appLifecycle } from '@/platform/appState';
 
+import type { LayoutSignal } from './layoutSignal';
+import { clearTextSelection, spinSurfaceStyle } from './spinSurface';
 import {
   gestureMove,
   gestureRelease,
@@ -23,13 +25,15 @@ export interface SpinningCoinProps {
   onRpmChange: (rpm: number) => void;
   liveRpmRef: RefObject<number>;
   liveRpmShared: SharedValue<number>;
+  /** Fired by the screen when the target's position may have changed without a layout event of its own. */
+  layoutSignal?: LayoutSignal;
 }
 
 /**
  * The invisible square that turns the player's finger into rotor speed. The coin
  * itself is drawn by the tab layout's canvas at the square this component measures.
  */
-export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared }: SpinningCoinProps) {
+export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal }: SpinningCoinProps) {
   const { state } = useGame();
   const { rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, setCoinLayout } = useCoinGL();
   const focused = useIsFocused();
@@ -103,7 +107,10 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared }: Spinnin
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => gestureStart(track, body, Date.now()),
+      onPanResponderGrant: () => {
+        clearTextSelection();
+        gestureStart(track, body, Date.now());
+      },
       onPanResponderMove: (_e, g) => gestureMove(track, body, g.dx, g.dy, Date.now()),
       onPanResponderRelease: () => gestureRelease(track, body, magneticFieldShared.value),
       onPanResponderTerminate: () => gestureTerminate(body),
@@ -130,12 +137,14 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared }: Spinnin
     });
   }, [measure]);
 
+  useEffect(() => layoutSignal?.subscribe(measure), [layoutSignal, measure]);
+
   return (
     <View
       ref={targetRef}
       testID="spin-target"
       collapsable={false}
-      style={styles.target}
+      style={[styles.target, spinSurfaceStyle]}
       onLayout={measure}
       {...responder.panHandlers}
     />
