@@ -25,7 +25,7 @@ function MessageRowBase({ item }: { item: ChatMessage }) {
           </Text>
           <Text style={styles.time}>{label}</Text>
         </View>
-        <Text style={styles.content} selectable={false} testID="chat-message-content">
+        <Text style={styles.content} selectable={false} testID="chat-content">
           {item.content}
         </Text>
       </View>
