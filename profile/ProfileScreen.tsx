@@ -1,5 +1,231 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGame } from '@/engine/game/GameProvider';
+import { AccountProgressionCard } from '@/generator/progression/AccountProgressionCard';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/shell/AuthProvider';
+import { themeColors } from '@/shell/theme';
+import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
+
+import { AchievementBadge } from './account/AchievementBadge';
+import { NavigationCard } from './account/NavigationCard';
+import { ProfileAvatar } from './account/ProfileAvatar';
+import {
+  accountEmail,
+  achievements,
+  avatarUrl,
+  balanceRows,
+  displayName,
+  getRank,
+  INFO_ROWS,
+  lifetimeEarningsOf,
+  maxedUpgrades,
+  NAVIGATION_CARDS,
+  totalEarnedText,
+  upgradePoints,
+} from './account/profileRules';
+import { MilestoneRewardOverlay } from './claims/MilestoneRewardOverlay';
+import { useMilestoneClaims } from './claims/useMilestoneClaims';
+import { TorvexionProgressCard } from './onboarding/TorvexionProgressCard';
+import { UpcomingStageCard } from './onboarding/UpcomingStageCard';
+import { useTorvexionProgress } from './onboarding/useTorvexionProgress';
+import { TrustStrip } from './trust/TrustStrip';
+import { TorvexionButton } from './ui';
+
+const C = themeColors.dark;
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" />;
+  const game = useGame();
+  const { user, signOut } = useAuth();
+  const { stages, currentStageId, completedCount } = useTorvexionProgress();
+  const { reward, dismiss } = useMilestoneClaims();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [signingOut, setSigningOut] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { state } = game;
+  const lifetime = lifetimeEarningsOf(game.serverLifetimeEarned, state.totalTokensEarned);
+  const rank = getRank(lifetime);
+  const points = upgradePoints(state.upgrades);
+  const badges = achievements({
+    bestRpm: state.bestRpm,
+    lifetimeEarnings: lifetime,
+    upgradePoints: points,
+    maxedUpgrades: maxedUpgrades(state.upgrades),
+  });
+  const email = accountEmail(user);
+  const balances = balanceRows(game.appTrvxBalance, game.serverGameTrvx, game.depositedTrvx);
+
+  const runSignOut = useCallback(async () => {
+    setSigningOut(true);
+    try {
+      await signOut();
+    } catch {
+      showAlert('Error', 'Sign out failed. Please try again.');
+    } finally {
+      if (mounted.current) setSigningOut(false);
+    }
+  }, [signOut]);
+
+  const askSignOut = useCallback(() => {
+    showAlert('Sign out', 'You will need to sign in again with Google to access your account.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive', onPress: () => void runSignOut() },
+    ]);
+  }, [runSignOut]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
+      <Text style={styles.header}>TORVEXION CENTER</Text>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 58 }]}
+      >
+        <ProfileAvatar url={avatarUrl(user)} color={rank.color} />
+        <View style={styles.rank} testID="profile-rank">
+          <MaterialCommunityIcons name={rank.icon} size={12} color={rank.color} />
+          <Text style={[styles.rankText, { color: rank.color }]}>{rank.title}</Text>
+        </View>
+        <View style={styles.identity}>
+          <Text style={styles.name}>{displayName(user)}</Text>
+          {email ? <Text style={styles.email}>{email}</Text> : null}
+        </View>
+
+        <View style={styles.summary}>
+          <SummaryCard value={totalEarnedText(lifetime)} caption="TOTAL EARNED" testID="summary-total-earned" />
+          <SummaryCard value={String(state.bestRpm)} caption="BEST RPM" testID="summary-best-rpm" />
+          <SummaryCard value={String(points)} caption="UPGRADE PTS" testID="summary-upgrade-pts" />
+        </View>
+
+        <TorvexionProgressCard />
+        <AccountProgressionCard
+          accountLevel={game.accountLevel}
+          currentXP={game.displayCurrentXP}
+          lifetimeXP={game.lifetimeXP}
+          xpRequiredNext={game.xpRequiredNext}
+        />
+        <TrustStrip />
+        <UpcomingStageCard stages={stages} currentStageId={currentStageId} completedCount={completedCount} />
+
+        <Text style={styles.caption}>ACHIEVEMENTS</Text>
+        <View style={styles.grid}>
+          {badges.map((a) => (
+            <AchievementBadge
+              key={a.label}
+              icon={a.icon}
+              label={a.label}
+              color={a.color}
+              unlocked={a.unlocked}
+              customIcon={a.tokenIcon ? <TrvxTokenIcon size={22} /> : undefined}
+            />
+          ))}
+        </View>
+
+        {balances.length > 0 ? (
+          <View style={styles.panel}>
+            {balances.map((row) => (
+              <View key={row.key} style={styles.balanceRow} testID={`balance-row-${row.key}`}>
+                <MaterialCommunityIcons name={row.icon} size={18} color={C.coinMid} />
+                <Text style={styles.balanceLabel}>{row.label}</Text>
+                <Text style={styles.balanceValue} testID={`balance-${row.key}`}>
+                  {row.value}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        <View style={styles.navList}>
+          {NAVIGATION_CARDS.map((card) => (
+            <NavigationCard key={card.route} card={card} onPress={() => router.push(card.route)} />
+          ))}
+        </View>
+
+        <View style={styles.panel}>
+          {INFO_ROWS.map(([label, value]) => (
+            <View key={label} style={styles.infoRow}>
+              <Text style={styles.infoLabel}>{label}</Text>
+              <Text style={styles.infoValue}>{value}</Text>
+            </View>
+          ))}
+        </View>
+
+        <TorvexionButton
+          label={signingOut ? 'Signing out…' : 'Sign Out'}
+          icon="logout"
+          variant="destructive"
+          fullWidth
+          disabled={signingOut}
+          onPress={askSignOut}
+          testID="profile-sign-out"
+        />
+        <TorvexionButton label="Reset Game Data" icon="refresh" variant="ghost" fullWidth onPress={game.resetGame} testID="profile-reset" />
+      </ScrollView>
+      <MilestoneRewardOverlay reward={reward} onDismiss={dismiss} />
+    </View>
+  );
 }
+
+function SummaryCard({ value, caption, testID }: { value: string; caption: string; testID: string }) {
+  return (
+    <View style={styles.summaryCard}>
+      <Text style={styles.summaryValue} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.summaryCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  header: {
+    color: C.foreground,
+    fontSize: 18,
+    fontWeight: '800',
+    letterSpacing: 3,
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+  content: { paddingHorizontal: 16, gap: 14 },
+  rank: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  rankText: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
+  identity: { alignItems: 'center', gap: 2 },
+  name: { color: C.foreground, fontSize: 20, fontWeight: '700' },
+  email: { color: C.mutedForeground, fontSize: 13 },
+  summary: { flexDirection: 'row', gap: 10 },
+  summaryCard: {
+    flex: 1,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    gap: 4,
+  },
+  summaryValue: { color: C.foreground, fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  summaryCaption: { color: C.mutedForeground, fontSize: 10, fontWeight: '700', letterSpacing: 1 },
+  caption: { color: C.mutedForeground, fontSize: 11, fontWeight: '700', letterSpacing: 1.5, marginTop: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  panel: { backgroundColor: C.card, borderWidth: 1, borderColor: C.border, borderRadius: 14, paddingHorizontal: 14 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  balanceLabel: { flex: 1, color: C.mutedForeground, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  balanceValue: { color: C.coinLight, fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  navList: { gap: 10 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
+  infoLabel: { color: C.mutedForeground, fontSize: 13 },
+  infoValue: { color: C.foreground, fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,74 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useReduceMotion } from '../ui/useReduceMotion';
+
+export function ProfileAvatar({ url, color }: { url: string | null; color: string }) {
+  // Keyed by address, so a new address is tried again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showImage = url !== null && failedUrl !== url;
+  const glowAnim = useSharedValue(0);
+  const reduceMotion = useReduceMotion();
+
+  useEffect(() => {
+    cancelAnimation(glowAnim);
+    if (reduceMotion) {
+      glowAnim.value = 1;
+      return;
+    }
+    glowAnim.value = withRepeat(
+      withTiming(1, { duration: 3200, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
+      -1,
+      true,
+    );
+    return () => cancelAnimation(glowAnim);
+  }, [glowAnim, reduceMotion]);
+
+  const glowStyle = useAnimatedStyle(() => ({ opacity: glowAnim.value * 0.22 }));
+
+  return (
+    <View style={styles.wrap}>
+      <Animated.View style={[styles.glow, { backgroundColor: color }, glowStyle]} testID="avatar-glow" />
+      <View style={[styles.ring, { borderColor: color }]}>
+        {showImage ? (
+          <Image
+            source={{ uri: url }}
+            resizeMode="cover"
+            style={styles.image}
+            accessibilityLabel="Profile photo"
+            onError={() => setFailedUrl(url)}
+            testID="avatar-image"
+          />
+        ) : (
+          <MaterialCommunityIcons name="account" size={44} color={color} testID="avatar-glyph" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  glow: { position: 'absolute', width: 120, height: 120, borderRadius: 60 },
+  ring: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#0D0D1A',
+  },
+  image: { width: 84, height: 84, borderRadius: 42 },
+});
