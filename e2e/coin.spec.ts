@@ -3,7 +3,18 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { E2E_APP_URL, flick, openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, type AppSession } from './harness';
+import { admin } from '../devserver/testing';
+
+import {
+  E2E_APP_URL,
+  E2E_BACKEND_URL,
+  flick,
+  openApp,
+  screenshot,
+  signInAsFreshPlayer,
+  signInIfNeeded,
+  type AppSession,
+} from './harness';
 
 // Counts what reaches WebGL: one clear per drawn frame (three clears before each
 // render), and the draw calls between them.
@@ -291,5 +302,44 @@ describe('the coin without WebGL', () => {
     expect(await coin.getByText('TORVEXION PROTOCOL', { exact: true }).count()).toBe(2);
     expect(await page.getByTestId('coin-canvas-3d').count()).toBe(0);
     await screenshot(page, 'coin-fallback');
+  });
+});
+
+describe('the coin square', () => {
+  let app: AppSession;
+
+  afterAll(async () => {
+    await admin(E2E_BACKEND_URL, 'DELETE', 'faults');
+    await app?.close();
+  });
+
+  /** Where the drawn coin sits against the touch target, once the layout has settled. */
+  async function coinOffset(page: Page): Promise<{ dx: number; dy: number }> {
+    await page.waitForTimeout(500);
+    const target = await page.getByTestId('spin-target').boundingBox();
+    const coin = await page.getByTestId('coin-overlay').boundingBox();
+    if (!target || !coin) throw new Error('no coin or target box');
+    return { dx: coin.x - target.x, dy: coin.y - target.y };
+  }
+
+  it('stays under the touch target when the sync badge shows and hides, and when the window is resized', async () => {
+    // A slow save keeps the badge ("SYNCING") on screen for a while.
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'rpc/sync_game_state', delayMs: 4000 });
+    app = await openApp('/');
+    const { page } = app;
+    await signInAsFreshPlayer(page, 'coin-square');
+    await page.getByTestId('coin-overlay').waitFor({ timeout: 30000 });
+    const badge = page.getByTestId('sync-status');
+    await badge.waitFor({ timeout: 15000 });
+    const withBadge = await coinOffset(page);
+    await screenshot(page, 'coin-square-badge');
+    await badge.waitFor({ state: 'detached', timeout: 20000 });
+    const withoutBadge = await coinOffset(page);
+    await page.setViewportSize({ width: 412, height: 780 });
+    const resized = await coinOffset(page);
+    for (const offset of [withoutBadge, resized]) {
+      expect(Math.abs(offset.dx - withBadge.dx)).toBeLessThanOrEqual(1);
+      expect(Math.abs(offset.dy - withBadge.dy)).toBeLessThanOrEqual(1);
+    }
   });
 });
