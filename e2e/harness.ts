@@ -31,6 +31,8 @@ export function findChromium(): string {
 export interface LaunchOptions {
   /** false starts the browser with WebGL turned off. */
   webgl?: boolean;
+  /** true gives the page a touch screen (as a phone has), for `swipe`. */
+  touch?: boolean;
 }
 
 export async function launchBrowser({ webgl = true }: LaunchOptions = {}): Promise<Browser> {
@@ -60,7 +62,11 @@ export interface AppSession {
 /** A fresh browser profile with the app opened at `path`. */
 export async function openApp(path = '/', options: LaunchOptions & { browser?: Browser } = {}): Promise<AppSession> {
   const browser = options.browser ?? (await launchBrowser(options));
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    hasTouch: options.touch ?? false,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -186,6 +192,29 @@ export async function flick(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * One fast horizontal finger swipe across the coin (a page opened with `touch: true`),
+ * left to right or right to left, through the browser's own touch input.
+ */
+export async function swipe(page: Page, direction: 'right' | 'left'): Promise<void> {
+  const box = await page.getByTestId('spin-target').boundingBox();
+  if (!box) throw new Error('spin target has no box');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'right' ? [0.15, 0.85] : [0.85, 0.15];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = (f: number) => [{ x: box.x + box.width * f, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 8) });
+      await page.waitForTimeout(8);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** How many times the dev server has seen the named call from the player with `email`. */
 export async function callsBy(name: string, email: string): Promise<number> {
   const res = await fetch(`${E2E_BACKEND_URL}/__admin/calls?name=${encodeURIComponent(name)}`, {
@@ -204,4 +233,69 @@ export async function waitUntil(check: () => Promise<boolean>, what: string, tim
     await new Promise((r) => setTimeout(r, 150));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+// ---- wallet stand-in and test chain ---------------------------------------------------
+
+/** Base58 address of the web build's stand-in wallet on this page (it keeps its key across reloads). */
+export async function standInWalletAddress(page: Page): Promise<string> {
+  await page.waitForFunction(() => !!(globalThis as { __torvexionStandInWallet?: unknown }).__torvexionStandInWallet, null, { timeout: 15000 });
+  return page.evaluate(() => (globalThis as unknown as { __torvexionStandInWallet: { address: string } }).__torvexionStandInWallet.address);
+}
+
+/**
+ * Switches a fault of the stand-in wallet on this page (names in platform/walletAdapterFake.ts,
+ * e.g. "declined", "no_wallet"), or off with null. For a fault from the first load on, set
+ * `globalThis.__TORVEXION_WALLET__ = { fault }` in an init script instead.
+ */
+export async function setStandInWalletFault(page: Page, fault: string | null): Promise<void> {
+  await standInWalletAddress(page);
+  await page.evaluate((f) => {
+    (globalThis as unknown as { __torvexionStandInWallet: { fault: string | null } }).__torvexionStandInWallet.fault = f;
+  }, fault);
+}
+
+async function adminJson(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${E2E_BACKEND_URL}/__admin/${path}`, {
+    method,
+    headers: { 'x-devserver-admin': '1', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`dev server admin ${method} ${path}: HTTP ${res.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+export interface ChainBalances {
+  sol_lamports: string;
+  trvx_raw: string;
+}
+
+/** Funds a test wallet on the dev server's chain ledger (raw units as bigint, number or decimal text). */
+export async function fundWallet(owner: string, { lamports, trvxRaw }: { lamports?: bigint | number | string; trvxRaw?: bigint | number | string }): Promise<ChainBalances> {
+  return (await adminJson('POST', 'chain/fund', {
+    owner,
+    ...(lamports === undefined ? {} : { lamports: String(lamports) }),
+    ...(trvxRaw === undefined ? {} : { trvx_raw: String(trvxRaw) }),
+  })) as ChainBalances;
+}
+
+/** A wallet's SOL and TRVX on the dev server's chain ledger. */
+export async function chainBalances(owner: string): Promise<ChainBalances> {
+  return (await adminJson('GET', `chain/balances?owner=${encodeURIComponent(owner)}`)) as ChainBalances;
+}
+
+export interface ProfileRow {
+  user_id: string;
+  wallet_address: string | null;
+  wallet_verified_at: string | null;
+  verification_level: string | null;
+}
+
+/** The backend's `profiles` row of the player signed in as `email`, or null when it has none. */
+export async function profileRowOf(email: string): Promise<ProfileRow | null> {
+  const state = (await adminJson('GET', 'state')) as { players: { id: string; email: string }[]; tables: Record<string, ProfileRow[]> };
+  const player = state.players.find((p) => p.email === email);
+  if (!player) return null;
+  return (state.tables.profiles ?? []).find((r) => r.user_id === player.id) ?? null;
 }

@@ -40,7 +40,7 @@ function backend() {
     },
     from: () => ({
       select: () => ({
-        eq: (_c: string, userId: string) => ({ single: async () => ({ data: rows.get(userId) ?? null, error: rows.has(userId) ? null : { code: 'PGRST116' } }) }),
+        eq: (_c: string, userId: string) => ({ maybeSingle: async () => ({ data: rows.get(userId) ?? null, error: rows.has(userId) ? null : { code: 'PGRST116' } }) }),
       }),
     }),
   };

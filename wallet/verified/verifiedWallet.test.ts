@@ -22,7 +22,7 @@ function reader(reply: { data: unknown; error: unknown } | Error) {
     from: (table) => ({
       select: (columns) => ({
         eq: (column, value) => ({
-          single: () => {
+          maybeSingle: () => {
             asked.push({ table, columns, column, value });
             return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
           },
@@ -34,13 +34,13 @@ function reader(reply: { data: unknown; error: unknown } | Error) {
 }
 
 describe('readVerifiedWallet', () => {
-  it('reads the three columns of the user’s row as a single row', async () => {
+  it('reads the three columns of the user’s row as at most one row', async () => {
     const { client, asked } = reader({ data: { wallet_address: ADDRESS, wallet_verified_at: AT, verification_level: 'wallet_verified' }, error: null });
     await expect(readVerifiedWallet(client, 'u1')).resolves.toBe(ADDRESS);
     expect(asked).toEqual([{ table: 'profiles', columns: 'wallet_address,wallet_verified_at,verification_level', column: 'user_id', value: 'u1' }]);
   });
 
-  it('looks only at the row: no row (PGRST116), a failed read, or a throw give null', async () => {
+  it('looks only at the row: no row, more than one row (an error), a failed read, or a throw give null', async () => {
     await expect(readVerifiedWallet(reader({ data: null, error: { code: 'PGRST116' } }).client, 'u1')).resolves.toBeNull();
     await expect(readVerifiedWallet(reader(new Error('network')).client, 'u1')).resolves.toBeNull();
     // A row that came back with an error beside it still counts.

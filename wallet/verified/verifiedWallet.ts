@@ -17,15 +17,19 @@ export function verifiedWalletOf(row: Partial<WalletProfileRow> | null | undefin
 export interface ProfilesReader {
   from(table: 'profiles'): {
     select(columns: string): {
-      eq(column: 'user_id', value: string): { single(): PromiseLike<{ data: unknown; error: unknown }> };
+      eq(column: 'user_id', value: string): { maybeSingle(): PromiseLike<{ data: unknown; error: unknown }> };
     };
   };
 }
 
-/** The verified wallet of `userId`, or null; only the returned row is looked at, never the read's error. */
+/**
+ * The verified wallet of `userId`, or null; only the returned row is looked at, never the
+ * read's error. Read as at most one row: no row is a plain empty answer (not a 406 that
+ * the browser reports as a failed resource), and more than one row still gives null.
+ */
 export async function readVerifiedWallet(client: ProfilesReader, userId: string): Promise<string | null> {
   try {
-    const { data } = await client.from('profiles').select(WALLET_PROFILE_COLUMNS).eq('user_id', userId).single();
+    const { data } = await client.from('profiles').select(WALLET_PROFILE_COLUMNS).eq('user_id', userId).maybeSingle();
     return verifiedWalletOf(data as Partial<WalletProfileRow> | null);
   } catch {
     return null;
