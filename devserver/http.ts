@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { authenticate, sessionJson, userJson } from './auth';
+import { handleChainAdmin, handleChainRoute } from './chainAdmin';
 import { restrictedRefusal } from './functions/accountGuard';
 import { creditPlayer, playerGameView } from './functions/playerGameAdmin';
 import { setPlayerUpgrades } from './functions/playerUpgradesAdmin';
@@ -89,7 +90,14 @@ function send(res: ServerResponse, status: number, body?: unknown, headers: Reco
     res.end();
     return;
   }
-  const text = JSON.stringify(body);
+  let text: string;
+  try {
+    text = JSON.stringify(body);
+  } catch (e) {
+    // A reply that cannot be written as JSON (too deep, a bigint) is the server's fault, not a crash.
+    status = 500;
+    text = JSON.stringify({ message: `internal error: reply is not JSON (${(e as Error).message})` });
+  }
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
   res.end(text);
 }
@@ -468,6 +476,7 @@ async function handleAdmin(state: ServerState, req: IncomingMessage, res: Server
       return typeof seeded === 'string' ? bad(seeded) : send(res, 200, { inserted: seeded.length });
     }
   }
+  if (path.startsWith('/__admin/chain/')) return handleChainAdmin(state, res, req.method ?? 'GET', url, b);
   if (req.method === 'POST' && path.startsWith('/__admin/tables/')) {
     const table = decodeURIComponent(path.slice('/__admin/tables/'.length));
     if (!b.row || typeof b.row !== 'object') return bad('row must be an object');
@@ -525,6 +534,7 @@ export function createRequestHandler(state: ServerState) {
         });
       }
 
+      if (await handleChainRoute(state, req, res, url)) return;
       if (path === '/solana-rpc' || path === '/solana-rpc/') {
         if (req.method !== 'POST') return send(res, 405, { error: 'POST only' });
         const fault = state.faults.take('solana-rpc');

@@ -122,7 +122,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     authLimit,
   };
 
-  const server: Server = createServer({ requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: HEADERS_TIMEOUT_MS }, createRequestHandler(state));
+  const handle = createRequestHandler(state);
+  const server: Server = createServer({ requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: HEADERS_TIMEOUT_MS }, (req, res) => {
+    // Last line of defence: a failure past the handler's own catch costs one connection.
+    handle(req, res).catch((e: Error) => {
+      log(`[devserver] ${req.method} ${req.url?.slice(0, 200)} failed: ${e.stack ?? e}`);
+      res.destroy();
+    });
+  });
   // A malformed request line or headers answer 400 and close that connection only.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     if (err.code !== 'ECONNRESET' && socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

@@ -92,6 +92,7 @@ export class Realtime {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy());
     const url = requestUrl(req);
     if (!url || url.pathname !== '/realtime/v1/websocket' || url.searchParams.get('apikey') !== this.o.publishableKey) {
       socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
