@@ -1,3 +1,6 @@
+// The chain library builds a real transaction for the stand-in to sign (test-only import).
+import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
+
 import { createStandInWallet } from '@/platform/walletAdapterFake';
 import { WalletAdapterProtocolError, WalletAdapterSessionError } from '@/platform/walletAdapterTypes';
 
@@ -99,6 +102,24 @@ describe('runWalletSession', () => {
     expect(missing).toBeInstanceOf(WalletAdapterSessionError);
     expect((missing as WalletAdapterSessionError).code).toBe('ERROR_WALLET_NOT_FOUND');
     expect(missing.message).toBe('Found no installed wallet that supports the mobile wallet protocol.');
+  });
+
+  it('turns a "Cannot send in CLOSED" after the send into a StaleTransportError; the transaction did go out', async () => {
+    const sent: string[] = [];
+    const wallet = createStandInWallet({ fault: 'closed_after_send', sendTransaction: async (tx) => void sent.push(tx) });
+    const me = new PublicKey(wallet.address);
+    const tx = new Transaction({ feePayer: me, recentBlockhash: '4uQeVj5tqViQh7yWWGStvkEG1Zmhx6uasJtWCJziofM' });
+    tx.add(SystemProgram.transfer({ fromPubkey: me, toPubkey: Keypair.generate().publicKey, lamports: 1 }));
+    const unsigned = tx.serialize({ requireAllSignatures: false, verifySignatures: false }).toString('base64');
+    const e = await failure(
+      runWalletSession({ adapter: wallet, identity }, async (s) => {
+        await s.authorize();
+        return s.signAndSendTransaction(unsigned);
+      }),
+    );
+    expect(e).toBeInstanceOf(StaleTransportError);
+    expect(e.message).toContain('Cannot send in CLOSED');
+    expect(sent).toHaveLength(1);
   });
 
   it('answers undefined for empty reply lists, for the caller to word', async () => {
