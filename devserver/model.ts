@@ -242,9 +242,15 @@ export class Model {
   revokeSession(sessionId: string, scope: 'global' | 'local' | 'others' = 'global'): void {
     const s = this.sessions.get(sessionId);
     if (!s) return;
-    for (const other of this.sessions.values()) {
+    for (const other of [...this.sessions.values()]) {
       if (other.playerId !== s.playerId) continue;
-      if (scope === 'global' || (scope === 'local' && other.id === s.id) || (scope === 'others' && other.id !== s.id)) other.revoked = true;
+      if (scope === 'global' || (scope === 'local' && other.id === s.id) || (scope === 'others' && other.id !== s.id)) {
+        // An ended session is forgotten: its tokens then match nothing, as revoked ones should.
+        other.revoked = true;
+        this.sessions.delete(other.id);
+        this.refreshIndex.delete(other.refreshToken);
+        for (const t of other.used.keys()) this.refreshIndex.delete(t);
+      }
     }
   }
 
