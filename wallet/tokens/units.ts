@@ -19,10 +19,8 @@ const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
  */
 export function rawToHuman(raw: string | number | bigint): number {
   if (typeof raw === 'bigint') return Number(raw) / RAW_PER_TOKEN;
-  if (typeof raw === 'number') {
-    if (Number.isSafeInteger(raw) || (Number.isInteger(raw) && Number.isFinite(raw))) return Number(BigInt(raw)) / RAW_PER_TOKEN;
-    return raw / RAW_PER_TOKEN;
-  }
+  // A number is already a double: exact as an integer, and its own decimal reading otherwise.
+  if (typeof raw === 'number') return raw / RAW_PER_TOKEN;
   if (raw === '') return 0;
   // BigInt() also takes "0x..", "0b.." and "" forms: only plain decimal digits go to it.
   if (INTEGER_TEXT.test(raw)) return Number(BigInt(raw.trim())) / RAW_PER_TOKEN;
