@@ -99,7 +99,8 @@ export const SETTING_RULES: Record<SettingName, SettingRule> = {
   TRVX_MINT_ADDRESS: {
     form: 'a base58 Solana address (32 to 44 characters)',
     valid: (v) => BASE58.test(v),
-    devDefault: 'TRVXdevMint1111111111111111111111111111111',
+    // Public keys only: the dev chain holds no committed secret for them.
+    devDefault: 'HMCEVuXU7MqvRvVVfYm4ue9khzQFMLDbYLwKxkwLssw4',
   },
   REWARD_POOL_WALLET: {
     form: 'a base58 Solana address (32 to 44 characters)',
@@ -109,7 +110,8 @@ export const SETTING_RULES: Record<SettingName, SettingRule> = {
   TREASURY_TOKEN_ACCOUNT: {
     form: 'a base58 Solana address (32 to 44 characters)',
     valid: (v) => BASE58.test(v),
-    devDefault: 'TreasurydevAccount1111111111111111111111111',
+    // The associated token account of the dev treasury wallet for the dev mint.
+    devDefault: '4AkGKmmY4AN6KnLhNwmm2QBkuYVbHi29ViLcw1Ccpg91',
   },
   PRODUCT_SITE_URL: {
     form: 'an https:// origin with no trailing slash',

@@ -4,6 +4,7 @@ import bindReferrer from './bind-referrer';
 import bootstrapPlayer from './bootstrap-player';
 import claimGiftBox from './claim-gift-box';
 import claimProfileMilestone from './claim-profile-milestone';
+import createWalletChallenge from './create-wallet-challenge';
 import getGiftBoxes from './get-gift-boxes';
 import getReferrals from './get-referrals';
 import settleActiveSession from './settle-active-session';
@@ -11,6 +12,8 @@ import settleOfflineSession from './settle-offline-session';
 import startActiveSession from './start-active-session';
 import startOfflineSession from './start-offline-session';
 import syncPlayerState from './sync-player-state';
+import unlinkWallet from './unlink-wallet';
+import verifyWallet from './verify-wallet';
 
 // Every edge function of the dev server: one import and one entry per file.
 export const edgeFunctions: FunctionDef[] = [
@@ -25,4 +28,7 @@ export const edgeFunctions: FunctionDef[] = [
   syncPlayerState,
   startActiveSession,
   settleActiveSession,
+  createWalletChallenge,
+  verifyWallet,
+  unlinkWallet,
 ];

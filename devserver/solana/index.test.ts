@@ -76,7 +76,7 @@ describe('Solana JSON-RPC stand-in', () => {
   it.each([
     ['a body that is not an object', 'hello', -32600, null],
     ['a wrong version', { jsonrpc: '1.0', id: 3, method: 'getBalance', params: [OTHER] }, -32600, 3],
-    ['an unknown method', { jsonrpc: '2.0', id: 4, method: 'sendTransaction', params: [] }, -32601, 4],
+    ['an unknown method', { jsonrpc: '2.0', id: 4, method: 'getProgramAccounts', params: [] }, -32601, 4],
     ['an inherited name as method', { jsonrpc: '2.0', id: 5, method: 'toString', params: [] }, -32601, 5],
     ['params that are not a list', { jsonrpc: '2.0', id: 6, method: 'getBalance', params: { a: 1 } }, -32602, 6],
     ['a malformed owner', tokenQuery('not-an-address', DEV_TRVX_MINT, 7), -32602, 7],

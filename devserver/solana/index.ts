@@ -1,6 +1,32 @@
-import { isAddress, rawToUiString, SolanaLedger, TOKEN_ACCOUNT_LAMPORTS, TOKEN_PROGRAM_ID, type TokenAccount } from './ledger';
+import { VersionedTransaction } from '@solana/web3.js';
+import bs58 from 'bs58';
 
-export { SolanaLedger, DEV_REWARD_POOL_TRVX, DEV_REWARD_POOL_WALLET, DEV_TRVX_MINT, TRVX_DECIMALS } from './ledger';
+import type { Model } from '../model';
+
+import {
+  ChainError,
+  isAddress,
+  rawToUiString,
+  SolanaLedger,
+  TOKEN_ACCOUNT_LAMPORTS,
+  TOKEN_PROGRAM_ID,
+  type LandedTransaction,
+  type TokenAccount,
+  type TokenBalanceEntry,
+} from './ledger';
+
+export {
+  ChainError,
+  DEV_REWARD_POOL_TRVX,
+  DEV_REWARD_POOL_WALLET,
+  DEV_TREASURY_TOKEN_ACCOUNT,
+  DEV_TREASURY_WALLET,
+  DEV_TRVX_MINT,
+  SOL_MINT,
+  SolanaLedger,
+  TRVX_DECIMALS,
+} from './ledger';
+export type { BlockhashStatus, BuiltTransaction, LandedTransaction, SolTransfer, TokenBurn, TokenTransfer } from './ledger';
 
 // A stand-in for a paid Solana JSON-RPC endpoint: the JSON-RPC 2.0 envelope, the
 // error codes and the "jsonParsed" account shape of a real node, over SolanaLedger.
@@ -39,6 +65,7 @@ class RpcFailure extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly data?: unknown,
   ) {
     super(message);
   }
@@ -46,7 +73,13 @@ class RpcFailure extends Error {
 
 const invalidParam = (what = 'Invalid') => new RpcFailure(-32602, `Invalid param: ${what}`);
 
-function readConfig(raw: unknown): { commitment?: string; encoding?: string } {
+interface RpcConfig {
+  commitment?: string;
+  encoding?: string;
+  skipPreflight?: boolean;
+}
+
+function readConfig(raw: unknown): RpcConfig {
   if (raw === undefined || raw === null) return {};
   if (typeof raw !== 'object' || Array.isArray(raw)) throw new RpcFailure(-32602, 'Invalid params: expected a config object');
   const c = raw as Record<string, unknown>;
@@ -54,7 +87,70 @@ function readConfig(raw: unknown): { commitment?: string; encoding?: string } {
     throw new RpcFailure(-32602, 'Invalid params: unknown commitment');
   }
   if (c.encoding !== undefined && typeof c.encoding !== 'string') throw new RpcFailure(-32602, 'Invalid params: encoding must be a string');
-  return { commitment: c.commitment as string | undefined, encoding: c.encoding as string | undefined };
+  return { commitment: c.commitment as string | undefined, encoding: c.encoding as string | undefined, skipPreflight: c.skipPreflight === true };
+}
+
+const SIGNATURE = /^[1-9A-HJ-NP-Za-km-z]{64,88}$/;
+
+function signatureStatus(tx: LandedTransaction | undefined, currentSlot: number) {
+  if (!tx) return null;
+  return {
+    slot: tx.slot,
+    confirmations: null,
+    err: tx.err,
+    status: tx.err ? { Err: tx.err } : { Ok: null },
+    confirmationStatus: currentSlot - tx.slot >= 32 ? 'finalized' : 'confirmed',
+  };
+}
+
+function uiTokenBalance(b: TokenBalanceEntry) {
+  const uiAmountString = rawToUiString(b.amount, b.decimals);
+  return {
+    accountIndex: b.accountIndex,
+    mint: b.mint,
+    owner: b.owner,
+    programId: TOKEN_PROGRAM_ID,
+    uiTokenAmount: { amount: b.amount.toString(), decimals: b.decimals, uiAmount: Number(uiAmountString), uiAmountString },
+  };
+}
+
+/** getTransaction's reply in the "json" or "base64" encoding. */
+function transactionReply(tx: LandedTransaction, encoding: string) {
+  const meta = {
+    err: tx.err,
+    status: tx.err ? { Err: tx.err } : { Ok: null },
+    fee: Number(tx.fee),
+    preBalances: tx.preBalances.map(Number),
+    postBalances: tx.postBalances.map(Number),
+    preTokenBalances: tx.preTokenBalances.map(uiTokenBalance),
+    postTokenBalances: tx.postTokenBalances.map(uiTokenBalance),
+    innerInstructions: [],
+    logMessages: tx.logs,
+    rewards: [],
+    loadedAddresses: { readonly: [], writable: [] },
+    computeUnitsConsumed: 0,
+  };
+  const wire = Buffer.from(tx.wireBase64, 'base64');
+  let transaction: unknown = [tx.wireBase64, 'base64'];
+  if (encoding === 'json') {
+    const m = VersionedTransaction.deserialize(wire).message;
+    transaction = {
+      signatures: tx.signatures,
+      message: {
+        header: m.header,
+        accountKeys: m.staticAccountKeys.map((k) => k.toBase58()),
+        recentBlockhash: m.recentBlockhash,
+        instructions: m.compiledInstructions.map((ix) => ({
+          programIdIndex: ix.programIdIndex,
+          accounts: ix.accountKeyIndexes,
+          data: bs58.encode(ix.data),
+          stackHeight: null,
+        })),
+        addressTableLookups: m.version === 0 ? [] : undefined,
+      },
+    };
+  }
+  return { slot: tx.slot, blockTime: tx.blockTime, version: 0, meta, transaction };
 }
 
 function parsedTokenAccount(account: TokenAccount, decimals: number) {
@@ -160,9 +256,73 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
       readConfig(rawConfig);
       return { context: context(), value: Number(ledger.lamportsOf(address)) };
     },
+    getLatestBlockhash(params) {
+      readConfig(params[0]);
+      return { context: context(), value: ledger.latestBlockhash() };
+    },
+    isBlockhashValid(params) {
+      const [blockhash, rawConfig] = params;
+      if (!isAddress(blockhash)) throw invalidParam();
+      readConfig(rawConfig);
+      return { context: context(), value: ledger.blockhashStatus(blockhash) === 'valid' };
+    },
+    getBlockHeight(params) {
+      readConfig(params[0]);
+      return ledger.blockHeight();
+    },
+    getSlot(params) {
+      readConfig(params[0]);
+      return ledger.nextSlot();
+    },
+    getMinimumBalanceForRentExemption(params) {
+      const [size] = params;
+      if (typeof size !== 'number' || !Number.isInteger(size) || size < 0) throw invalidParam();
+      return (128 + size) * 6960;
+    },
+    sendTransaction(params) {
+      const [encoded, rawConfig] = params;
+      if (typeof encoded !== 'string') throw invalidParam();
+      const config = readConfig(rawConfig);
+      const encoding = config.encoding ?? 'base58';
+      if (encoding !== 'base58' && encoding !== 'base64') {
+        throw new RpcFailure(-32602, `Invalid params: unknown variant \`${encoding}\`, expected one of \`binary\`, \`base64\`, \`base58\`, \`json\`, \`jsonParsed\``);
+      }
+      let wire: Uint8Array;
+      try {
+        wire = encoding === 'base64' ? Buffer.from(encoded, 'base64') : bs58.decode(encoded);
+      } catch {
+        throw new RpcFailure(-32602, `invalid transaction: ${encoding} decode error`);
+      }
+      if (encoding === 'base64' && !/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)) throw new RpcFailure(-32602, 'invalid transaction: base64 decode error');
+      try {
+        return ledger.submit(wire, { skipPreflight: config.skipPreflight });
+      } catch (e) {
+        if (e instanceof ChainError) throw new RpcFailure(e.code, e.message, e.data);
+        throw e;
+      }
+    },
+    getSignatureStatuses(params) {
+      const [signatures, rawConfig] = params;
+      if (!Array.isArray(signatures) || signatures.some((x) => typeof x !== 'string' || !SIGNATURE.test(x))) throw invalidParam();
+      if (signatures.length > 256) throw new RpcFailure(-32602, 'Too many inputs provided; max 256');
+      if (rawConfig !== undefined && (typeof rawConfig !== 'object' || rawConfig === null)) throw new RpcFailure(-32602, 'Invalid params: expected a config object');
+      const slot = ledger.nextSlot();
+      return { context: { apiVersion: API_VERSION, slot }, value: signatures.map((sig: string) => signatureStatus(ledger.transaction(sig), slot)) };
+    },
+    getTransaction(params) {
+      const [signature, rawConfig] = params;
+      if (typeof signature !== 'string' || !SIGNATURE.test(signature)) throw invalidParam();
+      const config = typeof rawConfig === 'string' ? { encoding: rawConfig } : readConfig(rawConfig);
+      const encoding = config.encoding ?? 'json';
+      if (encoding !== 'json' && encoding !== 'base64') {
+        throw new RpcFailure(-32602, 'Invalid params: this endpoint serves encoding "json" and "base64" only');
+      }
+      const tx = ledger.transaction(signature);
+      return tx ? transactionReply(tx, encoding) : null;
+    },
   };
 
-  const answerOne = (request: unknown): { id: Id; result?: unknown; error?: { code: number; message: string } } => {
+  const answerOne = (request: unknown): { id: Id; result?: unknown; error?: { code: number; message: string; data?: unknown } } => {
     if (!request || typeof request !== 'object' || Array.isArray(request)) {
       return { id: null, error: { code: -32600, message: 'Invalid request' } };
     }
@@ -177,7 +337,7 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
     try {
       return { id, result: method((r.params as unknown[] | undefined) ?? []) };
     } catch (e) {
-      if (e instanceof RpcFailure) return { id, error: { code: e.code, message: e.message } };
+      if (e instanceof RpcFailure) return { id, error: e.data === undefined ? { code: e.code, message: e.message } : { code: e.code, message: e.message, data: e.data } };
       throw e;
     }
   };
@@ -222,4 +382,23 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
       return { status: 200, body: envelope(answerOne(body)) };
     },
   };
+}
+
+export interface SolanaChain {
+  ledger: SolanaLedger;
+  rpc: SolanaRpc;
+}
+
+/** The dev server's chain: one per model, so a server reset also resets the chain (fresh keys included). */
+export function chainOf(model: Model): SolanaChain {
+  return model.store('solana-chain', () => {
+    const ledger = new SolanaLedger(() => model.now());
+    return { ledger, rpc: createSolanaRpc(ledger) };
+  });
+}
+
+/** The methods a request body names (one for a single call, each for a batch). */
+export function methodsOf(body: unknown): string[] {
+  const one = (r: unknown) => (r && typeof r === 'object' && typeof (r as { method?: unknown }).method === 'string' ? [(r as { method: string }).method] : []);
+  return Array.isArray(body) ? body.flatMap(one) : one(body);
 }
