@@ -1,5 +1,198 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGame } from '@/engine/game/GameProvider';
+import { themeColors } from '@/shell/theme';
+import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
+
+import { Divider } from './stats/Divider';
+import { SectionTitle } from './stats/SectionTitle';
+import { StatRow } from './stats/StatRow';
+import {
+  amountText,
+  generationRateText,
+  overheatColor,
+  rotorWeightSub,
+  rotorWeightText,
+  rounded,
+  thresholdText,
+  UPGRADE_DISPLAY,
+  upgradeLevelView,
+  upgradeTotalText,
+} from './stats/statsRules';
+
+const C = themeColors.dark;
+
+/** Read-only sheet of the machine; every figure follows the game context. */
 export function StatsScreen() {
-  return <PlaceholderScreen title="Stats" />;
+  const { state, displayedBalance, serverLifetimeEarned } = useGame();
+  const insets = useSafeAreaInsets();
+  const u = state.upgrades;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
+      <View style={styles.header}>
+        <Text style={styles.title}>STATS</Text>
+        <View style={[styles.badge, state.isTorvexing ? styles.badgeActive : styles.badgeIdle]} testID="stats-status">
+          <View style={[styles.dot, { backgroundColor: state.isTorvexing ? C.torvexionGreen : C.mutedForeground }]} />
+          <Text style={[styles.badgeText, { color: state.isTorvexing ? C.torvexionGreen : C.mutedForeground }]}>
+            {state.isTorvexing ? 'ACTIVE' : 'IDLE'}
+          </Text>
+        </View>
+      </View>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 58 }]}
+      >
+        <SectionTitle title="LIVE" />
+        <View style={styles.card}>
+          <StatRow icon="rotate-3d" iconColor={C.purpleBright} label="Current RPM" value={String(rounded(state.rpm))} testID="stat-rpm" />
+          <Divider />
+          <StatRow icon="lightning-bolt" iconColor={C.torvexionGreen} label="Torvexion Field" value={`${rounded(state.torvexion)}%`} />
+          <Divider />
+          <StatRow
+            icon="flash"
+            iconColor={C.blue}
+            label="Energy"
+            value={`${rounded(state.energy)} / ${rounded(state.energyMax)}`}
+          />
+          <Divider />
+          <StatRow icon="thermometer" iconColor={overheatColor(state.overheat)} label="Overheat" value={`${rounded(state.overheat)}%`} />
+        </View>
+
+        <SectionTitle title="RECORDS" />
+        <View style={styles.card}>
+          <StatRow icon="trophy" iconColor={C.coinMid} label="Peak RPM" sub="All-time maximum" value={String(state.bestRpm)} testID="stat-peak" />
+          <Divider />
+          <StatRow
+            icon="circle-outline"
+            customIcon={<TrvxTokenIcon size={20} />}
+            iconColor={C.coinLight}
+            label="Total Earned"
+            sub="Lifetime generation"
+            value={serverLifetimeEarned === null ? '…' : amountText(serverLifetimeEarned)}
+            testID="stat-total-earned"
+          />
+          <Divider />
+          <StatRow
+            icon="wallet"
+            iconColor={C.purple}
+            label="Current Balance"
+            value={
+              displayedBalance === null ? (
+                <ActivityIndicator size="small" color={C.purple} testID="stat-balance-spinner" />
+              ) : (
+                amountText(displayedBalance)
+              )
+            }
+            testID="stat-balance"
+          />
+        </View>
+
+        <SectionTitle title="MACHINE CONFIG" />
+        <View style={styles.card}>
+          <StatRow
+            icon="speedometer"
+            iconColor={C.purpleBright}
+            label="Torvexion Threshold"
+            sub={`Magnetic field Lv ${u.magneticField}`}
+            value={thresholdText(u.magneticField)}
+            testID="stat-threshold"
+          />
+          <Divider />
+          <StatRow
+            icon="lightning-bolt-circle"
+            iconColor={C.copperGlow}
+            label="Generation Rate"
+            sub={`Copper coils Lv ${u.copperCoils}`}
+            value={generationRateText(u.copperCoils)}
+            testID="stat-rate"
+          />
+          <Divider />
+          <StatRow
+            icon="cog"
+            iconColor={C.copper}
+            label="Rotor Weight"
+            sub={rotorWeightSub(u.heavyRotor)}
+            value={rotorWeightText(u.heavyRotor)}
+            testID="stat-rotor"
+          />
+        </View>
+
+        <SectionTitle title="UPGRADES" />
+        <View style={styles.card}>
+          {UPGRADE_DISPLAY.map((d, i) => {
+            const v = upgradeLevelView(d.key, u[d.key]);
+            return (
+              <View key={d.key}>
+                <View style={styles.upgradeRow} testID={`stat-upgrade-${d.key}`}>
+                  <View style={[styles.smallTile, { backgroundColor: `${d.color}18` }]}>
+                    <MaterialCommunityIcons name={d.icon} size={14} color={d.color} />
+                  </View>
+                  <Text style={styles.upgradeLabel} numberOfLines={1} ellipsizeMode="tail">
+                    {d.label}
+                  </Text>
+                  <View style={styles.dots}>
+                    {Array.from({ length: v.top }, (_, n) => (
+                      <View key={n} style={[styles.levelDot, { backgroundColor: n < v.filled ? d.color : C.muted }]} />
+                    ))}
+                  </View>
+                  <Text
+                    style={[styles.levelText, { color: v.maxed ? C.torvexionGreen : C.mutedForeground }]}
+                    testID={`stat-upgrade-${d.key}-level`}
+                  >
+                    {v.levelText}
+                  </Text>
+                </View>
+                {i < UPGRADE_DISPLAY.length - 1 ? <Divider /> : null}
+              </View>
+            );
+          })}
+        </View>
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Total upgrade levels</Text>
+          <Text style={styles.totalValue} testID="stat-upgrade-total">
+            {upgradeTotalText(u)}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  title: { color: C.foreground, fontSize: 20, fontWeight: '800', letterSpacing: 3 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeActive: { backgroundColor: `${C.torvexionGreen}15`, borderColor: `${C.torvexionGreen}40` },
+  badgeIdle: { backgroundColor: C.muted, borderColor: C.border },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 1.5 },
+  list: { paddingHorizontal: 16 },
+  card: { backgroundColor: C.card, borderWidth: 1, borderColor: C.border, borderRadius: 14 },
+  upgradeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
+  smallTile: { width: 26, height: 26, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  upgradeLabel: { color: C.foreground, fontSize: 13, fontWeight: '600', flexShrink: 1, flexGrow: 1, flexBasis: 90 },
+  dots: { flexDirection: 'row', flexWrap: 'wrap', gap: 2, maxWidth: 130, justifyContent: 'flex-end' },
+  levelDot: { width: 5, height: 5, borderRadius: 3 },
+  levelText: { fontSize: 12, fontWeight: '700', minWidth: 38, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6, paddingTop: 12 },
+  totalLabel: { color: C.mutedForeground, fontSize: 12 },
+  totalValue: { color: C.purple, fontSize: 13, fontWeight: '700' },
+});

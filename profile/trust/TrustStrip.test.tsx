@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { themeColors } from '@/shell/theme';
@@ -34,8 +34,9 @@ const look = (id: string) => {
   return { label: node.props.accessibilityLabel, ...(StyleSheet.flatten(node.props.style) as { opacity: number; borderColor: string }) };
 };
 
-it('shows Google earned, the wallet pending, phone and identity coming soon; follows the wallet', () => {
+it('shows Google earned, the wallet pending, phone and identity coming soon; follows the wallet', async () => {
   render(strip(false));
+  await act(async () => {});
   expect(screen.getByText('TRUST')).toBeTruthy();
   expect(look('google')).toMatchObject({ label: 'Google verified', opacity: 1, borderColor: `${C.torvexionGreen}45` });
   expect(screen.getByTestId('trust-badge-google-dot')).toBeTruthy();

@@ -10,9 +10,10 @@ const C = themeColors.dark;
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 describe('TorvexionButton', () => {
-  it('while loading: spinner instead of the glyph, dimmed, busy and disabled, presses ignored', () => {
+  it('while loading: spinner instead of the glyph, dimmed, busy and disabled, presses ignored', async () => {
     const onPress = jest.fn();
     render(<TorvexionButton testID="b" label="Activate Wallet" icon="wallet-plus-outline" loading onPress={onPress} />);
+    await act(async () => {});
     const button = screen.getByTestId('b');
     expect(screen.getByTestId('b-spinner')).toBeTruthy();
     expect(screen.UNSAFE_queryByProps({ name: 'wallet-plus-outline' })).toBeNull();
@@ -23,9 +24,10 @@ describe('TorvexionButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('disabled without loading keeps its glyph, dimmed and inert', () => {
+  it('disabled without loading keeps its glyph, dimmed and inert', async () => {
     const onPress = jest.fn();
     render(<TorvexionButton testID="b" label="Copy" icon="content-copy" disabled onPress={onPress} />);
+    await act(async () => {});
     expect(screen.UNSAFE_getByProps({ name: 'content-copy' })).toBeTruthy();
     expect(flat(screen.getByTestId('b')).opacity).toBe(0.5);
     fireEvent.press(screen.getByTestId('b'));
@@ -36,7 +38,7 @@ describe('TorvexionButton', () => {
     ['primary', undefined, C.purpleBright, C.purpleBright],
     ['ghost', 'ghost', 'transparent', `${C.purpleBright}60`],
     ['destructive', 'destructive', `${C.destructive}1A`, `${C.destructive}50`],
-  ] as const)('%s colours; full width stretches, otherwise hugs the start', (_n, variant, bg, border) => {
+  ] as const)('%s colours; full width stretches, otherwise hugs the start', async (_n, variant, bg, border) => {
     const onPress = jest.fn();
     render(
       <View>
@@ -44,6 +46,7 @@ describe('TorvexionButton', () => {
         <TorvexionButton testID="hug" label="B" variant={variant} onPress={onPress} />
       </View>,
     );
+    await act(async () => {});
     expect(flat(screen.getByTestId('full'))).toMatchObject({ backgroundColor: bg, borderColor: border, alignSelf: 'stretch', opacity: 1 });
     expect(flat(screen.getByTestId('hug')).alignSelf).toBe('flex-start');
     fireEvent.press(screen.getByTestId('hug'));

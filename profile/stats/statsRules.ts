@@ -1,0 +1,78 @@
+// Figures of the stats tab. Pure.
+import {
+  OFFLINE_GENERATOR_MAX,
+  UPGRADE_KEYS,
+  UPGRADE_MAX,
+  getTorvexionThreshold,
+  type UpgradeKey,
+  type UpgradeLevels,
+} from '@/engine/game/economy';
+import { themeColors } from '@/shell/theme';
+
+import type { GlyphName } from '../ui/glyphs';
+
+const C = themeColors.dark;
+
+export const UPGRADE_DISPLAY: readonly { key: UpgradeKey; label: string; icon: GlyphName; color: string }[] = [
+  { key: 'heavyRotor', label: 'Heavy Rotor', icon: 'rotate-3d', color: C.copper },
+  { key: 'magneticField', label: 'Magnetic Field', icon: 'magnet', color: C.purpleBright },
+  { key: 'copperCoils', label: 'Copper Coils', icon: 'lightning-bolt-circle', color: C.copperGlow },
+  { key: 'coolingSystem', label: 'Cooling System', icon: 'snowflake', color: C.blue },
+  { key: 'energyCore', label: 'Energy Core', icon: 'flash', color: C.torvexionGreen },
+  { key: 'offlineGenerator', label: 'Offline Generator', icon: 'weather-night', color: '#9B6DFF' },
+];
+
+/** Nearest whole number, halves up. */
+export function rounded(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+export function overheatColor(overheat: number): string {
+  return overheat > 70 ? C.danger : C.copper;
+}
+
+export function thresholdText(magneticFieldLevel: number): string {
+  // The same rule the simulation tick uses to decide torvexing.
+  return `${getTorvexionThreshold(magneticFieldLevel)} RPM`;
+}
+
+export function generationRateText(copperCoilsLevel: number): string {
+  return `${(1 + 0.8 * Math.sqrt(copperCoilsLevel)).toFixed(1)}×`;
+}
+
+export function rotorWeightSub(heavyRotorLevel: number): string {
+  return heavyRotorLevel === 0 ? 'Stock' : `+${6 * heavyRotorLevel}% spin duration`;
+}
+
+export function rotorWeightText(heavyRotorLevel: number): string {
+  return `Lv ${heavyRotorLevel} / ${UPGRADE_MAX}`;
+}
+
+export function topLevelOf(key: UpgradeKey): number {
+  return key === 'offlineGenerator' ? OFFLINE_GENERATOR_MAX : UPGRADE_MAX;
+}
+
+export interface UpgradeLevelView {
+  top: number;
+  filled: number;
+  maxed: boolean;
+  levelText: string;
+}
+
+export function upgradeLevelView(key: UpgradeKey, level: number): UpgradeLevelView {
+  const top = topLevelOf(key);
+  const maxed = level === top;
+  return { top, filled: Math.max(0, Math.min(level, top)), maxed, levelText: maxed ? 'MAX' : `${level}/${top}` };
+}
+
+/** All six levels against the largest sum of all six, as the profile's upgrade points count them. */
+export function upgradeTotalText(upgrades: UpgradeLevels): string {
+  const sum = UPGRADE_KEYS.reduce((s, k) => s + upgrades[k], 0);
+  const most = UPGRADE_KEYS.reduce((s, k) => s + topLevelOf(k), 0);
+  return `${sum} / ${most}`;
+}
+
+export function amountText(value: number): string {
+  return `${value.toFixed(2)} TRVX`;
+}
+
