@@ -96,6 +96,11 @@ export function ChatScreen() {
     listRef.current?.scrollToEnd({ animated: wanted.animated });
   }, []);
 
+  // The banners and the picker take height from the list: a reader at the end stays there.
+  const onListLayout = useCallback(() => {
+    if (nearBottom.current) listRef.current?.scrollToEnd({ animated: false });
+  }, []);
+
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, layoutMeasurement, contentOffset } = e.nativeEvent;
     latestScroll.current = { content: contentSize.height, visible: layoutMeasurement.height, offset: contentOffset.y };
@@ -208,6 +213,7 @@ export function ChatScreen() {
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_SAMPLE_MS}
         onContentSizeChange={onContentSizeChange}
+        onLayout={onListLayout}
       />
     );
   }

@@ -22,10 +22,12 @@ function seedMessages(): { content: string; created_at: string }[] {
 
 async function openChat(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Chat/ }).click();
-  await page.getByText('COMMUNITY CHAT', { exact: true }).waitFor();
+  await chatView(page).getByText('COMMUNITY CHAT', { exact: true }).waitFor();
   await page.getByTestId('chat-list').waitFor({ timeout: 20000 });
 }
 
+/** The chat tab's own view: other tabs stay mounted and have texts of their own. */
+const chatView = (page: Page) => page.getByTestId('chat-screen');
 const contents = (page: Page) => page.getByTestId('chat-list').getByTestId('chat-content');
 
 async function eventually(read: () => Promise<string | null>, expected: string, what: string, timeout = 15000): Promise<void> {
@@ -91,15 +93,15 @@ describe('global chat', () => {
 
     // The channel switch errors every joined "chat:global" channel and refuses rejoins.
     await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'realtime/chat:global', realtimeError: true });
-    await pb.getByText(PAUSED, { exact: true }).waitFor({ timeout: 15000 });
-    expect(await pb.getByText('RECONNECT', { exact: true }).isVisible()).toBe(true);
-    expect(await pb.getByText('LIVE', { exact: true }).isVisible()).toBe(true);
+    await chatView(pb).getByText(PAUSED, { exact: true }).waitFor({ timeout: 15000 });
+    expect(await chatView(pb).getByText('RECONNECT', { exact: true }).isVisible()).toBe(true);
+    expect(await chatView(pb).getByText('LIVE', { exact: true }).isVisible()).toBe(true);
     await screenshot(pb, 'chat-paused');
     // Let the client's own first rejoins fail, so the press below is what brings it back.
     await pb.waitForTimeout(3500);
     await admin(E2E_BACKEND_URL, 'DELETE', 'faults?route=realtime%2Fchat%3Aglobal');
-    await pb.getByText('RECONNECT', { exact: true }).click();
-    await pb.getByText(PAUSED, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
+    await chatView(pb).getByText('RECONNECT', { exact: true }).click();
+    await chatView(pb).getByText(PAUSED, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
     const afterReconnect = `Back again ${Date.now()}`;
     await send(pa, afterReconnect);
     await eventually(() => lastContent(pb), afterReconnect, 'a live message after reconnecting');
@@ -113,35 +115,35 @@ describe('global chat', () => {
     }
     const fourth = `Burst 4 ${Date.now()}`;
     await send(pa, fourth);
-    await pa.getByText(SLOW_DOWN, { exact: true }).waitFor({ timeout: 10000 });
+    await chatView(pa).getByText(SLOW_DOWN, { exact: true }).waitFor({ timeout: 10000 });
     expect(await pa.getByTestId('chat-input').inputValue()).toBe(fourth);
     expect(await contents(pa).filter({ hasText: fourth }).count()).toBe(0);
     await screenshot(pa, 'chat-rate-limited');
     await pa.getByTestId('chat-send-error').click();
-    await pa.getByText(SLOW_DOWN, { exact: true }).waitFor({ state: 'detached' });
+    await chatView(pa).getByText(SLOW_DOWN, { exact: true }).waitFor({ state: 'detached' });
   });
 
   it('prepends the older pages of a room seeded with 120 messages, reaching rows that share the boundary time', async () => {
     const { page } = b;
-    const older = page.getByText('LOAD OLDER MESSAGES', { exact: true });
+    const older = chatView(page).getByText('LOAD OLDER MESSAGES', { exact: true });
     await older.waitFor();
-    expect(await page.getByText('Seed message 70', { exact: true }).count()).toBe(0);
-    expect(await page.getByText('Seed message 71', { exact: true }).count()).toBe(1);
+    expect(await chatView(page).getByText('Seed message 70', { exact: true }).count()).toBe(0);
+    expect(await chatView(page).getByText('Seed message 71', { exact: true }).count()).toBe(1);
 
     await older.click();
     try {
-      await page.getByText('Seed message 21', { exact: true }).waitFor({ timeout: 15000 });
+      await chatView(page).getByText('Seed message 21', { exact: true }).waitFor({ timeout: 15000 });
     } catch (err) {
       throw new Error(`older page did not arrive:\n${recentLogs(page)}\n${String(err)}`);
     }
     await eventually(() => contents(page).first().textContent(), 'Seed message 21', 'the older page at the top');
-    for (const n of [61, 65, 70]) expect(await page.getByText(`Seed message ${n}`, { exact: true }).count()).toBe(1);
-    expect(await page.getByText('Seed message 20', { exact: true }).count()).toBe(0);
+    for (const n of [61, 65, 70]) expect(await chatView(page).getByText(`Seed message ${n}`, { exact: true }).count()).toBe(1);
+    expect(await chatView(page).getByText('Seed message 20', { exact: true }).count()).toBe(0);
     await screenshot(page, 'chat-older-page');
 
     await older.click();
-    await page.getByText('Seed message 1', { exact: true }).waitFor({ timeout: 15000 });
+    await chatView(page).getByText('Seed message 1', { exact: true }).waitFor({ timeout: 15000 });
     await older.waitFor({ state: 'detached' });
-    for (const n of [1, 20, 21, 60, 61, 80]) expect(await page.getByText(`Seed message ${n}`, { exact: true }).count()).toBe(1);
+    for (const n of [1, 20, 21, 60, 61, 80]) expect(await chatView(page).getByText(`Seed message ${n}`, { exact: true }).count()).toBe(1);
   });
 });
