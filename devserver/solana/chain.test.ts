@@ -298,3 +298,26 @@ describe('ledger operations for the backend', () => {
     expect(ledger.trvxRawOf(wallet)).toBe(7n * TRVX);
   });
 });
+
+describe('explorer and store pages', () => {
+  it('shows a landed transaction, a token and an app as small HTML pages, escaping what senders wrote', async () => {
+    const alice = Keypair.generate();
+    await fund(alice.publicKey, SOL, TRVX);
+    const tx = await signed(alice, [...transfer(alice, Keypair.generate().publicKey, 1n), memoInstruction('<script>alert(1)</script>')]);
+    const signature = await connection.sendRawTransaction(tx.serialize());
+    const page = await fetch(`${server.url}/tx/${signature}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await page.text();
+    expect(html).toContain(signature);
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&#60;script&#62;');
+    expect((await fetch(`${server.url}/tx/${Keypair.generate().publicKey.toBase58()}`)).status).toBe(404);
+    const token = await fetch(`${server.url}/token/${DEV_TRVX_MINT}`);
+    expect(token.status).toBe(200);
+    expect(await token.text()).toContain(DEV_TRVX_MINT);
+    const store = await fetch(`${server.url}/store/apps/details?id=${encodeURIComponent('com.solflare.mobile"><b>')}`);
+    expect(store.status).toBe(200);
+    expect(await store.text()).toContain('com.solflare.mobile&#34;&#62;&#60;b&#62;');
+  });
+});

@@ -46,6 +46,7 @@ export const LAMPORTS_PER_SIGNATURE = 5000;
 export const BLOCKHASH_VALID_BLOCKS = 150;
 export const SLOT_MS = 400;
 const MAX_TX_BYTES = 1232;
+const MAX_BLOCKHASHES = 50_000;
 
 const ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
 
@@ -465,6 +466,8 @@ export class SolanaLedger {
       const blockhash = bs58.encode(randomBytes(32));
       this.latest = { blockhash, height, lastValidBlockHeight: height + BLOCKHASH_VALID_BLOCKS };
       this.blockhashes.set(blockhash, this.latest.lastValidBlockHeight);
+      // The oldest hashes are long expired; past this many they read as unknown.
+      if (this.blockhashes.size > MAX_BLOCKHASHES) this.blockhashes.delete(this.blockhashes.keys().next().value as string);
     }
     return { blockhash: this.latest.blockhash, lastValidBlockHeight: this.latest.lastValidBlockHeight };
   }
