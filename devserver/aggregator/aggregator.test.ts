@@ -148,6 +148,14 @@ describe('order and execute', () => {
     // The order itself is still good.
     expect((await execute(sign(body.transaction as string, taker), requestId)).body.status).toBe('Success');
   });
+  it('refuses to execute an order whose blockhash has expired', async () => {
+    const taker = Keypair.generate();
+    await fund(taker.publicKey, SOL);
+    const { body } = await order(SOL_MINT, DEV_TRVX_MINT, SOL / 10n, taker.publicKey);
+    server.model.clockOffsetMs = 61_000;
+    expect((await execute(sign(body.transaction as string, taker), body.requestId as string)).body).toMatchObject({ status: 'Failed', code: -1004 });
+    expect(await balances(taker.publicKey)).toEqual({ sol_lamports: String(SOL), trvx_raw: '0' });
+  });
 });
 
 describe('faults', () => {
