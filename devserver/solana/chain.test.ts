@@ -249,9 +249,11 @@ describe('sendTransaction', () => {
   it('lands a failing transaction sent without preflight as failed, charging only the fee', async () => {
     const alice = Keypair.generate();
     await fund(alice.publicKey, SOL, TRVX);
-    const tx = await signed(alice, transfer(alice, Keypair.generate().publicKey, 2n * TRVX));
+    const tx = await signed(alice, [...transfer(alice, Keypair.generate().publicKey, 2n * TRVX), memoInstruction('dep:failed')]);
     const signature = (await sendRaw(tx, true)).body.result as string;
     expect((await connection.getSignatureStatus(signature)).value?.err).toEqual({ InstructionError: [1, { Custom: 1 }] });
+    // Found by its memo, with no transfer applied.
+    expect(chainOf(server.model).ledger.transactionsByMemo('dep:failed')).toEqual([expect.objectContaining({ signature, err: { InstructionError: [1, { Custom: 1 }] }, tokenTransfers: [] })]);
     expect(await balances(alice.publicKey)).toEqual({ sol_lamports: String(SOL - 5000n), trvx_raw: String(TRVX) });
     await expect(connection.sendRawTransaction((await signed(alice, transfer(alice, Keypair.generate().publicKey, 2n * TRVX))).serialize())).rejects.toBeInstanceOf(SendTransactionError);
   });

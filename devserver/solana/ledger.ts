@@ -147,7 +147,7 @@ export interface LandedTransaction {
   /** null when it succeeded; a failed transaction lands (fee charged) only when sent with skipPreflight. */
   err: TransactionErrorValue | null;
   memos: string[];
-  /** The memos joined with "; ", or null. */
+  /** The memos joined with "; ", or null. A failed transaction keeps its memos. */
   memo: string | null;
   solTransfers: SolTransfer[];
   tokenTransfers: TokenTransfer[];
@@ -270,7 +270,6 @@ interface Meta {
 }
 
 interface Effects {
-  memos: string[];
   solTransfers: SolTransfer[];
   tokenTransfers: TokenTransfer[];
   burns: TokenBurn[];
@@ -551,11 +550,21 @@ export class SolanaLedger {
     if (payerLamports === undefined || payerLamports === 0n) return drop('AccountNotFound');
     if (payerLamports < fee) return drop('InsufficientFundsForFee');
 
+    // Memos are read from the message, so a transaction that landed failed is found by its memo too.
+    const memos = message.compiledInstructions.flatMap((ix) => {
+      const program = keys[ix.programIdIndex];
+      if (program !== MEMO_PROGRAM_ID && program !== MEMO_V1_PROGRAM_ID) return [];
+      try {
+        return [new TextDecoder('utf-8', { fatal: true }).decode(ix.data)];
+      } catch {
+        return [];
+      }
+    });
     const before = this.state;
     const charged = cloneState(before);
     charged.lamports.set(feePayer, payerLamports - fee);
     const working = cloneState(charged);
-    const effects: Effects = { memos: [], solTransfers: [], tokenTransfers: [], burns: [], createdTokenAccounts: [], logs: [] };
+    const effects: Effects = { solTransfers: [], tokenTransfers: [], burns: [], createdTokenAccounts: [], logs: [] };
     let err: TransactionErrorValue | null = null;
     message.compiledInstructions.forEach((ix, index) => {
       if (err) return;
@@ -592,8 +601,8 @@ export class SolanaLedger {
       accountKeys: keys,
       signers: keys.slice(0, required),
       err,
-      memos: err ? [] : effects.memos,
-      memo: !err && effects.memos.length ? effects.memos.join('; ') : null,
+      memos,
+      memo: memos.length ? memos.join('; ') : null,
       solTransfers: err ? [] : effects.solTransfers,
       tokenTransfers: err ? [] : effects.tokenTransfers,
       burns: err ? [] : effects.burns,
@@ -641,7 +650,6 @@ export class SolanaLedger {
           for (const m of metas) if (!m.isSigner) throw new InstructionFailure('MissingRequiredSignature', `Missing a required signature ${m.pubkey}`);
         }
         fx.logs.push(`Program log: Memo (len ${data.length}): ${JSON.stringify(text)}`);
-        fx.memos.push(text);
         return;
       }
       case SYSTEM_PROGRAM_ID: {
