@@ -4,11 +4,13 @@ import { admin } from '../devserver/testing';
 
 import {
   E2E_BACKEND_URL,
+  E2E_APP_URL,
   flick,
   openApp,
   screenshot,
   signInAsFreshPlayer,
   signInIfNeeded,
+  swipe,
   type AppSession,
 } from './harness';
 
@@ -134,5 +136,70 @@ describe('spinning the coin', () => {
     await signInIfNeeded(page);
     await waitFor(async () => (await tokensShown()) >= before + 10 - 0.01, 10000, 'the new balance on the card');
     await screenshot(page, 'spin-balance-card');
+  });
+});
+
+describe('spinning the coin on a touch screen', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/', { touch: true });
+    await signInAsFreshPlayer(app.page, 'spin-touch');
+    await app.page.getByTestId('spin-target').waitFor();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('spins with finger swipes in both directions and never leaves the page', async () => {
+    const { page } = app;
+    // Some history behind the Generator tab, as a player has after using the tabs.
+    await page.getByRole('tab', { name: 'Upgrades' }).click();
+    await page.waitForURL(/\/upgrades$/);
+    await page.getByRole('tab', { name: 'Generator' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    const here = page.url();
+    expect(await page.getByTestId('spin-target').evaluate((el) => getComputedStyle(el).touchAction)).toBe('none');
+
+    for (const direction of ['right', 'left'] as const) {
+      // From rest: a reload stops the rotor and keeps the history.
+      await page.reload();
+      await signInIfNeeded(page);
+      await page.getByTestId('spin-target').waitFor();
+      expect(await rpmShown(page)).toBe(0);
+      await swipe(page, direction);
+      await waitFor(async () => (await rpmShown(page)) > 0, 5000, `a ${direction}ward swipe to spin the coin`);
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(here);
+    }
+    await screenshot(page, 'spin-touch');
+  });
+
+  it('selects no text when dragging over the screen, and a selection never blocks the spin', async () => {
+    const { page } = app;
+    await page.reload();
+    await signInIfNeeded(page);
+    await page.getByTestId('spin-target').waitFor();
+    const screen = page.getByTestId('generator-screen');
+    const title = await screen.getByText('TORVEXION', { exact: true }).first().boundingBox();
+    const rpm = await screen.getByText('RPM', { exact: true }).boundingBox();
+    await page.mouse.move(title!.x + 2, title!.y + title!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(rpm!.x + rpm!.width, rpm!.y + rpm!.height / 2, { steps: 10 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+
+    // A selection made by other means (the keyboard, another screen) is dropped by the spin.
+    await page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.body);
+      window.getSelection()?.addRange(range);
+    });
+    await flick(page);
+    await waitFor(async () => (await rpmShown(page)) > 0, 5000, 'the flick to spin the coin');
+    await swipe(page, 'right');
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    expect(page.url().startsWith(E2E_APP_URL)).toBe(true);
   });
 });
