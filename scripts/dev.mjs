@@ -1,17 +1,30 @@
 // One command on a fresh clone: installs what is missing, starts the dev server (the local
-// backend, chain and aggregator stand-in) and serves the web build on 127.0.0.1.
+// backend, chain and aggregator stand-in) and serves the app through the bundler's
+// development server, with fast refresh on every change. The static export stays for e2e.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
-import { ensureNodeModules, ROOT, run } from './ensure.mjs';
+import { ensureNodeModules, ROOT } from './ensure.mjs';
 
 ensureNodeModules();
 
-const { startStaticServer } = await import('./staticServer.mjs');
+const require = createRequire(import.meta.url);
+const { require: tsxRequire } = require('tsx/cjs/api');
+const { devServerPort, devServerSettings } = tsxRequire('./devEnv.ts', import.meta.url);
+const { resolveBuildSettings } = tsxRequire('../shell/buildSettings.ts', import.meta.url);
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
-const DEVSERVER_PORT = Number(process.env.DEVSERVER_PORT ?? 54321);
+let DEVSERVER_PORT;
+try {
+  DEVSERVER_PORT = devServerPort(process.env.DEVSERVER_PORT);
+} catch (err) {
+  console.error(`[dev] ${err.message}`);
+  process.exit(1);
+}
+// The app is built against the dev server where it runs: backend, chain and aggregator.
+const appEnv = { ...process.env, ...devServerSettings(DEVSERVER_PORT, process.env) };
 
 const children = [];
 function stopAll(code = 0) {
@@ -25,7 +38,7 @@ const devserverEntry = join(ROOT, 'devserver', 'main.ts');
 if (existsSync(devserverEntry)) {
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [devserverEntry], {
     cwd: ROOT,
-    env: { ...process.env, DEVSERVER_PORT: String(DEVSERVER_PORT), DEVSERVER_WEB_ORIGIN: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}` },
+    env: { ...process.env, DEVSERVER_PORT: String(DEVSERVER_PORT) },
     stdio: 'inherit',
   });
   child.on('exit', (code) => {
@@ -35,8 +48,39 @@ if (existsSync(devserverEntry)) {
   children.push(child);
 }
 
-console.log('[dev] building the web export…');
-if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']) !== 0) stopAll(1);
+// The settings are compiled into the bundle: after a change (another dev server port) the
+// bundler's cache would serve the old ones, so that start alone begins from a clear cache.
+const stampFile = join(ROOT, 'node_modules', '.cache', 'torvexion-dev', 'settings.json');
+let stamp = '';
+try {
+  stamp = JSON.stringify({ appEnv: appEnv.APP_ENV ?? null, settings: resolveBuildSettings(appEnv) });
+} catch {
+  // app.config.ts names the bad setting when the bundler loads it
+}
+let previous = null;
+try {
+  previous = readFileSync(stampFile, 'utf8');
+} catch {
+  // first start here
+}
+const clear = stamp !== '' && previous !== null && previous !== stamp;
+if (stamp) {
+  mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, stamp);
+}
 
-await startStaticServer(join(ROOT, 'dist'), WEB_PORT);
-console.log(`\n[dev] TORVEXION web build: http://127.0.0.1:${WEB_PORT}\n[dev] press Ctrl+C to stop`);
+const expoArgs = ['start', '--localhost', '--port', String(WEB_PORT), ...(clear ? ['--clear'] : [])];
+console.log(`[dev] dev server on http://127.0.0.1:${DEVSERVER_PORT}; starting the bundler${clear ? ' (settings changed: clear cache)' : ''}…`);
+console.log(`[dev] TORVEXION web build: http://127.0.0.1:${WEB_PORT} (fast refresh on; press Ctrl+C to stop)`);
+// Started directly (not through npx), so stopping this command stops the bundler too. The
+// bundler's TypeScript set-up would rewrite tsconfig.json; the project keeps its own.
+const bundler = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), expoArgs, {
+  cwd: ROOT,
+  env: { ...appEnv, EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  stdio: 'inherit',
+});
+bundler.on('exit', (code) => {
+  console.error(`[dev] bundler exited (${code})`);
+  stopAll(code ?? 1);
+});
+children.push(bundler);
