@@ -76,6 +76,14 @@ function finish(res: ServerResponse, faults: (Fault | undefined)[], status: numb
   send(res, status, body);
 }
 
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new BadBody('malformed path');
+  }
+}
+
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(title: string, rows: [string, string][]): string {
@@ -153,7 +161,7 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
     }
 
     if (method === 'GET' && path.startsWith('/tx/')) {
-      const signature = decodeURIComponent(path.slice('/tx/'.length));
+      const signature = decodePart(path.slice('/tx/'.length));
       const tx = chainOf(state.model).ledger.transaction(signature);
       if (!tx) {
         send(res, 404, page('Transaction not found', [['Signature', signature]]), 'text/html; charset=utf-8');
@@ -177,7 +185,7 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       }
     }
     if (method === 'GET' && path.startsWith('/token/')) {
-      const mint = decodeURIComponent(path.slice('/token/'.length));
+      const mint = decodePart(path.slice('/token/'.length));
       const ledger = chainOf(state.model).ledger;
       const decimals = isAddress(mint) ? ledger.decimalsOf(mint) : undefined;
       if (decimals === undefined) {

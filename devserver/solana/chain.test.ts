@@ -164,6 +164,18 @@ describe('sendTransaction', () => {
         /signature verification failure/,
         undefined,
       ],
+      [
+        'an account listed twice',
+        async (alice, bob) => {
+          const tx = await signed(alice, transfer(alice, bob.publicKey, TRVX));
+          tx.message.staticAccountKeys[2] = tx.message.staticAccountKeys[1];
+          tx.sign([alice]);
+          return tx;
+        },
+        -32602,
+        /loaded twice/,
+        undefined,
+      ],
       ['a blockhash the chain never gave', async (alice, bob) => signed(alice, transfer(alice, bob.publicKey, TRVX), [alice], Keypair.generate().publicKey.toBase58()), -32002, /Blockhash not found/, 'BlockhashNotFound'],
       ['more tokens than the account holds', async (alice, bob) => signed(alice, transfer(alice, bob.publicKey, 101n * TRVX)), -32002, /custom program error: 0x1$/, { InstructionError: [1, { Custom: 1 }] }],
       [
@@ -315,6 +327,7 @@ describe('explorer and store pages', () => {
     expect(html).not.toContain('<script>');
     expect(html).toContain('&#60;script&#62;');
     expect((await fetch(`${server.url}/tx/${Keypair.generate().publicKey.toBase58()}`)).status).toBe(404);
+    expect((await fetch(`${server.url}/tx/%E0%A4%A`)).status).toBe(400);
     const token = await fetch(`${server.url}/token/${DEV_TRVX_MINT}`);
     expect(token.status).toBe(200);
     expect(await token.text()).toContain(DEV_TRVX_MINT);

@@ -519,6 +519,7 @@ export class SolanaLedger {
     if (required < 1 || tx.signatures.length !== required || keys.length < required || !this.wellFormed(message, keys.length)) {
       throw new ChainError(-32602, 'invalid transaction: Transaction failed to sanitize accounts offsets correctly');
     }
+    if (new Set(keys).size !== keys.length) throw new ChainError(-32602, 'invalid transaction: Account loaded twice');
     const messageBytes = message.serialize();
     for (let i = 0; i < required; i++) {
       let ok = false;
