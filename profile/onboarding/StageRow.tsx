@@ -93,6 +93,20 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
     return () => cancelAnimation(breatheAnim);
   }, [breatheAnim, state, reduceMotion]);
 
+  // The details stay drawn while they fold away, then leave the tree (and screen readers).
+  const [closingDetails, setClosingDetails] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setClosingDetails(!open && state === 'completed');
+  }
+  useEffect(() => {
+    if (!closingDetails) return;
+    const t = setTimeout(() => setClosingDetails(false), reduceMotion ? 0 : 250);
+    return () => clearTimeout(t);
+  }, [closingDetails, reduceMotion]);
+  const detailsDrawn = open || closingDetails;
+
   const accordionStyle = useAnimatedStyle(() => ({ maxHeight: accordionHeight.value }));
   const highlightStyle = useAnimatedStyle(() => ({ opacity: breatheAnim.value * 0.1 }));
 
@@ -181,7 +195,7 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
 
       {state === 'completed' ? (
         <Animated.View style={[styles.details, accordionStyle]} testID={`stage-row-${id}-details`}>
-          {open ? (
+          {detailsDrawn ? (
             stage.proof ? (
               <View style={styles.detailsInner}>
                 <Text style={styles.caption}>Wallet address</Text>

@@ -157,6 +157,21 @@ it('a completed stage without a proof opens to "Stage complete."; the active row
   expect(screen.getByText('Connect your wallet to the TORVEXION ecosystem.')).toBeTruthy();
 });
 
+it('folds the details away over 250 ms before they leave', async () => {
+  await renderCard();
+  fireEvent.press(screen.getByTestId('stage-row-1-press'));
+  advance(300);
+  fireEvent.press(screen.getByTestId('stage-row-1-press'));
+  advance(100);
+  expect(screen.getByText('Stage complete.')).toBeTruthy();
+  const mid = getAnimatedStyle(screen.getByTestId('stage-row-1-details')).maxHeight as number;
+  expect(mid).toBeGreaterThan(0);
+  expect(mid).toBeLessThan(120);
+  advance(200);
+  expect(screen.queryByText('Stage complete.')).toBeNull();
+  expect(getAnimatedStyle(screen.getByTestId('stage-row-1-details'))).toMatchObject({ maxHeight: 0 });
+});
+
 it('a locked tap shows its hint until 1,800 ms after the last tap', async () => {
   await renderCard();
   const locked = screen.getByTestId('stage-row-4-press');
