@@ -1,6 +1,8 @@
-// The one test command: typecheck, lint, unit tests (jest) and end-to-end tests (Chromium).
+// The one test command: typecheck, lint, unit tests (jest), the Android bundle (exported
+// and checked for modules that must not ship) and end-to-end tests (Chromium).
 // Every step runs even when an earlier one fails; the exit code says whether all passed.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { ensureChromium, ensureNodeModules, readJson, ROOT, run } from './ensure.mjs';
@@ -35,6 +37,40 @@ function jest(args, report) {
 step('typecheck', () => run(join(ROOT, 'node_modules', '.bin', 'tsc'), ['--noEmit']) === 0);
 step('lint', () => run(join(ROOT, 'node_modules', '.bin', 'eslint'), ['.', '--max-warnings', '0']) === 0);
 step('jest', () => jest([], join(reports, 'jest.json')));
+// The release bundle's JavaScript: no web variant, stand-in, fake, test or dev-server
+// module may reach it. Its module list is the source map's.
+const ANDROID_DIST = join(ROOT, 'dist-android');
+step('android bundle', () => {
+  rmSync(ANDROID_DIST, { recursive: true, force: true });
+  const exported = run(join(ROOT, 'node_modules', '.bin', 'expo'), [
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    ANDROID_DIST,
+    '--source-maps',
+  ]);
+  if (exported !== 0) return false;
+  const jsDir = join(ANDROID_DIST, '_expo', 'static', 'js', 'android');
+  const maps = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.map')) : [];
+  if (maps.length === 0) {
+    console.error(`[android] no source map in ${jsDir}`);
+    return false;
+  }
+  const { require: tsxRequire } = createRequire(import.meta.url)('tsx/cjs/api');
+  const { strayModules } = tsxRequire('./androidBundleCheck.ts', import.meta.url);
+  const devDependencies = Object.keys(readJson(join(ROOT, 'package.json'))?.devDependencies ?? {});
+  let modules = 0;
+  const stray = [];
+  for (const map of maps) {
+    const sources = JSON.parse(readFileSync(join(jsDir, map), 'utf8')).sources ?? [];
+    modules += sources.length;
+    stray.push(...strayModules(sources, ROOT, devDependencies));
+  }
+  for (const s of stray) console.error(`[android] must not ship: ${s.module} (${s.why})`);
+  console.log(`[android] ${modules} modules in the bundle, ${stray.length} that must not ship`);
+  return stray.length === 0;
+});
 step('e2e', () => {
   if (!haveChromium) return false;
   return jest(['-c', 'e2e/jest.config.js'], join(reports, 'e2e.json'));
