@@ -124,6 +124,32 @@ describe('CoinCanvas3D', () => {
     expect(mockState.control!.mounted).toBe(0);
   });
 
+  it('shows the view-drawn coin while the context is lost, keeping the surface, and draws again once it is back', async () => {
+    const { rtl, glMock, renderCanvas } = loadCanvas();
+    renderCanvas(props());
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await rtl.act(async () => {
+      mockState.control!.deliver(glMock.createMockGLContext());
+      await settle();
+    });
+    await rtl.act(async () => mockState.control!.lose());
+    expect(rtl.screen.getByTestId('coin-fallback')).toBeTruthy();
+    expect(rtl.screen.queryByTestId('coin-canvas-3d')).toBeNull();
+    // The surface stays, so the browser can hand it a restored context.
+    expect(mockState.control!.mounted).toBe(1);
+    expect(mockState.renderers[0].disposed).toBe(1);
+
+    const restored = glMock.createMockGLContext();
+    await rtl.act(async () => {
+      mockState.control!.deliver(restored);
+      await settle();
+    });
+    expect(rtl.screen.queryByTestId('coin-fallback')).toBeNull();
+    expect(rtl.screen.getByTestId('coin-canvas-3d')).toBeTruthy();
+    expect(mockState.renderers).toHaveLength(2);
+    expect(mockState.renderers[1].renders).toBeGreaterThanOrEqual(1);
+  });
+
   it('draws the view-drawn coin with its texts when there is no surface', () => {
     mockState.surfaceMissing = true;
     const { rtl, renderCanvas } = loadCanvas();
