@@ -527,7 +527,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
       items: [
         {
           q: 'What is my referral code?',
-          a: 'Your personal code has the form TRVX- followed by six letters or digits. You find it on the referral screen, which opens from the Profile tab.',
+          a: 'Your personal code has the form TRVX- followed by six letters or digits. You find it on the referral screen, which opens from "INVITE FRIENDS" on the Profile tab.',
         },
         {
           q: 'How do I invite friends?',
@@ -669,8 +669,8 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
           a: lines(
             '• Every 30 seconds, and when you leave or return to the app, your session is settled and the server\'s confirmed figure replaces the amount your phone counted.',
             '• Upgrade purchases spend it.',
-            '• Deposits, rewards, gift boxes and offline earnings add to it.',
-            '• Withdrawals deduct from it.',
+            '• Rewards, gift boxes, welcome bonuses and offline earnings add to your game balance; deposits add to your deposited balance.',
+            '• Withdrawals deduct from your game balance.',
           ),
         },
         {
