@@ -12,6 +12,7 @@ const mockBackend = {
   page: Promise.resolve({ data: [], error: null }) as Promise<Reply>,
   send: jest.fn((_name: string, _params: Record<string, unknown>): Promise<Reply> => Promise.resolve({ data: null, error: null })),
   status: null as null | ((s: string) => void),
+  reads: 0,
 };
 jest.mock('@/shell/supabase', () => {
   const chain: Record<string, unknown> = {};
@@ -26,13 +27,19 @@ jest.mock('@/shell/supabase', () => {
   };
   return {
     supabase: {
-      from: () => chain,
+      from: () => {
+        mockBackend.reads += 1;
+        return chain;
+      },
       rpc: (name: string, params: Record<string, unknown>) => mockBackend.send(name, params),
       channel: () => channel,
       removeChannel: async () => 'ok',
     },
   };
 });
+
+const mockAuth = { user: { id: 'player-1' } as { id: string } | null };
+jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 const C = themeColors.dark;
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
@@ -55,9 +62,11 @@ const sendButton = () => screen.getByLabelText('Send message');
 const isDisabled = () => sendButton().props.accessibilityState?.disabled === true;
 
 beforeEach(() => {
+  mockAuth.user = { id: 'player-1' };
   mockBackend.page = Promise.resolve({ data: [row(1)], error: null });
   mockBackend.send.mockReset().mockResolvedValue({ data: null, error: null });
   mockBackend.status = null;
+  mockBackend.reads = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -66,6 +75,13 @@ afterEach(() => {
 });
 
 describe('body states', () => {
+  it('reads nothing and joins no channel while nobody is signed in', async () => {
+    mockAuth.user = null;
+    await renderScreen();
+    expect(mockBackend.reads).toBe(0);
+    expect(mockBackend.status).toBeNull();
+  });
+
   it('shows the loading text until the first history load ends', async () => {
     let answer: (r: Reply) => void = () => {};
     mockBackend.page = new Promise((r) => (answer = r));

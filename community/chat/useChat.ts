@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { useAuth } from '@/shell/AuthProvider';
 import { supabase } from '@/shell/supabase';
 
 import { createChatController } from './chatController';
@@ -23,13 +24,18 @@ export interface UseChat {
 
 /** The global room: history, older pages, the live feed and sending. */
 export function useChat(): UseChat {
-  const [chat] = useState(() => createChatController(supabase));
+  // The tabs can mount for a moment before the guard sends a signed-out launch to the
+  // login screen: the room is read only for a signed-in player, afresh for each one.
+  const userId = useAuth().user?.id ?? null;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new controller per player
+  const chat = useMemo(() => createChatController(supabase), [userId]);
   const s = useSyncExternalStore(chat.subscribe, chat.getState, chat.getState);
 
   useEffect(() => {
+    if (!userId) return;
     chat.start();
     return () => chat.stop();
-  }, [chat]);
+  }, [chat, userId]);
 
   return useMemo(
     () => ({
