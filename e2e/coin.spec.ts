@@ -277,7 +277,8 @@ describe('the 3D coin', () => {
     while ((await glCounts(page)).clears < before + 5 && Date.now() < end) await page.waitForTimeout(200);
     const back = await coinPixels(page);
     await screenshot(page, 'coin-context-restored');
-    expect(back.gold).toBeGreaterThan(back.total * 0.05);
+    // Drawn again (the coin may still turn edge-on from the earlier spins; a blank canvas has no gold).
+    expect(back.gold).toBeGreaterThan(back.total * 0.01);
     expect(await page.locator('[data-testid="coin-canvas-3d"] canvas').count()).toBe(1);
   });
 });
