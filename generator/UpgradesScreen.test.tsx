@@ -18,14 +18,14 @@ jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ session: { user: { 
 const mockShowAlert = jest.fn();
 jest.mock('@/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
 
-// The price cache read: select → order → limit → single, answered by `mockPriceRow`.
+// The price cache read: select → order → limit → maybeSingle, answered by `mockPriceRow`.
 let mockPriceRow: Promise<{ data: unknown; error: unknown }>;
 jest.mock('@/shell/supabase', () => {
   const chain = {
     select: () => chain,
     order: () => chain,
     limit: () => chain,
-    single: () => mockPriceRow,
+    maybeSingle: () => mockPriceRow,
   };
   return { supabase: { from: () => chain } };
 });

@@ -19,7 +19,7 @@ export async function readPriceCache(): Promise<number | null> {
     .select('twap_24h, status')
     .order('last_updated', { ascending: false })
     .limit(1)
-    .single();
+    .maybeSingle();
   if (error || !data) return null;
   return usableTwap(data);
 }
