@@ -4,9 +4,13 @@ import bindReferrer from './bind-referrer';
 import bootstrapPlayer from './bootstrap-player';
 import claimGiftBox from './claim-gift-box';
 import claimProfileMilestone from './claim-profile-milestone';
+import confirmDeposit from './confirm-deposit';
+import createDepositIntent from './create-deposit-intent';
 import createWalletChallenge from './create-wallet-challenge';
 import getGiftBoxes from './get-gift-boxes';
 import getReferrals from './get-referrals';
+import qualifyReferral from './qualify-referral';
+import recoverDeposit from './recover-deposit';
 import settleActiveSession from './settle-active-session';
 import settleOfflineSession from './settle-offline-session';
 import startActiveSession from './start-active-session';
@@ -31,4 +35,8 @@ export const edgeFunctions: FunctionDef[] = [
   createWalletChallenge,
   verifyWallet,
   unlinkWallet,
+  createDepositIntent,
+  confirmDeposit,
+  recoverDeposit,
+  qualifyReferral,
 ];

@@ -50,6 +50,13 @@ export function grantGiftBox(model: Model, ownerId: string, source: string): Gif
   return box;
 }
 
+/** A referee's qualifying deposit: the entry turns "qualified" and the referrer's gift box unlocks. */
+export function qualifyReferee(model: Model, referral: ReferralRecord): GiftBoxRecord {
+  referral.status = 'qualified';
+  referral.qualified_at = model.nowIso();
+  return grantGiftBox(model, referral.referrerId, 'referral_qualified');
+}
+
 const TIERS = [
   { label: 'Common', reward: 5, weight: 70 },
   { label: 'Rare', reward: 15, weight: 25 },

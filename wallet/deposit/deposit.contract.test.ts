@@ -1,0 +1,294 @@
+// Contract: the deposit steps, the real backend client and the stand-in wallet against the
+// dev server's deposit functions and chain, with its fault switches.
+import { decodeTransferCheckedInstruction } from '@solana/spl-token';
+import { PublicKey, VersionedTransaction } from '@solana/web3.js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { startDevServer, type DevServer } from '@/devserver';
+import { WELCOME_BONUS_TRVX } from '@/devserver/functions/qualify-referral';
+import { giftBoxRecords } from '@/devserver/functions/referrals';
+import { chainOf } from '@/devserver/solana';
+import { DEV_TREASURY_TOKEN_ACCOUNT, DEV_TRVX_MINT, MEMO_PROGRAM_ID } from '@/devserver/solana/ledger';
+import { admin, closeClient, signInTestPlayer } from '@/devserver/testing';
+import { createBackendApi, type BackendClientLike } from '@/engine/api/createBackendApi';
+import { DepositError } from '@/engine/api/errors';
+import { createStandInWallet, type StandInWallet } from '@/platform/walletAdapterFake';
+
+import { rpcCall } from '../verified/rpcCall';
+import { walletAppIdentity } from '../session/constants';
+import { runWalletSession } from '../session/walletSession';
+
+import { createDepositController, initialDepositState, type DepositController, type DepositEnv } from './depositFlow';
+import { DEPOSIT_RECOVERY_KEY, PENDING_DEPOSIT_KEY, type RecordStore } from './records';
+
+const KEY = '00000000-0000-4000-8000-000000000000';
+const TRVX = 1_000_000_000n;
+
+let server: DevServer;
+let rpcUrl: string;
+const clients: SupabaseClient[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer();
+  rpcUrl = `${server.url}/solana-rpc/?api-key=${KEY}`;
+});
+afterAll(async () => {
+  await server?.close();
+});
+beforeEach(async () => {
+  await admin(server.url, 'POST', 'reset');
+});
+afterEach(async () => {
+  while (clients.length) await closeClient(clients.pop()!);
+});
+
+function memoryStore(): RecordStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+  };
+}
+
+interface Player {
+  email: string;
+  id: string;
+  api: ReturnType<typeof createBackendApi>;
+  wallet: StandInWallet;
+}
+
+async function player(email: string, { verified = true, trvxRaw = 10n * TRVX }: { verified?: boolean; trvxRaw?: bigint | null } = {}): Promise<Player> {
+  const client = await signInTestPlayer(server, email);
+  clients.push(client);
+  const { data } = await client.auth.getUser();
+  const id = data.user!.id;
+  const api = createBackendApi(client as unknown as BackendClientLike);
+  await api.bootstrapPlayer();
+  const wallet = createStandInWallet({ sendTransaction: (b64) => rpcCall(rpcUrl, 'sendTransaction', [b64, { encoding: 'base64' }]) });
+  await admin(server.url, 'POST', 'chain/fund', { owner: wallet.address, lamports: String(TRVX), ...(trvxRaw === null ? {} : { trvx_raw: String(trvxRaw) }) });
+  if (verified) {
+    const now = new Date().toISOString();
+    server.model.insert('profiles', { id, user_id: id, wallet_address: wallet.address, wallet_verified_at: now, verification_level: 'wallet_verified', created_at: now, updated_at: now });
+  }
+  return { email, id, api, wallet };
+}
+
+function controllerFor(p: Player, store = memoryStore(), game = { deposited: null as number | null, serverGame: 100 as number | null }) {
+  const env: DepositEnv = {
+    createDepositIntent: p.api.createDepositIntent,
+    confirmDeposit: p.api.confirmDeposit,
+    recoverDeposit: p.api.recoverDeposit,
+    qualifyReferral: p.api.qualifyReferral,
+    openSession: (work, staleMessage) => runWalletSession({ adapter: p.wallet, identity: walletAppIdentity('http://127.0.0.1:8081'), staleMessage }, work),
+    waitForActive: async () => {},
+    store,
+    confirm: async () => true,
+    setDepositedTrvx: (v) => (game.deposited = v),
+    addToServerGameTrvx: (v) => (game.serverGame = (game.serverGame ?? 0) + v),
+    trvxMint: DEV_TRVX_MINT,
+    treasuryTokenAccount: DEV_TREASURY_TOKEN_ACCOUNT,
+    now: () => new Date(),
+    log: { warn: () => {}, error: () => {} },
+  };
+  const controller = createDepositController(env, { ...initialDepositState('0.001'), verifiedWallet: p.wallet.address, walletLoading: false });
+  return { controller, store, game };
+}
+
+const depositedRaw = (p: Player) => server.model.balance(p.id, 'deposited_trvx');
+const treasuryRaw = () => chainOf(server.model).ledger.tokenAccount(DEV_TREASURY_TOKEN_ACCOUNT)!.amount;
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+const settled = (c: DepositController) => until(() => !c.getState().isConfirming && !c.getState().isRecovering && !c.getState().isSubmitting);
+
+describe('create-deposit-intent', () => {
+  it('builds a TransferChecked of amount × 10^9 from the verified wallet’s account to the treasury, with the intent id in its memo', async () => {
+    const p = await player('intent@torvexion.test');
+    const reply = await p.api.createDepositIntent({ amount_trvx: 1.001 });
+    const tx = VersionedTransaction.deserialize(Buffer.from(reply.unsigned_transaction_b64, 'base64'));
+    const keys = tx.message.staticAccountKeys;
+    expect(keys[0].toBase58()).toBe(p.wallet.address);
+    expect(tx.message.header.numRequiredSignatures).toBe(1);
+    const ixs = tx.message.compiledInstructions.map((ix) => ({
+      programId: keys[ix.programIdIndex],
+      keys: ix.accountKeyIndexes.map((i) => ({ pubkey: keys[i], isSigner: tx.message.isAccountSigner(i), isWritable: tx.message.isAccountWritable(i) })),
+      data: Buffer.from(ix.data),
+    }));
+    const transfer = decodeTransferCheckedInstruction(ixs.find((ix) => ix.programId.toBase58() !== MEMO_PROGRAM_ID)!);
+    expect(transfer.data.amount).toBe(1_001_000_000n);
+    expect(transfer.data.decimals).toBe(9);
+    expect(transfer.keys.mint.pubkey.toBase58()).toBe(DEV_TRVX_MINT);
+    expect(transfer.keys.destination.pubkey.toBase58()).toBe(DEV_TREASURY_TOKEN_ACCOUNT);
+    expect(transfer.keys.owner.pubkey.toBase58()).toBe(p.wallet.address);
+    expect(transfer.keys.source.pubkey.equals(new PublicKey(chainOf(server.model).ledger.tokenAccountsByOwner(p.wallet.address, { mint: DEV_TRVX_MINT })[0].pubkey))).toBe(true);
+    const memo = ixs.find((ix) => ix.programId.toBase58() === MEMO_PROGRAM_ID)!;
+    expect(memo.data.toString('utf8')).toContain(reply.intent_id);
+  });
+
+  it.each([
+    ['WALLET_NOT_VERIFIED', { verified: false }, 1],
+    ['NO_TRVX_ATA', { trvxRaw: null }, 1],
+    ['INSUFFICIENT_TRVX', { trvxRaw: TRVX / 2n }, 1],
+  ] as const)('refuses with %s as a DepositError without its prefix', async (code, opts, amount) => {
+    const p = await player(`refuse-${code.toLowerCase()}@torvexion.test`, opts);
+    const failure = await p.api.createDepositIntent({ amount_trvx: amount }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DepositError);
+    expect(failure).toMatchObject({ code });
+    expect((failure as Error).message).not.toMatch(/^[A-Z_]+:/);
+  });
+});
+
+describe('the deposit road on the dev server', () => {
+  it('deposits 0.001: credit shown, deposited total and treasury both up by 1,000,000 raw, no record left', async () => {
+    const p = await player('road@torvexion.test');
+    const { controller, store, game } = controllerFor(p);
+    const treasuryBefore = treasuryRaw();
+    await controller.submitDeposit();
+    const s = controller.getState();
+    expect(s.errorText).toBeNull();
+    expect(s.depositResult).toMatchObject({ credited_trvx: 0.001, deposited_trvx_total: 0.001, newly_applied: true, treasury_ata: DEV_TREASURY_TOKEN_ACCOUNT });
+    expect(game.deposited).toBe(0.001);
+    expect(depositedRaw(p)).toBe(1_000_000n);
+    expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
+    expect(store.data.size).toBe(0);
+    expect(p.wallet.sessions).toBe(2);
+  });
+
+  it('confirm reply lost: the pending record stays, the retry credits once', async () => {
+    const p = await player('lost@torvexion.test');
+    const { controller, store } = controllerFor(p);
+    server.faults.set('functions/confirm-deposit', { dropReply: true, times: 1 });
+    const treasuryBefore = treasuryRaw();
+    await controller.submitDeposit();
+    expect(controller.getState().errorText).toMatch(/^Transfer may already be on-chain\./);
+    expect(store.data.has(PENDING_DEPOSIT_KEY)).toBe(true);
+    expect(depositedRaw(p)).toBe(1_000_000n); // the lost reply's credit stands
+    await controller.retryConfirmation();
+    expect(controller.getState().depositResult).toMatchObject({ newly_applied: false, deposited_trvx_total: 0.001 });
+    expect(depositedRaw(p)).toBe(1_000_000n);
+    expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
+    expect(store.data.size).toBe(0);
+  });
+
+  it('confirm called twice at once and from two screens credits once', async () => {
+    const p = await player('twice@torvexion.test');
+    const { controller, store } = controllerFor(p);
+    server.faults.set('functions/confirm-deposit', { status: 404, body: { error: 'TX_NOT_FOUND: Transaction not found on-chain yet.' }, times: 1 });
+    await controller.submitDeposit();
+    const record = JSON.parse(store.data.get(PENDING_DEPOSIT_KEY)!);
+    const other = controllerFor(p, store).controller;
+    const replies = await Promise.all([p.api.confirmDeposit(record), p.api.confirmDeposit(record), controller.retryConfirmation(), other.confirmPendingDeposit(record)]);
+    const applied = [replies[0], replies[1]].filter((r) => r.newly_applied === true).length;
+    expect(applied).toBeLessThanOrEqual(1);
+    expect(controller.getState().depositResult).toMatchObject({ deposited_trvx_total: 0.001 });
+    expect(depositedRaw(p)).toBe(1_000_000n);
+  });
+
+  it('the wallet breaks after the send ("Cannot send in CLOSED"): recovered by intent, credited once, even when recovery is asked twice', async () => {
+    const p = await player('closed@torvexion.test');
+    p.wallet.fault = 'closed_after_send';
+    const { controller, store } = controllerFor(p);
+    const treasuryBefore = treasuryRaw();
+    await controller.submitDeposit();
+    expect(controller.getState().depositResult).toMatchObject({ credited_trvx: 0.001 });
+    expect(store.data.size).toBe(0);
+    const [intentId] = [...server.model.store('deposits', () => ({ intents: new Map() })).intents.keys()] as string[];
+    const again = await Promise.all([p.api.recoverDeposit({ intent_id: intentId }), p.api.recoverDeposit({ intent_id: intentId })]);
+    expect(again.map((r) => r.status)).toEqual(['ALREADY_CREDITED', 'ALREADY_CREDITED']);
+    expect(depositedRaw(p)).toBe(1_000_000n);
+    expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
+  });
+
+  it('recovery asked twice at once before any credit: one recovered, the other already credited', async () => {
+    const p = await player('recover2@torvexion.test');
+    p.wallet.fault = 'cancel_after_send';
+    const store = memoryStore();
+    server.faults.set('functions/recover-deposit', { status: 500, body: { error: 'down' }, times: 1 });
+    const { controller } = controllerFor(p, store);
+    await controller.submitDeposit();
+    expect(controller.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: expect.stringMatching(/^Recovery check failed/) });
+    const record = JSON.parse(store.data.get(DEPOSIT_RECOVERY_KEY)!);
+    const replies = await Promise.all([p.api.recoverDeposit(record), p.api.recoverDeposit(record)]);
+    expect(replies.map((r) => (r.recovered ? 'recovered' : r.status)).sort()).toEqual(['ALREADY_CREDITED', 'recovered']);
+    expect(depositedRaw(p)).toBe(1_000_000n);
+  });
+
+  it('an intent never sent gets a final EXPIRED once its blockhash has expired; acknowledging drops the record', async () => {
+    const p = await player('expired@torvexion.test');
+    p.wallet.fault = 'invalid_payload'; // refused after the hand-off: may or may not have been sent
+    const { controller, store } = controllerFor(p);
+    await controller.submitDeposit();
+    expect(controller.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: expect.stringMatching(/still waiting/) });
+    expect(store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(true);
+    await admin(server.url, 'POST', 'clock', { offsetMs: 61_000 });
+    await controller.retryRecovery();
+    expect(controller.getState()).toMatchObject({ recoveryStatus: 'expired' });
+    await controller.acknowledgeFinalAnswer();
+    expect(controller.getState().recoveryRecord).toBeNull();
+    expect(store.data.size).toBe(0);
+    expect(depositedRaw(p)).toBe(0n);
+  });
+
+  it('refuses another player’s intent and signature', async () => {
+    const alice = await player('alice@torvexion.test');
+    const bob = await player('bob@torvexion.test');
+    const { controller, store } = controllerFor(alice);
+    server.faults.set('functions/confirm-deposit', { status: 404, body: { error: 'TX_NOT_FOUND: not yet' }, times: 1 });
+    await controller.submitDeposit();
+    const record = JSON.parse(store.data.get(PENDING_DEPOSIT_KEY)!);
+    await expect(bob.api.confirmDeposit(record)).rejects.not.toBeInstanceOf(DepositError);
+    await expect(bob.api.recoverDeposit(record)).rejects.toBeTruthy();
+    const bobsIntent = await bob.api.createDepositIntent({ amount_trvx: 0.001 });
+    await expect(bob.api.confirmDeposit({ tx_signature: record.tx_signature, intent_id: bobsIntent.intent_id })).rejects.toMatchObject({ code: 'TX_INVALID' });
+    expect(depositedRaw(bob)).toBe(0n);
+    await controller.retryConfirmation();
+    expect(depositedRaw(alice)).toBe(1_000_000n);
+  });
+});
+
+describe('qualify-referral', () => {
+  async function bound(email: string) {
+    const referrer = await player(`ref-${email}`, { verified: false });
+    const boot = (await referrer.api.bootstrapPlayer()) as { profile?: { referral_code?: string } };
+    const p = await player(email, { trvxRaw: 1000n * TRVX });
+    const bind = await p.api.bindReferrer(String(boot.profile?.referral_code));
+    expect(bind.ok).toBe(true);
+    return { referrer, p };
+  }
+
+  it('a bound player’s qualifying deposit pays the welcome bonus once and unlocks the referrer’s gift box', async () => {
+    const { referrer, p } = await bound('bonus@torvexion.test');
+    const boxesBefore = giftBoxRecords(server.model).filter((b) => b.ownerId === referrer.id).length;
+    const { controller, game } = controllerFor(p);
+    controller.setAmountText('400');
+    const gameBefore = server.model.balance(p.id, 'game_trvx');
+    await controller.submitDeposit();
+    await until(() => controller.getState().welcomeBonus !== null);
+    expect(controller.getState().welcomeBonus).toEqual({ amountTrvx: WELCOME_BONUS_TRVX });
+    expect(game.serverGame).toBe(100 + WELCOME_BONUS_TRVX);
+    const signature = String(controller.getState().depositResult!.tx_signature);
+    const again = await p.api.qualifyReferral(signature);
+    expect(again).toEqual({ ok: true, data: expect.objectContaining({ qualified: true, idempotent: true }) });
+    expect(server.model.balance(p.id, 'game_trvx') - gameBefore).toBe(BigInt(WELCOME_BONUS_TRVX) * TRVX);
+    const boxes = giftBoxRecords(server.model).filter((b) => b.ownerId === referrer.id);
+    expect(boxes.length).toBe(boxesBefore + 1);
+    expect(boxes.at(-1)).toMatchObject({ status: 'unlocked' });
+  });
+
+  it('a deposit under the qualifying amount and an unbound player do not qualify', async () => {
+    const { p } = await bound('small@torvexion.test');
+    const { controller } = controllerFor(p);
+    await controller.submitDeposit();
+    await settled(controller);
+    const signature = String(controller.getState().depositResult!.tx_signature);
+    expect(await p.api.qualifyReferral(signature)).toEqual({ ok: true, data: expect.objectContaining({ qualified: false }) });
+    const loner = await player('loner@torvexion.test');
+    const lonely = controllerFor(loner).controller;
+    await lonely.submitDeposit();
+    const sig = String(lonely.getState().depositResult!.tx_signature);
+    expect(await loner.api.qualifyReferral(sig)).toEqual({ ok: true, data: expect.objectContaining({ qualified: false, idempotent: false }) });
+    expect(await p.api.qualifyReferral(sig)).toMatchObject({ ok: false, errorCode: 'DEPOSIT_NOT_FOUND' });
+  });
+});
