@@ -8,12 +8,14 @@ import {
   DynamicDrawUsage,
   FrontSide,
   Group,
+  InstancedMesh,
   Line,
   LineBasicMaterial,
   LineLoop,
   LineSegments,
-  Mesh,
+  Matrix4,
   MeshStandardMaterial,
+  Object3D,
   PointLight,
   Points,
   PointsMaterial,
@@ -58,6 +60,8 @@ export interface SparkState extends ArcState {
 }
 
 export interface RotorBundle {
+  /** The rotors' parts, one instanced mesh per shared geometry and material. */
+  rotorParts: InstancedMesh[];
   copperMat: MeshStandardMaterial;
   edgeMat: MeshStandardMaterial;
   chamberLight: PointLight;
@@ -166,57 +170,91 @@ function ringAroundX<T extends BufferGeometry>(g: T): T {
   return g;
 }
 
-function buildRotor(detail: CoilDetail, m: {
+interface RotorMaterials {
   graphite: Material;
   steel: Material;
   core: Material;
   copper: Material;
   bolt: Material;
   socket: Material;
-}): Group {
-  const rotor = new Group();
-  const place = (mesh: Mesh, x: number, y = 0, z = 0) => {
-    mesh.position.set(x, y, z);
-    rotor.add(mesh);
-    return mesh;
-  };
+}
 
-  place(new Mesh(alongX(new CylinderGeometry(0.108, 0.108, 0.5032, 32)), m.core), 0);
+/** One part of a rotor in the rotor's own frame: `turned` is half a turn about y. */
+interface RotorPart {
+  x: number;
+  y: number;
+  z: number;
+  turned?: boolean;
+}
+
+interface RotorPartSet {
+  geometry: BufferGeometry;
+  material: Material;
+  parts: RotorPart[];
+}
+
+/** The parts of one rotor, grouped by the geometry and material they share. */
+function rotorPartSets(detail: CoilDetail, m: RotorMaterials): RotorPartSet[] {
+  const set = (geometry: BufferGeometry, material: Material): RotorPartSet => ({ geometry, material, parts: [] });
+  const core = set(alongX(new CylinderGeometry(0.108, 0.108, 0.5032, 32)), m.core);
+  core.parts.push({ x: 0, y: 0, z: 0 });
 
   // Narrow (inner) face at the geometry's top, which rotateZ turns towards -x.
-  const capGeo = alongX(new CylinderGeometry(0.0864, 0.108, 0.01, 32));
-  place(new Mesh(capGeo, m.steel), 0.2566);
-  place(new Mesh(capGeo, m.steel), -0.2566).rotation.y = Math.PI;
+  const cap = set(alongX(new CylinderGeometry(0.0864, 0.108, 0.01, 32)), m.steel);
+  cap.parts.push({ x: 0.2566, y: 0, z: 0 }, { x: -0.2566, y: 0, z: 0, turned: true });
 
-  const coilGeo = ringAroundX(new TorusGeometry(0.132, 0.0112, detail.radialSegments, detail.tubularSegments));
-  for (let i = 0; i < COIL_TURNS; i++) place(new Mesh(coilGeo, m.copper), -0.24 + (0.48 * i) / (COIL_TURNS - 1));
+  const coil = set(ringAroundX(new TorusGeometry(0.132, 0.0112, detail.radialSegments, detail.tubularSegments)), m.copper);
+  for (let i = 0; i < COIL_TURNS; i++) coil.parts.push({ x: -0.24 + (0.48 * i) / (COIL_TURNS - 1), y: 0, z: 0 });
 
-  const endRingGeo = ringAroundX(new TorusGeometry(0.1532, 0.009, 16, 40));
-  place(new Mesh(endRingGeo, m.graphite), 0.251);
-  place(new Mesh(endRingGeo, m.graphite), -0.251);
+  const endRing = set(ringAroundX(new TorusGeometry(0.1532, 0.009, 16, 40)), m.graphite);
+  endRing.parts.push({ x: 0.251, y: 0, z: 0 }, { x: -0.251, y: 0, z: 0 });
 
-  const plateGeo = new BoxGeometry(0.072, 0.4, 0.42);
-  const facePlateGeo = new BoxGeometry(0.02016, 0.304, 0.3108);
-  const barZGeo = new BoxGeometry(0.07344, 0.336, 0.034);
-  const barYGeo = new BoxGeometry(0.07344, 0.034, 0.336);
-  const boltGeo = alongX(new CylinderGeometry(0.028, 0.028, 0.02, 6));
-  const socketGeo = alongX(new CylinderGeometry(0.011, 0.011, 0.007, 6));
-
-  const addFlange = (x: number, s: number) => {
-    place(new Mesh(plateGeo, m.graphite), x);
-    place(new Mesh(facePlateGeo, m.steel), x + 0.02692 * s);
-    place(new Mesh(barZGeo, m.steel), x, 0, 0.193);
-    place(new Mesh(barZGeo, m.steel), x, 0, -0.193);
-    place(new Mesh(barYGeo, m.steel), x, 0.183, 0);
-    place(new Mesh(barYGeo, m.steel), x, -0.183, 0);
+  const plate = set(new BoxGeometry(0.072, 0.4, 0.42), m.graphite);
+  const facePlate = set(new BoxGeometry(0.02016, 0.304, 0.3108), m.steel);
+  const barZ = set(new BoxGeometry(0.07344, 0.336, 0.034), m.steel);
+  const barY = set(new BoxGeometry(0.07344, 0.034, 0.336), m.steel);
+  const bolt = set(alongX(new CylinderGeometry(0.028, 0.028, 0.02, 6)), m.bolt);
+  const socket = set(alongX(new CylinderGeometry(0.011, 0.011, 0.007, 6)), m.socket);
+  for (const [x, s] of [[-0.276, -1], [0.276, 1]]) {
+    plate.parts.push({ x, y: 0, z: 0 });
+    facePlate.parts.push({ x: x + 0.02692 * s, y: 0, z: 0 });
+    barZ.parts.push({ x, y: 0, z: 0.193 }, { x, y: 0, z: -0.193 });
+    barY.parts.push({ x, y: 0.183, z: 0 }, { x, y: -0.183, z: 0 });
     for (const z of [0.1092, -0.1092]) {
-      place(new Mesh(boltGeo, m.bolt), x + 0.046 * s, 0.104, z);
-      place(new Mesh(socketGeo, m.socket), x + (0.046 + 0.011) * s, 0.104, z);
+      bolt.parts.push({ x: x + 0.046 * s, y: 0.104, z });
+      socket.parts.push({ x: x + (0.046 + 0.011) * s, y: 0.104, z });
     }
-  };
-  addFlange(-0.276, -1);
-  addFlange(0.276, 1);
-  return rotor;
+  }
+  return [core, cap, coil, endRing, plate, facePlate, barZ, barY, bolt, socket];
+}
+
+/**
+ * The eight rotors as one instanced mesh per shared geometry and material: each part
+ * is drawn once for all its copies around the ring (the same picture in ten draw calls).
+ */
+function buildRotors(detail: CoilDetail, m: RotorMaterials): InstancedMesh[] {
+  const rotor = new Object3D();
+  const part = new Object3D();
+  const matrix = new Matrix4();
+  return rotorPartSets(detail, m).map(({ geometry, material, parts }) => {
+    const mesh = new InstancedMesh(geometry, material, parts.length * ROTOR_COUNT);
+    let k = 0;
+    for (let i = 0; i < ROTOR_COUNT; i++) {
+      const a = (2 * Math.PI * i) / ROTOR_COUNT;
+      rotor.rotation.set(0, 0, a);
+      rotor.position.set(ROTOR_RING_RADIUS * Math.cos(a), ROTOR_RING_RADIUS * Math.sin(a), 0);
+      rotor.updateMatrix();
+      for (const p of parts) {
+        part.position.set(p.x, p.y, p.z);
+        part.rotation.set(0, p.turned ? Math.PI : 0, 0);
+        part.updateMatrix();
+        mesh.setMatrixAt(k++, matrix.multiplyMatrices(rotor.matrix, part.matrix));
+      }
+    }
+    mesh.instanceMatrix.needsUpdate = true;
+    mesh.computeBoundingSphere();
+    return mesh;
+  });
 }
 
 /** Builds the still machine around the coin into `stage` and returns its animated parts. */
@@ -228,7 +266,7 @@ export function buildRotorBundle(stage: Group, coilDetail: CoilDetail = FULL_COI
   edgeMat.emissive = new Color(0, 0, 0);
   edgeMat.emissiveIntensity = 0;
 
-  const first = buildRotor(coilDetail, {
+  const rotors = buildRotors(coilDetail, {
     graphite: pbr(rgb255(27, 31, 40), 0.78, 0.44),
     steel: pbr(rgb255(50, 56, 72), 0.98, 0.04),
     core: pbr(rgb255(18, 20, 24), 0.86, 0.38),
@@ -236,14 +274,8 @@ export function buildRotorBundle(stage: Group, coilDetail: CoilDetail = FULL_COI
     bolt: pbr(rgb255(24, 30, 40), 0.99, 0.03, FrontSide),
     socket: pbr(rgb255(2, 2, 3), 0.6, 0.95, FrontSide),
   });
-  for (let i = 0; i < ROTOR_COUNT; i++) {
-    // Copies share geometry and material, so one change to copperMat reaches every coil.
-    const rotor = i === 0 ? first : first.clone();
-    const a = (2 * Math.PI * i) / ROTOR_COUNT;
-    rotor.rotation.z = a;
-    rotor.position.set(ROTOR_RING_RADIUS * Math.cos(a), ROTOR_RING_RADIUS * Math.sin(a), 0);
-    stage.add(rotor);
-  }
+  // The coils share copperMat, so one change to it reaches every coil.
+  stage.add(...rotors);
 
   const ringBuf = new Float32Array(128 * 3);
   for (let i = 0; i < 128; i++) {
@@ -332,6 +364,7 @@ export function buildRotorBundle(stage: Group, coilDetail: CoilDetail = FULL_COI
   for (let i = 0; i < PULSE_COUNT; i++) labPulsePos.push((i / PULSE_COUNT) * labSegs.length);
 
   return {
+    rotorParts: rotors,
     copperMat,
     edgeMat,
     chamberLight,

@@ -1,4 +1,4 @@
-import { BufferAttribute, Group, Mesh, MeshStandardMaterial, Texture, Vector3 } from 'three';
+import { BufferAttribute, Group, InstancedMesh, Matrix4, Mesh, MeshStandardMaterial, Texture, Vector3 } from 'three';
 
 import { asWebGLRenderer, createMockRenderer, createMockTextureLoader } from '../../platform/glMock';
 import { buildRotorBundle, LAB_Z, PARK_Z, setArcPoints } from './buildRotorBundle';
@@ -116,21 +116,57 @@ describe('reeded edge', () => {
 describe('rotor bundle', () => {
   const stage = new Group();
   const b = buildRotorBundle(stage);
-  const rotors = stage.children.slice(0, 8) as Group[];
+  const parts = stage.children.slice(0, 10) as InstancedMesh[];
 
-  it('places eight rotors of 45 meshes that share one copper material', () => {
-    expect(rotors.every((r) => r instanceof Group && r.children.length === 45)).toBe(true);
-    const coils = rotors.flatMap((r) => r.children).filter((m) => (m as Mesh).material === b.copperMat);
-    expect(coils).toHaveLength(160);
-    // Copies share geometry with the first rotor.
-    expect((rotors[3].children[5] as Mesh).geometry).toBe((rotors[0].children[5] as Mesh).geometry);
-    expect(rotors[2].position.x).toBeCloseTo(0, 9);
-    expect(rotors[2].position.y).toBeCloseTo(1.682, 9);
-    expect(rotors[2].rotation.z).toBeCloseTo(Math.PI / 2, 9);
+  it('draws the eight rotors of 45 parts each as ten instanced meshes, copper coils sharing one material', () => {
+    expect(parts.every((m) => m instanceof InstancedMesh)).toBe(true);
+    expect(parts).toEqual(b.rotorParts);
+    // core, caps, coil turns, end rings, plates, face plates, two bar kinds, bolts, sockets
+    expect(parts.map((m) => m.count)).toEqual([8, 16, 160, 16, 16, 16, 32, 32, 32, 32]);
+    expect(parts.reduce((n, m) => n + m.count, 0)).toBe(8 * 45);
+    const coils = parts.filter((m) => m.material === b.copperMat);
+    expect(coils).toHaveLength(1);
+    expect(coils[0].geometry.type).toBe('TorusGeometry');
+  });
+
+  it('places every part where its rotor and its offset along the rotor put it', () => {
+    const at = (mesh: InstancedMesh, i: number) => {
+      const m = new Matrix4();
+      mesh.getMatrixAt(i, m);
+      return new Vector3().setFromMatrixPosition(m);
+    };
+    const coil = parts[2];
+    // Instance matrices are single precision.
+    // Rotor 2 stands at 90°: its axis runs along y, its turns from y = 1.682 - 0.24 up.
+    const first = at(coil, 2 * 20);
+    expect(first.x).toBeCloseTo(0, 6);
+    expect(first.y).toBeCloseTo(1.682 - 0.24, 6);
+    const last = at(coil, 2 * 20 + 19);
+    expect(last.y).toBeCloseTo(1.682 + 0.24, 6);
+    // Rotor 0 along x: a bolt of the outer flange, 0.104 above the axis.
+    const bolt = at(parts[8], 2);
+    expect([bolt.x, bolt.y, bolt.z]).toEqual([
+      expect.closeTo(1.682 + 0.276 + 0.046, 6),
+      expect.closeTo(0.104, 6),
+      expect.closeTo(0.1092, 6),
+    ]);
+    // The inner cap is turned half a turn about the rotor's own y.
+    const m = new Matrix4();
+    parts[1].getMatrixAt(1, m);
+    const turned = new Vector3(1, 0, 0).transformDirection(m);
+    expect(turned.x).toBeCloseTo(-1, 6);
+    // Every instance of every part stays within the ring's reach.
+    for (const mesh of parts) {
+      for (let i = 0; i < mesh.count; i++) {
+        const r = at(mesh, i).length();
+        expect(r).toBeGreaterThan(1.682 - 0.35);
+        expect(r).toBeLessThan(1.682 + 0.35);
+      }
+    }
   });
 
   it('adds the effects in order after the rotors', () => {
-    const rest = stage.children.slice(8);
+    const rest = stage.children.slice(10);
     expect(rest[0]).toBe(b.fieldRing);
     expect(rest.slice(1, 6)).toEqual(b.fieldPulses);
     expect(rest.slice(6, 12)).toEqual(b.arcLines);
