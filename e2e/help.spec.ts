@@ -1,4 +1,4 @@
-import { getConfig } from '@expo/config';
+import { getConfig } from 'expo/config';
 import type { Locator, Page } from 'playwright-core';
 
 import { mailtoUrlFor } from '../community/help/supportMail';
@@ -65,7 +65,20 @@ describe('help centre', () => {
     await app.page.addInitScript(recordOpens);
     await app.page.goto(`${E2E_APP_URL}/help`);
     help = app.page.getByTestId('help-screen');
-    await help.getByText('HELP & SUPPORT', { exact: true }).waitFor({ timeout: 30000 });
+    // With a stored session the screen can show for a moment before the account gate holds it
+    // for the player bootstrap: wait until it has stayed on screen.
+    let since = 0;
+    await waitUntil(
+      async () => {
+        const shown = await help.getByText('HELP & SUPPORT', { exact: true }).isVisible().catch(() => false);
+        const held = await app.page.getByTestId('gate-loading').isVisible().catch(() => false);
+        if (!shown || held) since = 0;
+        else if (!since) since = Date.now();
+        return since > 0 && Date.now() - since >= 1000;
+      },
+      'the help centre to stay on screen',
+      30000,
+    );
     errorsBefore = app.errors.length;
   });
 
