@@ -48,8 +48,9 @@ if (existsSync(devserverEntry)) {
   children.push(child);
 }
 
-// The settings are compiled into the bundle: after a change (another dev server port) the
-// bundler's cache would serve the old ones, so that start alone begins from a clear cache.
+// The settings are compiled into the bundle and the bundler's cache keeps them: after a
+// change (another dev server port) it would serve the old ones, so that start alone begins
+// from a clear cache.
 const stampFile = join(ROOT, 'node_modules', '.cache', 'torvexion-dev', 'settings.json');
 let stamp = '';
 try {
@@ -63,7 +64,8 @@ try {
 } catch {
   // first start here
 }
-const clear = stamp !== '' && previous !== null && previous !== stamp;
+// No stamp yet: nothing says what the cache was built with.
+const clear = stamp !== '' && previous !== stamp;
 if (stamp) {
   mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, stamp);
