@@ -9,7 +9,8 @@ export interface GameContextValue {
   purchaseUpgrade: (key: UpgradeKey) => Promise<void>;
   purchasingUpgrade: UpgradeKey | null;
   serverGameTrvx: number | null;
-  setServerGameTrvx: (value: number | null) => void;
+  /** Also takes an updater, so a late credit adds to the balance as it stands then. */
+  setServerGameTrvx: Dispatch<SetStateAction<number | null>>;
   depositedTrvx: number | null;
   setDepositedTrvx: (value: number | null) => void;
   appTrvxBalance: number | null;
