@@ -169,4 +169,8 @@ it('tries the avatar image until it fails, and again for a new address', async (
   mockAuth.user = { ...mockAuth.user, user_metadata: { avatar_url: 'https://img/b.png' } };
   screen.rerender(view());
   expect(screen.getByTestId('avatar-image')).toBeTruthy();
+  // Back to the address that failed: a change all the same, so it is tried again.
+  mockAuth.user = { ...mockAuth.user, user_metadata: { avatar_url: 'https://img/a.png' } };
+  screen.rerender(view());
+  expect(screen.getByTestId('avatar-image')).toBeTruthy();
 });

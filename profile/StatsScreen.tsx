@@ -11,6 +11,7 @@ import { SectionTitle } from './stats/SectionTitle';
 import { StatRow } from './stats/StatRow';
 import {
   amountText,
+  colourOf,
   generationRateText,
   overheatColor,
   rotorWeightSub,
@@ -124,18 +125,19 @@ export function StatsScreen() {
         <View style={styles.card}>
           {UPGRADE_DISPLAY.map((d, i) => {
             const v = upgradeLevelView(d.key, u[d.key]);
+            const colour = colourOf(d.color);
             return (
               <View key={d.key}>
                 <View style={styles.upgradeRow} testID={`stat-upgrade-${d.key}`}>
-                  <View style={[styles.smallTile, { backgroundColor: `${d.color}18` }]}>
-                    <MaterialCommunityIcons name={d.icon} size={14} color={d.color} />
+                  <View style={[styles.smallTile, { backgroundColor: `${colour}18` }]}>
+                    <MaterialCommunityIcons name={d.icon} size={14} color={colour} />
                   </View>
                   <Text style={styles.upgradeLabel} numberOfLines={1} ellipsizeMode="tail">
                     {d.label}
                   </Text>
                   <View style={styles.dots}>
                     {Array.from({ length: v.top }, (_, n) => (
-                      <View key={n} style={[styles.levelDot, { backgroundColor: n < v.filled ? d.color : C.muted }]} />
+                      <View key={n} style={[styles.levelDot, { backgroundColor: n < v.filled ? colour : C.muted }]} />
                     ))}
                   </View>
                   <Text

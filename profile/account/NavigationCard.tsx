@@ -8,6 +8,7 @@ import type { NavigationCardDef } from './profileRules';
 const C = themeColors.dark;
 
 export function NavigationCard({ card, onPress }: { card: NavigationCardDef; onPress: () => void }) {
+  const color = C[card.color];
   return (
     <Pressable
       onPress={onPress}
@@ -15,8 +16,8 @@ export function NavigationCard({ card, onPress }: { card: NavigationCardDef; onP
       accessibilityLabel={card.accessibilityLabel}
       style={({ pressed }) => [styles.card, { opacity: pressed ? 0.8 : 1 }]}
     >
-      <View style={[styles.tile, { backgroundColor: `${card.color}18` }]}>
-        <MaterialCommunityIcons name={card.icon} size={22} color={card.color} />
+      <View style={[styles.tile, { backgroundColor: `${color}18` }]}>
+        <MaterialCommunityIcons name={card.icon} size={22} color={color} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{card.title}</Text>

@@ -14,9 +14,14 @@ import Animated, {
 import { useReduceMotion } from '../ui/useReduceMotion';
 
 export function ProfileAvatar({ url, color }: { url: string | null; color: string }) {
-  // Keyed by address, so a new address is tried again.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = url !== null && failedUrl !== url;
+  // Cleared on every change of address, so a new (or returning) address is tried again.
+  const [failed, setFailed] = useState(false);
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
+    setFailed(false);
+  }
+  const showImage = url !== null && !failed;
   const glowAnim = useSharedValue(0);
   const reduceMotion = useReduceMotion();
 
@@ -46,7 +51,7 @@ export function ProfileAvatar({ url, color }: { url: string | null; color: strin
             resizeMode="cover"
             style={styles.image}
             accessibilityLabel="Profile photo"
-            onError={() => setFailedUrl(url)}
+            onError={() => setFailed(true)}
             testID="avatar-image"
           />
         ) : (

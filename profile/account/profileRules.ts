@@ -1,6 +1,6 @@
 // What the profile tab derives at each render. Pure.
 import { UPGRADE_KEYS, UPGRADE_MAX, type UpgradeLevels } from '@/engine/game/economy';
-import { themeColors } from '@/shell/theme';
+import { themeColors, type Palette } from '@/shell/theme';
 
 import type { GlyphName } from '../ui/glyphs';
 
@@ -132,7 +132,8 @@ export interface NavigationCardDef {
   icon: GlyphName;
   route: '/deposit' | '/withdraw' | '/referral' | '/help';
   accessibilityLabel: string;
-  color: string;
+  /** A key of the dark palette. */
+  color: keyof Palette;
 }
 
 export const NAVIGATION_CARDS: readonly NavigationCardDef[] = [
@@ -142,7 +143,7 @@ export const NAVIGATION_CARDS: readonly NavigationCardDef[] = [
     icon: 'bank-transfer-in',
     route: '/deposit',
     accessibilityLabel: 'Deposit TRVX tokens from your Solana wallet',
-    color: C.torvexionGreen,
+    color: 'torvexionGreen',
   },
   {
     title: 'WITHDRAW TRVX',
@@ -150,7 +151,7 @@ export const NAVIGATION_CARDS: readonly NavigationCardDef[] = [
     icon: 'bank-transfer-out',
     route: '/withdraw',
     accessibilityLabel: 'Withdraw TRVX tokens to your Solana wallet',
-    color: C.copperGlow,
+    color: 'copperGlow',
   },
   {
     title: 'INVITE FRIENDS',
@@ -158,7 +159,7 @@ export const NAVIGATION_CARDS: readonly NavigationCardDef[] = [
     icon: 'account-multiple-plus',
     route: '/referral',
     accessibilityLabel: 'Open referral program — Invite Friends',
-    color: C.purpleBright,
+    color: 'purpleBright',
   },
   {
     title: 'HELP & SUPPORT',
@@ -166,7 +167,7 @@ export const NAVIGATION_CARDS: readonly NavigationCardDef[] = [
     icon: 'help-circle-outline',
     route: '/help',
     accessibilityLabel: 'Open Help & Support center',
-    color: C.blueBright,
+    color: 'blueBright',
   },
 ];
 

@@ -7,20 +7,27 @@ import {
   type UpgradeKey,
   type UpgradeLevels,
 } from '@/engine/game/economy';
-import { themeColors } from '@/shell/theme';
+import { themeColors, type Palette } from '@/shell/theme';
 
 import type { GlyphName } from '../ui/glyphs';
 
 const C = themeColors.dark;
 
-export const UPGRADE_DISPLAY: readonly { key: UpgradeKey; label: string; icon: GlyphName; color: string }[] = [
-  { key: 'heavyRotor', label: 'Heavy Rotor', icon: 'rotate-3d', color: C.copper },
-  { key: 'magneticField', label: 'Magnetic Field', icon: 'magnet', color: C.purpleBright },
-  { key: 'copperCoils', label: 'Copper Coils', icon: 'lightning-bolt-circle', color: C.copperGlow },
-  { key: 'coolingSystem', label: 'Cooling System', icon: 'snowflake', color: C.blue },
-  { key: 'energyCore', label: 'Energy Core', icon: 'flash', color: C.torvexionGreen },
+/** A key of the dark palette, or a literal "#RRGGBB" where the table gives one. */
+export type UpgradeColour = keyof Palette | `#${string}`;
+
+export const UPGRADE_DISPLAY: readonly { key: UpgradeKey; label: string; icon: GlyphName; color: UpgradeColour }[] = [
+  { key: 'heavyRotor', label: 'Heavy Rotor', icon: 'rotate-3d', color: 'copper' },
+  { key: 'magneticField', label: 'Magnetic Field', icon: 'magnet', color: 'purpleBright' },
+  { key: 'copperCoils', label: 'Copper Coils', icon: 'lightning-bolt-circle', color: 'copperGlow' },
+  { key: 'coolingSystem', label: 'Cooling System', icon: 'snowflake', color: 'blue' },
+  { key: 'energyCore', label: 'Energy Core', icon: 'flash', color: 'torvexionGreen' },
   { key: 'offlineGenerator', label: 'Offline Generator', icon: 'weather-night', color: '#9B6DFF' },
 ];
+
+export function colourOf(colour: UpgradeColour): string {
+  return colour.startsWith('#') ? colour : C[colour as keyof Palette];
+}
 
 /** Nearest whole number, halves up. */
 export function rounded(value: number): number {
