@@ -104,8 +104,8 @@ describe('CoinCanvas3D', () => {
     });
     expect(mockState.renderers).toHaveLength(1);
     expect(mockState.renderers[0].renders).toBeGreaterThanOrEqual(1);
-    // 360 rotor meshes plus the coin: the picture the benchmark tracks.
-    expect(mockState.renderers[0].lastFrame!.drawCalls).toBeGreaterThan(360);
+    // The rotors' ten instanced meshes, the coin and the effects: the whole picture.
+    expect(mockState.renderers[0].lastFrame!.drawCalls).toBeGreaterThanOrEqual(30);
     expect(gl.endFrames).toBe(mockState.renderers[0].renders);
     view.unmount();
     expect(mockState.renderers[0].disposed).toBe(1);

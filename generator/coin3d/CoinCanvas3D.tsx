@@ -44,6 +44,8 @@ export function CoinCanvas3D(props: CoinCanvas3DProps) {
       buildScene: (renderer, w, h) => buildScene(renderer as never, w, h),
       requestFrame: (cb) => requestAnimationFrame(cb),
       cancelFrame: (id) => cancelAnimationFrame(id),
+      setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,
+      clearTimer: (id) => clearTimeout(id),
       now: () => Date.now(),
       readInputs: () => {
         const p = propsRef.current;

@@ -18,6 +18,7 @@ function harness() {
   let clock = 1_000_000;
   let nextId = 1;
   const frames = new Map<number, () => void>();
+  const timers = new Map<number, { due: number; cb: () => void }>();
   const renderers: MockRenderer[] = [];
   const builds: { w: number; h: number; d: ReturnType<typeof deferred<BuiltScene>>; renderer: MockRenderer }[] = [];
   const updates: [number, boolean, number][] = [];
@@ -45,6 +46,12 @@ function harness() {
       return id;
     },
     cancelFrame: (id) => void frames.delete(id),
+    setTimer: (cb, ms) => {
+      const id = nextId++;
+      timers.set(id, { due: clock + ms, cb });
+      return id;
+    },
+    clearTimer: (id) => void timers.delete(id),
     now: () => clock,
     readInputs: () => ({ ...input }),
     onFallback: () => void fallbacks++,
@@ -52,21 +59,31 @@ function harness() {
     log,
   });
 
-  const scene = (): BuiltScene => {
+  /** What the scene's update reports: something moving (true) or at rest. */
+  const motion = { moving: true };
+  function scene(): BuiltScene {
     const coinGroup = new Group();
     coinGroup.scale.set(1.415, 1.415, 1);
     return {
       scene: new Scene(),
       camera: new PerspectiveCamera(42, 1, 0.05, 50),
       coinGroup,
-      update: (rpm, torv, dt) => void updates.push([rpm, torv, dt]),
+      update: (rpm, torv, dt) => {
+        updates.push([rpm, torv, dt]);
+        return motion.moving;
+      },
     };
-  };
-  /** Runs one display frame `ms` after the last. */
+  }
+  /** Runs one display frame `ms` after the last, and the timers then due. */
   const tick = (ms = 16) => {
     clock += ms;
     const pending = [...frames.values()];
     frames.clear();
+    for (const [id, t] of [...timers]) {
+      if (t.due > clock) continue;
+      timers.delete(id);
+      pending.push(t.cb);
+    }
     pending.forEach((cb) => cb());
   };
   const flush = () => new Promise((r) => setImmediate(r));
@@ -81,6 +98,8 @@ function harness() {
     input,
     log,
     frames,
+    timers,
+    motion,
     lostChanges,
     get fallbacks() {
       return fallbacks;
@@ -128,6 +147,63 @@ describe('coin canvas loop', () => {
     h.tick(16);
     h.tick(16);
     expect(r.renders).toBe(before + 2);
+  });
+
+  it('runs on a 100 ms timer off the tab, asking for no animation frames', async () => {
+    const h = harness();
+    await running(h);
+    h.c.setGeneratorActive(false);
+    h.tick(16);
+    expect(h.frames.size).toBe(0);
+    expect(h.timers.size).toBe(1);
+    expect([...h.timers.values()][0].due).toBeGreaterThanOrEqual(1_000_000 + 116);
+    h.c.setGeneratorActive(true);
+    expect(h.timers.size).toBe(0);
+    expect(h.frames.size).toBe(1);
+    h.c.unmount();
+    expect(h.frames.size + h.timers.size).toBe(0);
+  });
+
+  it('draws at most every 100 ms at rest, with the time really elapsed, and at full rate once anything moves', async () => {
+    const h = harness();
+    await running(h);
+    const r = h.renderers[0];
+    h.motion.moving = false;
+    h.tick(16); // the frame that learns the scene rests
+    const atRest = r.renders;
+    for (let i = 0; i < 62; i++) h.tick(16); // ~1 s
+    expect(r.renders - atRest).toBeGreaterThanOrEqual(8);
+    expect(r.renders - atRest).toBeLessThanOrEqual(10);
+    const last = h.updates[h.updates.length - 1][2];
+    expect(last).toBeGreaterThanOrEqual(0.1);
+    expect(last).toBeLessThan(0.12);
+
+    // A reported speed draws the very next frame, and every frame after it.
+    h.tick(16);
+    const before = r.renders;
+    h.input.rpm = 40;
+    h.tick(16);
+    h.tick(16);
+    expect(r.renders).toBe(before + 2);
+    expect(h.updates[h.updates.length - 1][2]).toBeCloseTo(0.016, 9);
+
+    // A turn of the coin alone draws too.
+    h.input.rpm = 0;
+    h.tick(16);
+    h.tick(16);
+    const still = r.renders;
+    h.tick(16);
+    expect(r.renders).toBe(still);
+    h.input.rotY = 12;
+    h.tick(16);
+    expect(r.renders).toBe(still + 1);
+
+    // The scene reporting motion (sparks, the smoothed speed) keeps the full rate.
+    h.motion.moving = true;
+    for (let i = 0; i < 7; i++) h.tick(16);
+    const moving = r.renders;
+    for (let i = 0; i < 5; i++) h.tick(16);
+    expect(r.renders).toBe(moving + 5);
   });
 
   it('starts throttled when the tab was left during the build', async () => {

@@ -1,5 +1,5 @@
 // The coin canvas's state machine, apart from React: context generations, the
-// frame loop with its off-tab throttle, focus and blur, disposal.
+// frame loop with its off-tab timer and its resting rate, focus and blur, disposal.
 import type { Group, PerspectiveCamera, Scene } from 'three';
 
 import type { GLContext } from '../../platform/glTypes';
@@ -8,6 +8,10 @@ import type { BuiltScene } from './sceneAssembly';
 export const CANVAS_FALLBACK_SIDE = 296;
 export const THROTTLE_MS = 100;
 export const MAX_DT = 0.05;
+/** At rest only the slow shimmer changes: it is sampled once per this many ms. */
+export const REST_FRAME_MS = 100;
+/** A resting frame advances the clock by the time really elapsed, up to this. */
+export const REST_MAX_DT = 0.25;
 const DEG = Math.PI / 180;
 
 /** What the loop asks of the 3D renderer. */
@@ -31,6 +35,9 @@ export interface CoinCanvasDeps {
   buildScene(renderer: CanvasRenderer, width: number, height: number): Promise<BuiltScene>;
   requestFrame(cb: () => void): number;
   cancelFrame(id: number): void;
+  /** Off the Generator tab the loop runs on a timer, not on animation frames. */
+  setTimer(cb: () => void, ms: number): number;
+  clearTimer(id: number): void;
   now(): number;
   /** The latest rotations in degrees, the speed and the torvexing flag. */
   readInputs(): { rotX: number; rotY: number; rotZ: number; rpm: number; isTorvexing: boolean };
@@ -48,12 +55,18 @@ interface Loop {
   coinGroup: Group;
   update: BuiltScene['update'];
   frameId: number | null;
+  timerId: number | null;
   lastFrame: number;
+  /** What the last update reported: speed, smoothed speed, a spark or an arc moving. */
+  moving: boolean;
+  rotX: number;
+  rotY: number;
+  rotZ: number;
   framesDrawn: number;
   throttled: boolean;
-  lastThrottled: number;
   width: number;
   height: number;
+  step: (() => void) | null;
 }
 
 const finiteOr0 = (v: number) => (Number.isFinite(v) ? v : 0);
@@ -212,19 +225,23 @@ export class CoinCanvasController {
       coinGroup: built.coinGroup,
       update: built.update,
       frameId: null,
+      timerId: null,
       lastFrame: this.deps.now(),
+      moving: true,
+      rotX: NaN,
+      rotY: NaN,
+      rotZ: NaN,
       framesDrawn: 0,
       throttled: !this.generatorActive,
-      lastThrottled: 0,
       width,
       height,
+      step: null,
     };
     this.loop = loop;
     this.frame(loop, gl, g);
     this.disposer = () => {
       if (this.loop === loop) this.loop = null;
-      if (loop.frameId != null) this.deps.cancelFrame(loop.frameId);
-      loop.frameId = null;
+      this.cancelPending(loop);
       CoinCanvasController.release(loop.renderer);
     };
   };
@@ -243,38 +260,68 @@ export class CoinCanvasController {
     this.deps.onContextLostChange?.(true);
   };
 
+  private cancelPending(loop: Loop): void {
+    if (loop.frameId != null) this.deps.cancelFrame(loop.frameId);
+    if (loop.timerId != null) this.deps.clearTimer(loop.timerId);
+    loop.frameId = null;
+    loop.timerId = null;
+  }
+
+  private schedule(loop: Loop, step: () => void): void {
+    if (loop.throttled) {
+      loop.timerId = this.deps.setTimer(() => {
+        loop.timerId = null;
+        step();
+      }, THROTTLE_MS);
+    } else {
+      loop.frameId = this.deps.requestFrame(() => {
+        loop.frameId = null;
+        step();
+      });
+    }
+  }
+
   private frame(loop: Loop, gl: GLContext, g: number): void {
     const step = () => {
       if (!this.alive || this.loop !== loop) {
-        if (loop.frameId != null) this.deps.cancelFrame(loop.frameId);
-        loop.frameId = null;
+        this.cancelPending(loop);
         return;
       }
-      loop.frameId = this.deps.requestFrame(step);
+      this.schedule(loop, step);
       const now = this.deps.now();
-      if (loop.throttled) {
-        if (now - loop.lastThrottled < THROTTLE_MS) return;
-        loop.lastThrottled = now;
-      }
       const w = gl.drawingBufferWidth;
       const h = gl.drawingBufferHeight;
       if (w > 0 && h > 0 && (w !== loop.width || h !== loop.height)) {
         loop.width = w;
         loop.height = h;
         this.applySize(loop);
+        loop.moving = true;
       }
       if (w === 0 || h === 0) return;
-      const dt = Math.min((now - loop.lastFrame) / 1000, MAX_DT);
-      loop.lastFrame = now;
 
       const input = this.deps.readInputs();
+      const rotX = finiteOr0(input.rotX);
+      const rotY = finiteOr0(input.rotY);
+      const rotZ = finiteOr0(input.rotZ);
+      const turned = rotX !== loop.rotX || rotY !== loop.rotY || rotZ !== loop.rotZ;
+      // At rest nothing but the slow shimmer changes: draw it at a sampled rate.
+      const resting = !loop.throttled && !loop.moving && !turned && input.rpm === 0;
+      if (resting && now - loop.lastFrame < REST_FRAME_MS) return;
+      const dt = Math.min((now - loop.lastFrame) / 1000, resting ? REST_MAX_DT : MAX_DT);
+      loop.lastFrame = now;
+
       const group = loop.coinGroup;
       // Rotation order X, then Y, then Z in the group's own frame.
-      group.rotation.set(finiteOr0(input.rotX) * DEG, finiteOr0(input.rotY) * DEG, finiteOr0(input.rotZ) * DEG, 'XYZ');
+      if (turned) group.rotation.set(rotX * DEG, rotY * DEG, rotZ * DEG, 'XYZ');
+      loop.rotX = rotX;
+      loop.rotY = rotY;
+      loop.rotZ = rotZ;
       if (!Number.isFinite(group.scale.x) || group.scale.x === 0) group.scale.set(1.415, 1.415, 1);
       try {
-        loop.update(input.rpm, input.isTorvexing, dt);
+        // An update that reports nothing counts as moving.
+        loop.moving = loop.update(input.rpm, input.isTorvexing, dt) !== false;
       } catch (e) {
+        loop.moving = true;
         this.log.warn('[CoinNative] update error frame', loop.framesDrawn, ':', e);
       }
       try {
@@ -286,6 +333,7 @@ export class CoinCanvasController {
       if (loop.framesDrawn === 0) this.log.info('[CoinNative] first frame drawn, ctx gen', g);
       loop.framesDrawn += 1;
     };
+    loop.step = step;
     step();
   }
 
@@ -302,15 +350,19 @@ export class CoinCanvasController {
     const n = ++this.focusGen;
     const loop = this.loop;
     if (!loop) return;
-    if (this.generatorActive) {
-      if (n !== this.focusGen) return;
-      loop.throttled = false;
-      if (loop.width > 0 && loop.height > 0) this.applySize(loop);
-    } else {
-      if (n !== this.focusGen) return;
-      // The next frame draws at once, then at most one per 100 ms.
-      loop.throttled = true;
-      loop.lastThrottled = 0;
+    if (n !== this.focusGen || loop.throttled === !this.generatorActive) return;
+    loop.throttled = !this.generatorActive;
+    if (!loop.throttled && loop.width > 0 && loop.height > 0) this.applySize(loop);
+    // Swap the pending animation frame for the timer or back; the next step runs at
+    // once, then at most one per 100 ms off the tab.
+    this.cancelPending(loop);
+    loop.moving = true;
+    const step = loop.step;
+    if (step) {
+      loop.frameId = this.deps.requestFrame(() => {
+        loop.frameId = null;
+        step();
+      });
     }
   }
 

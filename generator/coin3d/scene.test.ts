@@ -442,6 +442,33 @@ describe('per-frame update', () => {
     [b.edgeMat.color, b.edgeMat.emissive, b.fieldRing.material.color].forEach((c, i) => expect(c).toBe(colors[i]));
   });
 
+  it('reports motion while the speed, the smoothed speed, a spark or an arc moves, and uploads nothing at rest', () => {
+    const { b, update } = setup(Math.random);
+    const attrs = [
+      ...b.fieldPulses.map((p) => p.geometry.getAttribute('position') as BufferAttribute),
+      b.sparkPoints.geometry.getAttribute('position') as BufferAttribute,
+      b.labActLines.geometry.getAttribute('position') as BufferAttribute,
+      b.labPulsLines.geometry.getAttribute('position') as BufferAttribute,
+      ...b.arcLines.map((a) => a.geometry.getAttribute('position') as BufferAttribute),
+    ];
+    expect(update(0, false, 1 / 60)).toBe(false);
+    expect(update(600, true, 1 / 60)).toBe(true);
+    for (let i = 0; i < 120; i++) update(600, true, 1 / 60);
+    // The speed report is gone, but the smoothed speed still falls.
+    expect(update(0, false, 1 / 60)).toBe(true);
+    let frames = 0;
+    while (update(0, false, 1 / 60) && frames < 60 * 30) frames++;
+    expect(frames).toBeLessThan(60 * 30);
+    expect(b.sparkDat.some((sp) => sp.active)).toBe(false);
+    expect(b.arcDat.some((a) => a.active)).toBe(false);
+    // The unseen reveal falls back over some seconds more; then nothing changes.
+    for (let i = 0; i < 300; i++) update(0, false, 0.1);
+    expect(b.labRevealLerp).toBe(0);
+    const versions = attrs.map((a) => a.version);
+    for (let i = 0; i < 30; i++) expect(update(0, false, 0.1)).toBe(false);
+    expect(attrs.map((a) => a.version)).toEqual(versions);
+  });
+
   it('keeps the pulse slots while few segments are revealed, and parks them at rest', () => {
     const { b, update, clock } = setup();
     clock.s = 300;

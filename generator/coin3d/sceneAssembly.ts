@@ -40,7 +40,14 @@ export const COIN_SCALE_XY = 1.415;
 export const CAMERA_FOV = 42;
 export const CAMERA_DISTANCE = 8;
 
-export type SceneUpdate = (rpm: number, isTorvexing: boolean, dt: number) => void;
+/**
+ * Advances the scene by `dt` seconds; answers whether anything but the slow shimmer
+ * moves (the speed, the smoothed speed, a spark or an arc).
+ */
+export type SceneUpdate = (rpm: number, isTorvexing: boolean, dt: number) => boolean;
+
+/** Below this smoothed speed (and with no speed reported) the rotor counts as resting. */
+export const REST_RPM = 0.5;
 
 export interface BuiltScene {
   scene: Scene;
@@ -86,6 +93,7 @@ export function createSceneUpdate(
   const actAttr = b.labActLines.geometry.getAttribute('position') as BufferAttribute;
   const pulsAttr = b.labPulsLines.geometry.getAttribute('position') as BufferAttribute;
   const segCount = b.labSegs.length;
+  let labPulsParked = false;
 
   return function update(rpm, isTorvexing, dt) {
     const c = clock;
@@ -135,6 +143,8 @@ export function createSceneUpdate(
       mat.opacity = cap(0.65 * P, 0.72);
       mat.color.setRGB(0.55 + 0.3 * P, 0.22 + 0.22 * P, 0.88 + 0.12 * P);
       b.fieldPulsePhase[k] += (0.6 + 4.4 * P) * PULSE_SPEED[k] * dt;
+      // An unseen pulse keeps its phase but is not uploaded.
+      if (mat.opacity === 0) continue;
       const phase = b.fieldPulsePhase[k];
       const attr = pulseAttrs[k];
       const a = attr.array as Float32Array;
@@ -148,6 +158,7 @@ export function createSceneUpdate(
     }
 
     const H = band(s, 80, 200);
+    let sparksMoved = false;
     c.sparkTimer -= dt;
     if (H > 0 && c.sparkTimer <= 0) {
       c.sparkTimer = Math.max(0.025, 0.18 - 0.14 * H) * (0.4 + 0.6 * random());
@@ -159,6 +170,7 @@ export function createSceneUpdate(
         }
       }
       if (free >= 0) {
+        sparksMoved = true;
         const sp = b.sparkDat[free];
         sp.active = true;
         sp.life = 0;
@@ -177,21 +189,20 @@ export function createSceneUpdate(
     for (let i = 0; i < SPARK_COUNT; i++) {
       const sp = b.sparkDat[i];
       const o = i * 3;
-      if (sp.active) {
-        sp.life += 1000 * dt;
-        if (sp.life >= sp.maxLife) {
-          sp.active = false;
-          parkPoint(b.sparkPos, o);
-        } else {
-          b.sparkPos[o] += sp.vx * dt;
-          b.sparkPos[o + 1] += sp.vy * dt;
-          b.sparkPos[o + 2] += sp.vz * dt;
-        }
-      } else {
+      // An idle spark stays parked where its life ended (or where it started).
+      if (!sp.active) continue;
+      sparksMoved = true;
+      sp.life += 1000 * dt;
+      if (sp.life >= sp.maxLife) {
+        sp.active = false;
         parkPoint(b.sparkPos, o);
+      } else {
+        b.sparkPos[o] += sp.vx * dt;
+        b.sparkPos[o + 1] += sp.vy * dt;
+        b.sparkPos[o + 2] += sp.vz * dt;
       }
     }
-    sparkAttr.needsUpdate = true;
+    if (sparksMoved) sparkAttr.needsUpdate = true;
     b.sparkPoints.material.opacity = cap(0.75 * H, 0.75);
 
     const A = 0.65 * B3 + 0.35 * B4;
@@ -208,10 +219,12 @@ export function createSceneUpdate(
         }
       }
     }
+    let arcsMoved = false;
     for (let i = 0; i < ARC_COUNT; i++) {
       const arc = b.arcDat[i];
       const mat = b.arcLines[i].material;
       if (arc.active) {
+        arcsMoved = true;
         arc.life += 1000 * dt;
         if (arc.life >= arc.maxLife) {
           arc.active = false;
@@ -258,10 +271,13 @@ export function createSceneUpdate(
         writeSegment(b.labPulsBuf, i, b.labSegs[Math.min(Math.floor(b.labPulsePos[i]), segCount - 1)]);
       }
       pulsAttr.needsUpdate = true;
-    } else if (R2 === 0) {
+      labPulsParked = false;
+    } else if (R2 === 0 && !labPulsParked) {
       for (let i = 0; i < PULSE_COUNT; i++) parkSegment(b.labPulsBuf, i);
       pulsAttr.needsUpdate = true;
+      labPulsParked = true;
     }
+    return rpm !== 0 || s > REST_RPM || sparksMoved || arcsMoved;
   };
 }
 
