@@ -64,7 +64,23 @@ export interface CreateDepositIntentResponse {
 
 /** Read by the deposit and withdraw screens; returned unchanged. */
 export type DepositCredit = Record<string, unknown>;
-export type WithdrawalResult = Record<string, unknown>;
+
+/** The reply of an accepted withdrawal request. */
+export interface WithdrawalResult {
+  /** "completed", "broadcast", or another value such as "processing" or "failed". */
+  status: string;
+  message?: string | null;
+  game_trvx_amount: number;
+  gross_trvx: number | null;
+  burn_trvx: number | null;
+  fee_trvx: number | null;
+  net_trvx: number | null;
+  new_balance: number | null;
+  wallet_address: string;
+  player_ata: string | null;
+  ata_created: boolean;
+  transaction_signature: string | null;
+}
 export type RecoverDepositResponse = Record<string, unknown>;
 
 export interface BindReferrerResponse {
