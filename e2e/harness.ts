@@ -299,3 +299,26 @@ export async function profileRowOf(email: string): Promise<ProfileRow | null> {
   if (!player) return null;
   return (state.tables.profiles ?? []).find((r) => r.user_id === player.id) ?? null;
 }
+
+/**
+ * Verifies the page's stand-in wallet the way a player does: the profile tab's "Activate
+ * Wallet" control on onboarding stage II. Needs a signed-in player; returns the address once
+ * the stage shows it shortened (at once when it already does).
+ */
+export async function verifyStandInWalletViaProfile(page: Page, timeout = 30000): Promise<string> {
+  const address = await standInWalletAddress(page);
+  const shortened = address.length <= 12 ? address : `${address.slice(0, 4)}…${address.slice(-4)}`;
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByTestId('torvexion-progress-card').waitFor({ timeout });
+  const proof = page.getByTestId('stage-row-2-proof').filter({ hasText: shortened });
+  try {
+    if (!(await proof.isVisible().catch(() => false))) {
+      await page.getByRole('button', { name: 'Activate Wallet' }).click({ timeout });
+      await proof.waitFor({ timeout });
+    }
+  } catch (err) {
+    const shot = await screenshot(page, `wallet-verify-failure-${Date.now()}`).catch(() => '(no screenshot)');
+    throw new Error(`the stand-in wallet was not verified through the profile tab (${shot}):\n${recentLogs(page)}\n${String(err)}`);
+  }
+  return address;
+}

@@ -8,10 +8,10 @@ import {
   E2E_BACKEND_URL,
   flick,
   openApp,
-  recentLogs,
   screenshot,
   signInAsFreshPlayer,
   signInIfNeeded,
+  verifyStandInWalletViaProfile,
   waitUntil,
   type AppSession,
 } from './harness';
@@ -67,13 +67,7 @@ describe('profile tab', () => {
     expect(await text(page, 'balance-deposited')).toBe('3.0000 TRVX');
     expect(await text(page, 'balance-balance')).toBe('15.50 TRVX');
 
-    await page.getByRole('button', { name: 'Activate Wallet' }).click();
-    try {
-      await page.getByTestId('stage-row-2-proof').waitFor({ timeout: 20000 });
-    } catch (e) {
-      const shot = await screenshot(page, 'profile-verify-failure');
-      throw new Error(`${String(e)} (${shot}):\n${recentLogs(page)}`);
-    }
+    await verifyStandInWalletViaProfile(page);
     // A wallet linked on the tab itself is claimed at the next focus.
     expect(await page.getByText('MILESTONE REWARD', { exact: true }).count()).toBe(0);
     await tab(page, 'Stats');
