@@ -54,9 +54,8 @@ export function readTransactionAccounts(base64: string): TransactionAccounts {
   if (first & 0x80) {
     if ((first & 0x7f) !== 0) throw new Error('unsupported version');
     versioned = true;
-    r.byte();
   }
-  const required = versioned ? r.take(1)[0] : first;
+  const required = versioned ? r.byte() : first;
   r.take(2);
   const keyCount = r.shortVec();
   const keys: string[] = [];
