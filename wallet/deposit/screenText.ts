@@ -1,0 +1,61 @@
+// What the deposit screen writes, as functions of its state (no React).
+import { amountHint, groupDigits } from './amount';
+import type { DepositState } from './depositFlow';
+
+export const PHASE_TEXT = {
+  creating: 'Building transaction…',
+  signing: 'Waiting for wallet…',
+  checking: 'Checking on-chain…',
+  confirming: 'Confirming on-chain…',
+  idle: 'DEPOSIT — SOLFLARE ONLY',
+} as const;
+
+/** The Deposit button's label. */
+export function depositButtonLabel(s: DepositState): string {
+  if (!(s.isSubmitting || s.isConfirming || s.isRecovering)) return 'DEPOSIT';
+  const text =
+    s.phase === 'creating'
+      ? PHASE_TEXT.creating
+      : s.phase === 'signing'
+        ? PHASE_TEXT.signing
+        : s.phase === 'confirming'
+          ? s.isRecovering
+            ? PHASE_TEXT.checking
+            : PHASE_TEXT.confirming
+          : PHASE_TEXT.idle;
+  return text.toUpperCase();
+}
+
+export type HintLine = { tone: 'error' | 'muted'; text: string } | null;
+
+/** The line under the amount input; `separator` is the locale's digit-group separator. */
+export function amountHintLine(amountText: string, separator: string): HintLine {
+  const hint = amountHint(amountText);
+  if (!hint) return null;
+  if (hint.kind === 'minimum') return { tone: 'error', text: 'Minimum deposit is 0.001 TRVX' };
+  return { tone: 'muted', text: `${groupDigits(hint.raw, separator)} raw token units` };
+}
+
+/** A credit figure with exactly 9 fraction digits in the device's locale, then " TRVX". */
+export function nineDecimals(value: unknown, locale?: string): string {
+  const n = typeof value === 'number' ? value : Number(value);
+  return `${n.toLocaleString(locale, { minimumFractionDigits: 9, maximumFractionDigits: 9 })} TRVX`;
+}
+
+export type RecoveryCardTone = 'checking' | 'ambiguous' | 'expired' | 'sent';
+
+export function recoveryCard(s: DepositState): { tone: RecoveryCardTone; glyph: string; title: string; body: string | null } {
+  if (s.isRecovering) return { tone: 'checking', glyph: 'loading', title: 'CHECKING ON-CHAIN TRANSFER…', body: SENT_BODY };
+  if (s.recoveryStatus === 'ambiguous')
+    return {
+      tone: 'ambiguous',
+      glyph: 'alert',
+      title: 'RECOVERY STOPPED — MANUAL REVIEW REQUIRED',
+      body: 'Multiple matching on-chain transfers were found. Automatic recovery was stopped for safety. Do not send again. Contact support with your intent ID.',
+    };
+  if (s.recoveryStatus === 'expired') return { tone: 'expired', glyph: 'close-circle-outline', title: 'TRANSFER NEVER LANDED', body: null };
+  return { tone: 'sent', glyph: 'clock-alert-outline', title: 'TRANSFER SENT — SIGNATURE NOT RECEIVED', body: SENT_BODY };
+}
+
+const SENT_BODY =
+  'Your wallet sent the transfer but the app did not receive the confirmation. The server is scanning the blockchain. Do not send another deposit.';

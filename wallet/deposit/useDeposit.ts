@@ -1,0 +1,65 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { confirmDeposit, createDepositIntent, qualifyReferral, recoverDeposit } from '@/engine/api/backendApi';
+import { useGame } from '@/engine/game/GameProvider';
+import { showAlert } from '@/platform/alert';
+import { keyValueStore } from '@/platform/storage';
+import { settings } from '@/shell/settings';
+import { openWalletSession, waitForActive } from '@/wallet/session';
+import { TRVX_MINT } from '@/wallet/tokens';
+import { useVerifiedWallet } from '@/wallet/verified';
+
+import { createDepositController, initialDepositState, type DepositController, type DepositState } from './depositFlow';
+
+function confirmDialog(title: string, message: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    showAlert(title, message, [
+      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: 'Confirm & Sign', style: 'destructive', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+/**
+ * The deposit screen's state and operations: one controller per mount, the verified-wallet
+ * read and both record resumptions on each focus. Nothing here resets a deposit in progress:
+ * the trip to the wallet app changes no input of the controller.
+ */
+export function useDeposit(amountParam?: string): { state: DepositState; controller: DepositController } {
+  const { setDepositedTrvx, setServerGameTrvx } = useGame();
+  const { verifiedWallet, walletLoading } = useVerifiedWallet();
+  const game = useRef({ setDepositedTrvx, setServerGameTrvx });
+  game.current = { setDepositedTrvx, setServerGameTrvx };
+
+  const [controller] = useState(() =>
+    createDepositController(
+      {
+        createDepositIntent,
+        confirmDeposit: (body) => confirmDeposit(body),
+        recoverDeposit,
+        qualifyReferral,
+        openSession: (work, staleMessage) => openWalletSession(work, { staleMessage }),
+        waitForActive: () => waitForActive(),
+        store: keyValueStore,
+        confirm: confirmDialog,
+        setDepositedTrvx: (value) => game.current.setDepositedTrvx(value),
+        addToServerGameTrvx: (amount) => game.current.setServerGameTrvx((latest) => (latest ?? 0) + amount),
+        trvxMint: TRVX_MINT,
+        treasuryTokenAccount: settings.TREASURY_TOKEN_ACCOUNT,
+        now: () => new Date(),
+        log: { warn: (...a) => console.warn(...a), error: (...a) => console.error(...a) },
+      },
+      initialDepositState(amountParam),
+    ),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+
+  useEffect(() => {
+    controller.update({ verifiedWallet, walletLoading });
+  }, [controller, verifiedWallet, walletLoading]);
+
+  useFocusEffect(useCallback(() => controller.onFocus(), [controller]));
+
+  return { state, controller };
+}
