@@ -56,7 +56,7 @@ interface Setup {
   traceAtSend: () => string | undefined;
 }
 
-function setup({ fault = null, amount = '0.001', store = memoryStore(), intent }: { fault?: StandInWalletFault | null; amount?: string; store?: ReturnType<typeof memoryStore>; intent?: (a: number) => unknown } = {}): Setup {
+function setup({ fault = null, amount = '0.001', store = memoryStore(), intent }: { fault?: StandInWalletFault | null; amount?: string; store?: ReturnType<typeof memoryStore>; intent?: (a: number, build: (a: number, memo?: string) => string) => unknown } = {}): Setup {
   const ledger = new SolanaLedger();
   let traceAtSend: string | undefined;
   const wallet = createStandInWallet({
@@ -70,7 +70,7 @@ function setup({ fault = null, amount = '0.001', store = memoryStore(), intent }
   const build = (amountTrvx: number, memo = `deposit:${INTENT}`) =>
     ledger.buildTrvxTransfer({ feePayer: wallet.address, owner: wallet.address, amountRaw: decimalTextToRaw(String(amountTrvx))!, destination: ledger.treasuryTokenAccount, memo }).transactionBase64;
   const api = {
-    createDepositIntent: jest.fn(async ({ amount_trvx }: { amount_trvx: number }) => (intent ? intent(amount_trvx) : { intent_id: INTENT, unsigned_transaction_b64: build(amount_trvx) })),
+    createDepositIntent: jest.fn(async ({ amount_trvx }: { amount_trvx: number }) => (intent ? intent(amount_trvx, build) : { intent_id: INTENT, unsigned_transaction_b64: build(amount_trvx) })),
     confirmDeposit: jest.fn(async ({ tx_signature }: { tx_signature: string }) => credit(tx_signature)),
     recoverDeposit: jest.fn(async () => ({ recovered: false, status: 'NOT_FOUND' })),
     qualifyReferral: jest.fn(async () => ({ ok: true, data: { qualified: false, idempotent: false, welcome_bonus_trvx: 0 } })),
@@ -188,16 +188,11 @@ describe('the wallet step and its failures', () => {
     expect(t.ledger.transactions()).toHaveLength(0);
   });
 
-  it.each([
-    ['another amount', (b: (a: number, memo?: string, opts?: object) => string) => b(0.002)],
-    ['no memo with the intent', (b: (a: number, memo?: string) => string) => b(0.001, 'deposit:someone-else')],
+  it.each<[string, (build: (a: number, memo?: string) => string) => string]>([
+    ['another amount', (build) => build(0.002)],
+    ['no memo with the intent', (build) => build(0.001, 'deposit:someone-else')],
   ])('a backend transaction with %s never reaches the wallet', async (_, make) => {
-    let builder!: (a: number, memo?: string) => string;
-    const t = setup({
-      intent: () => ({ intent_id: INTENT, unsigned_transaction_b64: make(builder) }),
-    });
-    builder = (a, memo = `deposit:${INTENT}`) =>
-      t.ledger.buildTrvxTransfer({ feePayer: t.wallet.address, owner: t.wallet.address, amountRaw: decimalTextToRaw(String(a))!, destination: t.ledger.treasuryTokenAccount, memo }).transactionBase64;
+    const t = setup({ intent: (_a, build) => ({ intent_id: INTENT, unsigned_transaction_b64: make(build) }) });
     await t.controller.submitDeposit();
     expect(t.controller.getState().errorText).toBe(TEXT.transactionMismatch);
     expect(t.wallet.sessions).toBe(0);
