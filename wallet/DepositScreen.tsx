@@ -113,7 +113,7 @@ export function DepositScreen() {
           <MaterialCommunityIcons name="arrow-left" size={20} color={C.foreground} />
         </Pressable>
         <Text style={styles.topTitle}>DEPOSIT TRVX</Text>
-        <View style={styles.backButton} />
+        <View style={styles.topSpacer} />
       </View>
       <KeyboardAvoidingView behavior="height" style={styles.flex}>
         <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
@@ -290,6 +290,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
   backButton: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: C.secondary },
+  topSpacer: { width: 40, height: 40 },
   topTitle: { color: C.foreground, fontSize: 15, fontWeight: '800', letterSpacing: 2 },
   content: { paddingHorizontal: 16, gap: 12 },
   card: { backgroundColor: C.card, borderRadius: 14, borderWidth: 1, borderColor: C.border, padding: 14, gap: 8 },
