@@ -5,6 +5,7 @@ import { handleChainAdmin, handleChainRoute } from './chainAdmin';
 import { restrictedRefusal } from './functions/accountGuard';
 import { creditPlayer, playerGameView } from './functions/playerGameAdmin';
 import { setPlayerUpgrades } from './functions/playerUpgradesAdmin';
+import { withdrawalAdmin } from './functions/withdrawalAdmin';
 import { parseFault, type Fault, type Faults } from './faults';
 import { subjectFor, type GoogleIdp } from './idp';
 import { UnknownColumnError, type Model, type Player } from './model';
@@ -475,6 +476,10 @@ async function handleAdmin(state: ServerState, req: IncomingMessage, res: Server
       const seeded = seedChatMessages(model, b);
       return typeof seeded === 'string' ? bad(seeded) : send(res, 200, { inserted: seeded.length });
     }
+  }
+  if (path.startsWith('/__admin/withdrawals/')) {
+    const answer = withdrawalAdmin(model, `${req.method} ${path}`, b, findPlayer);
+    if (answer) return send(res, answer.status, answer.body);
   }
   if (path.startsWith('/__admin/chain/')) return handleChainAdmin(state, res, req.method ?? 'GET', url, b);
   if (req.method === 'POST' && path.startsWith('/__admin/tables/')) {

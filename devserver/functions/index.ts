@@ -8,9 +8,11 @@ import confirmDeposit from './confirm-deposit';
 import createDepositIntent from './create-deposit-intent';
 import createWalletChallenge from './create-wallet-challenge';
 import getGiftBoxes from './get-gift-boxes';
+import getPublicWithdrawals from './get-public-withdrawals';
 import getReferrals from './get-referrals';
 import qualifyReferral from './qualify-referral';
 import recoverDeposit from './recover-deposit';
+import requestWithdrawal from './request-withdrawal';
 import settleActiveSession from './settle-active-session';
 import settleOfflineSession from './settle-offline-session';
 import startActiveSession from './start-active-session';
@@ -39,4 +41,6 @@ export const edgeFunctions: FunctionDef[] = [
   confirmDeposit,
   recoverDeposit,
   qualifyReferral,
+  requestWithdrawal,
+  getPublicWithdrawals,
 ];
