@@ -231,6 +231,24 @@ describe('the deposit road on the dev server', () => {
     expect(depositedRaw(p)).toBe(0n);
   });
 
+  it('two landed transfers carrying the same intent stop recovery as AMBIGUOUS and credit nothing', async () => {
+    const p = await player('ambiguous@torvexion.test');
+    const intent = await p.api.createDepositIntent({ amount_trvx: 0.001 });
+    const { ledger } = chainOf(server.model);
+    const signAndSend = (b64: string) => {
+      const tx = VersionedTransaction.deserialize(Buffer.from(b64, 'base64'));
+      tx.addSignature(new PublicKey(p.wallet.address), p.wallet.sign(tx.message.serialize()));
+      return ledger.sendBase64(Buffer.from(tx.serialize()).toString('base64'));
+    };
+    signAndSend(intent.unsigned_transaction_b64);
+    await admin(server.url, 'POST', 'clock', { offsetMs: 1_000 }); // a later blockhash: another signature
+    signAndSend(
+      ledger.buildTrvxTransfer({ feePayer: p.wallet.address, owner: p.wallet.address, amountRaw: 1_000_000n, destination: ledger.treasuryTokenAccount, memo: `deposit:${intent.intent_id}` }).transactionBase64,
+    );
+    await expect(p.api.recoverDeposit({ intent_id: intent.intent_id })).resolves.toMatchObject({ recovered: false, status: 'AMBIGUOUS' });
+    expect(depositedRaw(p)).toBe(0n);
+  });
+
   it('refuses another player’s intent and signature', async () => {
     const alice = await player('alice@torvexion.test');
     const bob = await player('bob@torvexion.test');
