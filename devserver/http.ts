@@ -5,6 +5,7 @@ import { handleChainAdmin, handleChainRoute } from './chainAdmin';
 import { restrictedRefusal } from './functions/accountGuard';
 import { creditPlayer, playerGameView } from './functions/playerGameAdmin';
 import { setPlayerUpgrades } from './functions/playerUpgradesAdmin';
+import { qualifyReferralByAdmin } from './functions/referralAdmin';
 import { withdrawalAdmin } from './functions/withdrawalAdmin';
 import { parseFault, type Fault, type Faults } from './faults';
 import { subjectFor, type GoogleIdp } from './idp';
@@ -472,6 +473,12 @@ async function handleAdmin(state: ServerState, req: IncomingMessage, res: Server
     case 'POST /__admin/realtime/error':
       if (typeof b.channel !== 'string') return bad('channel is required');
       return send(res, 200, { ok: true, errored: state.realtime.forceError(b.channel) });
+    case 'POST /__admin/referrals/qualify': {
+      const p = findPlayer();
+      if (!p) return send(res, 404, { error: 'no such player' });
+      const answer = qualifyReferralByAdmin(model, p);
+      return send(res, answer.status, answer.body);
+    }
     case 'POST /__admin/chat/seed': {
       const seeded = seedChatMessages(model, b);
       return typeof seeded === 'string' ? bad(seeded) : send(res, 200, { inserted: seeded.length });

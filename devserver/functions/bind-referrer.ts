@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { FunctionError, defineFunction } from '../types';
 
 import { accountByCode, findAccount } from './playerAccount';
-import { grantGiftBox, maskEmail, referralRecords } from './referrals';
+import { maskEmail, referralRecords } from './referrals';
 
 const CODE = /^TRVX-[A-Z0-9]{6}$/;
 
@@ -40,7 +40,7 @@ export default defineFunction({
       created_at: model.nowIso(),
       qualified_at: null,
     });
-    grantGiftBox(model, referrer.playerId, 'referral');
+    // The referrer's gift box unlocks only when this referral qualifies (qualify-referral).
     return { bound: true, already_bound: false };
   },
 });

@@ -1,6 +1,6 @@
 import { FunctionError, defineFunction } from '../types';
 
-import { giftBoxRecords, openBox } from './referrals';
+import { giftBoxPrice, giftBoxRecords, openBox } from './referrals';
 
 export default defineFunction({
   name: 'claim-gift-box',
@@ -13,7 +13,10 @@ export default defineFunction({
     const box = giftBoxRecords(model).find((b) => b.id === id && b.ownerId === player.id);
     if (!box) throw new FunctionError(404, 'GIFT_BOX_NOT_FOUND', 'Gift box not found.');
     if (box.status === 'claimed') throw new FunctionError(409, 'ALREADY_CLAIMED', 'This gift box was already opened.');
-    const opened = openBox(model, box);
+    // Without a price the box stays unlocked for a later try.
+    const twap = giftBoxPrice(model);
+    if (twap === null) throw new FunctionError(503, 'PRICE_UNAVAILABLE', 'Token price is unavailable.');
+    const opened = openBox(model, box, twap);
     return { reward_trvx: opened.reward_trvx, tier_label: opened.tier_label };
   },
 });

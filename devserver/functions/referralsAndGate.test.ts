@@ -5,6 +5,8 @@ import { createBackendApi, type BackendClientLike } from '../../engine/api/creat
 import { startDevServer, type DevServer } from '../index';
 import { closeClient, signInTestPlayer } from '../testing';
 
+import { qualifyReferee, referralRecords } from './referrals';
+
 type Api = ReturnType<typeof createBackendApi>;
 
 let server: DevServer;
@@ -104,6 +106,9 @@ describe('referrals on the dev server', () => {
     const alice = await player('alice@torvexion.test');
     const bob = await player('bob@torvexion.test');
     await bob.api.bindReferrer(alice.code);
+    // The box unlocks when bob's referral qualifies, and opens at the cached price.
+    qualifyReferee(server.model, referralRecords(server.model).find((r) => r.refereeId === bob.id)!);
+    server.model.insert('price_cache', { twap_24h: 0.01, status: 'OK', last_updated: server.model.nowIso() });
     const boxes = await alice.api.getGiftBoxes();
     expect(boxes).toMatchObject({ availableCount: 1, totalCount: 1 });
     const id = boxes!.boxes[0].id;
