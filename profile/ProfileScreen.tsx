@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/shell/AuthProvider';
 import { themeColors } from '@/shell/theme';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
+import RewardOverlay from '@/wallet/RewardOverlay';
 
 import { AchievementBadge } from './account/AchievementBadge';
 import { NavigationCard } from './account/NavigationCard';
@@ -28,7 +29,7 @@ import {
   totalEarnedText,
   upgradePoints,
 } from './account/profileRules';
-import { MilestoneRewardOverlay } from './claims/MilestoneRewardOverlay';
+import { MILESTONE_REWARD_TITLE, MILESTONE_SUBTITLES } from './claims/claimPass';
 import { useMilestoneClaims } from './claims/useMilestoneClaims';
 import { TorvexionProgressCard } from './onboarding/TorvexionProgressCard';
 import { UpcomingStageCard } from './onboarding/UpcomingStageCard';
@@ -172,7 +173,13 @@ export function ProfileScreen() {
         />
         <TorvexionButton label="Reset Game Data" icon="refresh" variant="ghost" fullWidth onPress={game.resetGame} testID="profile-reset" />
       </ScrollView>
-      <MilestoneRewardOverlay reward={reward} onDismiss={dismiss} />
+      <RewardOverlay
+        visible={reward !== null}
+        amountTrvx={reward?.amountTrvx ?? 0}
+        title={MILESTONE_REWARD_TITLE}
+        subtitle={reward ? MILESTONE_SUBTITLES[reward.milestone] : ''}
+        onDismiss={dismiss}
+      />
     </View>
   );
 }
