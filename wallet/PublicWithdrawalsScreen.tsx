@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStackBack } from '@/shell/navigation/useStackBack';
+import { supabase } from '@/shell/supabase';
+
+import { localeAmount } from './withdraw/format';
+import { C, look } from './withdraw/look';
+import { hasMore, loadPage, type FunctionsCaller, type PageTarget, type PublicWithdrawal } from './withdraw/publicFeed';
+import { PublicWithdrawalRow } from './withdraw/PublicWithdrawalRow';
+
+const client = supabase as unknown as FunctionsCaller;
+
+function Row({ row, isLast }: { row: PublicWithdrawal; isLast: boolean }) {
+  return <PublicWithdrawalRow row={row} isLast={isLast} />;
+}
 
 export function PublicWithdrawalsScreen() {
-  return <PlaceholderScreen title="Withdrawals" />;
+  const insets = useSafeAreaInsets();
+  const back = useStackBack();
+  const [rows, setRows] = useState<PublicWithdrawal[]>([]);
+  const [total, setTotal] = useState<number | null>(null);
+  const [firstLoading, setFirstLoading] = useState(false);
+  const [nextLoading, setNextLoading] = useState(false);
+  const mounted = useRef(false);
+  // Guards against a second press in the same frame, before the flag has redrawn.
+  const busy = useRef({ first: false, next: false });
+  const rowCount = useRef(0);
+  rowCount.current = rows.length;
+
+  const target = useRef<PageTarget>({
+    isMounted: () => mounted.current,
+    setRows,
+    setTotal,
+    setFirstLoading: (on) => {
+      busy.current.first = on;
+      setFirstLoading(on);
+    },
+    setNextLoading: (on) => {
+      busy.current.next = on;
+      setNextLoading(on);
+    },
+  }).current;
+
+  const loadFirst = useCallback(() => {
+    if (busy.current.first) return;
+    void loadPage(client, target, 0, false);
+  }, [target]);
+
+  const loadMore = useCallback(() => {
+    if (busy.current.next) return;
+    void loadPage(client, target, rowCount.current, true);
+  }, [target]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadPage(client, target, 0, false);
+    return () => {
+      mounted.current = false;
+    };
+  }, [target]);
+
+  const more = hasMore(rows.length, total);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="public-withdrawals-screen">
+      <View style={look.topBar}>
+        <Pressable role="button" aria-label="Go back" onPress={back} style={({ pressed }) => [look.topButton, pressed && styles.pressed]}>
+          <MaterialCommunityIcons name="arrow-left" size={22} color={C.foreground} />
+        </Pressable>
+        <Text style={look.title}>WITHDRAWALS</Text>
+        <Pressable role="button" aria-label="Refresh" onPress={loadFirst} style={({ pressed }) => [look.topButton, pressed && styles.pressed]} testID="public-refresh">
+          {firstLoading ? <ActivityIndicator size="small" color={C.purple} /> : <MaterialCommunityIcons name="refresh" size={22} color={C.mutedForeground} />}
+        </Pressable>
+      </View>
+      {total !== null ? (
+        <Text style={styles.total} testID="public-total">
+          {`${localeAmount(total, undefined, 0)} total withdrawals`}
+        </Text>
+      ) : null}
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        {firstLoading && rows.length === 0 ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="small" color={C.purple} />
+            <Text style={look.muted}>Loading…</Text>
+          </View>
+        ) : rows.length === 0 ? (
+          <Text style={[look.muted, styles.empty]}>No public withdrawals yet</Text>
+        ) : (
+          <View style={look.card}>
+            {rows.map((row, i) => (
+              <Row key={`${i}-${row.created_at}`} row={row} isLast={i === rows.length - 1 && !more} />
+            ))}
+            {more ? (
+              <Pressable role="button" onPress={loadMore} style={({ pressed }) => [styles.more, pressed && styles.pressed]} testID="public-load-more">
+                {nextLoading ? <ActivityIndicator size="small" color={C.purple} /> : <Text style={styles.moreText}>LOAD MORE</Text>}
+              </Pressable>
+            ) : null}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.background },
+  pressed: { opacity: 0.6 },
+  total: { color: C.mutedForeground, fontSize: 12, textAlign: 'center', paddingTop: 10 },
+  content: { padding: 16, gap: 12 },
+  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 24 },
+  empty: { textAlign: 'center', paddingTop: 24 },
+  more: { alignItems: 'center', paddingVertical: 12 },
+  moreText: { color: C.purple, fontSize: 13, fontWeight: '800', letterSpacing: 1.5 },
+});

@@ -4,7 +4,7 @@
 import { WithdrawalEligibilityError, WithdrawalNotLiveError } from '@/engine/api/errors';
 import type { WithdrawalResult } from '@/engine/api/types';
 
-import type { WithdrawalFees } from './amount';
+import { isCovered, type WithdrawalFees } from './amount';
 import { CONFIRM_TITLE, NOT_LIVE_TEXT, OUTCOME_UNKNOWN_TEXT, confirmMessage } from './texts';
 
 /**
@@ -26,6 +26,15 @@ export type WithdrawalOutcome =
   | { kind: 'refused'; text: string }
   /** No readable answer: it may have been debited. */
   | { kind: 'unknown'; text: string };
+
+/** WITHDRAW is enabled when nothing is submitting, no result shows, a wallet is known and the amount is covered. */
+export function isWithdrawEnabled(s: { submitting: boolean; hasResult: boolean; wallet: string | null; amount: number | null; balance: number | null }): boolean {
+  return !s.submitting && !s.hasResult && !!s.wallet && isCovered(s.amount, s.balance);
+}
+
+export function withdrawButtonLabel(submitting: boolean): string {
+  return submitting ? 'PROCESSING…' : 'WITHDRAW';
+}
 
 /** How the screen reads a failed request. */
 export function mapWithdrawalError(error: unknown): Exclude<WithdrawalOutcome, { kind: 'accepted' }> {
