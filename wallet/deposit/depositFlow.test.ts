@@ -157,6 +157,21 @@ describe('the wallet step and its failures', () => {
     }
   });
 
+  it('an app killed while the wallet is in front recovers by intent at the next visit', async () => {
+    const t = setup();
+    const transact = t.wallet.transact.bind(t.wallet);
+    t.wallet.transact = (work) => (t.wallet.sessions === 1 ? new Promise(() => {}) : transact(work)); // session 2 never returns
+    void t.controller.submitDeposit();
+    await until(() => t.store.data.has(DEPOSIT_RECOVERY_KEY));
+    // The next launch: a new screen on the same storage.
+    const next = setup({ store: t.store });
+    next.api.recoverDeposit.mockResolvedValueOnce({ recovered: true, ...credit('5sig') });
+    next.controller.onFocus();
+    await until(() => next.controller.getState().depositResult !== null);
+    expect(next.api.recoverDeposit).toHaveBeenCalledWith(expect.objectContaining({ intent_id: INTENT, mode: 'recover_by_intent' }));
+    expect(t.store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(false);
+  });
+
   it('a wrong account in session 2 is refused before the hand-off and leaves no trace', async () => {
     const t = setup();
     const transact = t.wallet.transact.bind(t.wallet);
