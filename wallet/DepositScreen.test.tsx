@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DepositError } from '@/engine/api/errors';
+
+import { DepositScreen } from './DepositScreen';
+
+// The icon font loads asynchronously and would redraw outside act().
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+const mockGame = { setDepositedTrvx: jest.fn(), setServerGameTrvx: jest.fn() };
+jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
+const mockWallet = { verifiedWallet: null as string | null, walletLoading: false, reload: () => {} };
+jest.mock('@/wallet/verified', () => ({ useVerifiedWallet: () => mockWallet }));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useLocalSearchParams: () => mockParams,
+    useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+    useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+  };
+});
+const mockConfirm = jest.fn();
+jest.mock('@/engine/api/backendApi', () => ({
+  createDepositIntent: jest.fn(),
+  confirmDeposit: (b: unknown) => mockConfirm(b),
+  recoverDeposit: jest.fn(),
+  qualifyReferral: jest.fn(async () => ({ ok: true, data: { qualified: false, idempotent: false } })),
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const view = () => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <DepositScreen />
+  </SafeAreaProvider>
+);
+const WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
+const submitDisabled = () => screen.getByTestId('deposit-submit').props.accessibilityState.disabled;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockParams = {};
+  mockWallet.verifiedWallet = WALLET;
+  mockConfirm.mockReset();
+});
+
+describe('DepositScreen', () => {
+  it('opened from the swap with amount "12.5": the input and the raw-units hint', async () => {
+    mockParams = { amount: '12.5' };
+    render(view());
+    await act(async () => {});
+    expect(screen.getByTestId('deposit-amount').props.value).toBe('12.5');
+    expect(screen.getByTestId('deposit-amount-hint').props.children).toBe('12,500,000,000 raw token units');
+    expect(submitDisabled()).toBe(false);
+  });
+
+  it('without a verified wallet: the red line, and Deposit greyed whatever the amount', async () => {
+    mockWallet.verifiedWallet = null;
+    render(view());
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '5');
+    expect(screen.getByText('No verified wallet. Connect one on the Profile screen.')).toBeTruthy();
+    expect(submitDisabled()).toBe(true);
+  });
+
+  it.each([
+    ['abc', null, true],
+    ['0.0005', 'Minimum deposit is 0.001 TRVX', true],
+    ['1e400', null, true],
+  ])('amount %p: hint %p, Deposit greyed', async (text, hint, disabled) => {
+    render(view());
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), text);
+    expect(screen.queryByTestId('deposit-amount-hint')?.props.children ?? null).toBe(hint);
+    expect(submitDisabled()).toBe(disabled);
+  });
+
+  it('a stored pending record at opening: the pending card, one automatic confirmation, Deposit greyed', async () => {
+    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: '5'.repeat(88), intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
+    mockConfirm.mockRejectedValue(new DepositError('TX_NOT_FOUND', 'not yet'));
+    render(view());
+    await act(async () => {});
+    expect(screen.getByText('TRANSFER SENT — CONFIRMATION PENDING')).toBeTruthy();
+    expect(screen.getByText('RETRY CONFIRMATION')).toBeTruthy();
+    expect(screen.getByText('Transfer sent. Confirmation is still pending. Do not send again.')).toBeTruthy();
+    expect(mockConfirm).toHaveBeenCalledTimes(1);
+    expect(submitDisabled()).toBe(true);
+  });
+
+  it('a credit replaces the form with the result card, 9 decimals, "From wallet" shortened', async () => {
+    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
+    mockConfirm.mockResolvedValue({ tx_signature: 'sig', credited_trvx: 2, deposited_trvx_total: '7.5', treasury_ata: WALLET, newly_applied: false });
+    render(view());
+    await act(async () => {});
+    expect(screen.getByText('DEPOSIT CONFIRMED')).toBeTruthy();
+    expect(screen.getByTestId('deposit-row-Deposited').props.children).toBe('2.000000000 TRVX');
+    expect(screen.getByTestId('deposit-row-Total deposited').props.children).toBe('7.500000000 TRVX');
+    expect(screen.getByTestId('deposit-row-From wallet').props.children).toBe('9ajYrT…3d3JPJ');
+    expect(screen.queryByTestId('deposit-amount')).toBeNull();
+    expect(mockGame.setDepositedTrvx).toHaveBeenCalledWith(7.5);
+  });
+});
