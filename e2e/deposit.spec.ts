@@ -129,6 +129,29 @@ describe('deposit screen', () => {
     expect((await treasuryRaw()) - treasuryBefore).toBe(2_000_000n);
   });
 
+  it('a final refusal of the confirmation drops the record once the player acknowledges it', async () => {
+    app = await openApp('/');
+    const { email } = await verifiedFundedPlayer(app, 'deposit-final', 5n * TRVX);
+    await openDeposit(app.page);
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/confirm-deposit', status: 400, body: { error: 'TX_FAILED: The transaction failed on-chain.' }, times: 2 });
+    await deposit(app.page, '0.001');
+    await waitForText(app.page, 'TRANSFER NOT CREDITED', 'the refused card');
+    expect(await app.page.getByTestId('deposit-error-text').innerText()).toMatch(/^The server refused this transfer: The transaction failed on-chain\. /);
+    expect(await app.page.getByTestId('deposit-retry-confirmation').count()).toBe(0);
+    // Not acknowledged yet: a reopened screen checks the stored record again.
+    await openDeposit(app.page);
+    await waitForText(app.page, 'TRANSFER NOT CREDITED', 'the refused card after reopening');
+    await app.page.getByTestId('deposit-acknowledge').click();
+    await app.page.getByTestId('deposit-pending-card').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await app.page.evaluate((k) => globalThis.localStorage.getItem(k), '@torvexion_pending_deposit_confirmation_v1')).toBeNull();
+    const confirms = await callsBy('confirm-deposit', email);
+    await openDeposit(app.page);
+    await app.page.getByTestId('deposit-source-wallet').waitFor({ timeout: 20000 });
+    await app.page.getByTestId('deposit-amount').fill('0.001');
+    expect(await app.page.getByTestId('deposit-submit').getAttribute('aria-disabled')).not.toBe('true');
+    expect(await callsBy('confirm-deposit', email)).toBe(confirms);
+  });
+
   it('"Cannot send in CLOSED" after the send: recovered by its intent and credited once', async () => {
     app = await openApp('/');
     const { email } = await verifiedFundedPlayer(app, 'deposit-closed', 5n * TRVX);
