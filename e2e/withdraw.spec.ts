@@ -1,0 +1,163 @@
+// The withdrawal road end to end: a verified player with a server balance on the withdraw
+// screen, the dev server's request-withdrawal paying out on the dev chain, the history at
+// the next visit, a lost reply retried with the same key, and the public list's paging.
+import type { Page } from 'playwright-core';
+
+import { admin } from '../devserver/testing';
+
+import { chainBalances, E2E_APP_URL, E2E_BACKEND_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, standInWalletAddress, waitUntil, type AppSession } from './harness';
+
+const TRVX = 1_000_000_000n;
+const DEFAULT_SWITCHES = { payouts: true, cooldownMs: 3600_000, pendingRule: true, holdAt: null };
+
+async function verifiedPlayer(app: AppSession, tag: string, gameTrvx: number): Promise<{ email: string; address: string }> {
+  const email = await signInAsFreshPlayer(app.page, tag);
+  await app.page.goto(`${E2E_APP_URL}/dev-wallet`);
+  await app.page.getByTestId('dev-wallet').waitFor({ timeout: 30000 });
+  await app.page.getByTestId('dev-wallet-connect').click();
+  const status = app.page.getByTestId('dev-wallet-status');
+  await waitUntil(async () => (await status.innerText()) === 'verified', 'the wallet to be verified');
+  const address = await standInWalletAddress(app.page);
+  await admin(E2E_BACKEND_URL, 'POST', 'players/credit', { email, tokens: gameTrvx });
+  await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/standing', { email, accountAgeDays: 30, sessions: 25 });
+  return { email, address };
+}
+
+/** Opens "/withdraw" afresh (the app bootstraps again and reads the server balance). */
+async function openWithdraw(page: Page): Promise<void> {
+  await page.goto(`${E2E_APP_URL}/withdraw`);
+  await page.getByTestId('withdraw-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId('withdraw-wallet').waitFor({ timeout: 20000 });
+}
+
+async function expectText(page: Page, testId: string, text: string, what: string, timeout = 20000): Promise<void> {
+  try {
+    await waitUntil(async () => (await page.getByTestId(testId).first().innerText().catch(() => '')) === text, what, timeout);
+  } catch (e) {
+    const shot = await screenshot(page, `withdraw-${testId}-failure-${Date.now()}`);
+    const seen = await page.getByTestId(testId).first().innerText().catch(() => '(absent)');
+    throw new Error(`${String(e)}: saw ${JSON.stringify(seen)} (${shot}):\n${recentLogs(page)}`);
+  }
+}
+
+const gameTrvxOf = async (email: string) => ((await admin(E2E_BACKEND_URL, 'POST', 'players/game', { email })) as { game_trvx: number }).game_trvx;
+const chainTrvx = async (address: string) => BigInt((await chainBalances(address)).trvx_raw);
+
+async function confirmDialog(page: Page): Promise<string> {
+  await page.getByTestId('alert-dialog').waitFor({ timeout: 10000 });
+  expect(await page.getByTestId('alert-title').innerText()).toBe('Confirm Withdrawal');
+  const message = await page.getByTestId('alert-message').innerText();
+  await page.getByTestId('alert-button-Confirm').click();
+  return message;
+}
+
+describe('withdrawals', () => {
+  let app: AppSession | null = null;
+
+  beforeEach(async () => {
+    await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/switches', DEFAULT_SWITCHES);
+  });
+
+  afterEach(async () => {
+    await admin(E2E_BACKEND_URL, 'DELETE', 'faults');
+    await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/switches', DEFAULT_SWITCHES);
+    await app?.close();
+    app = null;
+  });
+
+  it('a verified player with 5,000 withdraws 1,000: 969 TRVX reach the wallet, the server debits 1,000, the history lists it', async () => {
+    app = await openApp('/');
+    const { email, address } = await verifiedPlayer(app, 'withdraw-road', 5000);
+    const { page } = app;
+    await openWithdraw(page);
+    await expectText(page, 'withdraw-balance', '5,000', 'the server balance');
+
+    await page.getByTestId('withdraw-amount').fill('500');
+    await expectText(page, 'withdraw-hint', 'Minimum is 1,000 game_trvx', 'the minimum hint');
+    expect(await page.getByTestId('withdraw-submit').getAttribute('aria-disabled')).toBe('true');
+    expect(await page.getByTestId('withdraw-fees').count()).toBe(0);
+
+    await page.getByTestId('withdraw-amount').fill('1000');
+    await expectText(page, 'withdraw-hint', '≈ 1000.0000 TRVX gross', 'the gross hint');
+    await expectText(page, 'withdraw-net', '969.0000 TRVX', 'the fee card');
+    const before = await chainTrvx(address);
+
+    await page.getByTestId('withdraw-submit').click();
+    const message = await confirmDialog(page);
+    expect(message).toContain('Withdraw 1,000 game_trvx?');
+    expect(message).toContain('You will receive ≈ 969.0000 TRVX');
+    expect(message).toContain(`to ${address.slice(0, 6)}…${address.slice(-6)}.`);
+
+    await expectText(page, 'withdraw-result-title', 'WITHDRAWAL CONFIRMED', 'the result card', 30000);
+    await expectText(page, 'withdraw-result-You receive', '969.0000 TRVX', 'the net row');
+    await screenshot(page, 'withdraw-confirmed');
+    expect((await chainTrvx(address)) - before).toBe(969n * TRVX);
+    expect(await gameTrvxOf(email)).toBe(4000);
+    // The result card replaced the form and its public feed.
+    expect(await page.getByTestId('public-feed').count()).toBe(0);
+
+    await openWithdraw(page);
+    await page.getByTestId('withdraw-history-item').first().waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('withdraw-history-item').count()).toBe(1);
+    const item = await page.getByTestId('withdraw-history-item').innerText();
+    expect(item).toContain('1,000 game_trvx → 969.0000 TRVX');
+    expect(item).toContain('COMPLETED');
+    expect(item).toMatch(/tx: \w{6}…\w{4}/);
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('a lost reply reads as an unknown outcome; WITHDRAW again resends the same request and debits once', async () => {
+    app = await openApp('/');
+    const { email, address } = await verifiedPlayer(app, 'withdraw-lost', 5000);
+    const { page } = app;
+    await openWithdraw(page);
+    await expectText(page, 'withdraw-balance', '5,000', 'the server balance');
+    // Every reply is cut until cleared: the browser may resend a request whose connection
+    // died, and that resend must not be the one that gets through.
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/request-withdrawal', dropReply: true });
+    await page.getByTestId('withdraw-amount').fill('1000');
+    await page.getByTestId('withdraw-submit').click();
+    await confirmDialog(page);
+    await page.getByTestId('withdraw-error').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('withdraw-error').innerText()).toMatch(/outcome of this withdrawal is unknown/);
+    expect(await page.getByTestId('withdraw-error').innerText()).not.toMatch(/not changed/);
+    // The history was read again and already shows the debited request.
+    await page.getByTestId('withdraw-history-item').first().waitFor({ timeout: 20000 });
+    expect(await gameTrvxOf(email)).toBe(4000);
+
+    await admin(E2E_BACKEND_URL, 'DELETE', 'faults');
+    await page.getByTestId('withdraw-submit').click();
+    await confirmDialog(page);
+    await expectText(page, 'withdraw-result-title', 'WITHDRAWAL CONFIRMED', 'the result card', 30000);
+    const calls = (await admin(E2E_BACKEND_URL, 'GET', 'calls?name=request-withdrawal')) as { email: string; params: { idempotency_key: string } }[];
+    const keys = calls.filter((c) => c.email === email).map((c) => c.params.idempotency_key);
+    expect(keys.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(await gameTrvxOf(email)).toBe(4000);
+    expect(await chainTrvx(address)).toBe(969n * TRVX);
+  });
+
+  it('the public list pages 20 → 40 → 45 and then hides LOAD MORE', async () => {
+    app = await openApp('/');
+    await verifiedPlayer(app, 'withdraw-public', 0.5);
+    const state = (await admin(E2E_BACKEND_URL, 'GET', 'state')) as { tables: Record<string, unknown[]> };
+    const existing = (state.tables.withdrawal_requests ?? []).length;
+    expect(existing).toBeLessThanOrEqual(45);
+    await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/seed', { count: 45 - existing });
+
+    const { page } = app;
+    await openWithdraw(page);
+    await waitUntil(async () => (await page.getByTestId('public-feed').getByTestId('public-withdrawal-row').count()) === 10, 'the feed’s 10 rows');
+    await page.getByTestId('public-feed-view-all').click();
+    await page.getByTestId('public-withdrawals-screen').waitFor({ timeout: 20000 });
+    const rows = page.getByTestId('public-withdrawals-screen').getByTestId('public-withdrawal-row');
+    await waitUntil(async () => (await rows.count()) === 20, '20 rows');
+    await expectText(page, 'public-total', '45 total withdrawals', 'the total line');
+    await page.getByTestId('public-load-more').click();
+    await waitUntil(async () => (await rows.count()) === 40, '40 rows');
+    await page.getByTestId('public-load-more').click();
+    await waitUntil(async () => (await rows.count()) === 45, '45 rows');
+    await waitUntil(async () => (await page.getByTestId('public-load-more').count()) === 0, 'LOAD MORE to go');
+    await screenshot(page, 'public-withdrawals');
+  });
+});

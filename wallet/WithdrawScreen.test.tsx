@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { WithdrawalEligibilityError } from '@/engine/api/errors';
+import type { WithdrawalResult } from '@/engine/api/types';
+import type { AlertButton } from '@/platform/alert';
+
+import { WithdrawScreen } from './WithdrawScreen';
+
+const WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
+const mockState = { balance: 5000 as number | null, wallet: WALLET as string | null };
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGameSelector: (select: (g: { serverGameTrvx: number | null }) => unknown) => select({ serverGameTrvx: mockState.balance }),
+}));
+jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
+jest.mock('@/wallet/verified', () => ({ useVerifiedWallet: () => ({ verifiedWallet: mockState.wallet, walletLoading: false, reload: () => {} }) }));
+jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => jest.fn() }));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useRouter: () => ({ push: mockPush }), useFocusEffect: (cb: () => void) => useEffect(cb, [cb]) };
+});
+const mockRequest = jest.fn<Promise<WithdrawalResult>, [Record<string, unknown>]>();
+jest.mock('@/engine/api/backendApi', () => ({ requestWithdrawal: (b: Record<string, unknown>) => mockRequest(b) }));
+const mockShowAlert = jest.fn<void, [string, string?, AlertButton[]?]>();
+jest.mock('@/platform/alert', () => ({ showAlert: (...a: [string, string?, AlertButton[]?]) => mockShowAlert(...a) }));
+
+const mockRows: Record<string, unknown>[][] = [];
+const mockFeed = jest.fn(async () => ({ data: { withdrawals: [] }, error: null }));
+jest.mock('@/shell/supabase', () => {
+  const chain = {
+    select: () => chain,
+    eq: () => chain,
+    order: () => chain,
+    limit: async () => ({ data: mockRows.shift() ?? [], error: null }),
+  };
+  return { supabase: { from: jest.fn(() => chain), functions: { invoke: () => mockFeed() } } };
+});
+
+const result: WithdrawalResult = {
+  status: 'completed',
+  game_trvx_amount: 1000,
+  gross_trvx: 1000,
+  burn_trvx: 30,
+  fee_trvx: 1,
+  net_trvx: 969,
+  new_balance: 4000,
+  wallet_address: WALLET,
+  player_ata: null,
+  ata_created: false,
+  transaction_signature: null,
+};
+
+function pressConfirm() {
+  const [title, message, buttons] = mockShowAlert.mock.calls.at(-1)!;
+  expect(title).toBe('Confirm Withdrawal');
+  act(() => buttons!.find((b) => b.text === 'Confirm')!.onPress!());
+  return message!;
+}
+
+beforeEach(() => {
+  mockState.balance = 5000;
+  mockState.wallet = WALLET;
+  mockRows.length = 0;
+  mockRequest.mockReset();
+  mockShowAlert.mockReset();
+});
+
+it('without a balance shows "—" and covers nothing', async () => {
+  mockState.balance = null;
+  render(<WithdrawScreen />);
+  expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('—');
+  expect(screen.queryByText(/TRVX on-chain/)).toBeNull();
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1000');
+  expect(screen.getByTestId('withdraw-hint')).toHaveTextContent('Exceeds your confirmed server balance');
+  expect(screen.queryByTestId('withdraw-fees')).toBeNull();
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(mockShowAlert).not.toHaveBeenCalled();
+  await waitFor(() => expect(screen.getByText('No withdrawal history yet')).toBeTruthy());
+});
+
+it('previews 969.0000, confirms, and replaces the form and its feed with the result card', async () => {
+  mockRequest.mockResolvedValue(result);
+  render(<WithdrawScreen />);
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1000');
+  expect(screen.getByTestId('withdraw-hint')).toHaveTextContent('≈ 1000.0000 TRVX gross');
+  expect(screen.getByTestId('withdraw-net')).toHaveTextContent('969.0000 TRVX');
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(pressConfirm()).toContain('You will receive ≈ 969.0000 TRVX');
+  await waitFor(() => expect(screen.getByTestId('withdraw-result-title')).toHaveTextContent('WITHDRAWAL CONFIRMED'));
+  expect(mockRequest).toHaveBeenCalledWith({ game_trvx_amount: 1000, idempotency_key: expect.stringMatching(/^\d+-[0-9a-z]{1,8}$/) });
+  expect(screen.queryByTestId('public-feed')).toBeNull();
+  expect(screen.queryByText('TRANSACTION')).toBeNull();
+  expect(screen.queryByText('ATA created')).toBeNull();
+});
+
+it('an unknown outcome reads the history again and the retry resends the same key; an edit clears the text', async () => {
+  const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockRows.push([], [{ id: 7, game_trvx_amount: '1000', token_amount: null, status: 'queued', transaction_signature: null, created_at: '2027-01-01T09:00:00Z' }]);
+  mockRequest.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockRejectedValueOnce(new WithdrawalEligibilityError('WITHDRAWAL_PENDING', 'Still processing.'));
+  render(<WithdrawScreen />);
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1000');
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  pressConfirm();
+  await waitFor(() => expect(screen.getByTestId('withdraw-error')).toHaveTextContent(/outcome of this withdrawal is unknown/));
+  expect(spy).toHaveBeenCalledWith('[WithdrawScreen]', expect.any(TypeError));
+  const item = await screen.findByTestId('withdraw-history-item');
+  expect(item).toHaveTextContent(/1,000 game_trvx/);
+  expect(item).toHaveTextContent(/QUEUED/);
+  expect(screen.queryByText(/→/)).toBeNull();
+  expect(screen.queryByText(/^tx:/)).toBeNull();
+
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  pressConfirm();
+  await waitFor(() => expect(screen.getByTestId('withdraw-error')).toHaveTextContent(/Still processing\./));
+  expect(mockRequest.mock.calls[1][0]).toEqual(mockRequest.mock.calls[0][0]);
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1001');
+  expect(screen.queryByTestId('withdraw-error')).toBeNull();
+  spy.mockRestore();
+});
