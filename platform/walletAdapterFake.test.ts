@@ -147,6 +147,7 @@ describe('stand-in wallet', () => {
       ['association_cancelled', 'ERROR_ASSOCIATION_CANCELLED', undefined],
       ['timed_out', 'ERROR_SESSION_TIMEOUT', undefined],
       ['closed', 'ERROR_SESSION_CLOSED', undefined],
+      ['other_session_error', 'ERROR_INVALID_PROTOCOL_VERSION', undefined],
     ] as const)('%s fails the session with %s before the work', async (fault, code, message) => {
       const wallet = createStandInWallet({ fault });
       let ran = false;
@@ -194,15 +195,19 @@ describe('stand-in wallet', () => {
     });
 
     it.each([
-      ['closed_after_send', 'Cannot send in CLOSED'],
-      ['cancel_after_send', 'cancel'],
-    ] as const)('%s sends the transaction, then fails with a text containing %p', async (fault, text) => {
+      ['closed_after_send', 'Cannot send in CLOSED', null],
+      ['cancel_after_send', 'cancel', 'ERROR_ASSOCIATION_CANCELLED'],
+      ['session_closed_after_send', 'dropped', 'ERROR_SESSION_CLOSED'],
+    ] as const)('%s sends the transaction, then fails with a text containing %p', async (fault, text, sessionCode) => {
       const sent: string[] = [];
       const wallet = createStandInWallet({ fault, sendTransaction: async (tx) => void sent.push(tx) });
       const mine = new PublicKey(wallet.address);
       const unsigned = legacyTransfer(mine, mine).serialize({ requireAllSignatures: false, verifySignatures: false }).toString('base64');
       const e = await failure(inSession(wallet, (h) => h.signAndSendTransactions({ payloads: [unsigned] })));
       expect(e.message).toContain(text);
+      if (sessionCode) expect(e).toMatchObject({ name: 'WalletAdapterSessionError', code: sessionCode });
+      else expect(e).not.toBeInstanceOf(WalletAdapterSessionError);
+      if (fault === 'session_closed_after_send') expect(e.message.toLowerCase()).not.toMatch(/cancel|declined/);
       expect(sent).toHaveLength(1);
     });
 
@@ -222,7 +227,7 @@ describe('stand-in wallet', () => {
     });
 
     it('lists every fault it knows', () => {
-      expect(STAND_IN_WALLET_FAULTS).toHaveLength(17);
+      expect(STAND_IN_WALLET_FAULTS).toHaveLength(19);
     });
   });
 });

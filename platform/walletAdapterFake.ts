@@ -1,7 +1,7 @@
 // Our stand-in for a wallet app, for the web build and tests (never imported by the
 // Android build): a keypair of its own, real ed25519 signatures over real transaction
 // bytes, an injectable association delay and clock, app-state reports around the work,
-// and a fault switch for each failure the wallet Parts name.
+// and a fault switch for each wallet failure the swap and deposit roads tell apart.
 import { ed25519 } from '@noble/curves/ed25519.js';
 import bs58 from 'bs58';
 import { Buffer } from 'buffer';
@@ -47,6 +47,8 @@ export type StandInWalletFault =
   | 'closed_after_send'
   /** sign_and_send sends the transaction, then the session breaks with an error containing "cancel" */
   | 'cancel_after_send'
+  /** sign_and_send sends the transaction, then the session closes (a session error without "cancel") */
+  | 'session_closed_after_send'
   /** no wallet app is installed */
   | 'no_wallet'
   /** the player backs out of the association */
@@ -54,7 +56,9 @@ export type StandInWalletFault =
   /** the association times out */
   | 'timed_out'
   /** the session closes before the work */
-  | 'closed';
+  | 'closed'
+  /** the session fails before the work with a session error of another code */
+  | 'other_session_error';
 
 export const STAND_IN_WALLET_FAULTS: readonly StandInWalletFault[] = [
   'another_account',
@@ -70,10 +74,12 @@ export const STAND_IN_WALLET_FAULTS: readonly StandInWalletFault[] = [
   'undecodable_signature',
   'closed_after_send',
   'cancel_after_send',
+  'session_closed_after_send',
   'no_wallet',
   'association_cancelled',
   'timed_out',
   'closed',
+  'other_session_error',
 ];
 
 export function parseStandInFault(value: unknown): StandInWalletFault | null {
@@ -253,6 +259,7 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
         if (fault === 'association_cancelled') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.ASSOCIATION_CANCELLED, 'Association was cancelled');
         if (fault === 'timed_out') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.SESSION_TIMEOUT, 'Failed to connect to the wallet websocket within the time limit');
         if (fault === 'closed') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.SESSION_CLOSED, 'The wallet session dropped unexpectedly (1006: )');
+        if (fault === 'other_session_error') throw new WalletAdapterSessionError('ERROR_INVALID_PROTOCOL_VERSION', 'The wallet speaks an unsupported protocol version');
         options.onAssociated?.();
         return await work(handle);
       } finally {
@@ -304,6 +311,7 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
       const fault = wallet.fault;
       if (fault === 'closed_after_send') throw new Error('Cannot send in CLOSED state');
       if (fault === 'cancel_after_send') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.ASSOCIATION_CANCELLED, 'Session was cancelled by the wallet');
+      if (fault === 'session_closed_after_send') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.SESSION_CLOSED, 'The wallet session dropped unexpectedly (1006: )');
       if (fault === 'base64url_signatures') return { signatures: signatures.map(toB64Url) };
       if (fault === 'undecodable_signature') return { signatures: signatures.map(() => '%%not-base64%%') };
       return { signatures };

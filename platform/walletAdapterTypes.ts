@@ -1,4 +1,4 @@
-// What the app needs of a Solana Mobile Wallet Adapter client (Part 4.102). The Android
+// What the app needs of a Solana Mobile Wallet Adapter client. The Android
 // build wraps the real client (walletAdapter.native.ts); the web build and tests use our
 // stand-in wallet (walletAdapterFake.ts). Feature code imports only this contract.
 

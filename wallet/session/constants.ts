@@ -2,7 +2,7 @@ import type { WalletAppIdentity } from '@/platform/walletAdapterTypes';
 
 export { SOL_MINT } from '../tokens/units';
 
-/** Every authorization asks for this chain (Part 4.102). */
+/** Every authorization asks for this chain. */
 export const WALLET_CHAIN = 'solana:mainnet-beta';
 
 /** The longest time from asking for a session to the start of its work. */

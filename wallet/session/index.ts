@@ -1,4 +1,4 @@
-// Wallet-adapter sessions (Part 4.102), bound to the platform's wallet client, app state
+// Wallet-adapter sessions, bound to the platform's wallet client, app state
 // and the build settings. Pure parts: constants.ts, staleTransport.ts, address.ts,
 // waitForActive.ts, walletSession.ts.
 import { appLifecycle } from '@/platform/appState';

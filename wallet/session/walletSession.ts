@@ -1,4 +1,4 @@
-// The session procedure of Part 4.102: one fresh session per wallet operation, authorize
+// The session procedure: one fresh session per wallet operation, authorize
 // every time, no stored auth token, the association window measured from just before the
 // session is asked for and tested only when the work begins. Pure: the adapter, identity
 // and clock are passed in (index.ts binds the platform's).

@@ -91,7 +91,7 @@ describe('aggregator client', () => {
     await expect(createAggregatorClient({ baseUrl: BASE, fetchImpl }).fetchSolUsdPrice()).resolves.toBeNull();
   });
 
-  it('sends the order query keys in the Part order, the amount rounded down', async () => {
+  it('sends the order query keys inputMint, outputMint, amount, taker in that order, the amount rounded down', async () => {
     const order = { requestId: 'r1', transaction: 'AQID', outAmount: '5', otherAmountThreshold: '4', slippageBps: 50 };
     const { calls, fetchImpl } = recordingFetch(200, JSON.stringify(order));
     const client = createAggregatorClient({ baseUrl: BASE, fetchImpl });

@@ -1,4 +1,4 @@
-// The Jupiter swap aggregator's HTTP API (Part 4.101). Pure: the base address and fetch
+// The Jupiter swap aggregator's HTTP API. Pure: the base address and fetch
 // are passed in; `index.ts` binds them to the build settings.
 import type { SwapExecuteReply, SwapOrder } from './swapTypes';
 import { SOL_MINT } from './units';

@@ -1,4 +1,4 @@
-// Amount formatters (Part 4.101): en-US grouping whatever the device's locale, rounded
+// Amount formatters: en-US grouping whatever the device's locale, rounded
 // from the value's exact double (not its shortest decimal text), ties away from zero.
 // Intl.NumberFormat rounds the shortest text instead (1.005 → "1.01"), so it is not used.
 

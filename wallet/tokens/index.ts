@@ -1,4 +1,4 @@
-// The token module of the wallet screens (Part 4.101), bound to the build settings.
+// The token module of the wallet screens, bound to the build settings.
 // Pure parts live in units.ts, format.ts and aggregator.ts (Node tests import those).
 import { settings } from '@/shell/settings';
 

@@ -1,4 +1,4 @@
-/** Reply of the aggregator's order call; only these fields are read (Part 4.101). */
+/** Reply of the aggregator's order call; only these fields are read. */
 export interface SwapOrder {
   /** base64 of the unsigned transaction the taker signs; absent or empty when not executable. */
   transaction?: string;

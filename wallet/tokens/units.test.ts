@@ -43,7 +43,7 @@ describe('humanToRaw', () => {
   });
 });
 
-it('names the constants of the Part', () => {
+it('names the wrapped-SOL mint and the fee reserve', () => {
   expect(SOL_MINT).toBe('So11111111111111111111111111111111111111112');
   expect(FEE_RESERVE_SOL).toBe(0.005);
 });

@@ -1,4 +1,4 @@
-// Token constants and unit conversions (Part 4.101). Pure: no settings, no React.
+// Token constants and unit conversions. Pure: no settings, no React.
 
 /** Solana's wrapped-SOL native mint: names SOL in aggregator calls. */
 export const SOL_MINT = 'So11111111111111111111111111111111111111112';

@@ -81,7 +81,7 @@ describe('WalletVerificationProvider', () => {
     expect(() => render(<Probe />)).toThrow('useWalletVerification must be used within <WalletVerificationProvider>');
   });
 
-  it('connects and verifies: challenge, one wallet session (authorize, sign), then verify with the base58 address', async () => {
+  it('connects and verifies: two wallet sessions (authorize; authorize and sign the challenge), then verify with the base58 address', async () => {
     const wallet = createStandInWallet();
     const b = backend();
     await mount(wallet, b);

@@ -22,7 +22,7 @@ export const NO_WALLET_TEXT = 'No Solana wallet found. Install Solflare to conne
 
 export interface VerificationDeps {
   client: FunctionsInvoker;
-  /** One fresh wallet session (the session procedure of Part 4.102). */
+  /** One fresh wallet session (openWalletSession). */
   openSession: <T>(work: (session: WalletSession) => Promise<T>) => Promise<T>;
   /** The wait for the foreground after the session. */
   waitForActive: () => Promise<void>;

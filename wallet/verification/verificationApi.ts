@@ -14,7 +14,7 @@
 //   another player's), CHALLENGE_USED, CHALLENGE_EXPIRED, WALLET_MISMATCH,
 //   INVALID_SIGNATURE, WALLET_IN_USE, INVALID_WALLET_ADDRESS.
 // - `unlink-wallet`, body {} → 200 { unlinked: true }; the row's wallet columns are cleared.
-// The row is read back through the table `profiles` (Part 4.103's columns, own row only).
+// The row is read back through the table `profiles` (the wallet columns, own row only).
 
 export const VERIFICATION_FUNCTIONS = {
   challenge: 'create-wallet-challenge',

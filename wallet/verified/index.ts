@@ -1,4 +1,4 @@
-// The verified wallet and its balances (Part 4.103).
+// The verified wallet and its balances.
 export type { WalletBalances, WalletProfileRow } from './types';
 export { EMPTY_BALANCES } from './types';
 export { loadVerifiedWallet, readVerifiedWallet, verifiedWalletOf, WALLET_PROFILE_COLUMNS } from './verifiedWallet';

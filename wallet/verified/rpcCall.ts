@@ -1,4 +1,4 @@
-// One Solana JSON-RPC call (Part 4.103). The endpoint carries its access key: no text
+// One Solana JSON-RPC call. The endpoint carries its access key: no text
 // made here names it, and nothing is logged.
 
 export const RPC_TIMEOUT_MS = 12_000;

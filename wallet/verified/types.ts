@@ -1,4 +1,4 @@
-/** The columns of the player's `profiles` row that the wallet screens read (Part 4.103). */
+/** The columns of the player's `profiles` row that the wallet screens read. */
 export interface WalletProfileRow {
   /** base58, or null */
   wallet_address: string | null;

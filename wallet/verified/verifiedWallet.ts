@@ -1,4 +1,4 @@
-// The wallet rule of Part 4.103: the player's verified wallet is the `profiles` row's
+// The wallet rule: the player's verified wallet is the `profiles` row's
 // address when it is non-empty, verified at a time, and at level "wallet_verified".
 // Pure: the backend client is passed in.
 import type { WalletProfileRow } from './types';

@@ -1,4 +1,4 @@
-// Reading a wallet's SOL and TRVX balances from the chain (Part 4.103). Pure: the
+// Reading a wallet's SOL and TRVX balances from the chain. Pure: the
 // endpoint, mint and fetch are passed in.
 import { rpcCall, type RpcCallOptions } from './rpcCall';
 import { EMPTY_BALANCES, type WalletBalances } from './types';
@@ -49,8 +49,8 @@ export interface BalanceSources extends RpcCallOptions {
 type Update = (next: (prev: WalletBalances) => WalletBalances) => void;
 
 /**
- * fetchBalances: updates the record through `update` by the Part's steps; never fails.
- * Overlapping calls are not serialised (left open by the Part): the last reply wins.
+ * fetchBalances: updates the record through `update`; never fails.
+ * Overlapping calls are not serialised: the last reply wins.
  */
 export async function fetchBalancesInto(update: Update, address: string | null | undefined, sources: BalanceSources): Promise<void> {
   const now = sources.now ?? Date.now;
