@@ -125,3 +125,19 @@ describe('runWithdrawal', () => {
     expect(h.state.submitting).toBe(false);
   });
 });
+
+it('makes the key from the secure random source: time in ms, "-", up to 8 base-36 characters', () => {
+  const random = jest.spyOn(Math, 'random').mockImplementation(() => {
+    throw new Error('Math.random is not a secure source');
+  });
+  const secure = jest.spyOn(globalThis.crypto, 'getRandomValues');
+  try {
+    const keys = Array.from({ length: 200 }, () => withdrawalIdempotencyKey(1767225600000));
+    for (const k of keys) expect(k).toMatch(/^1767225600000-[0-9a-z]{1,8}$/);
+    expect(new Set(keys).size).toBe(200);
+    expect(secure).toHaveBeenCalled();
+  } finally {
+    random.mockRestore();
+    secure.mockRestore();
+  }
+});
