@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeColors } from '@/shell/theme';
@@ -12,6 +12,7 @@ const mockBackend = {
   page: Promise.resolve({ data: [], error: null }) as Promise<Reply>,
   send: jest.fn((_name: string, _params: Record<string, unknown>): Promise<Reply> => Promise.resolve({ data: null, error: null })),
   status: null as null | ((s: string) => void),
+  row: null as null | ((p: { new: unknown }) => void),
   reads: 0,
 };
 jest.mock('@/shell/supabase', () => {
@@ -19,7 +20,10 @@ jest.mock('@/shell/supabase', () => {
   for (const k of ['select', 'eq', 'lte', 'order']) chain[k] = () => chain;
   chain.limit = () => mockBackend.page;
   const channel = {
-    on: () => channel,
+    on: (_t: string, _f: unknown, cb: (p: { new: unknown }) => void) => {
+      mockBackend.row = cb;
+      return channel;
+    },
     subscribe: (cb: (s: string) => void) => {
       mockBackend.status = cb;
       return channel;
@@ -66,6 +70,7 @@ beforeEach(() => {
   mockBackend.page = Promise.resolve({ data: [row(1)], error: null });
   mockBackend.send.mockReset().mockResolvedValue({ data: null, error: null });
   mockBackend.status = null;
+  mockBackend.row = null;
   mockBackend.reads = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -215,5 +220,38 @@ describe('composer', () => {
 
     fireEvent(input(), 'focus');
     expect(screen.queryByTestId('chat-emoji-picker')).toBeNull();
+  });
+});
+
+describe('following the end of the list', () => {
+  const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  const scrollTo = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('chat-list'), {
+      nativeEvent: { contentSize: { height: 3000, width: 412 }, layoutMeasurement: { height: 600, width: 412 }, contentOffset: { x: 0, y: offset } },
+    });
+
+  it('a reader scrolled up stays put as messages arrive, their own included; at the end each new one comes into view', async () => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    await renderScreen();
+    await nextFrame();
+    expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
+    toEnd.mockClear();
+
+    scrollTo(1000);
+    await act(async () => mockBackend.row?.({ new: row(2) }));
+    fireEvent.changeText(input(), 'mine');
+    mockBackend.send.mockResolvedValueOnce({ data: row(3, { content: 'mine' }), error: null });
+    await act(async () => fireEvent.press(sendButton()));
+    await nextFrame();
+    expect(screen.getByText('message 2')).toBeTruthy();
+    expect(screen.getByText('mine')).toBeTruthy();
+    expect(toEnd).not.toHaveBeenCalled();
+
+    // Scroll samples are at most 100 ms apart.
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    scrollTo(2350);
+    await act(async () => mockBackend.row?.({ new: row(4) }));
+    await nextFrame();
+    expect(toEnd).toHaveBeenCalledWith({ animated: true });
   });
 });

@@ -143,10 +143,7 @@ export function ChatScreen() {
     if (failure !== null) return;
     updateText('');
     selection.current = { start: 0, end: 0 };
-    // After the player's own send the end comes into view wherever the list was.
-    nearBottom.current = true;
-    scrollToEnd(true);
-  }, [sending, sendMessage, updateText, scrollToEnd]);
+  }, [sending, sendMessage, updateText]);
 
   const counter = composerCounter(text);
   const enabled = canSend(text, sending);
@@ -316,7 +313,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: C.border,
   },
-  title: { color: C.foreground, fontFamily: 'Inter_700Bold', fontSize: 16, letterSpacing: 2 },
+  title: { color: C.foreground, fontFamily: 'Inter_700Bold', fontSize: 16, letterSpacing: 2, textTransform: 'uppercase' },
   live: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -327,15 +324,15 @@ const styles = StyleSheet.create({
     backgroundColor: `${C.torvexionGreen}15`,
   },
   liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: C.torvexionGreen },
-  liveText: { color: C.torvexionGreen, fontFamily: 'Inter_700Bold', fontSize: 10, letterSpacing: 1.5 },
+  liveText: { color: C.torvexionGreen, fontFamily: 'Inter_700Bold', fontSize: 10, letterSpacing: 1.5, textTransform: 'uppercase' },
   list: { flex: 1 },
   olderButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, minHeight: 44 },
-  olderText: { color: C.purpleBright, fontFamily: 'Inter_600SemiBold', fontSize: 11, letterSpacing: 1.5 },
+  olderText: { color: C.purpleBright, fontFamily: 'Inter_700Bold', fontSize: 11, letterSpacing: 1.5, textTransform: 'uppercase' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
   centreTitle: { color: C.foreground, fontFamily: 'Inter_600SemiBold', fontSize: 16, marginTop: 4 },
   centreText: { color: C.mutedForeground, fontFamily: 'Inter_400Regular', fontSize: 13, textAlign: 'center' },
   retryButton: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8, borderWidth: 1, borderColor: C.primary },
-  retryText: { color: C.purpleBright, fontFamily: 'Inter_700Bold', fontSize: 12, letterSpacing: 1.5 },
+  retryText: { color: C.purpleBright, fontFamily: 'Inter_700Bold', fontSize: 12, letterSpacing: 1.5, textTransform: 'uppercase' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -347,7 +344,7 @@ const styles = StyleSheet.create({
     borderTopColor: `${C.copper}60`,
   },
   bannerText: { flex: 1, color: C.foreground, fontFamily: 'Inter_500Medium', fontSize: 12 },
-  bannerAction: { color: C.copperBright, fontFamily: 'Inter_700Bold', fontSize: 11, letterSpacing: 1.5 },
+  bannerAction: { color: C.copperBright, fontFamily: 'Inter_700Bold', fontSize: 11, letterSpacing: 1.5, textTransform: 'uppercase' },
   errorBar: {
     flexDirection: 'row',
     alignItems: 'center',

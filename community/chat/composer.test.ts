@@ -1,4 +1,5 @@
 import { canSend, composerCounter, followEnd, insertAtSelection, isNearBottom } from './composer';
+import { AVATAR_PALETTE, CHAT_EMOJI } from './constants';
 
 describe('insertAtSelection', () => {
   it('inserts at the caret, replaces a selection, and moves the caret past the emoji', () => {
@@ -59,5 +60,16 @@ describe('following the end of the list', () => {
     [0, 0, true, { scroll: false, animated: false }],
   ])('%d -> %d messages, near bottom %s', (last, count, near, result) => {
     expect(followEnd(last, count, near)).toEqual(result);
+  });
+});
+
+describe('the picker\'s emoji and the avatar palette', () => {
+  it('are 150 distinct emoji, seven with the presentation selector, and eight colours', () => {
+    expect(CHAT_EMOJI).toHaveLength(150);
+    expect(new Set(CHAT_EMOJI).size).toBe(150);
+    expect([CHAT_EMOJI[0], CHAT_EMOJI[89], CHAT_EMOJI[90], CHAT_EMOJI[149]]).toEqual(['😀', '💀', '👍', '🌟']);
+    expect(CHAT_EMOJI.filter((e) => e.includes('\uFE0F'))).toEqual(['☹️', '✌️', '❤️', '⚠️', '🛡️', '⚙️', '❄️']);
+    expect(CHAT_EMOJI[CHAT_EMOJI.indexOf('🛡️')]).toHaveLength(3);
+    expect(AVATAR_PALETTE).toEqual(['#9D4EDD', '#3F88FF', '#00C896', '#FF6B6B', '#FFB020', '#FF6EF7', '#00D4FF', '#FF8C42']);
   });
 });
