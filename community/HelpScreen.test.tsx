@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FAQ_CATEGORIES, TRVX_MINT_ADDRESS } from './help/helpContent';
+import { settings } from '@/shell/settings';
+
+import { FAQ_CATEGORIES, SUPPORT_EMAIL, TRVX_MINT_ADDRESS } from './help/helpContent';
 import { C } from './help/helpLook';
 import { HelpScreen } from './HelpScreen';
 
@@ -20,6 +22,16 @@ const expandedTitles = () => TITLES.filter((t) => isExpanded(header(t)));
 const category = (id: string) => FAQ_CATEGORIES.find((c) => c.id === id)!;
 
 describe('HelpScreen', () => {
+  it("quotes this build's settings: four answers hold the mint, four a product page, none the support address", () => {
+    expect([TRVX_MINT_ADDRESS, SUPPORT_EMAIL]).toEqual([settings.TRVX_MINT_ADDRESS, settings.SUPPORT_EMAIL]);
+    const answers = FAQ_CATEGORIES.flatMap((c) => c.items.map((i) => i.a));
+    expect(answers).toHaveLength(103);
+    expect(answers.filter((a) => a.includes(settings.TRVX_MINT_ADDRESS))).toHaveLength(4);
+    const pages = [`${settings.PRODUCT_SITE_URL}/trade`, `${settings.PRODUCT_SITE_URL}/staking`];
+    expect(answers.filter((a) => pages.some((p) => a.includes(p)))).toHaveLength(4);
+    expect(answers.filter((a) => a.includes(settings.SUPPORT_EMAIL))).toEqual([]);
+  });
+
   it('mounts with the sixteen headers in order, all closed, and no question rows', () => {
     render(<HelpScreen />);
     const buttons = labels(screen.getAllByRole('button'));

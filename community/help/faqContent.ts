@@ -158,7 +158,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
           q: 'How does the generator work?',
           a: paras(
             'Drag or flick the coin on the Generator tab to spin the rotor. From 25 RPM the rotor generates TRVX, heats up and uses energy.',
-            'At the torvexion threshold (100 RPM, lowered by the Magnetic Field upgrade) the rotor is torvexing, its best state. Faster spinning earns more, up to 600 RPM; beyond that it earns no more.',
+            'At the torvexion threshold (100 RPM, lowered by the Magnetic Field upgrade) the rotor is torvexing, which the Generator tab celebrates. Faster spinning earns more, up to 600 RPM; beyond that it earns no more.',
             'Below 25 RPM the rotor cools down and its energy slowly refills.',
           ),
         },
