@@ -51,17 +51,22 @@ export function useWithdrawScreen() {
     void loadHistory(supabase as unknown as HistoryReader, userId, { setHistory, setHistoryLoading, isCurrent: () => f.current });
   }, [userId]);
 
-  // After the wallet read of the verified-wallet hook: the history, then the feed's token.
+  // After the wallet read of the verified-wallet hook: the history (again for a new user
+  // while focused), then the feed's token (on focus only).
   useFocusEffect(
     useCallback(() => {
       const f = { current: true };
       focus.current = f;
       readHistory();
-      setRefreshToken((t) => t + 1);
       return () => {
         f.current = false;
       };
     }, [readHistory]),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      setRefreshToken((t) => t + 1);
+    }, []),
   );
 
   useEffect(() => {
