@@ -1,3 +1,4 @@
+import { createBackendApi } from '@/engine/api/createBackendApi';
 import { WITHDRAWAL_ELIGIBILITY_CODES, WithdrawalEligibilityError, WithdrawalNotLiveError } from '@/engine/api/errors';
 import type { WithdrawalResult } from '@/engine/api/types';
 import { withdrawalIdempotencyKey } from '@/platform/randomId';
@@ -140,4 +141,27 @@ it('makes the key from the secure random source: time in ms, "-", up to 8 base-3
     random.mockRestore();
     secure.mockRestore();
   }
+});
+
+describe('refusal bodies as the player reads them', () => {
+  const apiAnswering = (status: number, body: unknown) =>
+    createBackendApi({
+      functions: {
+        invoke: async () => ({ data: null, error: { name: 'FunctionsHttpError', context: new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }) } }),
+      },
+      rpc: async () => ({ data: null, error: null }),
+    });
+  const readAs = async (status: number, body: unknown) =>
+    mapWithdrawalError(await apiAnswering(status, body).requestWithdrawal({ game_trvx_amount: 1000, idempotency_key: 'k' }).catch((e: unknown) => e));
+
+  it.each([
+    [{ error: 'DAILY_LIMIT_EXCEEDED: Only 5,000 game_trvx remain today.' }, { kind: 'refused', text: 'Only 5,000 game_trvx remain today.' }],
+    [{ code: 'TREASURY_NOT_CONFIGURED', error: 'COOLDOWN_ACTIVE: ignored' }, { kind: 'refused', text: NOT_LIVE_TEXT }],
+    [{ error: 'Refused for COOLDOWN_ACTIVE, try later' }, { kind: 'refused', text: 'Refused for COOLDOWN_ACTIVE, try later' }],
+    [{ error: 'DAILY_LIMIT_EXCEEDED: see BELOW_MINIMUM' }, { kind: 'refused', text: 'see BELOW_MINIMUM' }],
+    [{ error: 'INTERNAL: crashed' }, { kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT }],
+    ['<html>bad gateway</html>', { kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT }],
+  ])('%j', async (body, outcome) => {
+    expect(await readAs(400, body)).toEqual(outcome);
+  });
 });
