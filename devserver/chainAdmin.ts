@@ -115,19 +115,15 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       try {
         body = await readJson(req);
       } catch {
-        {
         send(res, 200, { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } });
         return true;
-      }
       }
       const route = methodsOf(body).map((m) => `solana-rpc:${m}`).find((r) => state.faults.peek(r));
       const perMethod = route ? state.faults.take(route) : undefined;
       if (await preFault(state, res, perMethod)) return true;
       const out = await chainOf(state.model).rpc.handle(body);
-      {
-        finish(res, [whole, perMethod], out.status, out.body);
-        return true;
-      }
+      finish(res, [whole, perMethod], out.status, out.body);
+      return true;
     }
 
     const aggregatorPaths: Record<string, string> = { '/price/v3': 'GET', '/swap/v2/order': 'GET', '/swap/v2/execute': 'POST' };
@@ -147,17 +143,13 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
         try {
           body = await readJson(req);
         } catch (e) {
-          {
-        send(res, 400, { error: (e as Error).message });
-        return true;
-      }
+          send(res, 400, { error: (e as Error).message });
+          return true;
         }
         out = aggregator.execute(body);
       }
-      {
-        finish(res, [fault], out.status, out.body);
-        return true;
-      }
+      finish(res, [fault], out.status, out.body);
+      return true;
     }
 
     if (method === 'GET' && path.startsWith('/tx/')) {
@@ -179,10 +171,8 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       for (const t of tx.solTransfers) rows.push(['SOL transfer', `${rawToUiString(t.lamports, 9)} SOL from ${t.source} to ${t.destination}`]);
       for (const t of tx.tokenTransfers) rows.push(['Token transfer', `${rawToUiString(t.amount, t.decimals)} of ${t.mint} from ${t.source} to ${t.destination}`]);
       for (const t of tx.burns) rows.push(['Burn', `${t.amount} raw of ${t.mint} from ${t.account}`]);
-      {
-        send(res, 200, page('Transaction', rows), 'text/html; charset=utf-8');
-        return true;
-      }
+      send(res, 200, page('Transaction', rows), 'text/html; charset=utf-8');
+      return true;
     }
     if (method === 'GET' && path.startsWith('/token/')) {
       const mint = decodePart(path.slice('/token/'.length));
@@ -197,24 +187,20 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
         ['Decimals', String(decimals)],
         ['Supply', rawToUiString(ledger.supplyOf(mint), decimals)],
       ];
-      {
-        send(res, 200, page('Token', rows), 'text/html; charset=utf-8');
-        return true;
-      }
+      send(res, 200, page('Token', rows), 'text/html; charset=utf-8');
+      return true;
     }
     if (method === 'GET' && path === '/store/apps/details') {
       const id = url.searchParams.get('id') ?? '';
-      {
-        send(res, 200, page('App details', [['Package', id]]), 'text/html; charset=utf-8');
-        return true;
-      }
+      send(res, 200, page('App details', [['Package', id]]), 'text/html; charset=utf-8');
+      return true;
     }
     return false;
   } catch (e) {
     if (e instanceof BadBody) {
-        send(res, 400, { error: e.message });
-        return true;
-      }
+      send(res, 400, { error: e.message });
+      return true;
+    }
     throw e;
   }
 }
