@@ -95,6 +95,7 @@ describe('swap tab', () => {
     const lamportsIn = BigInt(Math.round((5 / DEV_SOL_USD) * 1e9));
     const trvxOut = lamportsIn * TRVX_PER_SOL;
     await page.getByText('333.3333 TRVX', { exact: true }).waitFor();
+    await screenshot(page, 'swap-buy-quote');
     const before = await chainBalances(address);
     await page.getByTestId('swap-button').click();
     try {

@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
   mode: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12, borderWidth: 1, borderColor: C.border, backgroundColor: C.card },
   modeText: { color: C.mutedForeground, fontSize: 13, fontWeight: '800', letterSpacing: 1.5, textTransform: 'uppercase' },
   inputRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.secondary, borderRadius: 12, paddingHorizontal: 12, minHeight: 52 },
-  input: { flex: 1, color: C.foreground, fontSize: 22, fontWeight: '700', paddingVertical: 10 },
+  input: { flex: 1, color: C.foreground, fontSize: 22, fontWeight: '700', paddingVertical: 10, outlineWidth: 0 },
   tag: { color: C.foreground, fontSize: 13, fontWeight: '800', letterSpacing: 1 },
   max: { borderRadius: 8, borderWidth: 1, borderColor: `${C.purpleBright}60`, paddingHorizontal: 8, paddingVertical: 3 },
   maxText: { color: C.purpleBright, fontSize: 11, fontWeight: '800' },
