@@ -92,7 +92,8 @@ describe('HelpScreen', () => {
     render(<HelpScreen />);
     fireEvent.press(header('CONTACT SUPPORT'));
     const body = within(screen.getByTestId('faq-body-contact'));
-    expect(body.getByText('Need more help?')).toBeTruthy();
+    // A mixed-case heading, shown in upper case by its text style.
+    expect(StyleSheet.flatten(body.getByText('Need more help?').props.style).textTransform).toBe('uppercase');
     expect(labels(body.getAllByRole('button'))).toEqual(['Contact Support']);
   });
 

@@ -15,7 +15,7 @@ const TIPS = [
 export function ContactBody() {
   return (
     <View style={styles.root} testID="contact-body">
-      <Text style={styles.heading}>Need more help?</Text>
+      <Text style={[helpStyles.heading, styles.heading]}>Need more help?</Text>
       <Text style={styles.text}>
         If you could not solve the problem using the Help & Support information, contact the official TORVEXION support
         email.
@@ -56,7 +56,7 @@ export function ContactBody() {
 
 const styles = StyleSheet.create({
   root: { gap: 12, paddingTop: 14, paddingBottom: 16 },
-  heading: { color: C.foreground, fontFamily: FONTS.bold, fontWeight: '700', fontSize: 16 },
+  heading: { color: C.foreground, fontSize: 15 },
   text: { color: C.mutedForeground, fontFamily: FONTS.regular, fontSize: 13, lineHeight: 19 },
   addressBlock: { gap: 4 },
   address: { color: C.purple, fontFamily: FONTS.semiBold, fontWeight: '600', fontSize: 15 },
