@@ -80,6 +80,7 @@ describe('withdrawals', () => {
     await page.getByTestId('withdraw-amount').fill('1000');
     await expectText(page, 'withdraw-hint', '≈ 1000.0000 TRVX gross', 'the gross hint');
     await expectText(page, 'withdraw-net', '969.0000 TRVX', 'the fee card');
+    await screenshot(page, 'withdraw-form');
     const before = await chainTrvx(address);
 
     await page.getByTestId('withdraw-submit').click();

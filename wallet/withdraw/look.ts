@@ -8,7 +8,7 @@ export const MONO = 'monospace';
 // Shared by the withdraw screen and the public list.
 export const look = StyleSheet.create({
   card: { backgroundColor: C.card, borderWidth: 1, borderColor: C.border, borderRadius: 14, padding: 14, gap: 8 },
-  label: { color: C.mutedForeground, fontSize: 11, fontWeight: '800', letterSpacing: 1.5 },
+  label: { color: C.mutedForeground, fontSize: 11, fontWeight: '800', letterSpacing: 1.5, textTransform: 'uppercase' },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.border },
   muted: { color: C.mutedForeground, fontSize: 12 },
   topBar: {
