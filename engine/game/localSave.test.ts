@@ -128,4 +128,42 @@ describe('createLocalSave', () => {
     await save.remove();
     expect(store.data.has(GAME_SAVE_KEY)).toBe(false);
   });
+
+  it('writes only a record that differs from the stored one, and again after a removal or a failed write', async () => {
+    const state = { ...makeInitialState(), trvTokens: 3, energy: 80 };
+    const store = memoryStore({ [GAME_SAVE_KEY]: JSON.stringify(buildSavePayload(state, empty)) });
+    const save = createLocalSave(store);
+    await save.load(() => {});
+    // The record read at mount is what the first save would write: nothing to do.
+    await save.save(() => buildSavePayload(state, empty));
+    expect(store.set).not.toHaveBeenCalled();
+    const next = { ...state, trvTokens: 3.5 };
+    await save.save(() => buildSavePayload(next, empty));
+    await save.save(() => buildSavePayload(next, empty));
+    expect(store.set).toHaveBeenCalledTimes(1);
+
+    // A reset removes the record: the same record is written again afterwards.
+    await save.remove();
+    await save.save(() => buildSavePayload(next, empty));
+    expect(store.set).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(store.data.get(GAME_SAVE_KEY)!)).toMatchObject({ trvTokens: 3.5 });
+
+    // A write that failed leaves the stored text unknown: the next save tries again.
+    const later = { ...next, energy: 70 };
+    store.set.mockRejectedValueOnce(new Error('full'));
+    await expect(save.save(() => buildSavePayload(later, empty))).rejects.toThrow('full');
+    await save.save(() => buildSavePayload(later, empty));
+    expect(store.set).toHaveBeenCalledTimes(4);
+    expect(JSON.parse(store.data.get(GAME_SAVE_KEY)!)).toMatchObject({ energy: 70 });
+  });
+
+  it('writes after a failed read, even the record that may be stored', async () => {
+    const state = makeInitialState();
+    const store = memoryStore({ [GAME_SAVE_KEY]: JSON.stringify(buildSavePayload(state, empty)) });
+    store.get.mockRejectedValueOnce(new Error('disk'));
+    const save = createLocalSave(store);
+    await save.load(() => {});
+    await save.save(() => buildSavePayload(state, empty));
+    expect(store.set).toHaveBeenCalledTimes(1);
+  });
 });

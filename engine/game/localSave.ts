@@ -120,8 +120,9 @@ export interface LocalSave {
    */
   load(apply: (restored: RestoredSave) => void): Promise<void>;
   /**
-   * Writes the record that `read` gives at write time. Waits for the mount load first,
-   * so an early save never replaces the stored record with the initial state.
+   * Writes the record that `read` gives at write time, unless it is the text already
+   * stored. Waits for the mount load first, so an early save never replaces the stored
+   * record with the initial state.
    */
   save(read: () => GameSavePayload): Promise<void>;
   remove(): Promise<void>;
@@ -130,6 +131,9 @@ export interface LocalSave {
 export function createLocalSave(store: StringStore): LocalSave {
   let markLoaded!: () => void;
   const loaded = new Promise<void>((resolve) => (markLoaded = resolve));
+  // The text known to be stored: null for none, undefined when unknown (a failed read
+  // or write), which makes the next save write.
+  let stored: string | null | undefined;
 
   return {
     async load(apply) {
@@ -140,6 +144,7 @@ export function createLocalSave(store: StringStore): LocalSave {
         } catch {
           return;
         }
+        stored = text;
         const restored = parseSavedGame(text);
         if (restored) apply(restored);
       } finally {
@@ -148,8 +153,20 @@ export function createLocalSave(store: StringStore): LocalSave {
     },
     async save(read) {
       await loaded;
-      await store.set(GAME_SAVE_KEY, JSON.stringify(read()));
+      const text = JSON.stringify(read());
+      if (text === stored) return;
+      stored = text;
+      try {
+        await store.set(GAME_SAVE_KEY, text);
+      } catch (e) {
+        if (stored === text) stored = undefined;
+        throw e;
+      }
     },
-    remove: () => store.remove(GAME_SAVE_KEY),
+    async remove() {
+      // Until the removal is through, the next save writes whatever it holds.
+      stored = undefined;
+      await store.remove(GAME_SAVE_KEY);
+    },
   };
 }
