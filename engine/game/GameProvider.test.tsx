@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { GAME_SAVE_KEY } from './localSave';
-import { GameProvider, useGame, type GameContextValue } from './GameProvider';
+import { GameProvider, shallowEqual, useGame, useGameSelector, useGameState, type GameContextValue } from './GameProvider';
 
 
 const wrapper = ({ children }: { children: ReactNode }) => <GameProvider>{children}</GameProvider>;
@@ -222,5 +222,64 @@ describe('GameProvider', () => {
   it('renders its children', () => {
     const { toJSON } = render(<GameProvider>{null}</GameProvider>);
     expect(toJSON()).toBeNull();
+  });
+
+  it('redraws a selector reader only when its slice changes, while the whole-context readers follow every tick', async () => {
+    const renders = { whole: 0, gate: 0, energy: 0, pair: 0 };
+    let ops: GameContextValue | null = null;
+    let energy = -1;
+    let pair: { level: number; done: boolean } | null = null;
+    function Whole() {
+      renders.whole++;
+      ops = useGame();
+      return null;
+    }
+    function Gate() {
+      renders.gate++;
+      useGameSelector((g) => g.bootstrapDone);
+      return null;
+    }
+    function Energy() {
+      renders.energy++;
+      energy = useGameState((s) => s.energy);
+      return null;
+    }
+    function Pair() {
+      renders.pair++;
+      // A new record on every read, kept by the equality.
+      pair = useGameSelector((g) => ({ level: g.accountLevel, done: g.bootstrapDone }), shallowEqual);
+      return null;
+    }
+    render(
+      <GameProvider>
+        <Whole />
+        <Gate />
+        <Energy />
+        <Pair />
+      </GameProvider>,
+    );
+    await act(async () => {});
+    const start = { ...renders };
+    const firstPair = pair;
+    act(() => ops!.setCurrentRpm(600));
+    for (let i = 0; i < 8; i++) advance(250);
+    expect(renders.whole - start.whole).toBeGreaterThanOrEqual(7);
+    // Energy drains on every tick at speed; the gate's inputs and the pair never change.
+    expect(renders.energy - start.energy).toBeGreaterThanOrEqual(6);
+    expect(energy).toBe(ops!.state.energy);
+    expect(energy).toBeLessThan(100);
+    expect(renders.gate).toBe(start.gate);
+    expect(renders.pair).toBe(start.pair);
+    expect(pair).toBe(firstPair);
+
+    // Its slice changing redraws it at once, with the new value.
+    act(() => ops!.setTermsVersionAccepted('v2'));
+    act(() => ops!.restoreEnergy());
+    expect(energy).toBe(100);
+  });
+
+  it('throws for a selector outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useGameSelector((g) => g.state))).toThrow('useGameSelector must be used within <GameProvider>');
   });
 });

@@ -1,9 +1,19 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { appLifecycle } from '@/platform/appState';
 
 import { appTrvxBalanceOf, displayCurrentXPOf, displayedBalanceOf, isUpwardCrossing } from './balances';
-import { EMPTY_PENDING_OFFLINE_REWARD, makeInitialState, type PendingOfflineRewardSource } from './economy';
+import { EMPTY_PENDING_OFFLINE_REWARD, makeInitialState, type GameState, type PendingOfflineRewardSource } from './economy';
 import type { GameContextValue } from './gameContextTypes';
 import { useActiveSessions } from './useActiveSessions';
 import { useBootstrap } from './useBootstrap';
@@ -16,6 +26,36 @@ import { useServerValues } from './useServerValues';
 export type { GameContextValue } from './gameContextTypes';
 
 const GameContext = createContext<GameContextValue | null>(null);
+
+/**
+ * The same value as the context, behind a subscription: a selector's reader redraws
+ * only when what it selects changes, not at every tick.
+ */
+interface GameStore {
+  get(): GameContextValue;
+  set(value: GameContextValue): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function createGameStore(initial: GameContextValue): GameStore {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(value) {
+      if (value === current) return;
+      current = value;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+// Its value never changes: the store carries the updates.
+const GameStoreContext = createContext<GameStore | null>(null);
 
 export function GameProvider({ children }: { children?: ReactNode }) {
   const { state, activeLocalDelta, engine } = useGameSimulation();
@@ -183,11 +223,55 @@ export function GameProvider({ children }: { children?: ReactNode }) {
     ],
   );
 
-  return <GameContext.Provider value={value}>{children}</GameContext.Provider>;
+  const storeRef = useRef<GameStore | null>(null);
+  if (storeRef.current === null) storeRef.current = createGameStore(value);
+  const store = storeRef.current;
+  useLayoutEffect(() => store.set(value), [store, value]);
+
+  return (
+    <GameStoreContext.Provider value={store}>
+      <GameContext.Provider value={value}>{children}</GameContext.Provider>
+    </GameStoreContext.Provider>
+  );
 }
 
 export function useGame(): GameContextValue {
   const ctx = useContext(GameContext);
   if (!ctx) throw new Error('useGame must be used within <GameProvider>');
   return ctx;
+}
+
+/** Elements equal one by one (arrays) or key by key (records): for selectors that build a new value. */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a) as (keyof T)[];
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && Object.is(a[k], b[k]));
+}
+
+/**
+ * One slice of the game context; the reader redraws only when the slice changes
+ * (by `isEqual`, `Object.is` unless given), so a tick that leaves it alone costs it nothing.
+ */
+export function useGameSelector<T>(select: (game: GameContextValue) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+  const store = useContext(GameStoreContext);
+  if (!store) throw new Error('useGameSelector must be used within <GameProvider>');
+  const last = useRef<{ game: GameContextValue; select: (game: GameContextValue) => T; slice: T } | null>(null);
+  const read = () => {
+    const game = store.get();
+    const prev = last.current;
+    if (prev && prev.game === game && prev.select === select) return prev.slice;
+    const slice = select(game);
+    // An equal slice keeps its identity, so React sees no change.
+    const kept = prev && isEqual(prev.slice, slice) ? prev.slice : slice;
+    last.current = { game, select, slice: kept };
+    return kept;
+  };
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/** One slice of the game record, as `useGameSelector` does for the whole context. */
+export function useGameState<T>(select: (state: GameState) => T, isEqual?: (a: T, b: T) => boolean): T {
+  return useGameSelector((game) => select(game.state), isEqual);
 }

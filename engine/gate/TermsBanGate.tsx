@@ -1,7 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { useGame } from '@/engine/game/GameProvider';
+import { shallowEqual, useGameSelector } from '@/engine/game/GameProvider';
 import { useAuth } from '@/shell/AuthProvider';
 
 import { gateDecision, type GateInputs } from './gateRules';
@@ -36,7 +36,18 @@ function useReturnToPathAfterGate(passing: boolean): void {
 /** Holds the root stack back until the player's standing and terms are known. */
 export function TermsBanGate({ children }: { children?: ReactNode }) {
   const { isLoading, session } = useAuth();
-  const game = useGame();
+  // Selected, not the whole game context: the gate (and the stack under it) must not
+  // redraw at every tick.
+  const game = useGameSelector(
+    (g) => ({
+      bootstrapDone: g.bootstrapDone,
+      accountStatus: g.accountStatus,
+      termsVersionAccepted: g.termsVersionAccepted,
+      currentTermsVersion: g.currentTermsVersion,
+      setTermsVersionAccepted: g.setTermsVersionAccepted,
+    }),
+    shallowEqual,
+  );
   const inputs: GateInputs = {
     authLoading: isLoading,
     hasSession: !!session,
