@@ -1,7 +1,7 @@
 import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
-import { useFrameCallback, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { useFrameCallback, useSharedValue, type FrameCallback, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useGame } from '@/engine/game/GameProvider';
@@ -17,6 +17,7 @@ import {
   gestureStart,
   gestureTerminate,
   makeGestureTrack,
+  settleAtRest,
   stepSpinFrame,
   type SpinBody,
 } from './spinPhysics';
@@ -95,12 +96,25 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
   useCoinSpinSound(liveRpmRef, focused);
   useActivationPulse(liveRpmRef);
 
-  useFrameCallback((frame) => {
+  // Paused while the rotor rests (no frames are asked for then); a touch starts it again.
+  const frameStepRef = useRef<FrameCallback | null>(null);
+  const pauseRef = useRef(() => {
+    // A touch may have come in since the worklet saw the rotor resting.
+    if (body.isDragging.value || body.targetVelX.value !== 0 || body.targetVelY.value !== 0) return;
+    frameStepRef.current?.setActive(false);
+  });
+  const pause = pauseRef.current;
+  const frameStep = useFrameCallback((frame) => {
     'worklet';
     if (stepSpinFrame(body, frame.timeSincePreviousFrame, heavyRotorShared.value)) {
       scheduleOnRN(reportRpm, body.liveRpm.value);
     }
+    if (settleAtRest(body)) {
+      scheduleOnRN(reportRpm, 0);
+      scheduleOnRN(pause);
+    }
   });
+  frameStepRef.current = frameStep;
 
   const responder = useMemo(() => {
     const track = makeGestureTrack();
@@ -109,6 +123,7 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: () => {
         clearTextSelection();
+        frameStepRef.current?.setActive(true);
         gestureStart(track, body, Date.now());
       },
       onPanResponderMove: (_e, g) => gestureMove(track, body, g.dx, g.dy, Date.now()),

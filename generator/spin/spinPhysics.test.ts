@@ -6,6 +6,7 @@ import {
   makeGestureTrack,
   makeSpinBody,
   retentionPerSec,
+  settleAtRest,
   stepSpinFrame,
   type GestureTrack,
   type SpinBody,
@@ -188,5 +189,31 @@ describe('frame step', () => {
     gestureRelease(g, body, 0);
     stepSpinFrame(body, 16, 0);
     expect(body.rotY.value).toBeGreaterThan(0);
+  });
+});
+
+describe('rest', () => {
+  it('stops a free rotor once it has all but stopped, never a held or flicked one', () => {
+    const body = makeSpinBody();
+    expect(settleAtRest(body)).toBe(true);
+    flick(body, 40, 0);
+    expect(settleAtRest(body)).toBe(false);
+    let frames = 0;
+    while (!settleAtRest(body) && frames < 60 * 120) {
+      stepSpinFrame(body, 1000 / 60, 0);
+      frames++;
+    }
+    // It coasted for a while, then came to a full stop.
+    expect(frames).toBeGreaterThan(60);
+    expect(frames).toBeLessThan(60 * 120);
+    expect([body.velX.value, body.velY.value, body.velZ.value, body.liveRpm.value]).toEqual([0, 0, 0, 0]);
+    const rot = body.rotY.value;
+    stepSpinFrame(body, 1000 / 60, 0);
+    expect(body.rotY.value).toBe(rot);
+
+    // A finger on the coin keeps the step running, however still.
+    const held = makeSpinBody();
+    gestureStart(makeGestureTrack(), held, 0);
+    expect(settleAtRest(held)).toBe(false);
   });
 });

@@ -205,3 +205,28 @@ export function stepSpinFrame(body: SpinBody, frameMs: number | null | undefined
   body.rpmReportAccum.value = accum;
   return false;
 }
+
+/** Below this speed (rev/min) a free rotor counts as resting: its last turn is under a few degrees. */
+export const REST_RPM = 0.01;
+
+/**
+ * True once a free rotor has all but stopped; it is then stopped for good (speeds and
+ * targets 0), so the frame step can pause until the next touch.
+ */
+export function settleAtRest(body: SpinBody): boolean {
+  'worklet';
+  if (body.isDragging.value) return false;
+  const limit = REST_RPM * 6;
+  const still = (c: Cell<number>) => Math.abs(c.value) < limit;
+  if (!still(body.velX) || !still(body.velY) || !still(body.velZ)) return false;
+  if (!still(body.targetVelX) || !still(body.targetVelY) || !still(body.targetVelZ)) return false;
+  body.velX.value = 0;
+  body.velY.value = 0;
+  body.velZ.value = 0;
+  body.targetVelX.value = 0;
+  body.targetVelY.value = 0;
+  body.targetVelZ.value = 0;
+  body.liveRpm.value = 0;
+  body.rpmReportAccum.value = 0;
+  return true;
+}
