@@ -126,7 +126,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const server: Server = createServer({ requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: HEADERS_TIMEOUT_MS }, (req, res) => {
     // Last line of defence: a failure past the handler's own catch costs one connection.
     handle(req, res).catch((e: Error) => {
-      log(`[devserver] ${req.method} ${req.url?.slice(0, 200)} failed: ${e.stack ?? e}`);
+      // The path only: a query can carry a key (the chain endpoint's api-key).
+      log(`[devserver] ${req.method} ${(req.url ?? '').split('?')[0].slice(0, 200)} failed: ${e.stack ?? e}`);
       res.destroy();
     });
   });
