@@ -48,12 +48,15 @@ export function ReferralScreen() {
 
   // One action for the header's button and the system back: only the first press since
   // the screen gained focus goes back.
+  // Held in a ref so a new router object never re-runs the focus work below.
+  const stackBackRef = useRef(stackBack);
+  stackBackRef.current = stackBack;
   const back = useCallback(() => {
     if (backHandled.current) return;
     backHandled.current = true;
     resetSharing();
-    stackBack();
-  }, [resetSharing, stackBack]);
+    stackBackRef.current();
+  }, [resetSharing]);
 
   const { focus: listFocus, blur: listBlur } = list;
   const { onFocus: boxFocus, onBlur: boxBlur } = giftBox;
