@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DepositError } from '@/engine/api/errors';
+import { settings } from '@/shell/settings';
 
 import { DepositScreen } from './DepositScreen';
 
@@ -25,12 +26,18 @@ jest.mock('expo-router', () => {
   };
 });
 const mockConfirm = jest.fn();
+const mockRecover = jest.fn();
 jest.mock('@/engine/api/backendApi', () => ({
   createDepositIntent: jest.fn(),
   confirmDeposit: (b: unknown) => mockConfirm(b),
-  recoverDeposit: jest.fn(),
+  recoverDeposit: (r: unknown) => mockRecover(r),
   qualifyReferral: jest.fn(async () => ({ ok: true, data: { qualified: false, idempotent: false } })),
 }));
+
+const mockOpenUrl = jest.fn(async (_url: string) => true);
+jest.mock('@/platform/openUrl', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
+const mockShowAlert = jest.fn();
+jest.mock('@/platform/alert', () => ({ showAlert: (...a: unknown[]) => mockShowAlert(...a) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const view = () => (
@@ -46,6 +53,8 @@ beforeEach(async () => {
   mockParams = {};
   mockWallet.verifiedWallet = WALLET;
   mockConfirm.mockReset();
+  mockRecover.mockReset();
+  mockShowAlert.mockReset();
 });
 
 describe('DepositScreen', () => {
@@ -102,5 +111,33 @@ describe('DepositScreen', () => {
     expect(screen.getByTestId('deposit-row-From wallet').props.children).toBe('9ajYrT…3d3JPJ');
     expect(screen.queryByTestId('deposit-amount')).toBeNull();
     expect(mockGame.setDepositedTrvx).toHaveBeenCalledWith(7.5);
+  });
+
+  it('"View on Solscan" opens the transaction page; when that fails, the "Could not open link" alert names the address', async () => {
+    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: 'sig5', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
+    mockConfirm.mockResolvedValue({ tx_signature: 'sig5', credited_trvx: 2, deposited_trvx_total: 2, treasury_ata: WALLET });
+    render(view());
+    await act(async () => {});
+    const url = `${settings.EXPLORER_URL}/tx/sig5`;
+    await act(async () => fireEvent.press(screen.getByLabelText('View transaction on Solscan')));
+    expect(mockOpenUrl).toHaveBeenLastCalledWith(url);
+    expect(mockShowAlert).not.toHaveBeenCalled();
+    mockOpenUrl.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByLabelText('View transaction on Solscan')));
+    expect(mockShowAlert).toHaveBeenCalledWith('Could not open link', url);
+  });
+
+  it('a stored recovery record answered "AMBIGUOUS": the red title, the support body, no retry button', async () => {
+    await AsyncStorage.setItem('@torvexion_pending_deposit_recovery_v1', JSON.stringify({ intent_id: 'intent-123456789', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent' }));
+    mockRecover.mockResolvedValue({ recovered: false, status: 'AMBIGUOUS' });
+    render(view());
+    await act(async () => {});
+    const title = screen.getByText('RECOVERY STOPPED — MANUAL REVIEW REQUIRED');
+    expect(title.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#FF3355' })]));
+    expect(screen.getByText(/Contact support with your intent ID\.$/)).toBeTruthy();
+    expect(screen.getByTestId('deposit-row-Amount').props.children).toBe('3 TRVX');
+    expect(screen.getByTestId('deposit-row-Intent ID').props.children).toBe('intent…456789');
+    expect(screen.queryByLabelText('Retry deposit recovery')).toBeNull();
+    expect(submitDisabled()).toBe(true);
   });
 });

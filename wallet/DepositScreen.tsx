@@ -103,7 +103,7 @@ export function DepositScreen() {
   const gold = C.coinMid;
 
   const recovery = state.recoveryRecord ? recoveryCard(state) : null;
-  const recoveryColor = recovery && (recovery.tone === 'ambiguous' || recovery.tone === 'expired') ? C.destructive : gold;
+  const recoveryColor = recovery?.alarm ? C.destructive : gold;
   const finalPending = state.pendingFinal;
 
   return (

@@ -34,9 +34,11 @@ describe('RewardOverlay', () => {
     expect(amountText()).toBe(text);
   });
 
-  it('draws nothing while not visible', () => {
-    show({ visible: false });
+  it('draws nothing while not visible; shown, it fills its container above the siblings', () => {
+    const view = show({ visible: false });
     expect(screen.queryByTestId('reward-overlay')).toBeNull();
+    view.rerender(<RewardOverlay visible amountTrvx={1} title="T" subtitle="S" onDismiss={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByTestId('reward-overlay').props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 9999 });
   });
 
   it('a tap on the card does nothing; the dimmed area and "CLAIMED ✓" dismiss', () => {

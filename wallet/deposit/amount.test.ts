@@ -1,6 +1,6 @@
 import { amountHint, decimalTextToRaw, groupDigits, isAmountValid, parseAmount } from './amount';
 import { isValidPendingRecord, isValidRecoveryRecord } from './records';
-import { amountHintLine, depositButtonLabel, nineDecimals } from './screenText';
+import { amountHintLine, depositButtonLabel, nineDecimals, recoveryCard } from './screenText';
 import { initialDepositState } from './depositFlow';
 import { confirmMessage } from './texts';
 
@@ -79,6 +79,16 @@ describe('the screen texts', () => {
     [{ isConfirming: true, phase: 'idle' }, 'DEPOSIT — SOLFLARE ONLY'],
   ])('%p labels the button %p', (patch, label) => {
     expect(depositButtonLabel({ ...base, ...patch })).toBe(label);
+  });
+
+  it.each<[Partial<typeof base>, boolean, string, string, RegExp]>([
+    [{ recoveryStatus: 'idle' }, false, 'clock-alert-outline', 'TRANSFER SENT — SIGNATURE NOT RECEIVED', /^Your wallet sent the transfer/],
+    [{ recoveryStatus: 'pending', isRecovering: true }, false, 'loading', 'CHECKING ON-CHAIN TRANSFER…', /^Your wallet sent the transfer/],
+    [{ recoveryStatus: 'ambiguous' }, true, 'alert', 'RECOVERY STOPPED — MANUAL REVIEW REQUIRED', /Contact support with your intent ID\.$/],
+    // An ambiguous record checked again at a focus stays red and keeps asking for support.
+    [{ recoveryStatus: 'ambiguous', isRecovering: true }, true, 'loading', 'CHECKING ON-CHAIN TRANSFER…', /Contact support with your intent ID\.$/],
+  ])('recovery card for %p: red %p, %p, %p', (patch, alarm, glyph, title, body) => {
+    expect(recoveryCard({ ...base, ...patch })).toMatchObject({ alarm, glyph, title, body: expect.stringMatching(body) });
   });
 
   it('credits show exactly 9 fraction digits', () => {

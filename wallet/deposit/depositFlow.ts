@@ -1,6 +1,8 @@
 // The deposit road as named steps over one state record, with no React: the screen's hook
 // creates one controller per mount and draws its state. Every step returns or settles; no
 // path that handed something to the wallet or the backend leaves without a stored record.
+import bs58 from 'bs58';
+
 import { DepositError, type DepositErrorCode } from '../../engine/api/errors';
 import type { ApiResult, CreateDepositIntentResponse, DepositCredit, QualifyReferralResponse, RecoverDepositResponse } from '../../engine/api/types';
 import { isWalletProtocolError, isWalletSessionError, WALLET_PROTOCOL_ERROR } from '../../platform/walletAdapterTypes';
@@ -127,12 +129,15 @@ function messageOf(e: unknown): string | null {
   return e instanceof Error ? e.message : e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' ? (e as { message: string }).message : null;
 }
 
+/** Base64 or base64url text to bytes ("-"→"+", "_"→"/", "=" padded to a multiple of 4). */
+export const base64UrlToUint8Array: (text: string) => Uint8Array = base64UrlToBytes;
+
 /** The wallet's signature (base64 or base64url) in base58; a text that is not 64 bytes fails. */
 export function signatureToBase58(signature: string): string {
   if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(signature)) throw new Error(TEXT.undecodableSignature);
-  const bytes = base64UrlToBytes(signature);
+  const bytes = base64UrlToUint8Array(signature);
   if (bytes.length !== 64) throw new Error(TEXT.undecodableSignature);
-  return mwaAddressToBase58(signature);
+  return bs58.encode(bytes);
 }
 
 export type DepositListener = (state: DepositState) => void;
@@ -144,7 +149,7 @@ export interface DepositController {
   setAmountText(text: string): void;
   submitDeposit(): Promise<void>;
   confirmPendingDeposit(record: PendingDepositRecord, persisted?: boolean): Promise<boolean>;
-  startDepositRecovery(record: DepositRecoveryRecord): Promise<void>;
+  startDepositRecovery(intentId: string, amountTrvx: number): Promise<void>;
   performRecovery(record: DepositRecoveryRecord): Promise<void>;
   resumePendingDeposit(isFocused: () => boolean): Promise<void>;
   resumeDepositRecovery(isFocused: () => boolean): Promise<void>;
@@ -237,6 +242,13 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
     return run;
   }
 
+  const recoveryRecordOf = (intentId: string, amountTrvx: number): DepositRecoveryRecord => ({
+    intent_id: intentId,
+    amount_trvx: amountTrvx,
+    created_at: env.now().toISOString(),
+    mode: 'recover_by_intent',
+  });
+
   // C of recovery
   function performRecovery(record: DepositRecoveryRecord): Promise<void> {
     const running = recovering.get(record.intent_id);
@@ -279,7 +291,8 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
   }
 
   // B of recovery
-  async function startDepositRecovery(record: DepositRecoveryRecord): Promise<void> {
+  async function startDepositRecovery(intentId: string, amountTrvx: number): Promise<void> {
+    const record = recoveryRecordOf(intentId, amountTrvx);
     try {
       await saveRecoveryRecord(store, record);
     } catch (e) {
@@ -309,7 +322,7 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
       // The transaction may have reached the wallet, whatever the session said next.
       if (trace) {
         update({ isSubmitting: false });
-        await startDepositRecovery(trace);
+        await startDepositRecovery(trace.intent_id, trace.amount_trvx);
       } else {
         update({ errorText: TEXT.interrupted });
       }
@@ -370,7 +383,7 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
 
     // The trace exists before anything reaches the wallet: an app killed while the wallet
     // is in front recovers by intent at the next visit.
-    const trace: DepositRecoveryRecord = { intent_id: intentId, amount_trvx: amount, created_at: env.now().toISOString(), mode: 'recover_by_intent' };
+    const trace = recoveryRecordOf(intentId, amount);
     const traced = await outcome(() => saveRecoveryRecord(store, trace));
     if (!traced.ok) {
       log.error('[DepositScreen] Failed to persist recovery record:', traced.error);

@@ -44,18 +44,17 @@ export function nineDecimals(value: unknown, locale?: string): string {
 
 export type RecoveryCardTone = 'checking' | 'ambiguous' | 'expired' | 'sent';
 
-export function recoveryCard(s: DepositState): { tone: RecoveryCardTone; glyph: string; title: string; body: string | null } {
-  if (s.isRecovering) return { tone: 'checking', glyph: 'loading', title: 'CHECKING ON-CHAIN TRANSFER…', body: SENT_BODY };
-  if (s.recoveryStatus === 'ambiguous')
-    return {
-      tone: 'ambiguous',
-      glyph: 'alert',
-      title: 'RECOVERY STOPPED — MANUAL REVIEW REQUIRED',
-      body: 'Multiple matching on-chain transfers were found. Automatic recovery was stopped for safety. Do not send again. Contact support with your intent ID.',
-    };
-  if (s.recoveryStatus === 'expired') return { tone: 'expired', glyph: 'close-circle-outline', title: 'TRANSFER NEVER LANDED', body: null };
-  return { tone: 'sent', glyph: 'clock-alert-outline', title: 'TRANSFER SENT — SIGNATURE NOT RECEIVED', body: SENT_BODY };
+/** The recovery card; its colour and body follow the status, also while a check runs. */
+export function recoveryCard(s: DepositState): { tone: RecoveryCardTone; alarm: boolean; glyph: string; title: string; body: string | null } {
+  const alarm = s.recoveryStatus === 'ambiguous' || s.recoveryStatus === 'expired';
+  const body = s.recoveryStatus === 'ambiguous' ? AMBIGUOUS_BODY : s.recoveryStatus === 'expired' ? null : SENT_BODY;
+  if (s.isRecovering) return { tone: 'checking', alarm, glyph: 'loading', title: 'CHECKING ON-CHAIN TRANSFER…', body };
+  if (s.recoveryStatus === 'ambiguous') return { tone: 'ambiguous', alarm, glyph: 'alert', title: 'RECOVERY STOPPED — MANUAL REVIEW REQUIRED', body };
+  if (s.recoveryStatus === 'expired') return { tone: 'expired', alarm, glyph: 'close-circle-outline', title: 'TRANSFER NEVER LANDED', body };
+  return { tone: 'sent', alarm, glyph: 'clock-alert-outline', title: 'TRANSFER SENT — SIGNATURE NOT RECEIVED', body };
 }
 
+const AMBIGUOUS_BODY =
+  'Multiple matching on-chain transfers were found. Automatic recovery was stopped for safety. Do not send again. Contact support with your intent ID.';
 const SENT_BODY =
   'Your wallet sent the transfer but the app did not receive the confirmation. The server is scanning the blockchain. Do not send another deposit.';
