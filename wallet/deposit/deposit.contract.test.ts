@@ -176,14 +176,16 @@ describe('the deposit road on the dev server', () => {
     const p = await player('twice@torvexion.test');
     const { controller, store } = controllerFor(p);
     server.faults.set('functions/confirm-deposit', { status: 404, body: { error: 'TX_NOT_FOUND: Transaction not found on-chain yet.' }, times: 1 });
+    const treasuryBefore = treasuryRaw();
     await controller.submitDeposit();
     const record = JSON.parse(store.data.get(PENDING_DEPOSIT_KEY)!);
     const other = controllerFor(p, store).controller;
     const replies = await Promise.all([p.api.confirmDeposit(record), p.api.confirmDeposit(record), controller.retryConfirmation(), other.confirmPendingDeposit(record)]);
-    const applied = [replies[0], replies[1]].filter((r) => r.newly_applied === true).length;
-    expect(applied).toBeLessThanOrEqual(1);
+    const credits = [replies[0], replies[1], controller.getState().depositResult!, other.getState().depositResult!];
+    expect(credits.filter((r) => r.newly_applied === true)).toHaveLength(1);
     expect(controller.getState().depositResult).toMatchObject({ deposited_trvx_total: 0.001 });
     expect(depositedRaw(p)).toBe(1_000_000n);
+    expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
   });
 
   it('the wallet breaks after the send ("Cannot send in CLOSED"): recovered by intent, credited once, even when recovery is asked twice', async () => {
@@ -207,12 +209,14 @@ describe('the deposit road on the dev server', () => {
     const store = memoryStore();
     server.faults.set('functions/recover-deposit', { status: 500, body: { error: 'down' }, times: 1 });
     const { controller } = controllerFor(p, store);
+    const treasuryBefore = treasuryRaw();
     await controller.submitDeposit();
     expect(controller.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: expect.stringMatching(/^Recovery check failed/) });
     const record = JSON.parse(store.data.get(DEPOSIT_RECOVERY_KEY)!);
     const replies = await Promise.all([p.api.recoverDeposit(record), p.api.recoverDeposit(record)]);
     expect(replies.map((r) => (r.recovered ? 'recovered' : r.status)).sort()).toEqual(['ALREADY_CREDITED', 'recovered']);
     expect(depositedRaw(p)).toBe(1_000_000n);
+    expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
   });
 
   it('an intent never sent gets a final EXPIRED once its blockhash has expired; acknowledging drops the record', async () => {

@@ -124,11 +124,13 @@ describe('the wallet step and its failures', () => {
     ['no_wallet', 'Wallet error: Found no installed wallet that supports the mobile wallet protocol.', 'none', 1],
     ['association_cancelled', TEXT.cancelled, 'none', 1],
     ['timed_out', /^Wallet error: /, 'none', 1],
+    ['closed', 'Wallet error: The wallet session dropped unexpectedly (1006: )', 'none', 1],
     ['closed_on_authorize', TEXT.didNotRespond, 'none', 1],
     ['no_account', 'Wallet returned no account address.', 'none', 1],
     ['another_account', /^Wrong wallet: you authorized \S+…\S+ but your verified wallet is \S+…\S+\.$/, 'none', 1],
     ['closed_after_send', TEXT.waiting, 'recovery', 2],
     ['cancel_after_send', TEXT.waiting, 'recovery', 2],
+    ['session_closed_after_send', TEXT.waiting, 'recovery', 2],
     ['empty_lists', TEXT.waiting, 'recovery', 2],
     ['undecodable_signature', TEXT.waiting, 'recovery', 2],
     ['invalid_payload', TEXT.waiting, 'recovery', 2],
@@ -155,6 +157,15 @@ describe('the wallet step and its failures', () => {
       expect(t.store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(false);
       expect(canSubmit(s)).toBe(true);
     }
+  });
+
+  it.each<StandInWalletFault>(['base64url_address', 'base64url_signatures'])('%s: the base64url form is read as base64 and the deposit is credited', async (fault) => {
+    const t = setup({ fault });
+    await t.controller.submitDeposit();
+    const s = t.controller.getState();
+    expect(s.errorText).toBeNull();
+    expect(s.depositResult).not.toBeNull();
+    expect(t.ledger.transaction(t.api.confirmDeposit.mock.calls[0][0].tx_signature)).toBeTruthy();
   });
 
   it('an app killed while the wallet is in front recovers by intent at the next visit', async () => {
