@@ -17,7 +17,9 @@ const mockSetBalance = jest.fn((next: number | null | ((v: number | null) => num
 });
 
 jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => mockBack }));
-jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => ({ serverGameTrvx: mockBalance, setServerGameTrvx: mockSetBalance }) }));
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGameSelector: (select: (game: object) => unknown) => select({ serverGameTrvx: mockBalance, setServerGameTrvx: mockSetBalance }),
+}));
 // A focus effect that runs while "focused" and cleans up on blur (a change of mockFocused + rerender).
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) => {

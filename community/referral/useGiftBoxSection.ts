@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Animated } from 'react-native';
 
-import { useGame } from '@/engine/game/GameProvider';
+import { useGameSelector } from '@/engine/game/GameProvider';
+import type { GameContextValue } from '@/engine/game/gameContextTypes';
 import { useReferral } from '@/engine/referral/useReferral';
 
 import { INITIAL_CLAIM_STATE, boxInPlay, createGiftBoxClaim, type GiftBoxClaimState } from './giftBoxClaim';
@@ -15,6 +16,9 @@ export interface GiftBoxSectionModel {
   onBlur: () => void;
 }
 
+// Only the setter: the section need not redraw at every game tick.
+const selectSetBalance = (game: GameContextValue) => game.setServerGameTrvx;
+
 function useLatest<T>(value: T): RefObject<T> {
   const ref = useRef(value);
   ref.current = value;
@@ -24,7 +28,7 @@ function useLatest<T>(value: T): RefObject<T> {
 /** The section's claim state and reveal, driven by the screen's focus. */
 export function useGiftBoxSection(): GiftBoxSectionModel {
   const referral = useReferral();
-  const { setServerGameTrvx } = useGame();
+  const setServerGameTrvx = useGameSelector(selectSetBalance);
   const [claimState, setClaimState] = useState(INITIAL_CLAIM_STATE);
   const values = useRef<RevealValues | null>(null);
   if (!values.current) values.current = createRevealValues();
