@@ -18,8 +18,9 @@ describe('computeFees', () => {
     expect(f.burnTrvx).toBe(370.370367);
     expect(f.feeTrvx).toBe(12.3456789);
     expect(f.netTrvx).toBe(11962.9628541);
-    // 1000.0000000005 × 0.03 lands on a half unit: rounded up, not to even.
-    expect(computeFees(1000.0000000005).burnTrvx).toBe(30);
+    // Burn and fee landing on a half unit (…4.5 and …0.5 units) are rounded up, not to even.
+    expect(computeFees(1000.00000015).burnTrvx).toBe(30.000000005);
+    expect(computeFees(1000.0000005).feeTrvx).toBe(1.000000001);
   });
 });
 

@@ -52,7 +52,7 @@ export async function loadHistory(client: HistoryReader, userId: string | null |
   target.setHistoryLoading(false);
 }
 
-/** "1,000 game_trvx → 969.0000 TRVX" (the arrow part only with a token amount). */
+/** "1,000 game_trvx → 969.0000 TRVX"; the arrow and the token amount only when there is one. */
 export function historyAmountLine(row: Pick<WithdrawalRequestRow, 'game_trvx_amount' | 'token_amount'>, locale?: string): string {
   const amount = numberOf(row.game_trvx_amount);
   const head = `${amount === null ? '—' : localeAmount(amount, locale)} game_trvx`;

@@ -50,7 +50,7 @@ export function timeAgo(timestamp: string, nowMs: number = Date.now()): string {
   return `${Math.floor(h / 24)}d ago`;
 }
 
-/** "1,500 TRVX → 1453.50 net" (the arrow part only with a net amount). */
+/** "1,500 TRVX → 1453.50 net"; the arrow and the net only when there is one. */
 export function publicAmountLine(row: Pick<PublicWithdrawal, 'game_trvx_amount' | 'token_amount'>, locale?: string): string {
   const gross = numberOf(row.game_trvx_amount);
   const net = numberOf(row.token_amount);

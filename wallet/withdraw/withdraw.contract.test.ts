@@ -252,6 +252,18 @@ describe('request-withdrawal on the dev server', () => {
   });
 });
 
+it('the history reads at most the 20 newest of the player’s own rows, newest first', async () => {
+  const p = await eligiblePlayer(0);
+  const base = Date.parse('2026-12-01T00:00:00.000Z');
+  // Inserted out of time order, so the order comes from the query, not the table.
+  for (const i of [3, 24, 0, 17, 9, 21, 1, 12, 5, 20, 8, 14, 2, 23, 6, 11, 19, 4, 16, 10, 22, 7, 13, 18, 15]) {
+    server.model.insert('withdrawal_requests', { user_id: p.player.id, game_trvx_amount: 1000 + i, token_amount: null, status: 'completed', transaction_signature: null, created_at: new Date(base + i * 60_000).toISOString() });
+  }
+  let history: WithdrawalRequestRow[] = [];
+  await loadHistory(p.client as unknown as HistoryReader, p.player.id, { setHistory: (r) => (history = r), setHistoryLoading: () => {}, isCurrent: () => true });
+  expect(history.map((r) => r.game_trvx_amount)).toEqual(Array.from({ length: 20 }, (_, k) => 1024 - k));
+});
+
 describe('get-public-withdrawals on the dev server', () => {
   it('pages newest first with the total and shortened wallets', async () => {
     server.reset();
