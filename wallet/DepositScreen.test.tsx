@@ -52,6 +52,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockParams = {};
   mockWallet.verifiedWallet = WALLET;
+  mockWallet.walletLoading = false;
   mockConfirm.mockReset();
   mockRecover.mockReset();
   mockShowAlert.mockReset();
@@ -111,6 +112,31 @@ describe('DepositScreen', () => {
     expect(screen.getByTestId('deposit-row-From wallet').props.children).toBe('9ajYrT…3d3JPJ');
     expect(screen.queryByTestId('deposit-amount')).toBeNull();
     expect(mockGame.setDepositedTrvx).toHaveBeenCalledWith(7.5);
+  });
+
+  it('"From wallet" reads "—" when the credit arrives before the verified-wallet read has an address', async () => {
+    mockWallet.verifiedWallet = null;
+    mockWallet.walletLoading = true;
+    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
+    mockConfirm.mockResolvedValue({ tx_signature: 'sig', credited_trvx: 2, deposited_trvx_total: 2, treasury_ata: WALLET });
+    render(view());
+    await act(async () => {});
+    expect(screen.getByTestId('deposit-row-From wallet').props.children).toBe('—');
+    expect(screen.getByTestId('deposit-row-To treasury').props.children).toBe('9ajYrT…3d3JPJ');
+  });
+
+  it('both records stored: one confirmation and one recovery check; the recovery card shows, the pending card is hidden', async () => {
+    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
+    await AsyncStorage.setItem('@torvexion_pending_deposit_recovery_v1', JSON.stringify({ intent_id: 'i2', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent' }));
+    mockConfirm.mockRejectedValue(new DepositError('TX_NOT_FOUND', 'not yet'));
+    mockRecover.mockResolvedValue({ recovered: false, status: 'NOT_FOUND' });
+    render(view());
+    await act(async () => {});
+    expect(mockConfirm).toHaveBeenCalledTimes(1);
+    expect(mockRecover).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('TRANSFER SENT — SIGNATURE NOT RECEIVED')).toBeTruthy();
+    expect(screen.getByText('RETRY RECOVERY')).toBeTruthy();
+    expect(screen.queryByTestId('deposit-pending-card')).toBeNull();
   });
 
   it('"View on Solscan" opens the transaction page; when that fails, the "Could not open link" alert names the address', async () => {
