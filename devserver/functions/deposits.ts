@@ -14,7 +14,7 @@ import { DEPOSITED_TRVX, RAW_PER_TOKEN, tokensOf } from './playerAccount';
 // handler runs in one synchronous step, so calls that arrive together credit once.
 
 export const MIN_DEPOSIT_RAW = 1_000_000n;
-/** Open (uncredited) intents kept per player; older ones are forgotten first. */
+/** Open (uncredited) intents kept per player; older dead ones are forgotten first. */
 const MAX_OPEN_INTENTS = 20;
 
 export interface DepositIntent {
@@ -91,7 +91,10 @@ export function createIntent(model: Model, player: Player, amountRaw: bigint): {
   const built = ledger.buildTrvxTransfer({ feePayer: wallet, owner: wallet, amountRaw, destination: ledger.treasuryTokenAccount, memo: depositMemo(id) });
   const intent: DepositIntent = { id, playerId: player.id, wallet, sourceAta, amountRaw, blockhash: built.blockhash, createdAt: model.nowIso(), creditedSignature: null };
   const { intents } = depositStore(model);
-  const open = [...intents.values()].filter((i) => i.playerId === player.id && !i.creditedSignature);
+  // Only intents that never landed and can no longer land are forgotten: one whose transfer
+  // is (or may yet be) on chain must stay for its credit.
+  const dead = (i: DepositIntent) => ledger.blockhashStatus(i.blockhash) !== 'valid' && ledger.transactionsByMemo(depositMemo(i.id)).length === 0;
+  const open = [...intents.values()].filter((i) => i.playerId === player.id && !i.creditedSignature && dead(i));
   for (const old of open.slice(0, Math.max(0, open.length - MAX_OPEN_INTENTS + 1))) intents.delete(old.id);
   intents.set(id, intent);
   return { intent, transactionBase64: built.transactionBase64 };

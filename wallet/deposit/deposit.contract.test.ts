@@ -235,6 +235,18 @@ describe('the deposit road on the dev server', () => {
     expect(depositedRaw(p)).toBe(0n);
   });
 
+  it('an intent whose transfer landed is kept for its credit however many intents follow', async () => {
+    const p = await player('many@torvexion.test');
+    const first = await p.api.createDepositIntent({ amount_trvx: 0.001 });
+    const tx = VersionedTransaction.deserialize(Buffer.from(first.unsigned_transaction_b64, 'base64'));
+    tx.addSignature(new PublicKey(p.wallet.address), p.wallet.sign(tx.message.serialize()));
+    const signature = chainOf(server.model).ledger.sendBase64(Buffer.from(tx.serialize()).toString('base64'));
+    await admin(server.url, 'POST', 'clock', { offsetMs: 61_000 }); // every blockhash so far has expired
+    for (let i = 0; i < 25; i++) await p.api.createDepositIntent({ amount_trvx: 0.001 });
+    await expect(p.api.confirmDeposit({ tx_signature: String(signature), intent_id: first.intent_id })).resolves.toMatchObject({ newly_applied: true });
+    expect(depositedRaw(p)).toBe(1_000_000n);
+  });
+
   it('two landed transfers carrying the same intent stop recovery as AMBIGUOUS and credit nothing', async () => {
     const p = await player('ambiguous@torvexion.test');
     const intent = await p.api.createDepositIntent({ amount_trvx: 0.001 });
