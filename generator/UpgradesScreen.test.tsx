@@ -12,7 +12,11 @@ const mockGame = {
   appTrvxBalance: null as number | null,
   accountLevel: 1,
 };
-jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGame: () => mockGame,
+  useGameSelector: (select: (g: typeof mockGame) => unknown) => select(mockGame),
+  shallowEqual: () => false,
+}));
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ session: { user: { id: 'player-1' } } }) }));
 
 const mockShowAlert = jest.fn();

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UpgradeKey } from '@/engine/game/economy';
-import { useGame } from '@/engine/game/GameProvider';
+import { shallowEqual, useGameSelector } from '@/engine/game/GameProvider';
 import { themeColors } from '@/shell/theme';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
@@ -16,7 +16,17 @@ const C = themeColors.dark;
 
 /** The upgrades tab: holds no state; every figure comes from the game context. */
 export function UpgradesScreen() {
-  const { state, purchaseUpgrade, purchasingUpgrade, appTrvxBalance, accountLevel } = useGame();
+  // Selected: the tab stays still while the tick runs; it changes with levels and balances.
+  const { upgrades, purchaseUpgrade, purchasingUpgrade, appTrvxBalance, accountLevel } = useGameSelector(
+    (g) => ({
+      upgrades: g.state.upgrades,
+      purchaseUpgrade: g.purchaseUpgrade,
+      purchasingUpgrade: g.purchasingUpgrade,
+      appTrvxBalance: g.appTrvxBalance,
+      accountLevel: g.accountLevel,
+    }),
+    shallowEqual,
+  );
   const insets = useSafeAreaInsets();
   const balanceUnavailable = appTrvxBalance === null;
   const trvTokens = appTrvxBalance ?? 0;
@@ -46,7 +56,7 @@ export function UpgradesScreen() {
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 58 }]}
       >
         <OfflineGeneratorCard
-          level={state.upgrades.offlineGenerator}
+          level={upgrades.offlineGenerator}
           trvTokens={trvTokens}
           isPending={purchasingUpgrade === 'offlineGenerator'}
           balanceUnavailable={balanceUnavailable}
@@ -56,7 +66,7 @@ export function UpgradesScreen() {
           <UpgradeCard
             key={def.key}
             def={def}
-            level={state.upgrades[def.key]}
+            level={upgrades[def.key]}
             trvTokens={trvTokens}
             accountLevel={accountLevel}
             isPending={purchasingUpgrade === def.key}

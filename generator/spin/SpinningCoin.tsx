@@ -4,7 +4,7 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 import { useFrameCallback, useSharedValue, type FrameCallback, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useGame } from '@/engine/game/GameProvider';
+import { shallowEqual, useGameState } from '@/engine/game/GameProvider';
 import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { useActivationPulse, useCoinSpinSound } from '@/generator/sound';
 import { appLifecycle } from '@/platform/appState';
@@ -35,7 +35,16 @@ export interface SpinningCoinProps {
  * itself is drawn by the tab layout's canvas at the square this component measures.
  */
 export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal }: SpinningCoinProps) {
-  const { state } = useGame();
+  // Only these four: the touch target need not redraw at every tick.
+  const state = useGameState(
+    (s) => ({
+      heavyRotor: s.upgrades.heavyRotor,
+      magneticField: s.upgrades.magneticField,
+      overheat: s.overheat,
+      isTorvexing: s.isTorvexing,
+    }),
+    shallowEqual,
+  );
   const { rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, setCoinLayout } = useCoinGL();
   const focused = useIsFocused();
 
@@ -47,8 +56,8 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
   const targetVelZ = useSharedValue(0);
   const isDragging = useSharedValue(false);
   const rpmReportAccum = useSharedValue(0);
-  const heavyRotorShared = useSharedValue(state.upgrades.heavyRotor);
-  const magneticFieldShared = useSharedValue(state.upgrades.magneticField);
+  const heavyRotorShared = useSharedValue(state.heavyRotor);
+  const magneticFieldShared = useSharedValue(state.magneticField);
 
   // Shared values keep their identity, so the body is built once.
   const body = useMemo<SpinBody>(
@@ -71,9 +80,9 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
   );
 
   useEffect(() => {
-    heavyRotorShared.value = state.upgrades.heavyRotor;
-    magneticFieldShared.value = state.upgrades.magneticField;
-  }, [state.upgrades.heavyRotor, state.upgrades.magneticField, heavyRotorShared, magneticFieldShared]);
+    heavyRotorShared.value = state.heavyRotor;
+    magneticFieldShared.value = state.magneticField;
+  }, [state.heavyRotor, state.magneticField, heavyRotorShared, magneticFieldShared]);
 
   useEffect(() => {
     overheatRef.current = state.overheat ?? 0;
