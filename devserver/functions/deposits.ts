@@ -160,8 +160,16 @@ export function confirm(model: Model, player: Player, signature: string, intentI
   if (known && known.playerId !== player.id) refuse(404, 'TX_NOT_FOUND', 'Transaction not found.');
   const intent = ownIntent(model, player, intentId);
   if (known && known.intentId !== intent.id) refuse(400, 'TX_INVALID', 'The transaction belongs to another deposit.');
-  const tx = chainOf(model).ledger.transaction(signature);
-  if (!tx) refuse(404, 'TX_NOT_FOUND', 'Transaction not found on-chain yet.');
+  const { ledger } = chainOf(model);
+  const tx = ledger.transaction(signature);
+  if (!tx) {
+    // The intent's blockhash has expired with nothing of it landed: this signature never
+    // will, so the answer is final and the app can let the player clear the record.
+    if (ledger.blockhashStatus(intent.blockhash) === 'expired' && ledger.transactionsByMemo(depositMemo(intent.id)).length === 0) {
+      refuse(400, 'TX_INVALID', 'This transfer expired without landing. Nothing was moved.');
+    }
+    refuse(404, 'TX_NOT_FOUND', 'Transaction not found on-chain yet.');
+  }
   return applyCredit(model, intent, tx as LandedTransaction);
 }
 

@@ -1,5 +1,6 @@
 // Contract: the deposit steps, the real backend client and the stand-in wallet against the
 // dev server's deposit functions and chain, with its fault switches.
+import bs58 from 'bs58';
 import { decodeTransferCheckedInstruction } from '@solana/spl-token';
 import { PublicKey, VersionedTransaction } from '@solana/web3.js';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -232,6 +233,19 @@ describe('the deposit road on the dev server', () => {
     await controller.acknowledgeFinalAnswer();
     expect(controller.getState().recoveryRecord).toBeNull();
     expect(store.data.size).toBe(0);
+    expect(depositedRaw(p)).toBe(0n);
+  });
+
+  it('a signature that never landed gets a final TX_INVALID once the intent can no longer land', async () => {
+    const p = await player('neverlanded@torvexion.test');
+    const intent = await p.api.createDepositIntent({ amount_trvx: 0.001 });
+    const tx = VersionedTransaction.deserialize(Buffer.from(intent.unsigned_transaction_b64, 'base64'));
+    tx.addSignature(new PublicKey(p.wallet.address), p.wallet.sign(tx.message.serialize()));
+    const signature = bs58.encode(tx.signatures[0]);
+    const ask = () => p.api.confirmDeposit({ tx_signature: signature, intent_id: intent.intent_id });
+    await expect(ask()).rejects.toMatchObject({ code: 'TX_NOT_FOUND' });
+    await admin(server.url, 'POST', 'clock', { offsetMs: 61_000 });
+    await expect(ask()).rejects.toMatchObject({ code: 'TX_INVALID' });
     expect(depositedRaw(p)).toBe(0n);
   });
 
