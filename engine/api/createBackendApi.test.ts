@@ -195,6 +195,13 @@ describe('backend API client over the wire', () => {
       expect(lastBody()).toEqual({ tx_signature: 'sig' });
     });
 
+    it('qualifyReferral falls back to the client error when the body has neither text', async () => {
+      backend.reply(FN + 'qualify-referral', { status: 500, body: { code: 500 } });
+      const result = await api.qualifyReferral('sig');
+      expect(result).toMatchObject({ ok: false, errorCode: 'UNKNOWN' });
+      expect(result.ok ? '' : result.errorMessage).not.toBe('');
+    });
+
     it.each([
       ['Referrer profile not found', 'PROFILE_NOT_FOUND', 'Referrer profile not found'],
       ['Code not found', 'INVALID_CODE', 'Code not found'],

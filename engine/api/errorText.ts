@@ -90,7 +90,7 @@ export async function readErrorText(error: unknown, opts: { messageFallback?: bo
       if (body) {
         if (body.error !== undefined && body.error !== null) return asText(body.error);
         if (opts.messageFallback && body.message !== undefined && body.message !== null) return asText(body.message);
-        return '';
+        return opts.messageFallback ? messageOf(error) : '';
       }
       // An unreadable body: fall through to the message.
     }
