@@ -170,16 +170,47 @@ describe('swap tab', () => {
     expect(await page.getByTestId('swap-error').count()).toBe(0);
   });
 
-  it('a session whose connection closed shows "Wallet did not respond. Please try again."', async () => {
+  it('a stale session shows "Wallet did not respond. Please try again." and sends nothing to the wallet', async () => {
     const player = await verifiedFundedPlayer('swap-stale', { lamports: LAMPORTS_PER_SOL });
     app = player.app;
     const { page } = app;
-    await setStandInWalletFault(page, 'closed_on_authorize');
+    type Control = { associationDelayMs: number; requests: string[] };
+    const wallet = () => page.evaluate(() => {
+      const w = (globalThis as unknown as { __torvexionStandInWallet: Control }).__torvexionStandInWallet;
+      return { associationDelayMs: w.associationDelayMs, requests: [...w.requests] };
+    });
+    const setDelay = (ms: number) =>
+      page.evaluate((d) => {
+        (globalThis as unknown as { __torvexionStandInWallet: Control }).__torvexionStandInWallet.associationDelayMs = d;
+      }, ms);
     await page.getByTestId('swap-usd-input').fill('5');
+    await swapReady(page);
+    const before = await chainBalances(player.address);
+
+    // The wallet app takes longer than the 45 s association window.
+    await setDelay(46_000);
+    const asked = (await wallet()).requests.length;
+    await page.getByTestId('swap-button').click();
+    await page.getByText('Waiting for wallet…').waitFor({ timeout: 15000 });
+    try {
+      await page.getByTestId('swap-error').waitFor({ timeout: 70000 });
+    } catch (e) {
+      await failWithShot(page, 'swap-stale-failure', e);
+    }
+    expect(await page.getByTestId('swap-error').innerText()).toBe('Wallet did not respond. Please try again.');
+    // the late session sent no request to the wallet
+    expect((await wallet()).requests.length).toBe(asked);
+    expect(await chainBalances(player.address)).toEqual(before);
+
+    // The transport closes under the authorization: the same text.
+    await setDelay(300);
+    await setStandInWalletFault(page, 'closed_on_authorize');
+    await page.getByTestId('swap-usd-input').fill('4');
     await swapReady(page);
     await page.getByTestId('swap-button').click();
     await page.getByTestId('swap-error').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('swap-error').innerText()).toBe('Wallet did not respond. Please try again.');
+    expect(await chainBalances(player.address)).toEqual(before);
   });
 
   it('an execution that times out says the outcome is unknown, not that it failed', async () => {
