@@ -16,6 +16,7 @@ import { StaleTransportError } from '../session/staleTransport';
 import { runWalletSession, type WalletSession } from '../session/walletSession';
 import type { SwapExecuteReply, SwapOrder } from '../tokens/swapTypes';
 
+import { ORDER_MISMATCH, ORDER_NOT_FOR_WALLET, ORDER_UNREADABLE } from './orderCheck';
 import {
   createSwapSteps,
   EXECUTE_FAILED,
@@ -29,7 +30,7 @@ import {
   type SwapStepsDeps,
 } from './swapSteps';
 import type { BusySwapState } from './swapTypes';
-import { buyOrder, TEST_SOL_MINT, TEST_TRVX_MINT } from './testing/orderFixture';
+import { buyOrder, orderTransaction, TEST_SOL_MINT, TEST_TRVX_MINT } from './testing/orderFixture';
 
 const SOL = TEST_SOL_MINT;
 const TRVX = TEST_TRVX_MINT;
@@ -147,6 +148,11 @@ describe('the order', () => {
     ['an errorCode with an error only', (t) => freshOrder(t, { errorCode: 2, error: 'Top up SOL for gas' }), 'Top up SOL for gas'],
     ['an errorCode alone', (t) => freshOrder(t, { errorCode: 3 }), ORDER_NOT_EXECUTABLE],
     ['no transaction', (t) => freshOrder(t, { transaction: '' }), ORDER_NOT_EXECUTABLE],
+    ['a transaction that does not decode', (t) => freshOrder(t, { transaction: 'AAAA' }), ORDER_UNREADABLE],
+    ['a transaction the taker does not sign', (t) => freshOrder(t, { transaction: orderTransaction(Keypair.generate().publicKey.toBase58()) }), ORDER_NOT_FOR_WALLET],
+    ['another output mint', (t) => freshOrder(t, { outputMint: Keypair.generate().publicKey.toBase58() }), ORDER_MISMATCH],
+    ['another amount', (t) => freshOrder(t, { inAmount: '33333334' }), ORDER_MISMATCH],
+    ['a transaction without the TRVX mint', (t) => freshOrder(t, { transaction: orderTransaction(t, Keypair.generate().publicKey.toBase58()) }), ORDER_MISMATCH],
   ])('%s stops before the wallet', async (_name, order, error) => {
     const { log, states, run } = setup({ order });
     expect(await run()).toEqual({ kind: 'failed', error, signer: null });

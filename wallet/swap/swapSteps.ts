@@ -1,5 +1,5 @@
-// A swap as named steps through one executor: fresh order, its executability, one wallet
-// session that signs, the foreground wait, execution. Each step returns an outcome instead of
+// A swap as named steps through one executor: fresh order, order check, one wallet session
+// that signs, the foreground wait, execution. Each step returns an outcome instead of
 // throwing; the busy flag is cleared on every exit; an attempt that the screen abandoned
 // (unmount) reports nothing more. Pure: every call is passed in.
 import { isSetErrorField } from '../tokens/aggregator';
@@ -14,6 +14,7 @@ import {
   WALLET_SESSION_ERROR,
 } from '@/platform/walletAdapterTypes';
 
+import { orderRefusal } from './orderCheck';
 import type { BusySwapState, SwapMode } from './swapTypes';
 import { swapMints } from './swapValues';
 
@@ -117,13 +118,14 @@ export function createSwapSteps(deps: SwapStepsDeps): SwapSteps {
     }
   }
 
-  // The fresh order's price impact is not tested again: the quote's gate stands. The wallet
-  // app, not this step, shows the player what the transaction does.
-  function checkOrder(order: SwapOrder): Step<SwapOrder> {
+  // The fresh order's price impact is not tested again: the quote's gate stands.
+  function checkOrder(req: SwapRequest, order: SwapOrder): Step<SwapOrder> {
     if (isSetErrorField(order.errorCode) || !order.transaction) {
       return stop(text(order.errorMessage) || text(order.error) || ORDER_NOT_EXECUTABLE);
     }
-    return { ok: true, value: order };
+    const { inputMint, outputMint } = swapMints(req.mode, deps.mints);
+    const refusal = orderRefusal(order, { inputMint, outputMint, amount: req.rawAmount, taker: req.taker, tokenMint: deps.mints.trvx });
+    return refusal ? stop(refusal) : { ok: true, value: order };
   }
 
   // Nothing but wallet requests inside the session; the signing account is not compared
@@ -179,7 +181,7 @@ export function createSwapSteps(deps: SwapStepsDeps): SwapSteps {
       try {
         const ordered = await fetchFreshOrder(req);
         if (!ordered.ok) return current() ? ordered.outcome : null;
-        const checked = checkOrder(ordered.value);
+        const checked = checkOrder(req, ordered.value);
         if (!checked.ok) return current() ? checked.outcome : null;
         if (!current()) return null;
         say('signing');
