@@ -8,12 +8,12 @@ import {
   DynamicDrawUsage,
   FrontSide,
   Group,
-  InstancedMesh,
   Line,
   LineBasicMaterial,
   LineLoop,
   LineSegments,
   Matrix4,
+  Mesh,
   MeshStandardMaterial,
   Object3D,
   PointLight,
@@ -60,8 +60,8 @@ export interface SparkState extends ArcState {
 }
 
 export interface RotorBundle {
-  /** The rotors' parts, one instanced mesh per shared geometry and material. */
-  rotorParts: InstancedMesh[];
+  /** The rotors' parts, merged into one mesh per material. */
+  rotorParts: Mesh[];
   copperMat: MeshStandardMaterial;
   edgeMat: MeshStandardMaterial;
   chamberLight: PointLight;
@@ -170,7 +170,7 @@ function ringAroundX<T extends BufferGeometry>(g: T): T {
   return g;
 }
 
-interface RotorMaterials {
+export interface RotorMaterials {
   graphite: Material;
   steel: Material;
   core: Material;
@@ -180,21 +180,21 @@ interface RotorMaterials {
 }
 
 /** One part of a rotor in the rotor's own frame: `turned` is half a turn about y. */
-interface RotorPart {
+export interface RotorPart {
   x: number;
   y: number;
   z: number;
   turned?: boolean;
 }
 
-interface RotorPartSet {
+export interface RotorPartSet {
   geometry: BufferGeometry;
   material: Material;
   parts: RotorPart[];
 }
 
 /** The parts of one rotor, grouped by the geometry and material they share. */
-function rotorPartSets(detail: CoilDetail, m: RotorMaterials): RotorPartSet[] {
+export function rotorPartSets(detail: CoilDetail, m: RotorMaterials): RotorPartSet[] {
   const set = (geometry: BufferGeometry, material: Material): RotorPartSet => ({ geometry, material, parts: [] });
   const core = set(alongX(new CylinderGeometry(0.108, 0.108, 0.5032, 32)), m.core);
   core.parts.push({ x: 0, y: 0, z: 0 });
@@ -228,33 +228,64 @@ function rotorPartSets(detail: CoilDetail, m: RotorMaterials): RotorPartSet[] {
   return [core, cap, coil, endRing, plate, facePlate, barZ, barY, bolt, socket];
 }
 
-/**
- * The eight rotors as one instanced mesh per shared geometry and material: each part
- * is drawn once for all its copies around the ring (the same picture in ten draw calls).
- */
-function buildRotors(detail: CoilDetail, m: RotorMaterials): InstancedMesh[] {
+/** Where every copy of a part sits: one matrix per rotor, rotors in ring order. */
+export function rotorPartMatrices(parts: readonly RotorPart[]): Matrix4[] {
   const rotor = new Object3D();
   const part = new Object3D();
-  const matrix = new Matrix4();
-  return rotorPartSets(detail, m).map(({ geometry, material, parts }) => {
-    const mesh = new InstancedMesh(geometry, material, parts.length * ROTOR_COUNT);
-    let k = 0;
-    for (let i = 0; i < ROTOR_COUNT; i++) {
-      const a = (2 * Math.PI * i) / ROTOR_COUNT;
-      rotor.rotation.set(0, 0, a);
-      rotor.position.set(ROTOR_RING_RADIUS * Math.cos(a), ROTOR_RING_RADIUS * Math.sin(a), 0);
-      rotor.updateMatrix();
-      for (const p of parts) {
-        part.position.set(p.x, p.y, p.z);
-        part.rotation.set(0, p.turned ? Math.PI : 0, 0);
-        part.updateMatrix();
-        mesh.setMatrixAt(k++, matrix.multiplyMatrices(rotor.matrix, part.matrix));
-      }
+  const out: Matrix4[] = [];
+  for (let i = 0; i < ROTOR_COUNT; i++) {
+    const a = (2 * Math.PI * i) / ROTOR_COUNT;
+    rotor.rotation.set(0, 0, a);
+    rotor.position.set(ROTOR_RING_RADIUS * Math.cos(a), ROTOR_RING_RADIUS * Math.sin(a), 0);
+    rotor.updateMatrix();
+    for (const p of parts) {
+      part.position.set(p.x, p.y, p.z);
+      part.rotation.set(0, p.turned ? Math.PI : 0, 0);
+      part.updateMatrix();
+      out.push(new Matrix4().multiplyMatrices(rotor.matrix, part.matrix));
     }
-    mesh.instanceMatrix.needsUpdate = true;
-    mesh.computeBoundingSphere();
-    return mesh;
-  });
+  }
+  return out;
+}
+
+/** Copies of indexed geometries, each moved by its matrix, as one geometry. */
+export function mergePlaced(copies: readonly { geometry: BufferGeometry; matrix: Matrix4 }[]): BufferGeometry {
+  const placed = copies.map(({ geometry, matrix }) => geometry.clone().applyMatrix4(matrix));
+  const names = ['position', 'normal', 'uv'] as const;
+  const vertices = placed.reduce((n, g) => n + g.getAttribute('position').count, 0);
+  const indices = placed.reduce((n, g) => n + g.index!.count, 0);
+  const arrays = names.map((name) => new Float32Array(vertices * placed[0].getAttribute(name).itemSize));
+  const index = new Uint32Array(indices);
+  let v = 0;
+  let k = 0;
+  for (const g of placed) {
+    names.forEach((name, j) => {
+      const attr = g.getAttribute(name);
+      arrays[j].set(attr.array as Float32Array, v * attr.itemSize);
+    });
+    const src = g.index!.array;
+    for (let i = 0; i < src.length; i++) index[k++] = src[i] + v;
+    v += g.getAttribute('position').count;
+    g.dispose();
+  }
+  const merged = new BufferGeometry();
+  names.forEach((name, j) => merged.setAttribute(name, new BufferAttribute(arrays[j], placed[0].getAttribute(name).itemSize)));
+  merged.setIndex(new BufferAttribute(index, 1));
+  return merged;
+}
+
+/**
+ * The eight rotors as one mesh per material, every copy of every part merged into it:
+ * the same picture in six draw calls, drawn by the same shader programs as the coin.
+ */
+function buildRotors(detail: CoilDetail, m: RotorMaterials): Mesh[] {
+  const byMaterial = new Map<Material, { geometry: BufferGeometry; matrix: Matrix4 }[]>();
+  for (const { geometry, material, parts } of rotorPartSets(detail, m)) {
+    const copies = byMaterial.get(material) ?? [];
+    for (const matrix of rotorPartMatrices(parts)) copies.push({ geometry, matrix });
+    byMaterial.set(material, copies);
+  }
+  return [...byMaterial].map(([material, copies]) => new Mesh(mergePlaced(copies), material));
 }
 
 /** Builds the still machine around the coin into `stage` and returns its animated parts. */

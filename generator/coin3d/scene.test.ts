@@ -1,7 +1,15 @@
 import { BufferAttribute, Group, InstancedMesh, Matrix4, Mesh, MeshStandardMaterial, Texture, Vector3 } from 'three';
 
 import { asWebGLRenderer, createMockRenderer, createMockTextureLoader } from '../../platform/glMock';
-import { buildRotorBundle, LAB_Z, PARK_Z, setArcPoints } from './buildRotorBundle';
+import {
+  buildRotorBundle,
+  FULL_COIL_DETAIL,
+  LAB_Z,
+  PARK_Z,
+  rotorPartMatrices,
+  rotorPartSets,
+  setArcPoints,
+} from './buildRotorBundle';
 import { assembleScene, createSceneUpdate, type SceneClock } from './sceneAssembly';
 import { buildReededEdge } from './coinBody';
 import { COIN_BACK_ASSET } from './coinFaceAssets';
@@ -116,57 +124,65 @@ describe('reeded edge', () => {
 describe('rotor bundle', () => {
   const stage = new Group();
   const b = buildRotorBundle(stage);
-  const parts = stage.children.slice(0, 10) as InstancedMesh[];
+  const parts = stage.children.slice(0, 6) as Mesh[];
+  const sets = rotorPartSets(FULL_COIL_DETAIL, {
+    graphite: new MeshStandardMaterial(),
+    steel: new MeshStandardMaterial(),
+    core: new MeshStandardMaterial(),
+    copper: new MeshStandardMaterial(),
+    bolt: new MeshStandardMaterial(),
+    socket: new MeshStandardMaterial(),
+  });
 
-  it('draws the eight rotors of 45 parts each as ten instanced meshes, copper coils sharing one material', () => {
-    expect(parts.every((m) => m instanceof InstancedMesh)).toBe(true);
+  it('draws the eight rotors of 45 parts each as one merged mesh per material, the coils in copperMat', () => {
+    expect(parts.every((m) => m instanceof Mesh && !(m instanceof InstancedMesh))).toBe(true);
     expect(parts).toEqual(b.rotorParts);
+    expect(new Set(parts.map((m) => m.material)).size).toBe(6);
     // core, caps, coil turns, end rings, plates, face plates, two bar kinds, bolts, sockets
-    expect(parts.map((m) => m.count)).toEqual([8, 16, 160, 16, 16, 16, 32, 32, 32, 32]);
-    expect(parts.reduce((n, m) => n + m.count, 0)).toBe(8 * 45);
-    const coils = parts.filter((m) => m.material === b.copperMat);
-    expect(coils).toHaveLength(1);
-    expect(coils[0].geometry.type).toBe('TorusGeometry');
+    expect(sets.map((x) => x.parts.length)).toEqual([1, 2, 20, 2, 2, 2, 4, 4, 4, 4]);
+    const copper = parts.find((m) => m.material === b.copperMat)!;
+    const turn = sets[2].geometry;
+    expect(copper.geometry.getAttribute('position').count).toBe(8 * 20 * turn.getAttribute('position').count);
+    expect(copper.geometry.index!.count).toBe(8 * 20 * turn.index!.count);
+    // Every part of every rotor is in one of the six meshes, once.
+    const vertices = parts.reduce((n, m) => n + m.geometry.getAttribute('position').count, 0);
+    expect(vertices).toBe(sets.reduce((n, x) => n + 8 * x.parts.length * x.geometry.getAttribute('position').count, 0));
   });
 
   it('places every part where its rotor and its offset along the rotor put it', () => {
-    const at = (mesh: InstancedMesh, i: number) => {
-      const m = new Matrix4();
-      mesh.getMatrixAt(i, m);
-      return new Vector3().setFromMatrixPosition(m);
-    };
-    const coil = parts[2];
-    // Instance matrices are single precision.
+    const at = (m: Matrix4) => new Vector3().setFromMatrixPosition(m);
+    const coils = rotorPartMatrices(sets[2].parts);
+    expect(coils).toHaveLength(160);
     // Rotor 2 stands at 90°: its axis runs along y, its turns from y = 1.682 - 0.24 up.
-    const first = at(coil, 2 * 20);
-    expect(first.x).toBeCloseTo(0, 6);
-    expect(first.y).toBeCloseTo(1.682 - 0.24, 6);
-    const last = at(coil, 2 * 20 + 19);
-    expect(last.y).toBeCloseTo(1.682 + 0.24, 6);
+    expect(at(coils[2 * 20]).x).toBeCloseTo(0, 9);
+    expect(at(coils[2 * 20]).y).toBeCloseTo(1.682 - 0.24, 9);
+    expect(at(coils[2 * 20 + 19]).y).toBeCloseTo(1.682 + 0.24, 9);
     // Rotor 0 along x: a bolt of the outer flange, 0.104 above the axis.
-    const bolt = at(parts[8], 2);
+    const bolt = at(rotorPartMatrices(sets[8].parts)[2]);
     expect([bolt.x, bolt.y, bolt.z]).toEqual([
-      expect.closeTo(1.682 + 0.276 + 0.046, 6),
-      expect.closeTo(0.104, 6),
-      expect.closeTo(0.1092, 6),
+      expect.closeTo(1.682 + 0.276 + 0.046, 9),
+      expect.closeTo(0.104, 9),
+      expect.closeTo(0.1092, 9),
     ]);
     // The inner cap is turned half a turn about the rotor's own y.
-    const m = new Matrix4();
-    parts[1].getMatrixAt(1, m);
-    const turned = new Vector3(1, 0, 0).transformDirection(m);
-    expect(turned.x).toBeCloseTo(-1, 6);
-    // Every instance of every part stays within the ring's reach.
+    const turned = new Vector3(1, 0, 0).transformDirection(rotorPartMatrices(sets[1].parts)[1]);
+    expect(turned.x).toBeCloseTo(-1, 9);
+    // The merged copper mesh holds rotor 2's first turn where its matrix puts it.
+    const copper = parts.find((m) => m.material === b.copperMat)!.geometry.getAttribute('position');
+    const turn = sets[2].geometry.getAttribute('position');
+    const first = new Vector3().fromBufferAttribute(turn, 0).applyMatrix4(coils[2 * 20]);
+    const merged = new Vector3().fromBufferAttribute(copper, 2 * 20 * turn.count);
+    expect(merged.distanceTo(first)).toBeLessThan(1e-6);
+    // Every vertex stays within the ring's reach.
     for (const mesh of parts) {
-      for (let i = 0; i < mesh.count; i++) {
-        const r = at(mesh, i).length();
-        expect(r).toBeGreaterThan(1.682 - 0.35);
-        expect(r).toBeLessThan(1.682 + 0.35);
-      }
+      mesh.geometry.computeBoundingBox();
+      const box = mesh.geometry.boundingBox!;
+      expect(Math.max(-box.min.x, box.max.x, -box.min.y, box.max.y)).toBeLessThan(1.682 + 0.35);
     }
   });
 
   it('adds the effects in order after the rotors', () => {
-    const rest = stage.children.slice(10);
+    const rest = stage.children.slice(6);
     expect(rest[0]).toBe(b.fieldRing);
     expect(rest.slice(1, 6)).toEqual(b.fieldPulses);
     expect(rest.slice(6, 12)).toEqual(b.arcLines);
