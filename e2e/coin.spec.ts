@@ -198,10 +198,10 @@ describe('the 3D coin', () => {
     const rest = await coinPixels(page);
     await screenshot(page, 'coin-generator');
     expect(rest.gold).toBeGreaterThan(rest.total * 0.05);
-    // One drawn frame per animation frame (software GL here sets the pace).
-    const { drawn, ticks } = await framesIn(page, 2000);
+    // At rest only the slow shimmer changes: it is drawn at most 10 times a second.
+    const { drawn } = await framesIn(page, 2000);
     expect(drawn).toBeGreaterThan(4);
-    expect(drawn).toBeGreaterThanOrEqual(ticks * 0.8);
+    expect(drawn).toBeLessThanOrEqual(21);
 
     // Touches pass through the canvas to the spin target beneath it.
     const hit = await page.evaluate(() => {
@@ -212,6 +212,9 @@ describe('the 3D coin', () => {
     const rpm = async () => Number(await page.getByTestId('readout-rpm').inputValue().catch(() => '0'));
     for (let i = 0; i < 10 && (await rpm()) < 60; i++) await flick(page);
     expect(await rpm()).toBeGreaterThan(0);
+    // Spinning, one drawn frame per animation frame (software GL here sets the pace).
+    const spinning = await framesIn(page, 500);
+    expect(spinning.drawn).toBeGreaterThanOrEqual(spinning.ticks * 0.8);
     const a = await coinPixels(page);
     await page.waitForTimeout(120);
     const b = await coinPixels(page);
@@ -229,18 +232,17 @@ describe('the 3D coin', () => {
     const overlay = page.getByTestId('coin-overlay');
     expect(await overlay.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
     await page.waitForTimeout(300);
-    const { drawn, ticks } = await framesIn(page, 2000);
+    const { drawn } = await framesIn(page, 2000);
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThanOrEqual(21);
-    // Unthrottled animation frames go on around the throttled draws.
-    expect(ticks).toBeGreaterThan(drawn);
 
     await page.getByRole('tab', { name: 'Generator' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     expect(await overlay.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await page.waitForTimeout(300);
+    // Frames flow again (at full rate while the earlier spin still turns the rotor).
     const back = await framesIn(page, 2000);
-    expect(back.drawn).toBeGreaterThanOrEqual(back.ticks * 0.8);
+    expect(back.drawn).toBeGreaterThan(4);
     // The same canvas, not a rebuilt one: still exactly one.
     expect(await page.locator('[data-testid="coin-canvas-3d"] canvas').count()).toBe(1);
   });

@@ -53,7 +53,7 @@ function loadCanvas() {
   let env!: {
     React: typeof import('react');
     rtl: typeof import('@testing-library/react-native/pure');
-    canvas: typeof import('./CoinCanvas3D');
+    canvas: typeof import('./CoinCanvas3DView');
     glMock: GlMockModule;
   };
   jest.isolateModules(() => {
@@ -61,7 +61,7 @@ function loadCanvas() {
       React: require('react'),
       // The pure entry registers no hooks of its own; cleanup runs below.
       rtl: require('@testing-library/react-native/pure'),
-      canvas: require('./CoinCanvas3D'),
+      canvas: require('./CoinCanvas3DView'),
       glMock: require('../../platform/glMock'),
     };
   });
@@ -69,7 +69,7 @@ function loadCanvas() {
   cleanups.push(() => rtl.cleanup());
   return {
     ...env,
-    renderCanvas: (p: ReturnType<typeof props>) => rtl.render(React.createElement(canvas.CoinCanvas3D, p)),
+    renderCanvas: (p: ReturnType<typeof props>) => rtl.render(React.createElement(canvas.CoinCanvas3DView, p)),
   };
 }
 
@@ -91,7 +91,7 @@ afterEach(() => {
 // Building the full scene graph takes a few seconds on a loaded machine.
 jest.setTimeout(30000);
 
-describe('CoinCanvas3D', () => {
+describe('CoinCanvas3DView', () => {
   it('builds the scene on the delivered context and draws the first frame', async () => {
     const { rtl, glMock, renderCanvas } = loadCanvas();
     const view = renderCanvas(props());

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { createGLRenderer, loadGLSurface, type GLSurfaceComponent } from '../../platform/gl';
+import { COIN_CANVAS_SIZE } from '../coin/CoinGLProvider';
+import { buildScene } from './buildScene';
+import { CoinCanvasController, type CanvasRenderer } from './coinCanvasController';
+import { CSSCoin3DFallback } from './CSSCoin3DFallback';
+
+import type { CoinCanvas3DProps } from './CoinCanvas3D';
+
+// Probed once per load of this unit: every canvas shares the answer.
+let Surface: GLSurfaceComponent | null = null;
+try {
+  Surface = loadGLSurface();
+} catch (e) {
+  console.error('[CoinCanvas3D] GL surface unavailable:', e);
+}
+
+let mounts = 0;
+let lifecycleChanges = 0;
+
+/** The canvas itself, with three.js and the scene: loaded in its own chunk (see CoinCanvas3D). */
+export function CoinCanvas3DView(props: CoinCanvas3DProps) {
+  const { rotX, rotY, rotZ, isGeneratorActive } = props;
+  const [fallback, setFallback] = useState(false);
+  const [contextLost, setContextLost] = useState(false);
+  // The frame loop reads the props through this ref, never through a re-render.
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const controllerRef = useRef<CoinCanvasController | null>(null);
+  if (controllerRef.current === null) {
+    controllerRef.current = new CoinCanvasController({
+      createRenderer: (gl) => createGLRenderer(gl) as unknown as CanvasRenderer,
+      buildScene: (renderer, w, h) => buildScene(renderer as never, w, h),
+      requestFrame: (cb) => requestAnimationFrame(cb),
+      cancelFrame: (id) => cancelAnimationFrame(id),
+      setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,
+      clearTimer: (id) => clearTimeout(id),
+      now: () => Date.now(),
+      readInputs: () => {
+        const p = propsRef.current;
+        return {
+          rotX: p.rotX.value,
+          rotY: p.rotY.value,
+          rotZ: p.rotZ.value,
+          rpm: p.rpmRef.current ?? 0,
+          isTorvexing: p.isTorvexingRef.current ?? false,
+        };
+      },
+      onFallback: () => setFallback(true),
+      onContextLostChange: setContextLost,
+    });
+  }
+  const controller = controllerRef.current;
+
+  useEffect(() => {
+    const n = ++mounts;
+    console.info('[CoinNative] mount #', n);
+    const sub = AppState.addEventListener('change', (state) => {
+      console.info('[CoinNative] app state #', ++lifecycleChanges, state);
+    });
+    return () => {
+      console.info('[CoinNative] unmount #', n, '— total frames rendered:', controller.framesDrawn);
+      sub.remove();
+      controller.unmount();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setGeneratorActive(isGeneratorActive);
+  }, [controller, isGeneratorActive]);
+
+  if (fallback) return <CSSCoin3DFallback rotX={rotX} rotY={rotY} rotZ={rotZ} />;
+  if (!Surface) {
+    console.warn('[CoinNative] GL surface unavailable — using the view-drawn coin');
+    return <CSSCoin3DFallback rotX={rotX} rotY={rotY} rotZ={rotZ} />;
+  }
+  // While the context is lost the surface stays mounted (hidden), so the browser can
+  // restore its context; the view-drawn coin shows meanwhile.
+  return (
+    <View style={styles.canvas} testID={contextLost ? 'coin-canvas-lost' : 'coin-canvas-3d'}>
+      <Surface
+        style={contextLost ? styles.hiddenSurface : StyleSheet.absoluteFill}
+        onContextCreate={controller.contextCreated}
+        onContextLost={controller.contextLost}
+      />
+      {contextLost ? (
+        <View style={StyleSheet.absoluteFill}>
+          <CSSCoin3DFallback rotX={rotX} rotY={rotY} rotZ={rotZ} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  canvas: { width: COIN_CANVAS_SIZE, height: COIN_CANVAS_SIZE, pointerEvents: 'none' },
+  hiddenSurface: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
+});
