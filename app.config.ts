@@ -48,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       favicon: './assets/images/favicon.png',
     },
     plugins: [
-      ['expo-router', { root: './routes' }],
+      // Web routes load in chunks of their own, so the entry holds the shell and the login screen.
+      ['expo-router', { root: './routes', asyncRoutes: { web: true, default: 'development', android: false } }],
       'expo-font',
       'expo-secure-store',
       ['expo-splash-screen', { image: './assets/images/icon.png', backgroundColor: '#000000', imageWidth: 200 }],
