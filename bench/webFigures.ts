@@ -1,0 +1,488 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { E2E_APP_PORT, E2E_APP_URL, E2E_DIST_DIR } from '../e2e/env';
+import globalSetup from '../e2e/globalSetup';
+import globalTeardown from '../e2e/globalTeardown';
+import { flick, launchBrowser, signInAsFreshPlayer } from '../e2e/harness';
+
+const ROOT = join(__dirname, '..');
+const OUT = join(ROOT, 'bench-output');
+const BLANK_DIR = join(OUT, 'blank-app');
+const REPS = Math.max(1, Number(process.env.BENCH_REPS ?? 3));
+const SPIN_SECONDS = Math.max(20, Number(process.env.BENCH_SPIN_SECONDS ?? 60));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startStaticServer } = require('../scripts/staticServer.mjs') as {
+  startStaticServer: (dir: string, port: number) => Promise<Server>;
+};
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// ---------------------------------------------------------------------------
+// What the pages report about themselves (installed before any of their scripts).
+
+/** GL clears (one per drawn coin frame), draw calls, their times, and animation frames. */
+const PAGE_PROBES = `(() => {
+  const w = window;
+  w.__gl = { clears: 0, draws: 0, firstDrawAt: 0 };
+  const proto = WebGL2RenderingContext.prototype;
+  const clear = proto.clear;
+  proto.clear = function (mask) { w.__gl.clears++; return clear.call(this, mask); };
+  for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+    const orig = proto[name];
+    proto[name] = function (...a) {
+      w.__gl.draws++;
+      if (!w.__gl.firstDrawAt) w.__gl.firstDrawAt = performance.now();
+      return orig.apply(this, a);
+    };
+  }
+  w.__raf = { frames: 0 };
+  const raf = window.requestAnimationFrame.bind(window);
+  let last = -1;
+  window.requestAnimationFrame = (cb) => raf((ts) => { if (ts !== last) { last = ts; w.__raf.frames++; } cb(ts); });
+  // Listeners added and not removed again (a listener added twice counts once).
+  w.__listeners = 0;
+  const seen = new WeakMap();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  const keyOf = (type, opts) => type + '|' + (typeof opts === 'boolean' ? opts : !!(opts && opts.capture));
+  EventTarget.prototype.addEventListener = function (type, fn, opts) {
+    if (fn) {
+      let m = seen.get(this); if (!m) { m = new Map(); seen.set(this, m); }
+      let s = m.get(fn); if (!s) { s = new Set(); m.set(fn, s); }
+      const k = keyOf(type, opts);
+      if (!s.has(k)) { s.add(k); w.__listeners++; }
+    }
+    return add.call(this, type, fn, opts);
+  };
+  EventTarget.prototype.removeEventListener = function (type, fn, opts) {
+    const s = fn && seen.get(this)?.get(fn);
+    const k = keyOf(type, opts);
+    if (s && s.delete(k)) w.__listeners--;
+    return remove.call(this, type, fn, opts);
+  };
+  // Component renders, counted from React's commits the way its devtools see them.
+  w.__renders = 0;
+  w.__byName = {};
+  const WORK = 1;
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const count = (fiber) => {
+    const stack = [fiber];
+    while (stack.length) {
+      const f = stack.pop();
+      if (COMPONENT.has(f.tag) && (f.flags & WORK)) {
+        w.__renders++;
+        // Grouped by the screen (route) they sit in: minified names say little.
+        let r = f, route = '', bar = false;
+        while (r && !route && !bar) {
+          const p = r.memoizedProps;
+          bar = !!(p && p.descriptors && p.insets && p.state);
+          route = (p && p.route && p.route.name) || '';
+          r = r.return;
+        }
+        const name = bar ? 'the tab bar' : route ? 'screen ' + route : 'outside the screens';
+        w.__byName[name] = (w.__byName[name] || 0) + 1;
+      }
+      if (f.sibling) stack.push(f.sibling);
+      if (f.child && (f.subtreeFlags & WORK || !f.alternate)) stack.push(f.child);
+    }
+  };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, isDisabled: false, renderers: new Map(),
+    inject(r) { this.renderers.set(1, r); return 1; },
+    onCommitFiberRoot(_id, root) { try { const c = root.current; if (c.child) count(c.child); } catch {} },
+    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {}, onScheduleFiberRoot() {},
+  };
+  // When a marker text first shows (the login screen's button, the blank app's text).
+  w.__shown = {};
+  w.__watch = (marker) => {
+    const look = () => {
+      if (w.__shown[marker] || !document.body || !document.body.innerText.includes(marker)) return;
+      w.__shown[marker] = performance.now();
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  };
+  // When the spin target first lays out.
+  w.__targetAt = 0;
+  new MutationObserver(() => {
+    if (!w.__targetAt && document.querySelector('[data-testid="spin-target"]')) w.__targetAt = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
+const ONE_MESH_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
+<canvas id="c" width="296" height="296" style="width:296px;height:296px"></canvas>
+<script type="module">
+window.__startAt = performance.now();
+import * as THREE from './three.module.js';
+const canvas = document.getElementById('c');
+const gl = canvas.getContext('webgl2', { alpha: true, antialias: false });
+const renderer = new THREE.WebGLRenderer({ canvas, context: gl, antialias: false, alpha: true });
+renderer.setSize(296, 296, false);
+renderer.setClearColor(0x000000, 0);
+const scene = new THREE.Scene();
+const camera = new THREE.PerspectiveCamera(42, 1, 0.05, 50);
+camera.position.set(0, 0, 8);
+scene.add(new THREE.AmbientLight(0x252830, 1));
+const key = new THREE.DirectionalLight(0xfff4d0, 3);
+key.position.set(-3, 4.5, 7);
+scene.add(key);
+const mesh = new THREE.Mesh(new THREE.CylinderGeometry(1.7, 1.7, 0.18, 128), new THREE.MeshStandardMaterial({ color: 0xc28a14, metalness: 0.7, roughness: 0.4 }));
+mesh.rotation.x = Math.PI / 2;
+scene.add(mesh);
+function frame() { requestAnimationFrame(frame); mesh.rotation.z += 0.02; renderer.render(scene, camera); }
+frame();
+</script></body></html>`;
+
+// ---------------------------------------------------------------------------
+// The blank app: the same node_modules, one route with one text.
+
+const BLANK_MARKER = 'Blank app';
+
+function buildBlankApp(): string {
+  mkdirSync(join(BLANK_DIR, 'app'), { recursive: true });
+  writeFileSync(join(BLANK_DIR, 'package.json'), JSON.stringify({ name: 'blank-app', private: true, main: 'expo-router/entry' }));
+  writeFileSync(
+    join(BLANK_DIR, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+  );
+  writeFileSync(join(BLANK_DIR, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(BLANK_DIR, 'metro.config.js'),
+    [
+      "const path = require('path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      "const modules = path.resolve(__dirname, '..', '..', 'node_modules');",
+      'config.watchFolders = [modules];',
+      'config.resolver.nodeModulesPaths = [modules];',
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(BLANK_DIR, 'app', 'index.tsx'),
+    `import { Text, View } from 'react-native';\nexport default function Index() {\n  return <View><Text>${BLANK_MARKER}</Text></View>;\n}\n`,
+  );
+  const dist = join(BLANK_DIR, 'dist');
+  const tmp = join(BLANK_DIR, '.tmp');
+  mkdirSync(tmp, { recursive: true });
+  const res = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    cwd: BLANK_DIR,
+    env: { ...process.env, CI: '1', TMPDIR: tmp },
+    encoding: 'utf8',
+  });
+  if (res.status !== 0) throw new Error(`blank app export failed:\n${res.stdout}\n${res.stderr}`);
+  return dist;
+}
+
+// ---------------------------------------------------------------------------
+
+interface StartFigures {
+  shownMs: number;
+  /** JS the page fetched before the marker showed, gzip-compressed as a server would send it. */
+  jsGzip: number;
+  /** The first JS file alone (the entry chunk), gzip. */
+  entryGzip: number;
+  bytes: number;
+  files: { url: string; size: number }[];
+  threeBeforeShown: boolean;
+}
+
+/** Opens `url` in a fresh profile and records what it fetched until `marker` showed. */
+async function startUp(browser: Browser, url: string, marker: string, dist: string): Promise<StartFigures> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const files: { url: string; size: number; at: number }[] = [];
+  const t0 = Date.now();
+  page.on('requestfinished', (req) => {
+    void req.sizes().then((s) => files.push({ url: req.url(), size: s.responseBodySize, at: Date.now() - t0 }));
+  });
+  try {
+    await page.addInitScript(PAGE_PROBES);
+    await page.addInitScript(`window.__watch(${JSON.stringify(marker)})`);
+    await page.goto(url);
+    await page.waitForFunction((m) => (window as unknown as { __shown: Record<string, number> }).__shown[m] > 0, marker, { timeout: 60000 });
+    const shownMs = await page.evaluate((m) => (window as unknown as { __shown: Record<string, number> }).__shown[m], marker);
+    const shownAt = Date.now() - t0;
+    await page.waitForTimeout(300);
+    const before = files.filter((f) => f.at <= shownAt + 50);
+    const js = before.filter((f) => new URL(f.url).pathname.endsWith('.js'));
+    const gz = (u: string) => {
+      try {
+        return gzipSync(readFileSync(join(dist, new URL(u).pathname))).length;
+      } catch {
+        return 0;
+      }
+    };
+    const jsSizes = js.map((f) => gz(f.url));
+    return {
+      shownMs,
+      jsGzip: jsSizes.reduce((a, b) => a + b, 0),
+      entryGzip: jsSizes.find((_, i) => /entry-/.test(js[i].url)) ?? jsSizes[0] ?? 0,
+      bytes: before.reduce((a, f) => a + f.size, 0),
+      files: before.map(({ url: u, size }) => ({ url: new URL(u).pathname, size })),
+      threeBeforeShown: js.some((f) => /CoinCanvas3DView/.test(f.url)) || jsHasThree(dist, js.map((f) => f.url)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function jsHasThree(dist: string, urls: string[]): boolean {
+  return urls.some((u) => {
+    try {
+      // A string only three's renderer carries.
+      return readFileSync(join(dist, new URL(u).pathname), 'utf8').includes('WebGLRenderer: Context Lost');
+    } catch {
+      return false;
+    }
+  });
+}
+
+interface PageCounts {
+  clears: number;
+  draws: number;
+  frames: number;
+  renders: number;
+  listeners: number;
+}
+
+const readCounts = (page: Page): Promise<PageCounts> =>
+  page.evaluate(() => {
+    const w = window as unknown as {
+      __gl: { clears: number; draws: number };
+      __raf: { frames: number };
+      __renders: number;
+      __listeners: number;
+    };
+    return { clears: w.__gl.clears, draws: w.__gl.draws, frames: w.__raf.frames, renders: w.__renders, listeners: w.__listeners };
+  });
+
+async function rates(page: Page, ms: number) {
+  const a = await readCounts(page);
+  await page.waitForTimeout(ms);
+  const b = await readCounts(page);
+  const s = ms / 1000;
+  const drawn = b.clears - a.clears;
+  return {
+    glFps: drawn / s,
+    drawsPerFrame: drawn > 0 ? (b.draws - a.draws) / drawn : 0,
+    rafPerSecond: (b.frames - a.frames) / s,
+    rendersPerSecond: (b.renders - a.renders) / s,
+  };
+}
+
+async function oneMesh(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  try {
+    const threeDir = join(ROOT, 'node_modules', 'three', 'build');
+    await page.route(`${E2E_APP_URL}/__bench/**`, (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop()!;
+      if (name === 'one-mesh.html') return route.fulfill({ contentType: 'text/html', body: ONE_MESH_PAGE });
+      return route.fulfill({ contentType: 'text/javascript', body: readFileSync(join(threeDir, name)) });
+    });
+    await page.addInitScript(PAGE_PROBES);
+    await page.goto(`${E2E_APP_URL}/__bench/one-mesh.html`);
+    await page.waitForFunction(() => (window as unknown as { __gl: { clears: number } }).__gl.clears > 10, null, { timeout: 30000 });
+    const firstFrameMs = await page.evaluate(() => {
+      const w = window as unknown as { __gl: { firstDrawAt: number }; __startAt: number };
+      return w.__gl.firstDrawAt - w.__startAt;
+    });
+    return { firstFrameMs, ...(await rates(page, 3000)) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function blankIdle(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(PAGE_PROBES);
+    await page.goto(url);
+    await page.getByText(BLANK_MARKER).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+    return { ...(await rates(page, 3000)), listeners: (await readCounts(page)).listeners };
+  } finally {
+    await context.close();
+  }
+}
+
+const rpmShown = async (page: Page) => Number(await page.getByTestId('readout-rpm').inputValue().catch(() => '0'));
+
+async function spinUp(page: Page, min = 300) {
+  for (let i = 0; i < 15 && (await rpmShown(page)) < min; i++) await flick(page);
+}
+
+/** The app signed in: the coin's figures at rest, spinning and off the tab, and the listeners over a long spin. */
+async function coinRun(browser: Browser, rep: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(PAGE_PROBES);
+    const coinLog: { at: number; text: string }[] = [];
+    page.on('console', (msg) => {
+      if (msg.text().includes('[CoinNative]')) coinLog.push({ at: Date.now(), text: msg.text().slice(0, 120) });
+    });
+    await page.goto(`${E2E_APP_URL}/`);
+    await signInAsFreshPlayer(page, `bench-${rep}`, 60000);
+    await page.getByTestId('coin-canvas-3d').waitFor({ timeout: 60000 });
+    await page.waitForFunction(() => (window as unknown as { __gl: { clears: number } }).__gl.clears > 3, null, { timeout: 60000 });
+    const firstFrameMs = await page.evaluate(() => {
+      const w = window as unknown as { __gl: { firstDrawAt: number }; __targetAt: number };
+      return w.__gl.firstDrawAt - w.__targetAt;
+    });
+    await page.waitForTimeout(1500);
+    const rest = await rates(page, 3000);
+
+    await spinUp(page);
+    await page.evaluate(() => ((window as unknown as { __byName: Record<string, number> }).__byName = {}));
+    const spinning = await rates(page, 3000);
+    const byName = await page.evaluate(() => (window as unknown as { __byName: Record<string, number> }).__byName);
+    // Draw calls per frame while everything (sparks, arcs) is on screen.
+    const drawsSpinning = spinning.drawsPerFrame;
+
+    await page.getByRole('tab', { name: 'Upgrades' }).click();
+    await page.waitForTimeout(1000);
+    const offTabSpinning = await rates(page, 3000);
+    // Once the rotor has stopped (the readout shows 0).
+    for (let end = Date.now() + 90000; Date.now() < end; ) {
+      if ((await rates(page, 1000)).rafPerSecond <= 12) break;
+    }
+    const offTab = await rates(page, 3000);
+
+    // The long spin with tab switches: listeners after warm-up against the end.
+    await page.getByRole('tab', { name: 'Generator' }).click();
+    await page.waitForTimeout(500);
+    const tabs = ['Upgrades', 'Stats', 'Profile', 'Generator'];
+    let warm = 0;
+    const startedAt = Date.now();
+    let onGenerator = true;
+    for (let i = 0; Date.now() - startedAt < SPIN_SECONDS * 1000; i++) {
+      if (onGenerator) await spinUp(page, 200).catch(() => {});
+      const tab = tabs[i % tabs.length];
+      await page.getByRole('tab', { name: tab }).click().catch(() => {});
+      onGenerator = tab === 'Generator';
+      await page.waitForTimeout(1500);
+      if (i === 3) warm = (await readCounts(page)).listeners;
+    }
+    const end = (await readCounts(page)).listeners;
+    const t0 = coinLog[0]?.at ?? 0;
+    const timeline = coinLog.filter((l) => /mount|context ready|renderer ready|buildScene|first frame/.test(l.text)).map((l) => `+${l.at - t0} ms ${l.text}`);
+    return { firstFrameMs, rest, spinning, drawsSpinning, offTabSpinning, offTab, listeners: { warm, end }, byName, timeline };
+  } finally {
+    await context.close();
+  }
+}
+
+function row(name: string, value: string, baseline: string, ratio: string) {
+  console.log(`  ${name.padEnd(48)} ${value.padStart(14)}   baseline ${baseline.padStart(12)}   ${ratio}`);
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const x = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+
+export async function runWebBench(): Promise<void> {
+  console.log(`building the app export and the blank app (same node_modules)…`);
+  await globalSetup();
+  const blankDist = buildBlankApp();
+  const blankServer = await startStaticServer(blankDist, E2E_APP_PORT + 2);
+  const blankUrl = `http://127.0.0.1:${E2E_APP_PORT + 2}/`;
+  const appDist = join(ROOT, E2E_DIST_DIR);
+  const browser = await launchBrowser();
+  const samples: Record<string, number[]> = {};
+  const put = (k: string, v: number) => (samples[k] ??= []).push(v);
+  let appFiles: StartFigures['files'] = [];
+  let byName: Record<string, number> = {};
+  let timeline: string[] = [];
+  let threeBefore = false;
+  try {
+    for (let rep = 0; rep < REPS; rep++) {
+      const blank = await startUp(browser, blankUrl, BLANK_MARKER, blankDist);
+      const app = await startUp(browser, `${E2E_APP_URL}/`, 'Sign in with Google', appDist);
+      put('blank.shownMs', blank.shownMs);
+      put('blank.jsGzip', blank.jsGzip);
+      put('blank.bytes', blank.bytes);
+      put('app.shownMs', app.shownMs);
+      put('app.jsGzip', app.jsGzip);
+      put('app.entryGzip', app.entryGzip);
+      put('app.bytes', app.bytes);
+      appFiles = app.files;
+      threeBefore ||= app.threeBeforeShown;
+
+      const mesh = await oneMesh(browser);
+      put('mesh.firstFrameMs', mesh.firstFrameMs);
+      put('mesh.glFps', mesh.glFps);
+      put('mesh.draws', mesh.drawsPerFrame);
+      put('mesh.raf', mesh.rafPerSecond);
+      const idle = await blankIdle(browser, blankUrl);
+      put('blank.renders', idle.rendersPerSecond);
+      put('blank.raf', idle.rafPerSecond);
+      put('blank.listeners', idle.listeners);
+
+      const coin = await coinRun(browser, rep);
+      put('coin.firstFrameMs', coin.firstFrameMs);
+      put('coin.restFps', coin.rest.glFps);
+      put('coin.draws', coin.drawsSpinning);
+      put('coin.spinFps', coin.spinning.glFps);
+      put('coin.rendersSpinning', coin.spinning.rendersPerSecond);
+      put('coin.offTabRaf', coin.offTab.rafPerSecond);
+      put('coin.offTabRafSpinning', coin.offTabSpinning.rafPerSecond);
+      put('coin.offTabFps', coin.offTab.glFps);
+      put('coin.listenersWarm', coin.listeners.warm);
+      put('coin.listenersEnd', coin.listeners.end);
+      byName = coin.byName;
+      timeline = coin.timeline;
+      console.log(`  repetition ${rep + 1}/${REPS} done`);
+    }
+  } finally {
+    await browser.close();
+    blankServer.closeAllConnections();
+    await new Promise((r) => blankServer.close(() => r(undefined)));
+    await globalTeardown();
+  }
+  const m = (k: string) => median(samples[k]);
+
+  const fetched = new Map<string, number>();
+  for (const f of appFiles) fetched.set(f.url, (fetched.get(f.url) ?? 0) + 1);
+  const fonts = appFiles.filter((f) => /\.(ttf|otf|woff2?)$/.test(f.url));
+
+  console.log(`\nweb build figures (Chromium, SwiftShader; medians of ${REPS}; ratios against the baseline measured in this run)`);
+  row('entry JS, gzip (entry chunk)', kb(m('app.entryGzip')), kb(m('blank.jsGzip')), x(m('app.entryGzip'), m('blank.jsGzip')));
+  row('JS fetched before the login screen, gzip', kb(m('app.jsGzip')), kb(m('blank.jsGzip')), x(m('app.jsGzip'), m('blank.jsGzip')));
+  row('three.js parsed before the login screen', threeBefore ? 'yes' : 'no', 'no', '');
+  row('login screen visible after navigation', `${m('app.shownMs').toFixed(0)} ms`, `${m('blank.shownMs').toFixed(0)} ms`, x(m('app.shownMs'), m('blank.shownMs')));
+  row('bytes fetched before the login screen', kb(m('app.bytes')), kb(m('blank.bytes')), x(m('app.bytes'), m('blank.bytes')));
+  row('coin draw calls per frame (spinning)', m('coin.draws').toFixed(0), m('mesh.draws').toFixed(0), x(m('coin.draws'), m('mesh.draws')));
+  row('GL frames per second, Generator tab at rest', m('coin.restFps').toFixed(1), m('mesh.glFps').toFixed(1), x(m('coin.restFps'), m('mesh.glFps')));
+  row('GL frames per second, Generator tab spinning', m('coin.spinFps').toFixed(1), m('mesh.glFps').toFixed(1), x(m('coin.spinFps'), m('mesh.glFps')));
+  row('animation frames per second, other tab at rest', m('coin.offTabRaf').toFixed(1), m('blank.raf').toFixed(1), '');
+  row('animation frames per second, other tab spinning', m('coin.offTabRafSpinning').toFixed(1), m('mesh.raf').toFixed(1), '');
+  row('GL frames per second, other tab', m('coin.offTabFps').toFixed(1), '', '');
+  row('first coin frame after the Generator tab lays out', `${m('coin.firstFrameMs').toFixed(0)} ms`, `${m('mesh.firstFrameMs').toFixed(0)} ms`, x(m('coin.firstFrameMs'), m('mesh.firstFrameMs')));
+  row('component renders per second while spinning', m('coin.rendersSpinning').toFixed(0), m('blank.renders').toFixed(0), '');
+  row(`event listeners over a ${SPIN_SECONDS} s spin with tab switches`, `${m('coin.listenersWarm').toFixed(0)} → ${m('coin.listenersEnd').toFixed(0)}`, m('blank.listeners').toFixed(0), '');
+  console.log('\n  fetched before the login screen:');
+  for (const [u, n] of fetched) {
+    const size = appFiles.find((f) => f.url === u)!.size;
+    if (size > 20 * 1024 || n > 1) console.log(`    ${kb(size).padStart(8)} ${n > 1 ? `(${n}×) ` : ''}${u}`);
+  }
+  console.log(`  font files: ${fonts.length} fetched, ${new Set(fonts.map((f) => f.url)).size} distinct`);
+  console.log('\n  component renders over 3 s of spinning, by screen (last repetition):');
+  for (const [name, n] of Object.entries(byName).sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${String(n).padStart(6)} ${name}`);
+  console.log('\n  the coin canvas starting (last repetition):');
+  for (const line of timeline) console.log(`    ${line}`);
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(join(OUT, 'web-figures.json'), JSON.stringify({ at: new Date().toISOString(), reps: REPS, samples, files: appFiles }, null, 2));
+}
