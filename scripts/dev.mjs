@@ -12,7 +12,7 @@ ensureNodeModules();
 
 const require = createRequire(import.meta.url);
 const { require: tsxRequire } = require('tsx/cjs/api');
-const { devServerPort, devServerSettings } = tsxRequire('./devEnv.ts', import.meta.url);
+const { devServerPort, devServerSettings, devServerWebOrigins } = tsxRequire('./devEnv.ts', import.meta.url);
 const { resolveBuildSettings } = tsxRequire('../shell/buildSettings.ts', import.meta.url);
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
@@ -38,7 +38,12 @@ const devserverEntry = join(ROOT, 'devserver', 'main.ts');
 if (existsSync(devserverEntry)) {
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [devserverEntry], {
     cwd: ROOT,
-    env: { ...process.env, DEVSERVER_PORT: String(DEVSERVER_PORT) },
+    // The account picker answers the page the bundler serves, wherever WEB_PORT puts it.
+    env: {
+      ...process.env,
+      DEVSERVER_PORT: String(DEVSERVER_PORT),
+      DEVSERVER_WEB_ORIGIN: devServerWebOrigins(WEB_PORT, process.env),
+    },
     stdio: 'inherit',
   });
   child.on('exit', (code) => {

@@ -1,5 +1,5 @@
 import { resolveBuildSettings } from '../shell/buildSettings';
-import { devServerPort, devServerSettings } from './devEnv';
+import { devServerPort, devServerSettings, devServerWebOrigins } from './devEnv';
 
 describe('dev command settings', () => {
   it('moves every address the app is built with that points at the dev server', () => {
@@ -29,5 +29,10 @@ describe('dev command settings', () => {
 
   it.each(['abc', '0', '70000', '80.5'])('refuses DEVSERVER_PORT %p', (value) => {
     expect(() => devServerPort(value)).toThrow(/DEVSERVER_PORT/);
+  });
+
+  it('lets the account picker answer the bundler page on its port, or the origins given', () => {
+    expect(devServerWebOrigins(8090, {}).split(',')).toEqual(['http://127.0.0.1:8090', 'http://localhost:8090']);
+    expect(devServerWebOrigins(8090, { DEVSERVER_WEB_ORIGIN: 'http://127.0.0.1:9000' })).toBe('http://127.0.0.1:9000');
   });
 });

@@ -23,6 +23,16 @@ export function devServerSettings(port: number, env: Record<string, string | und
   return out;
 }
 
+/**
+ * The origins the dev server's account picker answers: the bundler's page on `webPort`,
+ * unless DEVSERVER_WEB_ORIGIN names them.
+ */
+export function devServerWebOrigins(webPort: number, env: Record<string, string | undefined>): string {
+  const given = env.DEVSERVER_WEB_ORIGIN?.trim();
+  if (given) return given;
+  return `http://127.0.0.1:${webPort},http://localhost:${webPort}`;
+}
+
 /** DEVSERVER_PORT as a port number; anything else fails with a message naming it. */
 export function devServerPort(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return DEFAULT_DEVSERVER_PORT;
