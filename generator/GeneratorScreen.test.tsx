@@ -90,6 +90,25 @@ describe('GeneratorScreen', () => {
     expect(screen.getByText('OVERHEATING')).toBeTruthy();
   });
 
+  it('shows the balance on the TRVX card once the bootstrap sets it, and follows each later change', async () => {
+    await mountScreen();
+    act(() => {
+      game.setServerGameTrvx(25);
+      game.setDepositedTrvx(0);
+    });
+    act(() => jest.advanceTimersByTime(50));
+    expect(textOf('readout-tokens')).toBe('25.00');
+    // An offline collect, then a deposit credit, with no spin between them.
+    for (const [change, shown] of [
+      [() => game.setServerGameTrvx((b) => (b ?? 0) + 5), '30.00'],
+      [() => game.setDepositedTrvx(10), '40.00'],
+    ] as const) {
+      act(change);
+      act(() => jest.advanceTimersByTime(50));
+      expect(textOf('readout-tokens')).toBe(shown);
+    }
+  });
+
   it('lights the network dot only while torvexing', async () => {
     await mountScreen();
     const dotColor = () => {
