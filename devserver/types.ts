@@ -78,7 +78,7 @@ export interface TableDef {
    * every row one). A select, filter or order naming another column answers 400 with code
    * 42703, and inserting a row with another column fails. Every table declares its list.
    */
-  columns?: readonly string[];
+  columns: readonly string[];
   /** Row-level visibility for the caller; all rows when absent. */
   visible?(row: Row, ctx: CallContext): boolean;
 }
