@@ -180,6 +180,7 @@ describe('ReferralScreen', () => {
     const view = await mount();
     expect(text('gift-box-counter')).toBe('2 / 2');
     expect(screen.getByText('GIFT BOX READY')).toBeTruthy();
+    expect(screen.queryByText('CLAIMED HISTORY')).toBeNull();
 
     fireEvent.press(openButton());
     fireEvent.press(openButton());

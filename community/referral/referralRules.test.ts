@@ -30,8 +30,10 @@ describe('binding card texts', () => {
   it.each([
     ['INVALID_CODE: Invalid referral code: code not found.', 'invalid_code'],
     ['Referral code not found', 'invalid_code'],
+    ['INVALID_CODE: Invalid referral code format.', 'invalid_code'],
     ['SELF_REFERRAL: You cannot use your own referral code (self-referral).', 'self_referral'],
     ['self-referral is not allowed', 'self_referral'],
+    ['That is your own referral code', 'self_referral'],
     ['CIRCULAR_REFERRAL: This would create a circular referral chain.', 'circular_referral'],
     ['ALREADY_BOUND: You have already been referred by someone else.', 'already_bound_other'],
     ['Referrer already bound', 'already_bound_other'],
