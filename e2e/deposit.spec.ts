@@ -17,8 +17,7 @@ import {
   screenshot,
   setStandInWalletFault,
   signInAsFreshPlayer,
-  standInWalletAddress,
-  waitUntil,
+  verifyStandInWalletViaProfile,
   type AppSession,
 } from './harness';
 
@@ -28,12 +27,7 @@ const DEV_TREASURY_WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
 
 async function verifiedFundedPlayer(app: AppSession, tag: string, trvxRaw: bigint): Promise<{ email: string; address: string }> {
   const email = await signInAsFreshPlayer(app.page, tag);
-  await app.page.goto(`${E2E_APP_URL}/dev-wallet`);
-  await app.page.getByTestId('dev-wallet').waitFor({ timeout: 30000 });
-  await app.page.getByTestId('dev-wallet-connect').click();
-  const status = app.page.getByTestId('dev-wallet-status');
-  await waitUntil(async () => (await status.innerText()) === 'verified', 'the wallet to be verified');
-  const address = await standInWalletAddress(app.page);
+  const address = await verifyStandInWalletViaProfile(app.page);
   await fundWallet(address, { lamports: TRVX, trvxRaw });
   return { email, address };
 }

@@ -5,19 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { chainBalances, E2E_APP_URL, E2E_BACKEND_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, standInWalletAddress, waitUntil, type AppSession } from './harness';
+import { chainBalances, E2E_APP_URL, E2E_BACKEND_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, verifyStandInWalletViaProfile, waitUntil, type AppSession } from './harness';
 
 const TRVX = 1_000_000_000n;
 const DEFAULT_SWITCHES = { payouts: true, cooldownMs: 3600_000, pendingRule: true, holdAt: null };
 
 async function verifiedPlayer(app: AppSession, tag: string, gameTrvx: number): Promise<{ email: string; address: string }> {
   const email = await signInAsFreshPlayer(app.page, tag);
-  await app.page.goto(`${E2E_APP_URL}/dev-wallet`);
-  await app.page.getByTestId('dev-wallet').waitFor({ timeout: 30000 });
-  await app.page.getByTestId('dev-wallet-connect').click();
-  const status = app.page.getByTestId('dev-wallet-status');
-  await waitUntil(async () => (await status.innerText()) === 'verified', 'the wallet to be verified');
-  const address = await standInWalletAddress(app.page);
+  const address = await verifyStandInWalletViaProfile(app.page);
   await admin(E2E_BACKEND_URL, 'POST', 'players/credit', { email, tokens: gameTrvx });
   await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/standing', { email, accountAgeDays: 30, sessions: 25 });
   return { email, address };
