@@ -51,6 +51,44 @@ async function codeOf(email: string): Promise<string> {
 
 const gameTrvx = async (email: string) => ((await admin(E2E_BACKEND_URL, 'POST', 'players/game', { email })) as { game_trvx: number }).game_trvx;
 
+interface RevealFrame {
+  t: number;
+  /** The ready card's scale and opacity, the glow's opacity, the reward card's opacity and shift; null while absent. */
+  scale: number | null;
+  box: number | null;
+  glow: number | null;
+  reveal: number | null;
+  offset: number | null;
+}
+
+/** Records the reveal's animated styles at every frame for the given time (plain function: it runs in the page). */
+function sampleReveal(ms: number): void {
+  const frames: RevealFrame[] = [];
+  Object.defineProperty(window, '__reveal', { value: frames, configurable: true });
+  const t0 = performance.now();
+  const matrix = (el: Element | null) => {
+    if (!el) return null;
+    const m = /matrix\(([^)]+)\)/.exec(getComputedStyle(el).transform);
+    return m ? m[1].split(',').map(Number) : [1, 0, 0, 1, 0, 0];
+  };
+  const opacity = (el: Element | null) => (el ? Number(getComputedStyle(el).opacity) : null);
+  const tick = () => {
+    const ready = document.querySelector('[data-testid="gift-box-ready"]');
+    const over = document.querySelector('[data-testid="gift-box-reveal"]');
+    const glow = document.querySelector('[data-testid="gift-box-glow"]');
+    frames.push({
+      t: performance.now() - t0,
+      scale: glow ? matrix(ready)![0] : null,
+      box: glow ? opacity(ready) : null,
+      glow: opacity(glow),
+      reveal: opacity(over),
+      offset: over ? matrix(over)![5] : null,
+    });
+    if (performance.now() - t0 < ms) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
 async function waitForText(page: Page, text: string, what: string, timeout = 20000): Promise<void> {
   try {
     await page.getByTestId('referral-screen').getByText(text, { exact: true }).first().waitFor({ timeout });
@@ -202,6 +240,7 @@ describe('referral screen', () => {
 
     const before = await gameTrvx(email);
     await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/claim-gift-box', delayMs: 1500, times: 1 });
+    await app.page.evaluate(sampleReveal, 15000);
     await screen().getByRole('button', { name: 'Open Gift Box' }).click();
     await waitForText(app.page, 'OPENING...', 'the claim in flight');
     expect(await screen().getByTestId('gift-box-open').getAttribute('aria-disabled')).toBe('true');
@@ -215,6 +254,28 @@ describe('referral screen', () => {
     await waitUntil(async () => !(await screen().getByTestId('gift-box-ready').isVisible().catch(() => false)), 'the reveal to end');
     expect(await screen().getByTestId('reward-reveal-amount').innerText()).toBe(`+${formatTrvx(box.reward_trvx)} TRVX`);
     expect(await screen().getByText('Referral Gift Reward', { exact: true }).isVisible()).toBe(true);
+
+    // The reveal: the box swells and glows, bursts while it fades, then the reward card fades in
+    // and springs up; the timed stages take 780 ms.
+    const frames = await app.page.evaluate(() => (window as unknown as { __reveal: RevealFrame[] }).__reveal.slice());
+    const playing = frames.filter((f) => f.glow !== null);
+    expect(playing.length).toBeGreaterThan(5);
+    const first = playing[0];
+    expect(first.reveal).toBeCloseTo(0, 2);
+    expect(first.offset).toBeGreaterThan(20);
+    expect(Math.max(...playing.map((f) => f.scale!))).toBeCloseTo(1.55, 1);
+    expect(Math.max(...playing.map((f) => f.glow!))).toBeGreaterThan(0.8);
+    expect(Math.max(...playing.map((f) => f.glow!))).toBeLessThanOrEqual(0.9001);
+    const burst = playing.findIndex((f) => f.box! < 0.02);
+    const rising = playing.findIndex((f) => f.reveal! > 0.02);
+    expect(burst).toBeGreaterThan(0);
+    expect(rising).toBeGreaterThanOrEqual(burst);
+    expect(playing[burst].glow).toBeLessThan(0.02);
+    expect(playing[burst].scale).toBeGreaterThan(1.5);
+    const last = playing[playing.length - 1];
+    expect(last.t - first.t).toBeGreaterThanOrEqual(700);
+    expect(last.reveal).toBeGreaterThan(0.98);
+    expect(Math.abs(last.offset!)).toBeLessThan(1);
     await waitForText(app.page, 'CLAIMED HISTORY', 'the claimed history');
     expect(await screen().getByTestId(`claimed-box-${box.id}`).innerText()).toContain(`+${formatTrvx(box.reward_trvx)} TRVX`);
     // The counter keeps the last load's counts until the next focus.

@@ -62,6 +62,7 @@ export function GiftBoxSection(props: GiftBoxSectionProps) {
           {card === 'animating' && claim.result ? (
             <Animated.View
               pointerEvents="none"
+              testID="gift-box-reveal"
               style={[styles.revealOver, { opacity: values.revealOpacity, transform: [{ translateY: values.revealOffset }] }]}
             >
               <RewardRevealCard result={claim.result} />
@@ -119,7 +120,7 @@ function ReadyCard({ claim, values, onOpen, animated }: GiftBoxSectionProps & { 
           <Text style={styles.errorText}>{claim.claimError}</Text>
         </View>
       ) : null}
-      {animated ? <Animated.View pointerEvents="none" style={[styles.glow, { opacity: values.glowOpacity }]} /> : null}
+      {animated ? <Animated.View pointerEvents="none" style={[styles.glow, { opacity: values.glowOpacity }]} testID="gift-box-glow" /> : null}
     </Animated.View>
   );
 }
