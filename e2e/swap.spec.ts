@@ -14,7 +14,7 @@ import {
   screenshot,
   setStandInWalletFault,
   signInAsFreshPlayer,
-  standInWalletAddress,
+  verifyStandInWalletViaProfile,
   waitUntil,
   type AppSession,
 } from './harness';
@@ -42,11 +42,7 @@ async function verifiedFundedPlayer(tag: string, fund: { lamports: bigint; trvxR
   const app = await openApp('/');
   const { page } = app;
   await signInAsFreshPlayer(page, tag);
-  await page.goto(`${E2E_APP_URL}/dev-wallet`);
-  await page.getByTestId('dev-wallet').waitFor({ timeout: 30000 });
-  const address = await standInWalletAddress(page);
-  await page.getByTestId('dev-wallet-connect').click();
-  await waitUntil(async () => (await page.getByTestId('dev-wallet-status').innerText()) === 'verified', 'the wallet to be verified');
+  const address = await verifyStandInWalletViaProfile(page);
   await fundWallet(address, { lamports: fund.lamports, trvxRaw: fund.trvxRaw });
   await page.goto(`${E2E_APP_URL}/swap`);
   await page.getByTestId('swap-wallet').waitFor({ timeout: 30000 });
