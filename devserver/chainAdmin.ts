@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { aggregatorOf } from './aggregator';
 import type { Fault } from './faults';
-import type { ServerState } from './http';
+import { HttpError, preFault, readJson, send, type ServerState } from './http';
 import { chainOf, methodsOf } from './solana';
 import { isAddress, rawToUiString, type LandedTransaction } from './solana/ledger';
 
@@ -12,60 +12,16 @@ import { isAddress, rawToUiString, type LandedTransaction } from './solana/ledge
 // endpoint), "solana-rpc:<method>", "aggregator:/price/v3", "aggregator:/swap/v2/order",
 // "aggregator:/swap/v2/execute".
 
-const MAX_BODY = 1024 * 1024;
-
-function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8'): void {
-  if (res.headersSent || res.destroyed) return;
-  const text = typeof body === 'string' && !contentType.startsWith('application/json') ? body : JSON.stringify(body);
-  res.writeHead(status, { 'content-type': contentType });
-  res.end(text);
-}
-
 class BadBody extends Error {}
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new BadBody('request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+function sendHtml(res: ServerResponse, status: number, html: string): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+  res.end(html);
 }
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const text = await readBody(req);
-  if (!text.trim()) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new BadBody('body is not JSON');
-  }
-}
-
-/** Applies a fault before handling; true when it answered (or parked) the request. */
-async function preFault(state: ServerState, res: ServerResponse, fault: Fault | undefined): Promise<boolean> {
-  if (!fault) return false;
-  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault.hang) {
-    state.hung.add(res);
-    res.on('close', () => state.hung.delete(res));
-    return true;
-  }
-  if (fault.status !== undefined) {
-    send(res, fault.status, fault.body ?? { error: `fault: forced status ${fault.status}` });
-    return true;
-  }
-  return false;
-}
+// Body limits, a client leaving mid-body and fault replies behave as on every other route.
+const notJson = () => ({ error: 'body is not JSON' });
 
 function finish(res: ServerResponse, faults: (Fault | undefined)[], status: number, body: unknown): void {
   if (faults.some((f) => f?.dropReply)) {
@@ -113,8 +69,10 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       if (await preFault(state, res, whole)) return true;
       let body: unknown;
       try {
-        body = await readJson(req);
-      } catch {
+        body = await readJson(req, notJson);
+      } catch (e) {
+        // The node answers a parse error as a JSON-RPC error with status 200.
+        if (!(e instanceof HttpError) || e.status !== 400) throw e;
         send(res, 200, { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } });
         return true;
       }
@@ -139,14 +97,7 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       if (path === '/price/v3') out = aggregator.price(url.searchParams);
       else if (path === '/swap/v2/order') out = aggregator.order(url.searchParams);
       else {
-        let body: unknown;
-        try {
-          body = await readJson(req);
-        } catch (e) {
-          send(res, 400, { error: (e as Error).message });
-          return true;
-        }
-        out = aggregator.execute(body);
+        out = aggregator.execute(await readJson(req, notJson));
       }
       finish(res, [fault], out.status, out.body);
       return true;
@@ -156,7 +107,7 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       const signature = decodePart(path.slice('/tx/'.length));
       const tx = chainOf(state.model).ledger.transaction(signature);
       if (!tx) {
-        send(res, 404, page('Transaction not found', [['Signature', signature]]), 'text/html; charset=utf-8');
+        sendHtml(res, 404, page('Transaction not found', [['Signature', signature]]));
         return true;
       }
       const rows: [string, string][] = [
@@ -171,7 +122,7 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       for (const t of tx.solTransfers) rows.push(['SOL transfer', `${rawToUiString(t.lamports, 9)} SOL from ${t.source} to ${t.destination}`]);
       for (const t of tx.tokenTransfers) rows.push(['Token transfer', `${rawToUiString(t.amount, t.decimals)} of ${t.mint} from ${t.source} to ${t.destination}`]);
       for (const t of tx.burns) rows.push(['Burn', `${t.amount} raw of ${t.mint} from ${t.account}`]);
-      send(res, 200, page('Transaction', rows), 'text/html; charset=utf-8');
+      sendHtml(res, 200, page('Transaction', rows));
       return true;
     }
     if (method === 'GET' && path.startsWith('/token/')) {
@@ -179,7 +130,7 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       const ledger = chainOf(state.model).ledger;
       const decimals = isAddress(mint) ? ledger.decimalsOf(mint) : undefined;
       if (decimals === undefined) {
-        send(res, 404, page('Token not found', [['Mint', mint]]), 'text/html; charset=utf-8');
+        sendHtml(res, 404, page('Token not found', [['Mint', mint]]));
         return true;
       }
       const rows: [string, string][] = [
@@ -187,12 +138,12 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
         ['Decimals', String(decimals)],
         ['Supply', rawToUiString(ledger.supplyOf(mint), decimals)],
       ];
-      send(res, 200, page('Token', rows), 'text/html; charset=utf-8');
+      sendHtml(res, 200, page('Token', rows));
       return true;
     }
     if (method === 'GET' && path === '/store/apps/details') {
       const id = url.searchParams.get('id') ?? '';
-      send(res, 200, page('App details', [['Package', id]]), 'text/html; charset=utf-8');
+      sendHtml(res, 200, page('App details', [['Package', id]]));
       return true;
     }
     return false;

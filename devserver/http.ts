@@ -16,10 +16,6 @@ import { requestUrl } from './requestUrl';
 import { seedChatMessages } from './tables/chat_messages';
 import { FunctionError, isReply, RpcError, type CallContext, type FunctionDef, type RpcDef, type TableDef } from './types';
 
-export interface SolanaRpc {
-  handle(body: unknown): Promise<{ status: number; body: unknown }>;
-}
-
 export interface ServerState {
   model: Model;
   faults: Faults;
@@ -31,7 +27,6 @@ export interface ServerState {
   functions: Map<string, FunctionDef>;
   tables: Map<string, TableDef>;
   realtime: Realtime;
-  solana: () => Promise<SolanaRpc | null>;
   /** Requests parked by a "hang" fault, cut when the server closes. */
   hung: Set<ServerResponse>;
   log: (line: string) => void;
@@ -45,7 +40,7 @@ export const MAX_BODY = 1024 * 1024;
 /** A body past the limit is read and dropped up to this size so the 413 reaches the client; beyond it the connection is cut. */
 const MAX_DRAIN = 16 * MAX_BODY;
 
-class HttpError extends Error {
+export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: unknown,
@@ -56,7 +51,7 @@ class HttpError extends Error {
 }
 
 /** The client closed the connection before its request body arrived. */
-class ClientGone extends Error {}
+export class ClientGone extends Error {}
 
 /** Fixed-window request counts per key; the oldest keys go first when too many are held. */
 export class RateLimiter {
@@ -85,7 +80,7 @@ export class RateLimiter {
   }
 }
 
-function send(res: ServerResponse, status: number, body?: unknown, headers: Record<string, string> = {}): void {
+export function send(res: ServerResponse, status: number, body?: unknown, headers: Record<string, string> = {}): void {
   if (res.headersSent || res.destroyed) return;
   if (body === undefined || status === 204) {
     res.writeHead(status, headers);
@@ -139,7 +134,7 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-async function readJson(req: IncomingMessage, onBad: () => unknown): Promise<unknown> {
+export async function readJson(req: IncomingMessage, onBad: () => unknown): Promise<unknown> {
   const text = await readBody(req);
   if (!text.trim()) return undefined;
   try {
@@ -175,7 +170,7 @@ function checkApiKey(state: ServerState, req: IncomingMessage, url: URL): unknow
 }
 
 /** Applies the route's fault. Returns true when the request was answered (or parked) by it. */
-async function preFault(state: ServerState, res: ServerResponse, fault: Fault | undefined): Promise<boolean> {
+export async function preFault(state: ServerState, res: ServerResponse, fault: Fault | undefined): Promise<boolean> {
   if (!fault) return false;
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.hang) {
@@ -547,17 +542,6 @@ export function createRequestHandler(state: ServerState) {
       }
 
       if (await handleChainRoute(state, req, res, url)) return;
-      if (path === '/solana-rpc' || path === '/solana-rpc/') {
-        if (req.method !== 'POST') return send(res, 405, { error: 'POST only' });
-        const fault = state.faults.take('solana-rpc');
-        if (await preFault(state, res, fault)) return;
-        const rpc = await state.solana();
-        if (!rpc) return send(res, 503, { jsonrpc: '2.0', id: null, error: { code: -32000, message: 'the chain stand-in is not installed' } });
-        const body = await readJson(req, () => ({ jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } }));
-        const out = await rpc.handle(body);
-        return finish(res, fault, out.status, out.body);
-      }
-
       const isBackend = path.startsWith('/auth/v1/') || path.startsWith('/rest/v1/') || path.startsWith('/functions/v1/');
       if (!isBackend) return send(res, 404, { message: `no route ${path}` });
       const keyProblem = checkApiKey(state, req, url);

@@ -1,14 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { join } from 'node:path';
 
 import { isLoopbackHost, SETTING_RULES } from '../shell/buildSettings';
 
 import { Faults } from './faults';
 import { edgeFunctions } from './functions';
-import { createRequestHandler, RateLimiter, type ServerState, type SolanaRpc } from './http';
+import { createRequestHandler, RateLimiter, type ServerState } from './http';
 import { GoogleIdp } from './idp';
 import { Model } from './model';
 import { Realtime } from './realtime';
@@ -73,19 +71,6 @@ function byName<T extends { name: string }>(...lists: (T[] | undefined)[]): Map<
   return m;
 }
 
-function solanaLoader(): () => Promise<SolanaRpc | null> {
-  let loaded: Promise<SolanaRpc | null> | null = null;
-  return () => {
-    if (!loaded) {
-      const file = join(__dirname, 'solana', 'index.ts');
-      loaded = existsSync(file)
-        ? import(file).then((m: { createSolanaRpc?: () => SolanaRpc }) => (m.createSolanaRpc ? m.createSolanaRpc() : null))
-        : Promise.resolve(null);
-    }
-    return loaded;
-  };
-}
-
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
   if (!isLoopbackHost(host)) throw new Error(`the dev server binds to a loopback address only, not "${host}"`);
@@ -115,7 +100,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     functions: byName(edgeFunctions, opts.functions),
     tables: tableMap,
     realtime,
-    solana: solanaLoader(),
     hung: new Set(),
     log,
     webOrigins: new Set(opts.webOrigins ?? DEFAULT_WEB_ORIGINS),

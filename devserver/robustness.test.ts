@@ -182,6 +182,13 @@ describe('request bodies', () => {
       expect(chunked.status).toBe(413);
       const ok = await client.functions.invoke('echo', { body: { a: 1 } });
       expect(ok.data).toEqual({ size: 7 });
+      // The chain and aggregator routes read bodies the same way.
+      for (const path of ['/solana-rpc/?api-key=k', '/swap/v2/execute']) {
+        const over = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: big });
+        expect(over.status).toBe(413);
+      }
+      const parse = await fetch(`${server.url}/solana-rpc/?api-key=k`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' });
+      expect(await parse.json()).toMatchObject({ error: { code: -32700 } });
       await closeClient(client);
     }));
 
