@@ -1,6 +1,8 @@
 import { lazy, Suspense, type RefObject } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { useAuth } from '@/shell/AuthProvider';
+
 export interface CoinCanvas3DProps {
   rotX: SharedValue<number>;
   rotY: SharedValue<number>;
@@ -12,12 +14,15 @@ export interface CoinCanvas3DProps {
   isGeneratorActive?: boolean;
 }
 
-// three.js and the scene come in their own chunk, fetched when the tabs mount (after
-// sign-in), so the login screen never waits for them.
+// three.js and the scene come in their own chunk, fetched once a signed-in player's tabs
+// draw the coin, so the login screen never waits for them.
 const CoinCanvas3DView = lazy(() => import('./CoinCanvas3DView').then((m) => ({ default: m.CoinCanvas3DView })));
 
 /** The 3D coin; nothing shows until its chunk is in (the canvas is transparent until the first frame anyway). */
 export function CoinCanvas3D(props: CoinCanvas3DProps) {
+  const { session } = useAuth();
+  // A signed-out launch can lay the tabs out for a moment on its way to the login screen.
+  if (!session) return null;
   return (
     <Suspense fallback={null}>
       <CoinCanvas3DView {...props} />
