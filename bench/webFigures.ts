@@ -170,7 +170,8 @@ function buildBlankApp(): string {
     ].join('\n'),
   );
   writeFileSync(
-    join(BLANK_DIR, 'app', 'index.tsx'),
+    // Plain JS: the project's typecheck takes in every .tsx under the tree.
+    join(BLANK_DIR, 'app', 'index.js'),
     `import { Text, View } from 'react-native';\nexport default function Index() {\n  return <View><Text>${BLANK_MARKER}</Text></View>;\n}\n`,
   );
   const dist = join(BLANK_DIR, 'dist');

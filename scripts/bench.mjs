@@ -6,7 +6,7 @@ import { ensureNodeModules, ROOT, run } from './ensure.mjs';
 
 ensureNodeModules();
 
-const SKIP = new Set(['node_modules', 'dist', 'dist-e2e', '.git', '.expo', 'e2e-output']);
+const SKIP = new Set(['node_modules', 'dist', 'dist-e2e', '.git', '.expo', 'e2e-output', 'bench-output']);
 function find(dir, out = []) {
   for (const name of readdirSync(dir)) {
     if (SKIP.has(name)) continue;
