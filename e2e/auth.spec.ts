@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_BACKEND_URL, openApp, screenshot, type AppSession } from './harness';
+import { E2E_APP_URL, E2E_BACKEND_URL, launchBrowser, openApp, screenshot, type AppSession } from './harness';
 
 function freshEmail(tag: string): string {
   return `auth-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@torvexion.test`;
@@ -71,6 +71,30 @@ describe('sign-in', () => {
     await page.getByRole('tab', { name: /Generator/ }).waitFor({ timeout: 30000 });
     expect(page.url()).not.toMatch(/\/login$/);
     expect(app.errors.filter((e) => /token|api-key=[^[]/i.test(e) && !/\[redacted\]/.test(e))).toEqual([]);
+  });
+
+  it('reads nothing from the backend on a fresh launch before the login screen shows', async () => {
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      // Listening before the first navigation, so the launch's very first requests are seen.
+      const backendReads: string[] = [];
+      let loginShown = false;
+      page.on('request', (req) => {
+        const { pathname } = new URL(req.url());
+        if (!loginShown && (pathname.startsWith('/rest/v1/') || pathname.startsWith('/functions/v1/'))) {
+          backendReads.push(`${req.method()} ${req.url()}`);
+        }
+      });
+      await page.goto(`${E2E_APP_URL}/`);
+      await page.getByText('Sign in with Google', { exact: true }).waitFor({ timeout: 30000 });
+      loginShown = true;
+      expect(page.url()).toMatch(/\/login$/);
+      expect(backendReads).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 
   it('shows the sign-in diagnostic when the token exchange fails, and the button works again', async () => {

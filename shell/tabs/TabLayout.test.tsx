@@ -6,6 +6,25 @@ import { CoinGLProvider, useCoinGL } from '@/generator/coin/CoinGLProvider';
 
 import { TabLayout } from './TabLayout';
 
+type Auth = { session: object | null; isLoading: boolean };
+const SIGNED_IN: Auth = { session: { user: { id: 'u1' } }, isLoading: false };
+// A tiny store, so a test can sign the player in while the layout is mounted.
+const mockAuth = {
+  value: SIGNED_IN,
+  listeners: new Set<() => void>(),
+  set(next: Auth) {
+    this.value = next;
+    this.listeners.forEach((l) => l());
+  },
+};
+jest.mock('@/shell/AuthProvider', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (l: () => void) => {
+    mockAuth.listeners.add(l);
+    return () => mockAuth.listeners.delete(l);
+  };
+  return { useAuth: () => useSyncExternalStore(subscribe, () => mockAuth.value) };
+});
 jest.mock('@/platform/glass', () => ({ isGlassEffectAvailable: jest.fn(() => false) }));
 jest.mock('@/generator/coin3d/CoinCanvas3D', () => ({
   CoinCanvas3D: (props: { isGeneratorActive: boolean }) => {
@@ -55,6 +74,35 @@ function renderTabs(initialUrl = '/') {
 }
 
 describe('TabLayout', () => {
+  afterEach(() => {
+    mockAuth.value = SIGNED_IN;
+  });
+
+  it.each([
+    ['auth is still loading', { session: null, isLoading: true }],
+    ['nobody is signed in', { session: null, isLoading: false }],
+  ])('mounts no tab screen while %s', (_what, auth) => {
+    mockAuth.value = auth;
+    renderTabs('/upgrades');
+    expect(screen).toHavePathname('/upgrades');
+    expect(screen.queryByTestId('tab-container')).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    for (const name of ['generator', 'upgrades', 'swap', 'stats', 'info', 'chat', 'profile']) {
+      expect(screen.queryByText(`${name} screen`, { includeHiddenElements: true })).toBeNull();
+    }
+  });
+
+  it('mounts the tab screens once a player is signed in, at the path it was opened on', () => {
+    mockAuth.value = { session: null, isLoading: true };
+    renderTabs('/upgrades');
+    expect(screen.queryByText('upgrades screen', { includeHiddenElements: true })).toBeNull();
+    act(() => mockAuth.set(SIGNED_IN));
+    expect(screen).toHavePathname('/upgrades');
+    expect(screen.getByText('upgrades screen')).toBeTruthy();
+    expect(screen.getByText('generator screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Upgrades/ })).toBeTruthy();
+  });
+
   it('lays out the seven tabs in order and mounts every screen at once', () => {
     renderTabs();
     const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
