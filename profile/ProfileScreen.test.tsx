@@ -23,7 +23,12 @@ const mockGame = {
   addClaimedMilestone: jest.fn(),
   setServerGameTrvx: jest.fn(),
 };
-jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGame: () => mockGame,
+  useGameSelector: (select: (g: typeof mockGame) => unknown) => select(mockGame),
+  useGameState: (select: (s: typeof mockGame.state) => unknown) => select(mockGame.state),
+  shallowEqual: () => false,
+}));
 const mockAuth = {
   user: { id: 'u1', email: 'ada@torvexion.test', user_metadata: {} } as Record<string, unknown>,
   isGoogleVerified: true,
@@ -33,7 +38,7 @@ jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useRouter: () => ({ push: mockPush }), useFocusEffect: (cb: () => void) => useEffect(cb, [cb]) };
+  return { useRouter: () => ({ push: mockPush }), useFocusEffect: (cb: () => void) => useEffect(cb, [cb]), useIsFocused: () => true };
 });
 const mockClaim = jest.fn<Promise<ApiResult<ClaimMilestoneResponse>>, [string]>();
 jest.mock('@/engine/api/backendApi', () => ({ claimProfileMilestone: (m: string) => mockClaim(m) }));

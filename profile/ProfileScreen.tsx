@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGame } from '@/engine/game/GameProvider';
+import { shallowEqual, useGameSelector, useGameState, type GameContextValue } from '@/engine/game/GameProvider';
 import { AccountProgressionCard } from '@/generator/progression/AccountProgressionCard';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/shell/AuthProvider';
@@ -17,8 +17,10 @@ import { NavigationCard } from './account/NavigationCard';
 import { ProfileAvatar } from './account/ProfileAvatar';
 import {
   accountEmail,
+  type Achievement,
   achievements,
   avatarUrl,
+  type BalanceRow,
   balanceRows,
   displayName,
   getRank,
@@ -40,7 +42,7 @@ import { TorvexionButton } from './ui';
 const C = themeColors.dark;
 
 export function ProfileScreen() {
-  const game = useGame();
+  const resetGame = useGameSelector(selectResetGame);
   const { user, signOut } = useAuth();
   const { stages, currentStageId, completedCount } = useTorvexionProgress();
   const { reward, dismiss } = useMilestoneClaims();
@@ -55,18 +57,7 @@ export function ProfileScreen() {
     };
   }, []);
 
-  const { state } = game;
-  const lifetime = lifetimeEarningsOf(game.serverLifetimeEarned, state.totalTokensEarned);
-  const rank = getRank(lifetime);
-  const points = upgradePoints(state.upgrades);
-  const badges = achievements({
-    bestRpm: state.bestRpm,
-    lifetimeEarnings: lifetime,
-    upgradePoints: points,
-    maxedUpgrades: maxedUpgrades(state.upgrades),
-  });
   const email = accountEmail(user);
-  const balances = balanceRows(game.appTrvxBalance, game.serverGameTrvx, game.depositedTrvx);
 
   const runSignOut = useCallback(async () => {
     setSigningOut(true);
@@ -93,59 +84,27 @@ export function ProfileScreen() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 58 }]}
       >
-        <ProfileAvatar url={avatarUrl(user)} color={rank.color} />
-        <View style={styles.rank} testID="profile-rank">
-          <MaterialCommunityIcons name={rank.icon} size={12} color={rank.color} />
-          <Text style={[styles.rankText, { color: rank.color }]}>{rank.title}</Text>
-        </View>
+        <AvatarAndRank url={avatarUrl(user)} />
         <View style={styles.identity}>
           <Text style={styles.name}>{displayName(user)}</Text>
           {email ? <Text style={styles.email}>{email}</Text> : null}
         </View>
 
         <View style={styles.summary}>
-          <SummaryCard value={totalEarnedText(lifetime)} caption="TOTAL EARNED" testID="summary-total-earned" />
-          <SummaryCard value={String(state.bestRpm)} caption="BEST RPM" testID="summary-best-rpm" />
-          <SummaryCard value={String(points)} caption="UPGRADE PTS" testID="summary-upgrade-pts" />
+          <TotalEarnedCard />
+          <BestRpmCard />
+          <UpgradePointsCard />
         </View>
 
         <TorvexionProgressCard />
-        <AccountProgressionCard
-          accountLevel={game.accountLevel}
-          currentXP={game.displayCurrentXP}
-          lifetimeXP={game.lifetimeXP}
-          xpRequiredNext={game.xpRequiredNext}
-        />
+        <ProgressionCard />
         <TrustStrip />
         <UpcomingStageCard stages={stages} currentStageId={currentStageId} completedCount={completedCount} />
 
         <Text style={styles.caption}>ACHIEVEMENTS</Text>
-        <View style={styles.grid}>
-          {badges.map((a) => (
-            <AchievementBadge
-              key={a.label}
-              icon={a.icon}
-              label={a.label}
-              color={a.color}
-              unlocked={a.unlocked}
-              customIcon={a.tokenIcon ? <TrvxTokenIcon size={22} /> : undefined}
-            />
-          ))}
-        </View>
+        <AchievementGrid />
 
-        {balances.length > 0 ? (
-          <View style={styles.panel}>
-            {balances.map((row) => (
-              <View key={row.key} style={styles.balanceRow} testID={`balance-row-${row.key}`}>
-                <MaterialCommunityIcons name={row.icon} size={18} color={C.coinMid} />
-                <Text style={styles.balanceLabel}>{row.label}</Text>
-                <Text style={styles.balanceValue} testID={`balance-${row.key}`}>
-                  {row.value}
-                </Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
+        <BalancePanel />
 
         <View style={styles.navList}>
           {NAVIGATION_CARDS.map((card) => (
@@ -171,7 +130,7 @@ export function ProfileScreen() {
           onPress={askSignOut}
           testID="profile-sign-out"
         />
-        <TorvexionButton label="Reset Game Data" icon="refresh" variant="ghost" fullWidth onPress={game.resetGame} testID="profile-reset" />
+        <TorvexionButton label="Reset Game Data" icon="refresh" variant="ghost" fullWidth onPress={resetGame} testID="profile-reset" />
       </ScrollView>
       <RewardOverlay
         visible={reward !== null}
@@ -182,6 +141,103 @@ export function ProfileScreen() {
       />
     </View>
   );
+}
+
+// The leaves below each read their own slice of the game context, so a tick redraws
+// only those whose figures it changes, never the screen around them.
+
+const lifetimeOf = (g: GameContextValue) => lifetimeEarningsOf(g.serverLifetimeEarned, g.state.totalTokensEarned);
+const selectRank = (g: GameContextValue) => getRank(lifetimeOf(g));
+const selectResetGame = (g: GameContextValue) => g.resetGame;
+
+function AvatarAndRank({ url }: { url: string | null }) {
+  const rank = useGameSelector(selectRank, shallowEqual);
+  return (
+    <>
+      <ProfileAvatar url={url} color={rank.color} />
+      <View style={styles.rank} testID="profile-rank">
+        <MaterialCommunityIcons name={rank.icon} size={12} color={rank.color} />
+        <Text style={[styles.rankText, { color: rank.color }]}>{rank.title}</Text>
+      </View>
+    </>
+  );
+}
+
+function TotalEarnedCard() {
+  const value = useGameSelector((g) => totalEarnedText(lifetimeOf(g)));
+  return <SummaryCard value={value} caption="TOTAL EARNED" testID="summary-total-earned" />;
+}
+
+function BestRpmCard() {
+  const value = useGameState((s) => String(s.bestRpm));
+  return <SummaryCard value={value} caption="BEST RPM" testID="summary-best-rpm" />;
+}
+
+function UpgradePointsCard() {
+  const value = useGameState((s) => String(upgradePoints(s.upgrades)));
+  return <SummaryCard value={value} caption="UPGRADE PTS" testID="summary-upgrade-pts" />;
+}
+
+const selectProgression = (g: GameContextValue) => ({
+  accountLevel: g.accountLevel,
+  currentXP: g.displayCurrentXP,
+  lifetimeXP: g.lifetimeXP,
+  xpRequiredNext: g.xpRequiredNext,
+});
+
+function ProgressionCard() {
+  const p = useGameSelector(selectProgression, shallowEqual);
+  return <AccountProgressionCard accountLevel={p.accountLevel} currentXP={p.currentXP} lifetimeXP={p.lifetimeXP} xpRequiredNext={p.xpRequiredNext} />;
+}
+
+const selectBadges = (g: GameContextValue): Achievement[] =>
+  achievements({
+    bestRpm: g.state.bestRpm,
+    lifetimeEarnings: lifetimeOf(g),
+    upgradePoints: upgradePoints(g.state.upgrades),
+    maxedUpgrades: maxedUpgrades(g.state.upgrades),
+  });
+// Everything but the unlocked flags is fixed, so they alone decide a redraw.
+const sameBadges = (a: Achievement[], b: Achievement[]) => a.length === b.length && a.every((x, i) => x.unlocked === b[i].unlocked);
+
+function AchievementGrid() {
+  const badges = useGameSelector(selectBadges, sameBadges);
+  return (
+    <View style={styles.grid}>
+      {badges.map((a) => (
+        <AchievementBadge
+          key={a.label}
+          icon={a.icon}
+          label={a.label}
+          color={a.color}
+          unlocked={a.unlocked}
+          customIcon={a.tokenIcon ? <TrvxTokenIcon size={22} /> : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+const selectBalances = (g: GameContextValue) => balanceRows(g.appTrvxBalance, g.serverGameTrvx, g.depositedTrvx);
+// Rows compare by what they show.
+const sameRows = (a: BalanceRow[], b: BalanceRow[]) =>
+  a.length === b.length && a.every((r, i) => r.key === b[i].key && r.value === b[i].value);
+
+function BalancePanel() {
+  const balances = useGameSelector(selectBalances, sameRows);
+  return balances.length > 0 ? (
+    <View style={styles.panel}>
+      {balances.map((row) => (
+        <View key={row.key} style={styles.balanceRow} testID={`balance-row-${row.key}`}>
+          <MaterialCommunityIcons name={row.icon} size={18} color={C.coinMid} />
+          <Text style={styles.balanceLabel}>{row.label}</Text>
+          <Text style={styles.balanceValue} testID={`balance-${row.key}`}>
+            {row.value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  ) : null;
 }
 
 function SummaryCard({ value, caption, testID }: { value: string; caption: string; testID: string }) {

@@ -13,7 +13,12 @@ const mockGame = {
   displayedBalance: null as number | null,
   serverLifetimeEarned: null as number | null,
 };
-jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGame: () => mockGame,
+  useGameSelector: (select: (g: typeof mockGame) => unknown) => select(mockGame),
+  useGameState: (select: (s: typeof mockGame.state) => unknown) => select(mockGame.state),
+  shallowEqual: () => false,
+}));
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const view = () => (

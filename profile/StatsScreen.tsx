@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGame } from '@/engine/game/GameProvider';
+import type { GameState } from '@/engine/game/economy';
+import { shallowEqual, useGameSelector, useGameState } from '@/engine/game/GameProvider';
 import { themeColors } from '@/shell/theme';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
@@ -25,22 +26,18 @@ import {
 
 const C = themeColors.dark;
 
-/** Read-only sheet of the machine; every figure follows the game context. */
+/**
+ * Read-only sheet of the machine; every figure follows the game context. Each row reads
+ * its own slice, so a tick redraws only the rows whose text it changes.
+ */
 export function StatsScreen() {
-  const { state, displayedBalance, serverLifetimeEarned } = useGame();
   const insets = useSafeAreaInsets();
-  const u = state.upgrades;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
       <View style={styles.header}>
         <Text style={styles.title}>STATS</Text>
-        <View style={[styles.badge, state.isTorvexing ? styles.badgeActive : styles.badgeIdle]} testID="stats-status">
-          <View style={[styles.dot, { backgroundColor: state.isTorvexing ? C.torvexionGreen : C.mutedForeground }]} />
-          <Text style={[styles.badgeText, { color: state.isTorvexing ? C.torvexionGreen : C.mutedForeground }]}>
-            {state.isTorvexing ? 'ACTIVE' : 'IDLE'}
-          </Text>
-        </View>
+        <StatusBadge />
       </View>
       <ScrollView
         showsVerticalScrollIndicator={false}
@@ -48,118 +45,183 @@ export function StatsScreen() {
       >
         <SectionTitle title="LIVE" />
         <View style={styles.card}>
-          <StatRow icon="rotate-3d" iconColor={C.purpleBright} label="Current RPM" value={String(rounded(state.rpm))} testID="stat-rpm" />
+          <RpmRow />
           <Divider />
-          <StatRow icon="lightning-bolt" iconColor={C.torvexionGreen} label="Torvexion Field" value={`${rounded(state.torvexion)}%`} />
+          <FieldRow />
           <Divider />
-          <StatRow
-            icon="flash"
-            iconColor={C.blue}
-            label="Energy"
-            value={`${rounded(state.energy)} / ${rounded(state.energyMax)}`}
-          />
+          <EnergyRow />
           <Divider />
-          <StatRow icon="thermometer" iconColor={overheatColor(state.overheat)} label="Overheat" value={`${rounded(state.overheat)}%`} />
+          <OverheatRow />
         </View>
 
         <SectionTitle title="RECORDS" />
         <View style={styles.card}>
-          <StatRow icon="trophy" iconColor={C.coinMid} label="Peak RPM" sub="All-time maximum" value={String(state.bestRpm)} testID="stat-peak" />
+          <PeakRow />
           <Divider />
-          <StatRow
-            icon="circle-outline"
-            customIcon={<TrvxTokenIcon size={20} />}
-            iconColor={C.coinLight}
-            label="Total Earned"
-            sub="Lifetime generation"
-            value={serverLifetimeEarned === null ? '…' : amountText(serverLifetimeEarned)}
-            testID="stat-total-earned"
-          />
+          <TotalEarnedRow />
           <Divider />
-          <StatRow
-            icon="wallet"
-            iconColor={C.purple}
-            label="Current Balance"
-            value={
-              displayedBalance === null ? (
-                <ActivityIndicator size="small" color={C.purple} testID="stat-balance-spinner" />
-              ) : (
-                amountText(displayedBalance)
-              )
-            }
-            testID="stat-balance"
-          />
+          <BalanceRow />
         </View>
 
         <SectionTitle title="MACHINE CONFIG" />
-        <View style={styles.card}>
-          <StatRow
-            icon="speedometer"
-            iconColor={C.purpleBright}
-            label="Torvexion Threshold"
-            sub={`Magnetic field Lv ${u.magneticField}`}
-            value={thresholdText(u.magneticField)}
-            testID="stat-threshold"
-          />
-          <Divider />
-          <StatRow
-            icon="lightning-bolt-circle"
-            iconColor={C.copperGlow}
-            label="Generation Rate"
-            sub={`Copper coils Lv ${u.copperCoils}`}
-            value={generationRateText(u.copperCoils)}
-            testID="stat-rate"
-          />
-          <Divider />
-          <StatRow
-            icon="cog"
-            iconColor={C.copper}
-            label="Rotor Weight"
-            sub={rotorWeightSub(u.heavyRotor)}
-            value={rotorWeightText(u.heavyRotor)}
-            testID="stat-rotor"
-          />
-        </View>
+        <MachineConfig />
 
         <SectionTitle title="UPGRADES" />
-        <View style={styles.card}>
-          {UPGRADE_DISPLAY.map((d, i) => {
-            const v = upgradeLevelView(d.key, u[d.key]);
-            const colour = colourOf(d.color);
-            return (
-              <View key={d.key}>
-                <View style={styles.upgradeRow} testID={`stat-upgrade-${d.key}`}>
-                  <View style={[styles.smallTile, { backgroundColor: `${colour}18` }]}>
-                    <MaterialCommunityIcons name={d.icon} size={14} color={colour} />
-                  </View>
-                  <Text style={styles.upgradeLabel} numberOfLines={1} ellipsizeMode="tail">
-                    {d.label}
-                  </Text>
-                  <View style={styles.dots}>
-                    {Array.from({ length: v.top }, (_, n) => (
-                      <View key={n} style={[styles.levelDot, { backgroundColor: n < v.filled ? colour : C.muted }]} />
-                    ))}
-                  </View>
-                  <Text
-                    style={[styles.levelText, { color: v.maxed ? C.torvexionGreen : C.mutedForeground }]}
-                    testID={`stat-upgrade-${d.key}-level`}
-                  >
-                    {v.levelText}
-                  </Text>
-                </View>
-                {i < UPGRADE_DISPLAY.length - 1 ? <Divider /> : null}
-              </View>
-            );
-          })}
-        </View>
-        <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>Total upgrade levels</Text>
-          <Text style={styles.totalValue} testID="stat-upgrade-total">
-            {upgradeTotalText(u)}
-          </Text>
-        </View>
+        <UpgradeLevels />
       </ScrollView>
     </View>
+  );
+}
+
+function StatusBadge() {
+  const active = useGameState((s) => s.isTorvexing);
+  return (
+    <View style={[styles.badge, active ? styles.badgeActive : styles.badgeIdle]} testID="stats-status">
+      <View style={[styles.dot, { backgroundColor: active ? C.torvexionGreen : C.mutedForeground }]} />
+      <Text style={[styles.badgeText, { color: active ? C.torvexionGreen : C.mutedForeground }]}>
+        {active ? 'ACTIVE' : 'IDLE'}
+      </Text>
+    </View>
+  );
+}
+
+// The live rows select the text they show: a tick that leaves it unchanged redraws nothing.
+function RpmRow() {
+  const value = useGameState((s) => String(rounded(s.rpm)));
+  return <StatRow icon="rotate-3d" iconColor={C.purpleBright} label="Current RPM" value={value} testID="stat-rpm" />;
+}
+
+function FieldRow() {
+  const value = useGameState((s) => `${rounded(s.torvexion)}%`);
+  return <StatRow icon="lightning-bolt" iconColor={C.torvexionGreen} label="Torvexion Field" value={value} />;
+}
+
+function EnergyRow() {
+  const value = useGameState((s) => `${rounded(s.energy)} / ${rounded(s.energyMax)}`);
+  return <StatRow icon="flash" iconColor={C.blue} label="Energy" value={value} />;
+}
+
+function OverheatRow() {
+  const { value, colour } = useGameState((s) => ({ value: `${rounded(s.overheat)}%`, colour: overheatColor(s.overheat) }), shallowEqual);
+  return <StatRow icon="thermometer" iconColor={colour} label="Overheat" value={value} />;
+}
+
+function PeakRow() {
+  const best = useGameState((s) => s.bestRpm);
+  return <StatRow icon="trophy" iconColor={C.coinMid} label="Peak RPM" sub="All-time maximum" value={String(best)} testID="stat-peak" />;
+}
+
+function TotalEarnedRow() {
+  const serverLifetimeEarned = useGameSelector((g) => g.serverLifetimeEarned);
+  return (
+    <StatRow
+      icon="circle-outline"
+      customIcon={<TrvxTokenIcon size={20} />}
+      iconColor={C.coinLight}
+      label="Total Earned"
+      sub="Lifetime generation"
+      value={serverLifetimeEarned === null ? '…' : amountText(serverLifetimeEarned)}
+      testID="stat-total-earned"
+    />
+  );
+}
+
+function BalanceRow() {
+  const displayedBalance = useGameSelector((g) => g.displayedBalance);
+  return (
+    <StatRow
+      icon="wallet"
+      iconColor={C.purple}
+      label="Current Balance"
+      value={
+        displayedBalance === null ? (
+          <ActivityIndicator size="small" color={C.purple} testID="stat-balance-spinner" />
+        ) : (
+          amountText(displayedBalance)
+        )
+      }
+      testID="stat-balance"
+    />
+  );
+}
+
+const selectUpgrades = (s: GameState) => s.upgrades;
+
+function MachineConfig() {
+  const u = useGameState(selectUpgrades, shallowEqual);
+  return (
+    <View style={styles.card}>
+      <StatRow
+        icon="speedometer"
+        iconColor={C.purpleBright}
+        label="Torvexion Threshold"
+        sub={`Magnetic field Lv ${u.magneticField}`}
+        value={thresholdText(u.magneticField)}
+        testID="stat-threshold"
+      />
+      <Divider />
+      <StatRow
+        icon="lightning-bolt-circle"
+        iconColor={C.copperGlow}
+        label="Generation Rate"
+        sub={`Copper coils Lv ${u.copperCoils}`}
+        value={generationRateText(u.copperCoils)}
+        testID="stat-rate"
+      />
+      <Divider />
+      <StatRow
+        icon="cog"
+        iconColor={C.copper}
+        label="Rotor Weight"
+        sub={rotorWeightSub(u.heavyRotor)}
+        value={rotorWeightText(u.heavyRotor)}
+        testID="stat-rotor"
+      />
+    </View>
+  );
+}
+
+function UpgradeLevels() {
+  const u = useGameState(selectUpgrades, shallowEqual);
+  return (
+    <>
+      <View style={styles.card}>
+        {UPGRADE_DISPLAY.map((d, i) => {
+          const v = upgradeLevelView(d.key, u[d.key]);
+          const colour = colourOf(d.color);
+          return (
+            <View key={d.key}>
+              <View style={styles.upgradeRow} testID={`stat-upgrade-${d.key}`}>
+                <View style={[styles.smallTile, { backgroundColor: `${colour}18` }]}>
+                  <MaterialCommunityIcons name={d.icon} size={14} color={colour} />
+                </View>
+                <Text style={styles.upgradeLabel} numberOfLines={1} ellipsizeMode="tail">
+                  {d.label}
+                </Text>
+                <View style={styles.dots}>
+                  {Array.from({ length: v.top }, (_, n) => (
+                    <View key={n} style={[styles.levelDot, { backgroundColor: n < v.filled ? colour : C.muted }]} />
+                  ))}
+                </View>
+                <Text
+                  style={[styles.levelText, { color: v.maxed ? C.torvexionGreen : C.mutedForeground }]}
+                  testID={`stat-upgrade-${d.key}-level`}
+                >
+                  {v.levelText}
+                </Text>
+              </View>
+              {i < UPGRADE_DISPLAY.length - 1 ? <Divider /> : null}
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Total upgrade levels</Text>
+        <Text style={styles.totalValue} testID="stat-upgrade-total">
+          {upgradeTotalText(u)}
+        </Text>
+      </View>
+    </>
   );
 }
 

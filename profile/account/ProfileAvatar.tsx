@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useReduceMotion } from '../ui/useReduceMotion';
+import { useScreenFocused } from '../ui/useScreenFocused';
 
 export function ProfileAvatar({ url, color }: { url: string | null; color: string }) {
   // Cleared on every change of address, so a new (or returning) address is tried again.
@@ -24,6 +25,7 @@ export function ProfileAvatar({ url, color }: { url: string | null; color: strin
   const showImage = url !== null && !failed;
   const glowAnim = useSharedValue(0);
   const reduceMotion = useReduceMotion();
+  const focused = useScreenFocused();
 
   useEffect(() => {
     cancelAnimation(glowAnim);
@@ -31,13 +33,15 @@ export function ProfileAvatar({ url, color }: { url: string | null; color: strin
       glowAnim.value = 1;
       return;
     }
+    // The glow restarts when the tab comes back; out of sight it costs no frames.
+    if (!focused) return;
     glowAnim.value = withRepeat(
       withTiming(1, { duration: 3200, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
       -1,
       true,
     );
     return () => cancelAnimation(glowAnim);
-  }, [glowAnim, reduceMotion]);
+  }, [glowAnim, reduceMotion, focused]);
 
   const glowStyle = useAnimatedStyle(() => ({ opacity: glowAnim.value * 0.22 }));
 

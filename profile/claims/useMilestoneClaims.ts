@@ -2,17 +2,24 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { claimProfileMilestone } from '@/engine/api/backendApi';
-import { useGame } from '@/engine/game/GameProvider';
+import { shallowEqual, useGameSelector, type GameContextValue } from '@/engine/game/GameProvider';
 import { useAuth } from '@/shell/AuthProvider';
 
 import { runClaimPass, type ShownReward } from './claimPass';
+
+const selectClaimInputs = (g: GameContextValue) => ({
+  claimedMilestones: g.claimedMilestones,
+  addClaimedMilestone: g.addClaimedMilestone,
+  serverGameTrvx: g.serverGameTrvx,
+  setServerGameTrvx: g.setServerGameTrvx,
+});
 
 /**
  * Claims the reached milestones on each focus of the screen, and again whenever the
  * claimed list changes while it has focus. Returns the reward on show.
  */
 export function useMilestoneClaims(): { reward: ShownReward | null; dismiss: () => void } {
-  const { claimedMilestones, addClaimedMilestone, serverGameTrvx, setServerGameTrvx } = useGame();
+  const { claimedMilestones, addClaimedMilestone, serverGameTrvx, setServerGameTrvx } = useGameSelector(selectClaimInputs, shallowEqual);
   const { user } = useAuth();
   const [reward, setReward] = useState<ShownReward | null>(null);
 

@@ -18,6 +18,7 @@ import { themeColors } from '@/shell/theme';
 
 import { PulseView, TorvexionButton, TorvexionChip } from '../ui';
 import { useReduceMotion } from '../ui/useReduceMotion';
+import { useScreenFocused } from '../ui/useScreenFocused';
 import { solflareStoreUrl } from './openSolflarePlayStore';
 import {
   ACCORDION_OPEN_HEIGHT,
@@ -56,6 +57,7 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
   const { state, id } = stage;
   const look = stageLook(state, id);
   const reduceMotion = useReduceMotion();
+  const focused = useScreenFocused();
   const [expanded, setExpanded] = useState(false);
   const [hintShown, setHintShown] = useState(false);
   const hint = useRef<ReturnType<typeof createLockedHint> | null>(null);
@@ -85,13 +87,15 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
       breatheAnim.value = 1;
       return;
     }
+    // Out of sight the breath stops; it starts again with the screen's focus.
+    if (!focused) return;
     breatheAnim.value = withRepeat(
       withTiming(1, { duration: 2500, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
       -1,
       true,
     );
     return () => cancelAnimation(breatheAnim);
-  }, [breatheAnim, state, reduceMotion]);
+  }, [breatheAnim, state, reduceMotion, focused]);
 
   // The details stay drawn while they fold away, then leave the tree (and screen readers).
   const [closingDetails, setClosingDetails] = useState(false);

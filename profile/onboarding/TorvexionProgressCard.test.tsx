@@ -11,7 +11,14 @@ import { WalletActionSheet } from './WalletActionSheet';
 const mockAuth = { isGoogleVerified: true };
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockGame = { state: makeInitialState(), claimedMilestones: [] as string[] };
-jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGame: () => mockGame,
+  useGameSelector: (select: (g: typeof mockGame) => unknown) => select(mockGame),
+  useGameState: (select: (s: typeof mockGame.state) => unknown) => select(mockGame.state),
+  shallowEqual: () => false,
+}));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
 const mockShowAlert = jest.fn<void, [string, string?, AlertButton[]?]>();
 jest.mock('@/platform/alert', () => ({ showAlert: (...a: [string, string?, AlertButton[]?]) => mockShowAlert(...a) }));
 const mockCopy = jest.fn(async (_t: string) => true);
@@ -64,6 +71,7 @@ async function rerender(over: Partial<WalletVerificationValue>) {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
+  mockFocused = true;
   jest.useFakeTimers();
   calls = [];
   mockAuth.isGoogleVerified = true;
@@ -185,6 +193,26 @@ it('a locked tap shows its hint until 1,800 ms after the last tap', async () => 
   expect(screen.getByText('Complete Stage 3 first')).toBeTruthy();
   advance(100);
   expect(screen.queryByText('Complete Stage 3 first')).toBeNull();
+});
+
+it('the breath stops while the screen is out of focus and starts again on its return', async () => {
+  await renderCard();
+  const highlight = () => getAnimatedStyle(screen.getByTestId('stage-row-2-highlight')).opacity as number;
+  advance(600);
+  expect(highlight()).toBeGreaterThan(0);
+
+  mockFocused = false;
+  await rerender({});
+  const held = highlight();
+  for (let i = 0; i < 4; i++) {
+    advance(400);
+    expect(highlight()).toBe(held);
+  }
+
+  mockFocused = true;
+  await rerender({});
+  advance(400);
+  expect(highlight()).not.toBe(held);
 });
 
 it('all four stages: "All stages complete", and stage V hints at stage 4', async () => {

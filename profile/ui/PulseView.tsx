@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useReduceMotion } from './useReduceMotion';
+import { useScreenFocused } from './useScreenFocused';
 
 export interface PulseViewProps {
   children?: ReactNode;
@@ -22,7 +23,7 @@ export interface PulseViewProps {
   testID?: string;
 }
 
-/** Breathes its content's opacity on the UI thread while active. */
+/** Breathes its content's opacity on the UI thread while active and its screen is focused. */
 export function PulseView({
   children,
   active = true,
@@ -34,6 +35,7 @@ export function PulseView({
 }: PulseViewProps) {
   const opacity = useSharedValue(maxOpacity);
   const reduceMotion = useReduceMotion();
+  const focused = useScreenFocused();
 
   useEffect(() => {
     cancelAnimation(opacity);
@@ -41,6 +43,8 @@ export function PulseView({
       opacity.value = maxOpacity;
       return;
     }
+    // Off screen nothing is seen: no frame is spent until the screen is back.
+    if (!focused) return;
     // The setting is honoured above; the library must not second-guess it.
     opacity.value = withRepeat(
       withTiming(minOpacity, { duration: period / 2, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
@@ -48,7 +52,7 @@ export function PulseView({
       true,
     );
     return () => cancelAnimation(opacity);
-  }, [opacity, active, reduceMotion, minOpacity, maxOpacity, period]);
+  }, [opacity, active, reduceMotion, focused, minOpacity, maxOpacity, period]);
 
   const animated = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (

@@ -6,6 +6,9 @@ import { themeColors } from '@/shell/theme';
 
 import { PulseView, TorvexionButton, TorvexionChip } from './index';
 
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
+
 const C = themeColors.dark;
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
@@ -69,7 +72,10 @@ describe('TorvexionChip', () => {
 });
 
 describe('PulseView', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockFocused = true;
+  });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
@@ -104,6 +110,31 @@ describe('PulseView', () => {
     screen.rerender(view(true));
     advance(250);
     expect(opacity()).toBeLessThan(1);
+  });
+
+  it('stands still while its screen is out of focus and breathes again on its return', async () => {
+    const view = () => (
+      <PulseView testID="p">
+        <Text>x</Text>
+      </PulseView>
+    );
+    render(view());
+    await act(async () => {});
+    advance(250);
+    expect(opacity()).toBeLessThan(1);
+
+    mockFocused = false;
+    screen.rerender(view());
+    const held = opacity();
+    for (let i = 0; i < 4; i++) {
+      advance(130);
+      expect(opacity()).toBe(held);
+    }
+
+    mockFocused = true;
+    screen.rerender(view());
+    advance(130);
+    expect(opacity()).not.toBe(held);
   });
 
   it('never animates with reduced motion on', async () => {
