@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiResult, ClaimMilestoneResponse } from '@/engine/api/types';
@@ -36,9 +37,10 @@ const mockAuth = {
 };
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockPush = jest.fn();
+let mockFocused = true;
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useRouter: () => ({ push: mockPush }), useFocusEffect: (cb: () => void) => useEffect(cb, [cb]), useIsFocused: () => true };
+  return { useRouter: () => ({ push: mockPush }), useFocusEffect: (cb: () => void) => useEffect(cb, [cb]), useIsFocused: () => mockFocused };
 });
 const mockClaim = jest.fn<Promise<ApiResult<ClaimMilestoneResponse>>, [string]>();
 jest.mock('@/engine/api/backendApi', () => ({ claimProfileMilestone: (m: string) => mockClaim(m) }));
@@ -73,6 +75,7 @@ async function renderScreen() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockFocused = true;
   mockGame.state = makeInitialState();
   Object.assign(mockGame, { serverLifetimeEarned: null, serverGameTrvx: null, depositedTrvx: null, appTrvxBalance: null, claimedMilestones: [] });
   mockGame.resetGame.mockReset();
@@ -178,4 +181,24 @@ it('tries the avatar image until it fails, and again for a new address', async (
   mockAuth.user = { ...mockAuth.user, user_metadata: { avatar_url: 'https://img/a.png' } };
   screen.rerender(view());
   expect(screen.getByTestId('avatar-image')).toBeTruthy();
+});
+
+it('the avatar glow stands still while the tab is out of focus and glows again on its return', async () => {
+  await renderScreen();
+  const glow = () => getAnimatedStyle(screen.getByTestId('avatar-glow')).opacity as number;
+  act(() => jest.advanceTimersByTime(800));
+  expect(glow()).toBeGreaterThan(0);
+
+  mockFocused = false;
+  screen.rerender(view());
+  const held = glow();
+  for (let i = 0; i < 4; i++) {
+    act(() => jest.advanceTimersByTime(400));
+    expect(glow()).toBe(held);
+  }
+
+  mockFocused = true;
+  screen.rerender(view());
+  act(() => jest.advanceTimersByTime(400));
+  expect(glow()).not.toBe(held);
 });
