@@ -219,25 +219,36 @@ function AchievementGrid() {
 }
 
 const selectBalances = (g: GameContextValue) => balanceRows(g.appTrvxBalance, g.serverGameTrvx, g.depositedTrvx);
-// Rows compare by what they show.
-const sameRows = (a: BalanceRow[], b: BalanceRow[]) =>
-  a.length === b.length && a.every((r, i) => r.key === b[i].key && r.value === b[i].value);
+const selectBalanceKeys = (g: GameContextValue) => selectBalances(g).map((r) => r.key);
 
+/** The panel follows which rows exist; each row follows its own figure. */
 function BalancePanel() {
-  const balances = useGameSelector(selectBalances, sameRows);
-  return balances.length > 0 ? (
+  const keys = useGameSelector(selectBalanceKeys, shallowEqual);
+  return keys.length > 0 ? (
     <View style={styles.panel}>
-      {balances.map((row) => (
-        <View key={row.key} style={styles.balanceRow} testID={`balance-row-${row.key}`}>
-          <MaterialCommunityIcons name={row.icon} size={18} color={C.coinMid} />
-          <Text style={styles.balanceLabel}>{row.label}</Text>
-          <Text style={styles.balanceValue} testID={`balance-${row.key}`}>
-            {row.value}
-          </Text>
-        </View>
+      {keys.map((key) => (
+        <BalanceRowView key={key} rowKey={key} />
       ))}
     </View>
   ) : null;
+}
+
+// A row compares by what it shows.
+const sameRow = (a: BalanceRow | null, b: BalanceRow | null) => a === b || (a !== null && b !== null && a.value === b.value);
+
+function BalanceRowView({ rowKey }: { rowKey: BalanceRow['key'] }) {
+  const row = useGameSelector((g) => selectBalances(g).find((r) => r.key === rowKey) ?? null, sameRow);
+  // Gone before the panel drops it.
+  if (row === null) return null;
+  return (
+    <View style={styles.balanceRow} testID={`balance-row-${row.key}`}>
+      <MaterialCommunityIcons name={row.icon} size={18} color={C.coinMid} />
+      <Text style={styles.balanceLabel}>{row.label}</Text>
+      <Text style={styles.balanceValue} testID={`balance-${row.key}`}>
+        {row.value}
+      </Text>
+    </View>
+  );
 }
 
 function SummaryCard({ value, caption, testID }: { value: string; caption: string; testID: string }) {
