@@ -126,6 +126,10 @@ describe('profile tab', () => {
     await openProfile(page);
     await waitUntil(async () => Number(await text(page, 'summary-best-rpm')) > 0, 'a best speed above 0');
     expect(await text(page, 'summary-upgrade-pts')).toBe('14');
+    // The reset keeps the rotor as it is: a coin still turning would set a new best at once.
+    await tab(page, 'Stats');
+    await waitText(page, 'stat-rpm-value', '0', 60000);
+    await openProfile(page);
 
     await page.getByRole('button', { name: 'Reset Game Data' }).click();
     await waitText(page, 'summary-best-rpm', '0');
