@@ -18,7 +18,7 @@ function recordShares(): void {
   Object.defineProperty(window, '__shared', { value: shared });
   Object.defineProperty(navigator, 'share', {
     configurable: true,
-    // Not async: the spec's transpiled helpers do not exist in the page.
+    // Not async: the test file's transpiled helpers do not exist in the page.
     value: (data: unknown) => {
       shared.push(data);
       return Promise.resolve();
