@@ -5,6 +5,7 @@ import { admin } from '../devserver/testing';
 import { callsBy, E2E_BACKEND_URL, openApp, screenshot, type AppSession, waitUntil } from './harness';
 
 const THIRTY_MINUTES_MS = 30 * 60_000;
+const OFFLINE_STORAGE_KEY = '@torvexion_offline_v1';
 
 /**
  * Passes the login screen (a fresh profile) and the terms gate (a new player). The tabs
@@ -66,6 +67,16 @@ async function awayFor30Minutes(page: Page, email: string): Promise<void> {
   const starts = await callsBy('start-offline-session', email);
   await setPageHidden(page, true);
   await waitUntil(async () => (await callsBy('start-offline-session', email)) > starts, 'start-offline-session');
+  // The server having seen the call is not enough: moving the page clock before its reply is
+  // stored would fire the call's time-out, and the app would rightly open no session.
+  await waitUntil(
+    async () =>
+      page.evaluate((key) => {
+        const raw = window.localStorage.getItem(key);
+        return raw !== null && typeof JSON.parse(raw).serverSessionId === 'string';
+      }, OFFLINE_STORAGE_KEY),
+    'the offline session stored on the device',
+  );
   await page.waitForTimeout(300);
   await admin(E2E_BACKEND_URL, 'POST', 'clock', { offsetMs: THIRTY_MINUTES_MS });
   await page.clock.fastForward(THIRTY_MINUTES_MS);
