@@ -17,6 +17,7 @@ module.exports = {
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/retry.ts'],
   testTimeout: 120000,
   maxWorkers: 1,
   // Browsers and servers are closed by each spec and the teardown; a straggling socket
