@@ -19,9 +19,14 @@ export async function openUrl(url: string): Promise<boolean> {
   }
 }
 
-/** Whether a mail app takes this mailto: link. Unlike canOpenUrl, a failing query rejects. */
-export async function canOpenMailLink(url: string): Promise<boolean> {
+/** Whether the system can open url. Unlike canOpenUrl, a failing query rejects, for callers that explain it apart. */
+export async function queryCanOpenUrl(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
+}
+
+/** Whether a mail app takes this mailto: link; a failing query rejects. */
+export async function canOpenMailLink(url: string): Promise<boolean> {
+  return queryCanOpenUrl(url);
 }
 
 /** Hands a mailto: link to the mail app; false when that failed. Never throws. */

@@ -8,6 +8,9 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   return isWebAddress(url);
 }
 
+// The browser's answer cannot fail.
+export const queryCanOpenUrl = canOpenUrl;
+
 export async function openUrl(url: string): Promise<boolean> {
   if (!isWebAddress(url)) return false;
   try {

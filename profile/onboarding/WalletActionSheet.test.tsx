@@ -10,7 +10,7 @@ jest.mock('@/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockSh
 const mockCanOpen = jest.fn<Promise<boolean>, [string]>();
 const mockOpen = jest.fn<Promise<boolean>, [string]>();
 jest.mock('@/platform/openUrl', () => ({
-  canOpenUrl: (url: string) => mockCanOpen(url),
+  queryCanOpenUrl: (url: string) => mockCanOpen(url),
   openUrl: (url: string) => mockOpen(url),
 }));
 

@@ -1,5 +1,5 @@
 import { showAlert } from '@/platform/alert';
-import { canOpenUrl, openUrl } from '@/platform/openUrl';
+import { openUrl, queryCanOpenUrl } from '@/platform/openUrl';
 import { settings } from '@/shell/settings';
 
 export const SOLFLARE_PACKAGE_ID = 'com.solflare.mobile';
@@ -15,7 +15,7 @@ const SEARCH_HINT = 'Search for "Solflare" on the Google Play Store to install i
 export async function openSolflarePlayStore(): Promise<void> {
   const url = solflareStoreUrl();
   try {
-    if (!(await canOpenUrl(url))) {
+    if (!(await queryCanOpenUrl(url))) {
       showAlert('Google Play Not Available', SEARCH_HINT, [{ text: 'OK' }]);
       return;
     }
