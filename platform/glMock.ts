@@ -118,6 +118,7 @@ export function createMockGLContext(width = 296, height = 296, { endFrame = true
     getExtension: () => null,
     getSupportedExtensions: () => [],
     isContextLost: () => false,
+    flush: () => {},
   } as unknown as MockGLContext;
   if (endFrame) gl.endFrameEXP = () => void (gl.endFrames += 1);
   return gl;

@@ -44,6 +44,9 @@ export function prepareCoinCanvas(): void {
     // No draw call: the programs link and the images upload while the tab is still coming.
     renderer.compile(built.scene, built.camera);
     for (const tex of texturesOf(built.scene)) renderer.initTexture(tex);
+    // A canvas that has not drawn is not flushed: without this the GPU would only
+    // start on the work at the surface's first frame.
+    gl.flush();
     console.info('[CoinNative] buildScene ahead done, shaders compiling');
     return built;
   });
