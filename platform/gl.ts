@@ -23,6 +23,11 @@ export function loadGLSurface(): GLSurfaceComponent {
   return NativeGLSurface;
 }
 
+/** The native surface makes its context itself, when it mounts: nothing to prepare. */
+export function prepareGLContext(_side: number): GLContext | null {
+  return null;
+}
+
 /** A renderer over the surface's context. three wants a canvas; the native one has none. */
 export function createGLRenderer(gl: GLContext): WebGLRenderer {
   const canvas = {

@@ -117,6 +117,8 @@ export function createMockGLContext(width = 296, height = 296, { endFrame = true
     getParameter: (p: number) => (p === 0x0d33 ? 4096 : `mock-${p}`),
     getExtension: () => null,
     getSupportedExtensions: () => [],
+    isContextLost: () => false,
+    flush: () => {},
   } as unknown as MockGLContext;
   if (endFrame) gl.endFrameEXP = () => void (gl.endFrames += 1);
   return gl;

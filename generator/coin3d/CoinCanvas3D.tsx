@@ -3,6 +3,8 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { useAuth } from '@/shell/AuthProvider';
 
+import { loadCoinChunk } from './coinChunk';
+
 export interface CoinCanvas3DProps {
   rotX: SharedValue<number>;
   rotY: SharedValue<number>;
@@ -14,9 +16,9 @@ export interface CoinCanvas3DProps {
   isGeneratorActive?: boolean;
 }
 
-// three.js and the scene come in their own chunk, fetched once a signed-in player's tabs
-// draw the coin, so the login screen never waits for them.
-const CoinCanvas3DView = lazy(() => import('./CoinCanvas3DView').then((m) => ({ default: m.CoinCanvas3DView })));
+// three.js and the scene come in their own chunk, fetched once a player is signed in
+// (see useCoinPrefetch), so the login screen never waits for them.
+const CoinCanvas3DView = lazy(() => loadCoinChunk().then((m) => ({ default: m.CoinCanvas3DView })));
 
 /** The 3D coin; nothing shows until its chunk is in (the canvas is transparent until the first frame anyway). */
 export function CoinCanvas3D(props: CoinCanvas3DProps) {

@@ -11,7 +11,12 @@ const mockState: {
   renderers: MockRenderer[];
   surfaceMissing: boolean;
   rendererFails: boolean;
-} = { control: null, renderers: [], surfaceMissing: false, rendererFails: false };
+  /** The context the platform makes ahead of the surface, if any. */
+  ahead: unknown;
+} = { control: null, renderers: [], surfaceMissing: false, rendererFails: false, ahead: null };
+
+/** The renderer stand-in with three's warm-up calls, counting the frames drawn before each. */
+type WarmRenderer = MockRenderer & { compiledBefore: number[]; uploadedBefore: number[] };
 
 jest.mock('../../platform/gl', () => {
   const glMock: GlMockModule = jest.requireActual('../../platform/glMock');
@@ -24,10 +29,17 @@ jest.mock('../../platform/gl', () => {
     },
     createGLRenderer: (gl: never) => {
       if (mockState.rendererFails) throw new Error('renderer refused');
-      const r = glMock.createMockRenderer(gl);
+      const r = glMock.createMockRenderer(gl) as WarmRenderer;
+      r.compiledBefore = [];
+      r.uploadedBefore = [];
+      Object.assign(r, {
+        compile: () => r.compiledBefore.push(r.renders),
+        initTexture: () => r.uploadedBefore.push(r.renders),
+      });
       mockState.renderers.push(r);
       return r;
     },
+    prepareGLContext: () => mockState.ahead,
     loadTextureFromAsset: glMock.createMockTextureLoader(),
   };
 });
@@ -80,6 +92,7 @@ beforeEach(() => {
   mockState.renderers = [];
   mockState.surfaceMissing = false;
   mockState.rendererFails = false;
+  mockState.ahead = null;
   for (const k of ['info', 'warn', 'error'] as const) jest.spyOn(console, k).mockImplementation(() => {});
 });
 
@@ -109,6 +122,42 @@ describe('CoinCanvas3DView', () => {
     expect(gl.endFrames).toBe(mockState.renderers[0].renders);
     view.unmount();
     expect(mockState.renderers[0].disposed).toBe(1);
+  });
+
+  it('takes over the canvas readied ahead: its renderer and scene, compiled and uploaded before the first frame', async () => {
+    const { rtl, glMock, canvas, renderCanvas } = loadCanvas();
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const ahead = glMock.createMockGLContext();
+    mockState.ahead = ahead;
+    await rtl.act(async () => {
+      canvas.prepareCoinCanvas();
+      canvas.prepareCoinCanvas();
+      await settle();
+    });
+    expect(mockState.renderers).toHaveLength(1);
+    const warm = mockState.renderers[0] as WarmRenderer;
+    // Both face images (the front's colour and glow share one), with no frame drawn.
+    expect(warm.compiledBefore).toEqual([0]);
+    expect(warm.uploadedBefore).toEqual([0, 0]);
+
+    renderCanvas(props());
+    await rtl.act(async () => {
+      mockState.control!.deliver(ahead);
+      await settle();
+    });
+    expect(mockState.renderers).toHaveLength(1);
+    expect(warm.renders).toBeGreaterThanOrEqual(1);
+    expect(warm.lastFrame!.drawCalls).toBeGreaterThanOrEqual(30);
+
+    // A context it did not ready (a restored one) gets a renderer and a scene of its own.
+    await rtl.act(async () => {
+      mockState.control!.lose();
+      mockState.control!.deliver(glMock.createMockGLContext());
+      await settle();
+    });
+    expect(mockState.renderers).toHaveLength(2);
+    expect(warm.disposed).toBe(1);
+    expect(mockState.renderers[1].renders).toBeGreaterThanOrEqual(1);
   });
 
   it('shows the view-drawn coin for good once the renderer fails', async () => {
@@ -153,8 +202,8 @@ describe('CoinCanvas3DView', () => {
   it('draws the view-drawn coin with its texts when there is no surface', () => {
     mockState.surfaceMissing = true;
     const { rtl, renderCanvas } = loadCanvas();
-    expect(console.error).toHaveBeenCalledWith('[CoinCanvas3D] GL surface unavailable:', expect.any(Error));
     renderCanvas(props());
+    expect(console.error).toHaveBeenCalledWith('[CoinCanvas3D] GL surface unavailable:', expect.any(Error));
     expect(console.warn).toHaveBeenCalledWith('[CoinNative] GL surface unavailable — using the view-drawn coin');
     for (const text of ['ENERGY IS VALUE', 'TRVX', '⚡']) expect(rtl.screen.getByText(text)).toBeTruthy();
     expect(rtl.screen.getAllByText('TORVEXION PROTOCOL')).toHaveLength(2);

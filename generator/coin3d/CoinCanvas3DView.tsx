@@ -6,15 +6,24 @@ import { COIN_CANVAS_SIZE } from '../coin/CoinGLProvider';
 import { buildScene } from './buildScene';
 import { CoinCanvasController, type CanvasRenderer } from './coinCanvasController';
 import { CSSCoin3DFallback } from './CSSCoin3DFallback';
+import { preparedRendererFor, takePreparedScene } from './preparedCanvas';
 
 import type { CoinCanvas3DProps } from './CoinCanvas3D';
 
-// Probed once per load of this unit: every canvas shares the answer.
-let Surface: GLSurfaceComponent | null = null;
-try {
-  Surface = loadGLSurface();
-} catch (e) {
-  console.error('[CoinCanvas3D] GL surface unavailable:', e);
+export { prepareCoinCanvas } from './preparedCanvas';
+
+// Probed once, at the first canvas (after any readied context): every canvas shares the answer.
+let probed: GLSurfaceComponent | null | undefined;
+function surface(): GLSurfaceComponent | null {
+  if (probed === undefined) {
+    try {
+      probed = loadGLSurface();
+    } catch (e) {
+      console.error('[CoinCanvas3D] GL surface unavailable:', e);
+      probed = null;
+    }
+  }
+  return probed;
 }
 
 let mounts = 0;
@@ -31,8 +40,8 @@ export function CoinCanvas3DView(props: CoinCanvas3DProps) {
   const controllerRef = useRef<CoinCanvasController | null>(null);
   if (controllerRef.current === null) {
     controllerRef.current = new CoinCanvasController({
-      createRenderer: (gl) => createGLRenderer(gl) as unknown as CanvasRenderer,
-      buildScene: (renderer, w, h) => buildScene(renderer as never, w, h),
+      createRenderer: (gl) => (preparedRendererFor(gl) ?? createGLRenderer(gl)) as unknown as CanvasRenderer,
+      buildScene: (renderer, w, h) => takePreparedScene(renderer) ?? buildScene(renderer as never, w, h),
       requestFrame: (cb) => requestAnimationFrame(cb),
       cancelFrame: (id) => cancelAnimationFrame(id),
       setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,
@@ -71,6 +80,7 @@ export function CoinCanvas3DView(props: CoinCanvas3DProps) {
     controller.setGeneratorActive(isGeneratorActive);
   }, [controller, isGeneratorActive]);
 
+  const Surface = surface();
   if (fallback) return <CSSCoin3DFallback rotX={rotX} rotY={rotY} rotZ={rotZ} />;
   if (!Surface) {
     console.warn('[CoinNative] GL surface unavailable — using the view-drawn coin');

@@ -1,4 +1,5 @@
 import { useGateHold } from '@/engine/gate/gateHold';
+import { useCoinPrefetch } from '@/generator/coin3d/coinChunk';
 import { isGlassEffectAvailable } from '@/platform/glass';
 
 import { useAuth } from '../AuthProvider';
@@ -8,6 +9,8 @@ import { NativeTabLayout } from './NativeTabLayout';
 export function TabLayout() {
   const { session, isLoading } = useAuth();
   const held = useGateHold();
+  // Readied while the account gate still holds the tabs, too.
+  useCoinPrefetch(!isLoading && !!session);
   // Nobody signed in yet: the guard is about to leave for the login screen, so the tab
   // screens (their chunks and backend reads) are not mounted. While the account gate holds
   // the app, the tabs and their loops are not mounted either.
