@@ -50,27 +50,37 @@ const PAGE_PROBES = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
   let last = -1;
   window.requestAnimationFrame = (cb) => raf((ts) => { if (ts !== last) { last = ts; w.__raf.frames++; } cb(ts); });
-  // Listeners added and not removed again (a listener added twice counts once).
-  w.__listeners = 0;
+  // Listeners added and not removed again (a listener added twice counts once), on targets
+  // still in use when read: a node taken out of the document (a closed dialog's portal) or a
+  // collected target takes its listeners with it, though nothing removed them.
   const seen = new WeakMap();
+  const targets = new Set();
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
   const keyOf = (type, opts) => type + '|' + (typeof opts === 'boolean' ? opts : !!(opts && opts.capture));
   EventTarget.prototype.addEventListener = function (type, fn, opts) {
     if (fn) {
-      let m = seen.get(this); if (!m) { m = new Map(); seen.set(this, m); }
+      let m = seen.get(this); if (!m) { m = new Map(); seen.set(this, m); targets.add(new WeakRef(this)); }
       let s = m.get(fn); if (!s) { s = new Set(); m.set(fn, s); }
-      const k = keyOf(type, opts);
-      if (!s.has(k)) { s.add(k); w.__listeners++; }
+      s.add(keyOf(type, opts));
     }
     return add.call(this, type, fn, opts);
   };
   EventTarget.prototype.removeEventListener = function (type, fn, opts) {
     const s = fn && seen.get(this)?.get(fn);
-    const k = keyOf(type, opts);
-    if (s && s.delete(k)) w.__listeners--;
+    if (s) s.delete(keyOf(type, opts));
     return remove.call(this, type, fn, opts);
   };
+  Object.defineProperty(w, '__listeners', { get() {
+    let n = 0;
+    for (const ref of targets) {
+      const t = ref.deref();
+      if (!t) { targets.delete(ref); continue; }
+      if (t instanceof Node && !t.isConnected) continue;
+      for (const s of seen.get(t).values()) n += s.size;
+    }
+    return n;
+  } });
   // Component renders, counted from React's commits the way its devtools see them.
   w.__renders = 0;
   w.__byName = {};
@@ -314,9 +324,32 @@ async function blankIdle(browser: Browser, url: string) {
     await page.goto(url);
     await page.getByText(BLANK_MARKER).waitFor({ timeout: 30000 });
     await page.waitForTimeout(1000);
-    return { ...(await rates(page, 3000)), listeners: (await readCounts(page)).listeners };
+    return { ...(await rates(page, 3000)), listeners: await listenersNow(page) };
   } finally {
     await context.close();
+  }
+}
+
+/** The listener count once the page's garbage is collected, so targets it dropped have left the count. */
+async function listenersNow(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+  return (await readCounts(page)).listeners;
+}
+
+/** Closes a game dialog left over the tab bar, as a player would: a long spin reaches a level-up. */
+async function closeDialogs(page: Page) {
+  const closers = [
+    page.getByTestId('level-up-modal').getByRole('button', { name: 'Continue' }),
+    page.getByTestId('energy-restore-modal-wait'),
+    page.getByTestId('instant-cooling-modal-wait'),
+  ];
+  for (const button of closers) {
+    if (await button.isVisible().catch(() => false)) await button.click({ timeout: 3000 }).catch(() => {});
   }
 }
 
@@ -371,14 +404,18 @@ async function coinRun(browser: Browser, rep: number) {
     const startedAt = Date.now();
     let onGenerator = true;
     for (let i = 0; Date.now() - startedAt < SPIN_SECONDS * 1000; i++) {
+      await closeDialogs(page);
       if (onGenerator) await spinUp(page, 200).catch(() => {});
       const tab = tabs[i % tabs.length];
       await page.getByRole('tab', { name: tab }).click().catch(() => {});
       onGenerator = tab === 'Generator';
       await page.waitForTimeout(1500);
-      if (i === 3) warm = (await readCounts(page)).listeners;
+      if (i === 3) warm = await listenersNow(page);
     }
-    const end = (await readCounts(page)).listeners;
+    // Both readings see the tabs with no dialog over them.
+    await closeDialogs(page);
+    await page.waitForTimeout(1000);
+    const end = await listenersNow(page);
     const t0 = coinLog[0]?.at ?? 0;
     const timeline = coinLog.filter((l) => /mount|context ready|renderer ready|buildScene|first frame/.test(l.text)).map((l) => `+${l.at - t0} ms ${l.text}`);
     return { firstFrameMs, rest, spinning, drawsSpinning, offTabSpinning, offTab, listeners: { warm, end }, byName, timeline };
