@@ -32,7 +32,11 @@ let mockGame: {
   setPendingOfflineReward: jest.Mock;
   refreshProgression: jest.Mock;
 };
-jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGameSelector: (select: (g: typeof mockGame) => unknown) => select(mockGame),
+  useGameReader: () => () => mockGame,
+  shallowEqual: Object.is,
+}));
 
 import { localNotifications } from '@/platform/notifications';
 

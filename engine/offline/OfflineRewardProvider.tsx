@@ -6,7 +6,7 @@ import {
   startOfflineSession,
   syncPlayerState,
 } from '@/engine/api/backendApi';
-import { useGame } from '@/engine/game/GameProvider';
+import { shallowEqual, useGameReader, useGameSelector, type GameContextValue } from '@/engine/game/GameProvider';
 import { appLifecycle } from '@/platform/appState';
 
 import { OfflineController, type OfflineBackend, type SettlementStatus } from './offlineController';
@@ -22,22 +22,33 @@ setUpOfflineNotifications();
 
 const backend: OfflineBackend = { startOfflineSession, settleOfflineSession, syncPlayerState };
 
+// The held reward alone: the provider does not redraw at every tick.
+const selectOfflineInputs = (g: GameContextValue) => ({
+  pendingReward: g.state.pendingOfflineReward,
+  pendingDurationSeconds: g.state.pendingOfflineDurationSeconds,
+  pendingSource: g.state.pendingOfflineRewardSource,
+  setPendingOfflineReward: g.setPendingOfflineReward,
+  refreshProgression: g.refreshProgression,
+});
+
 export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
-  const { state, setPendingOfflineReward, refreshProgression } = useGame();
+  const { pendingReward, pendingDurationSeconds, pendingSource, setPendingOfflineReward, refreshProgression } =
+    useGameSelector(selectOfflineInputs, shallowEqual);
+  const readGame = useGameReader();
   const [showModal, setShowModal] = useState(false);
   const [settlementStatus, setSettlementStatus] = useState<SettlementStatus>('idle');
   const [offlineState, setOfflineState] = useState<OfflineState | null>(null);
 
-  // Asynchronous steps read the game as of the last redraw.
-  const latest = useRef({ state, setPendingOfflineReward, refreshProgression });
+  // Asynchronous steps read the game record as it stands when they run.
+  const latest = useRef({ setPendingOfflineReward, refreshProgression });
   useEffect(() => {
-    latest.current = { state, setPendingOfflineReward, refreshProgression };
+    latest.current = { setPendingOfflineReward, refreshProgression };
   });
 
   const [controller] = useState(
     () =>
       new OfflineController({
-        getGameState: () => latest.current.state,
+        getGameState: () => readGame().state,
         setPendingOfflineReward: (reward, duration, source) =>
           latest.current.setPendingOfflineReward(reward, duration, source ?? null),
         refreshProgression: () => latest.current.refreshProgression(),
@@ -61,8 +72,6 @@ export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
     return () => controller.stop();
   }, [controller]);
 
-  const pendingReward = state.pendingOfflineReward;
-  const pendingSource = state.pendingOfflineRewardSource;
   useEffect(() => {
     void controller.watchPendingReward(pendingReward, pendingSource);
   }, [controller, pendingReward, pendingSource]);
@@ -74,7 +83,7 @@ export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
   const value = useMemo<OfflineRewardContextValue>(
     () => ({
       pendingReward,
-      pendingDurationSeconds: state.pendingOfflineDurationSeconds,
+      pendingDurationSeconds,
       showModal,
       offlineState,
       settlementStatus,
@@ -83,7 +92,7 @@ export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
       retrySettlement: () => controller.retrySettlement(),
       refreshOfflineState: () => controller.refreshOfflineState(),
     }),
-    [controller, pendingReward, state.pendingOfflineDurationSeconds, showModal, offlineState, settlementStatus],
+    [controller, pendingReward, pendingDurationSeconds, showModal, offlineState, settlementStatus],
   );
 
   return <OfflineRewardContext.Provider value={value}>{children}</OfflineRewardContext.Provider>;

@@ -11,6 +11,10 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
+type Node = { children: (Node | string)[] };
+/** The text a node shows, its nested parts included. */
+const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -47,7 +51,7 @@ describe('XPBar', () => {
       view.rerender(<XPBar accountLevel={5} currentXP={100} xpRequiredNext={1200} />);
       expect(screen.getByText('8%')).toBeTruthy();
       act(() => jest.advanceTimersByTime(300));
-      const mid = Number(screen.getByText(/\/ 1,200 XP/).props.children[0].replace(/,/g, ''));
+      const mid = Number(textOf(screen.getByText(/\/ 1,200 XP/)).split(' / ')[0].replace(/,/g, ''));
       expect(mid).toBeGreaterThan(100);
       expect(mid).toBeLessThan(900);
       act(() => jest.advanceTimersByTime(1500));
