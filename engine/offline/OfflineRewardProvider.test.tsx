@@ -32,11 +32,7 @@ let mockGame: {
   setPendingOfflineReward: jest.Mock;
   refreshProgression: jest.Mock;
 };
-jest.mock('@/engine/game/GameProvider', () => ({
-  useGameSelector: (select: (g: typeof mockGame) => unknown) => select(mockGame),
-  useGameReader: () => () => mockGame,
-  shallowEqual: Object.is,
-}));
+jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
 
 import { localNotifications } from '@/platform/notifications';
 

@@ -6,7 +6,7 @@ import {
   startOfflineSession,
   syncPlayerState,
 } from '@/engine/api/backendApi';
-import { shallowEqual, useGameReader, useGameSelector, type GameContextValue } from '@/engine/game/GameProvider';
+import { useGame } from '@/engine/game/GameProvider';
 import { appLifecycle } from '@/platform/appState';
 
 import { OfflineController, type OfflineBackend, type SettlementStatus } from './offlineController';
@@ -22,33 +22,25 @@ setUpOfflineNotifications();
 
 const backend: OfflineBackend = { startOfflineSession, settleOfflineSession, syncPlayerState };
 
-// The held reward alone: the provider does not redraw at every tick.
-const selectOfflineInputs = (g: GameContextValue) => ({
-  pendingReward: g.state.pendingOfflineReward,
-  pendingDurationSeconds: g.state.pendingOfflineDurationSeconds,
-  pendingSource: g.state.pendingOfflineRewardSource,
-  setPendingOfflineReward: g.setPendingOfflineReward,
-  refreshProgression: g.refreshProgression,
-});
-
 export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
-  const { pendingReward, pendingDurationSeconds, pendingSource, setPendingOfflineReward, refreshProgression } =
-    useGameSelector(selectOfflineInputs, shallowEqual);
-  const readGame = useGameReader();
+  // The whole context, not a selector: the dialog's checks weigh the held reward against the
+  // settlement status, and a selector's reader sees a new reward one redraw after the status
+  // set with it, long enough to close the dialog as empty.
+  const { state, setPendingOfflineReward, refreshProgression } = useGame();
   const [showModal, setShowModal] = useState(false);
   const [settlementStatus, setSettlementStatus] = useState<SettlementStatus>('idle');
   const [offlineState, setOfflineState] = useState<OfflineState | null>(null);
 
-  // Asynchronous steps read the game record as it stands when they run.
-  const latest = useRef({ setPendingOfflineReward, refreshProgression });
+  // Asynchronous steps read the game as of the last redraw.
+  const latest = useRef({ state, setPendingOfflineReward, refreshProgression });
   useEffect(() => {
-    latest.current = { setPendingOfflineReward, refreshProgression };
+    latest.current = { state, setPendingOfflineReward, refreshProgression };
   });
 
   const [controller] = useState(
     () =>
       new OfflineController({
-        getGameState: () => readGame().state,
+        getGameState: () => latest.current.state,
         setPendingOfflineReward: (reward, duration, source) =>
           latest.current.setPendingOfflineReward(reward, duration, source ?? null),
         refreshProgression: () => latest.current.refreshProgression(),
@@ -72,6 +64,8 @@ export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
     return () => controller.stop();
   }, [controller]);
 
+  const pendingReward = state.pendingOfflineReward;
+  const pendingSource = state.pendingOfflineRewardSource;
   useEffect(() => {
     void controller.watchPendingReward(pendingReward, pendingSource);
   }, [controller, pendingReward, pendingSource]);
@@ -83,7 +77,7 @@ export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
   const value = useMemo<OfflineRewardContextValue>(
     () => ({
       pendingReward,
-      pendingDurationSeconds,
+      pendingDurationSeconds: state.pendingOfflineDurationSeconds,
       showModal,
       offlineState,
       settlementStatus,
@@ -92,7 +86,7 @@ export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
       retrySettlement: () => controller.retrySettlement(),
       refreshOfflineState: () => controller.refreshOfflineState(),
     }),
-    [controller, pendingReward, pendingDurationSeconds, showModal, offlineState, settlementStatus],
+    [controller, pendingReward, state.pendingOfflineDurationSeconds, showModal, offlineState, settlementStatus],
   );
 
   return <OfflineRewardContext.Provider value={value}>{children}</OfflineRewardContext.Provider>;
