@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GameProvider, useGame, type GameContextValue } from '@/engine/game/GameProvider';
@@ -125,6 +125,38 @@ describe('GeneratorScreen', () => {
     expect(game.state.isTorvexing).toBe(true);
     expect(dotColor()).toBe(C.torvexionGreen);
     expect(screen.getByText('GENERATING')).toBeTruthy();
+  });
+
+  it('follows the tick on the readout without redrawing the screen; a new status redraws it', async () => {
+    let commits = 0;
+    render(
+      <Profiler id="generator" onRender={() => void (commits += 1)}>
+        <GeneratorScreen />
+      </Profiler>,
+      { wrapper: Providers },
+    );
+    await act(async () => {});
+    // Up to speed (the first report only opens the session): the status turns to GENERATING.
+    act(() => game.setCurrentRpm(60));
+    act(() => jest.advanceTimersByTime(500));
+    act(() => game.setCurrentRpm(600));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText('GENERATING')).toBeTruthy();
+    const heat = textOf('readout-heat');
+    const energy = textOf('readout-energy');
+    const start = commits;
+
+    // Held at speed: heat, energy and the balance change on every tick.
+    for (let i = 0; i < 8; i++) act(() => jest.advanceTimersByTime(250));
+    expect(textOf('readout-heat')).not.toBe(heat);
+    expect(textOf('readout-energy')).not.toBe(energy);
+    expect(commits).toBe(start);
+
+    // The rotor stops: the status line goes back to the hint, and the screen redraws for it.
+    act(() => game.setCurrentRpm(0));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.getByText('SWIPE THE COIN TO SPIN')).toBeTruthy();
+    expect(commits).toBeGreaterThan(start);
   });
 
   it('gives the spin sounds the screen\'s speed reference', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,8 @@ import { EnergyRestoreModal } from '@/engine/ads/EnergyRestoreModal';
 import { InstantCoolingModal } from '@/engine/ads/InstantCoolingModal';
 import { SyncStatusIndicator } from '@/engine/cloud/SyncStatusIndicator';
 import { useCloudSync } from '@/engine/cloud/useCloudSync';
-import { useGame } from '@/engine/game/GameProvider';
+import type { GameState } from '@/engine/game/economy';
+import { shallowEqual, useGameSelector, useGameState, type GameContextValue } from '@/engine/game/GameProvider';
 import { OfflineRewardModal } from '@/engine/offline/OfflineRewardModal';
 import { OfflineStorageIndicator } from '@/generator/offline/OfflineStorageIndicator';
 import { LevelUpModal } from '@/generator/progression/LevelUpModal';
@@ -21,33 +22,44 @@ import { themeColors } from '@/shell/theme';
 
 import { GeneratorAssembly } from './screen/GeneratorAssembly';
 import { NetworkBadge } from './screen/NetworkBadge';
-import { useMirroredValue } from './screen/useMirroredValue';
+import { useMirroredGameValue } from './screen/useMirroredValue';
 
 const C = themeColors.dark;
 
+// The tick's figures reach the readout as shared values; the screen itself redraws only
+// when what it lays out changes (the status line, the network dot, the level).
+const selectHeat = (g: GameContextValue) => g.state.overheat;
+const selectEnergy = (g: GameContextValue) => g.state.energy;
+const selectEnergyMax = (g: GameContextValue) => g.state.energyMax;
+const selectTokens = (g: GameContextValue) => g.displayedBalance ?? 0;
+const selectSetCurrentRpm = (g: GameContextValue) => g.setCurrentRpm;
+const selectAccountLevel = (g: GameContextValue) => g.accountLevel;
+const selectNetworkLive = (s: GameState) => s.isTorvexing && !s.isOverheated;
+
 export function GeneratorScreen() {
-  const { state, setCurrentRpm, displayedBalance, accountLevel, displayCurrentXP, xpRequiredNext } = useGame();
+  const setCurrentRpm = useGameSelector(selectSetCurrentRpm);
+  const accountLevel = useGameSelector(selectAccountLevel);
   const insets = useSafeAreaInsets();
 
   const liveRpmRef = useRef(0);
   const liveRpmShared = useSharedValue(0);
-  const heatShared = useMirroredValue(state.overheat);
-  const energyShared = useMirroredValue(state.energy);
-  const energyMaxShared = useMirroredValue(state.energyMax);
-  const trvTokensShared = useMirroredValue(displayedBalance ?? 0);
+  const heatShared = useMirroredGameValue(selectHeat);
+  const energyShared = useMirroredGameValue(selectEnergy);
+  const energyMaxShared = useMirroredGameValue(selectEnergyMax);
+  const trvTokensShared = useMirroredGameValue(selectTokens);
 
   const effectiveTorvexionShared = useDerivedValue(() =>
     effectiveTorvexion(liveRpmShared.value, energyShared.value, heatShared.value),
   );
   const rewardRateShared = useDerivedValue(() => rewardRate(liveRpmShared.value, energyShared.value, heatShared.value));
 
-  const statusMode = statusModeOf(state);
+  const statusMode = useGameState(statusModeOf);
 
   // Every report goes on unchanged, 0 included.
   const onRpmChange = useCallback((rpm: number) => setCurrentRpm(rpm), [setCurrentRpm]);
 
   // This screen is the cloud save's only host: it runs while the tabs are mounted.
-  const { syncStatus } = useCloudSync(state);
+  const { syncStatus } = useCloudSync();
 
   // Components without inputs are built once, so the screen's redraws never rebuild them.
   const banner = useMemo(() => <OfflineStorageIndicator />, []);
@@ -63,7 +75,7 @@ export function GeneratorScreen() {
     [],
   );
 
-  const networkLive = state.isTorvexing && !state.isOverheated;
+  const networkLive = useGameState(selectNetworkLive);
 
   // The target's own layout event misses moves of the zone around it (the sync badge or
   // the storage banner showing, a resized window): those measure the target again.
@@ -99,18 +111,27 @@ export function GeneratorScreen() {
           trvTokensShared={trvTokensShared}
           statusMode={statusMode}
         />
-        <XPBar
-          accountLevel={accountLevel}
-          currentXP={displayCurrentXP}
-          xpRequiredNext={xpRequiredNext}
-          style={styles.xpBar}
-        />
+        <GeneratorXPBar />
       </View>
       {dialogs}
       <LevelUpModal accountLevel={accountLevel} />
     </View>
   );
 }
+
+const selectXP = (g: GameContextValue) => ({
+  accountLevel: g.accountLevel,
+  currentXP: g.displayCurrentXP,
+  xpRequiredNext: g.xpRequiredNext,
+});
+
+/** The level strip follows the XP on its own, so the screen does not redraw for it. */
+const GeneratorXPBar = memo(function GeneratorXPBar() {
+  const xp = useGameSelector(selectXP, shallowEqual);
+  return (
+    <XPBar accountLevel={xp.accountLevel} currentXP={xp.currentXP} xpRequiredNext={xp.xpRequiredNext} style={styles.xpBar} />
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },

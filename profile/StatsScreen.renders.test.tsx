@@ -1,9 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GameProvider, useGame, type GameContextValue } from '@/engine/game/GameProvider';
 
+import { overheatColor } from './stats/statsRules';
 import { StatsScreen } from './StatsScreen';
 
 // Renders counted per row label; the section titles are drawn by the screen itself.
@@ -12,6 +14,7 @@ jest.mock('./stats/StatRow', () => {
   const actual = jest.requireActual('./stats/StatRow');
   const { createElement: h } = jest.requireActual('react');
   return {
+    ...actual,
     StatRow: (p: { label: string }) => {
       mockRenders[p.label] = (mockRenders[p.label] ?? 0) + 1;
       return h(actual.StatRow, p);
@@ -46,7 +49,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('a tick redraws only the live rows whose text it changes, never the screen or the other rows', async () => {
+it('a tick redraws only the figures whose text it changes, never the rows, the sections or the screen', async () => {
   render(
     <GameProvider>
       <Ops />
@@ -56,14 +59,34 @@ it('a tick redraws only the live rows whose text it changes, never the screen or
   await act(async () => {});
   const start = { ...mockRenders };
   expect(start['Energy']).toBeGreaterThan(0);
+  expect(screen.getByText('100 / 100')).toBeTruthy();
 
   act(() => game!.setCurrentRpm(600));
   for (let i = 0; i < 8; i++) act(() => jest.advanceTimersByTime(250));
 
-  // Energy drains on every tick at speed: its row follows.
-  expect(game!.state.energy).toBeLessThan(100);
-  expect(mockRenders['Energy'] - start['Energy']).toBeGreaterThanOrEqual(2);
-  for (const still of ['section LIVE', 'section RECORDS', 'section MACHINE CONFIG', 'section UPGRADES', 'Torvexion Threshold', 'Generation Rate', 'Rotor Weight', 'Total Earned', 'Current Balance']) {
-    expect([still, mockRenders[still]]).toEqual([still, start[still]]);
-  }
+  // Energy drains and the speed and heat rise on every tick at speed: their figures follow.
+  expect(game!.state.energy).toBeLessThan(99.5);
+  expect(screen.queryByText('100 / 100')).toBeNull();
+  expect(screen.getByText(`${Math.round(game!.state.energy)} / 100`)).toBeTruthy();
+  expect(screen.getByTestId('stat-rpm-value')).toHaveTextContent('600');
+  expect(screen.getByText(`${Math.round(game!.state.overheat)}%`)).toBeTruthy();
+  // The heat stays below the red mark, so no row changes colour.
+  expect(game!.state.overheat).toBeLessThan(70);
+  expect(mockRenders).toEqual(start);
+});
+
+it('the heat row takes the warning colour when the heat passes the red mark', async () => {
+  render(
+    <GameProvider>
+      <Ops />
+      <SafeAreaProvider initialMetrics={metrics}>{createElement(StatsScreen)}</SafeAreaProvider>
+    </GameProvider>,
+  );
+  await act(async () => {});
+  const before = mockRenders['Overheat'];
+  act(() => game!.setCurrentRpm(1200));
+  for (let i = 0; i < 400 && game!.state.overheat <= 70; i++) act(() => jest.advanceTimersByTime(250));
+  expect(game!.state.overheat).toBeGreaterThan(70);
+  expect(mockRenders['Overheat']).toBe(before + 1);
+  expect(StyleSheet.flatten(screen.getByText(`${Math.round(game!.state.overheat)}%`).props.style).color).toBe(overheatColor(game!.state.overheat));
 });

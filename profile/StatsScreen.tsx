@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GameState } from '@/engine/game/economy';
-import { shallowEqual, useGameSelector, useGameState } from '@/engine/game/GameProvider';
+import { shallowEqual, useGameSelector, useGameState, type GameContextValue } from '@/engine/game/GameProvider';
 import { themeColors } from '@/shell/theme';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
 import { Divider } from './stats/Divider';
 import { SectionTitle } from './stats/SectionTitle';
-import { StatRow } from './stats/StatRow';
+import { StatRow, StatValue } from './stats/StatRow';
 import {
   amountText,
   colourOf,
@@ -85,34 +86,104 @@ function StatusBadge() {
   );
 }
 
-// The live rows select the text they show: a tick that leaves it unchanged redraws nothing.
+// The live rows are drawn once; the figure inside each reads its own text, so a tick that
+// changes a figure redraws that text alone and one that leaves it unchanged redraws nothing.
+const selectRpmText = (s: GameState) => String(rounded(s.rpm));
+const selectFieldText = (s: GameState) => `${rounded(s.torvexion)}%`;
+const selectEnergyText = (s: GameState) => `${rounded(s.energy)} / ${rounded(s.energyMax)}`;
+const selectOverheatText = (s: GameState) => `${rounded(s.overheat)}%`;
+const selectOverheatColour = (s: GameState) => overheatColor(s.overheat);
+const selectPeakText = (s: GameState) => String(s.bestRpm);
+const selectTotalEarnedText = (g: GameContextValue) =>
+  g.serverLifetimeEarned === null ? '…' : amountText(g.serverLifetimeEarned);
+const selectBalanceText = (g: GameContextValue) => (g.displayedBalance === null ? null : amountText(g.displayedBalance));
+
+/** The selected text alone, for inside a row's figure: a change redraws nothing but this. */
+function StateText({ select }: { select: (s: GameState) => string }) {
+  return useGameState(select);
+}
+
+const LiveStateValue = memo(function LiveStateValue({
+  select,
+  color,
+  testID,
+}: {
+  select: (s: GameState) => string;
+  color: string;
+  testID?: string;
+}) {
+  return (
+    <StatValue color={color} testID={testID}>
+      <StateText select={select} />
+    </StatValue>
+  );
+});
+
 function RpmRow() {
-  const value = useGameState((s) => String(rounded(s.rpm)));
-  return <StatRow icon="rotate-3d" iconColor={C.purpleBright} label="Current RPM" value={value} testID="stat-rpm" />;
+  return (
+    <StatRow
+      icon="rotate-3d"
+      iconColor={C.purpleBright}
+      label="Current RPM"
+      value={<LiveStateValue select={selectRpmText} color={C.purpleBright} testID="stat-rpm-value" />}
+      testID="stat-rpm"
+    />
+  );
 }
 
 function FieldRow() {
-  const value = useGameState((s) => `${rounded(s.torvexion)}%`);
-  return <StatRow icon="lightning-bolt" iconColor={C.torvexionGreen} label="Torvexion Field" value={value} />;
+  return (
+    <StatRow
+      icon="lightning-bolt"
+      iconColor={C.torvexionGreen}
+      label="Torvexion Field"
+      value={<LiveStateValue select={selectFieldText} color={C.torvexionGreen} />}
+    />
+  );
 }
 
 function EnergyRow() {
-  const value = useGameState((s) => `${rounded(s.energy)} / ${rounded(s.energyMax)}`);
-  return <StatRow icon="flash" iconColor={C.blue} label="Energy" value={value} />;
+  return (
+    <StatRow
+      icon="flash"
+      iconColor={C.blue}
+      label="Energy"
+      value={<LiveStateValue select={selectEnergyText} color={C.blue} />}
+    />
+  );
 }
 
 function OverheatRow() {
-  const { value, colour } = useGameState((s) => ({ value: `${rounded(s.overheat)}%`, colour: overheatColor(s.overheat) }), shallowEqual);
-  return <StatRow icon="thermometer" iconColor={colour} label="Overheat" value={value} />;
+  // The colour tints the whole row: it alone redraws the row.
+  const colour = useGameState(selectOverheatColour);
+  return (
+    <StatRow
+      icon="thermometer"
+      iconColor={colour}
+      label="Overheat"
+      value={<LiveStateValue select={selectOverheatText} color={colour} />}
+    />
+  );
 }
 
 function PeakRow() {
-  const best = useGameState((s) => s.bestRpm);
-  return <StatRow icon="trophy" iconColor={C.coinMid} label="Peak RPM" sub="All-time maximum" value={String(best)} testID="stat-peak" />;
+  return (
+    <StatRow
+      icon="trophy"
+      iconColor={C.coinMid}
+      label="Peak RPM"
+      sub="All-time maximum"
+      value={<LiveStateValue select={selectPeakText} color={C.coinMid} testID="stat-peak-value" />}
+      testID="stat-peak"
+    />
+  );
+}
+
+function TotalEarnedText() {
+  return useGameSelector(selectTotalEarnedText);
 }
 
 function TotalEarnedRow() {
-  const serverLifetimeEarned = useGameSelector((g) => g.serverLifetimeEarned);
   return (
     <StatRow
       icon="circle-outline"
@@ -120,29 +191,29 @@ function TotalEarnedRow() {
       iconColor={C.coinLight}
       label="Total Earned"
       sub="Lifetime generation"
-      value={serverLifetimeEarned === null ? '…' : amountText(serverLifetimeEarned)}
+      value={
+        <StatValue color={C.coinLight} testID="stat-total-earned-value">
+          <TotalEarnedText />
+        </StatValue>
+      }
       testID="stat-total-earned"
     />
   );
 }
 
-function BalanceRow() {
-  const displayedBalance = useGameSelector((g) => g.displayedBalance);
-  return (
-    <StatRow
-      icon="wallet"
-      iconColor={C.purple}
-      label="Current Balance"
-      value={
-        displayedBalance === null ? (
-          <ActivityIndicator size="small" color={C.purple} testID="stat-balance-spinner" />
-        ) : (
-          amountText(displayedBalance)
-        )
-      }
-      testID="stat-balance"
-    />
+function BalanceValue() {
+  const text = useGameSelector(selectBalanceText);
+  return text === null ? (
+    <ActivityIndicator size="small" color={C.purple} testID="stat-balance-spinner" />
+  ) : (
+    <StatValue color={C.purple} testID="stat-balance-value">
+      {text}
+    </StatValue>
   );
+}
+
+function BalanceRow() {
+  return <StatRow icon="wallet" iconColor={C.purple} label="Current Balance" value={<BalanceValue />} testID="stat-balance" />;
 }
 
 const selectUpgrades = (s: GameState) => s.upgrades;

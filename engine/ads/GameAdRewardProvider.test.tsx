@@ -5,7 +5,10 @@ import { GameAdRewardProvider, useGameAdReward, type GameAdRewardContextValue } 
 // The provider's inputs come from the game and offline contexts; stand them in.
 const mockGame = { state: { energy: 100, isOverheated: false }, restoreEnergy: jest.fn(), instantCool: jest.fn() };
 const mockOffline = { showModal: false };
-jest.mock('../game/GameProvider', () => ({ useGame: () => mockGame }));
+jest.mock('../game/GameProvider', () => ({
+  useGameSelector: (select: (g: typeof mockGame) => unknown) => select(mockGame),
+  shallowEqual: Object.is,
+}));
 jest.mock('../offline/OfflineRewardProvider', () => ({ useOfflineReward: () => mockOffline }));
 
 let ctx: GameAdRewardContextValue;

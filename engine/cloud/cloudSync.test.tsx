@@ -44,7 +44,7 @@ function deferred() {
 }
 
 function mount(userId: string | null, call: SyncCall, setStateVersion = jest.fn()) {
-  const hook = renderHook((p: { userId: string | null }) => useCloudSyncCore(state, { ...p, call, setStateVersion }), {
+  const hook = renderHook((p: { userId: string | null }) => useCloudSyncCore(() => state, { ...p, call, setStateVersion }), {
     initialProps: { userId },
   });
   return { ...hook, setStateVersion };

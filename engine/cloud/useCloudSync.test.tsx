@@ -8,9 +8,17 @@ const mockSetStateVersion = jest.fn();
 let mockSession: { user: { id: string } } | null = { user: { id: 'u1' } };
 jest.mock('../../shell/supabase', () => ({ supabase: { rpc: (...a: unknown[]) => mockRpc(...a) } }));
 jest.mock('../../shell/AuthProvider', () => ({ useAuth: () => ({ session: mockSession }) }));
-jest.mock('../game/GameProvider', () => ({ useGame: () => ({ setStateVersion: mockSetStateVersion }) }));
+jest.mock('../game/GameProvider', () => {
+  const game = {
+    setStateVersion: (v: number) => mockSetStateVersion(v),
+    get state() {
+      return mockState;
+    },
+  };
+  return { useGameSelector: (select: (g: typeof game) => unknown) => select(game), useGameReader: () => () => game };
+});
 
-const state: CloudSaveState = {
+const mockState: CloudSaveState = {
   energy: 10,
   energyMax: 100,
   overheat: 50,
@@ -26,7 +34,7 @@ afterEach(() => jest.useRealTimers());
 
 it('calls sync_game_state through the backend client for the signed-in player', async () => {
   mockRpc.mockResolvedValue({ data: { state_version: 7 }, error: null });
-  const { result } = renderHook(() => useCloudSync(state));
+  const { result } = renderHook(() => useCloudSync());
   await act(async () => jest.advanceTimersByTime(1500));
   expect(mockRpc).toHaveBeenCalledWith('sync_game_state', expect.objectContaining({ p_heat: 50, p_state_version: 3 }));
   expect(mockSetStateVersion).toHaveBeenCalledWith(7);
@@ -36,7 +44,7 @@ it('calls sync_game_state through the backend client for the signed-in player', 
 it('stays local and calls nothing while signed out', async () => {
   mockSession = null;
   mockRpc.mockClear();
-  const { result } = renderHook(() => useCloudSync(state));
+  const { result } = renderHook(() => useCloudSync());
   await act(async () => jest.advanceTimersByTime(5000));
   expect(mockRpc).not.toHaveBeenCalled();
   expect(result.current.syncStatus).toBe('local');

@@ -27,14 +27,14 @@ export interface CloudSyncValue {
  * The cloud save's schedule: 1,500 ms after a player appears (or at mount with one),
  * and on every return to the foreground. Context-free so it can be driven directly.
  */
-export function useCloudSyncCore(state: CloudSaveState, inputs: CloudSyncInputs): CloudSyncValue {
+export function useCloudSyncCore(readState: () => CloudSaveState, inputs: CloudSyncInputs): CloudSyncValue {
   const [syncStatus, setSyncStatus] = useState<SyncStatus>('local');
   const [lastSyncAt, setLastSyncAt] = useState<number | null>(null);
 
   // Read at the moment a save starts, not when it was scheduled.
-  const latest = useRef({ state, inputs });
+  const latest = useRef({ readState, inputs });
   useEffect(() => {
-    latest.current = { state, inputs };
+    latest.current = { readState, inputs };
   });
   const mounted = useRef(true);
   useEffect(() => {
@@ -47,7 +47,7 @@ export function useCloudSyncCore(state: CloudSaveState, inputs: CloudSyncInputs)
   const [sync] = useState(() =>
     createCloudSync({
       hasSession: () => latest.current.inputs.userId !== null,
-      getState: () => latest.current.state,
+      getState: () => latest.current.readState(),
       call: (params) => latest.current.inputs.call(params),
       setStateVersion: (v) => latest.current.inputs.setStateVersion(v),
       onStatus: (s) => {

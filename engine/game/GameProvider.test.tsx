@@ -4,7 +4,16 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { GAME_SAVE_KEY } from './localSave';
-import { GameProvider, shallowEqual, useGame, useGameSelector, useGameState, type GameContextValue } from './GameProvider';
+import {
+  GameProvider,
+  shallowEqual,
+  useGame,
+  useGameListener,
+  useGameReader,
+  useGameSelector,
+  useGameState,
+  type GameContextValue,
+} from './GameProvider';
 
 
 const wrapper = ({ children }: { children: ReactNode }) => <GameProvider>{children}</GameProvider>;
@@ -276,6 +285,45 @@ describe('GameProvider', () => {
     act(() => ops!.setTermsVersionAccepted('v2'));
     act(() => ops!.restoreEnergy());
     expect(energy).toBe(100);
+  });
+
+  it('hands a listener each change of its slice without redrawing it, and the reader the game as it stands now', async () => {
+    let renders = 0;
+    let ops: GameContextValue | null = null;
+    let read: (() => GameContextValue) | null = null;
+    const seen: boolean[] = [];
+    function Ops() {
+      ops = useGame();
+      return null;
+    }
+    function Listener() {
+      renders++;
+      read = useGameReader();
+      useGameListener((g) => g.state.isTorvexing, (torvexing) => void seen.push(torvexing));
+      return null;
+    }
+    render(
+      <GameProvider>
+        <Ops />
+        <Listener />
+      </GameProvider>,
+    );
+    await act(async () => {});
+    // Handed once at mount.
+    expect(seen).toEqual([false]);
+    const start = renders;
+    act(() => ops!.setCurrentRpm(600));
+    for (let i = 0; i < 8; i++) advance(250);
+    expect(ops!.state.isTorvexing).toBe(true);
+    // Every tick changed the record; the slice changed once, and nothing redrew the listener.
+    expect(seen).toEqual([false, true]);
+    expect(renders).toBe(start);
+    expect(read!()).toBe(ops);
+    act(() => ops!.setCurrentRpm(0));
+    for (let i = 0; i < 8; i++) advance(250);
+    expect(seen).toEqual([false, true, false]);
+    expect(read!().state.rpm).toBe(0);
+    expect(renders).toBe(start);
   });
 
   it('throws for a selector outside its provider', () => {

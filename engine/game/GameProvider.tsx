@@ -271,6 +271,44 @@ export function useGameSelector<T>(select: (game: GameContextValue) => T, isEqua
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
+/**
+ * Reads the game context as it stands now, for steps that run later (timers, saves).
+ * Stable for the provider's life; calling it never redraws anything.
+ */
+export function useGameReader(): () => GameContextValue {
+  const store = useContext(GameStoreContext);
+  if (!store) throw new Error('useGameReader must be used within <GameProvider>');
+  return store.get;
+}
+
+/**
+ * Hands the slice to `onChange` once at mount and again whenever it changes (by `isEqual`),
+ * without redrawing the caller: for values passed on outside React, such as refs or the
+ * shared values the UI thread draws from.
+ */
+export function useGameListener<T>(
+  select: (game: GameContextValue) => T,
+  onChange: (slice: T) => void,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): void {
+  const store = useContext(GameStoreContext);
+  if (!store) throw new Error('useGameListener must be used within <GameProvider>');
+  const latest = useRef({ select, onChange, isEqual });
+  useLayoutEffect(() => {
+    latest.current = { select, onChange, isEqual };
+  });
+  useEffect(() => {
+    let last = latest.current.select(store.get());
+    latest.current.onChange(last);
+    return store.subscribe(() => {
+      const next = latest.current.select(store.get());
+      if (latest.current.isEqual(last, next)) return;
+      last = next;
+      latest.current.onChange(next);
+    });
+  }, [store]);
+}
+
 /** One slice of the game record, as `useGameSelector` does for the whole context. */
 export function useGameState<T>(select: (state: GameState) => T, isEqual?: (a: T, b: T) => boolean): T {
   return useGameSelector((game) => select(game.state), isEqual);

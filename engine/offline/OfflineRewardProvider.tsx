@@ -23,6 +23,9 @@ setUpOfflineNotifications();
 const backend: OfflineBackend = { startOfflineSession, settleOfflineSession, syncPlayerState };
 
 export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
+  // The whole context, not a selector: the dialog's checks weigh the held reward against the
+  // settlement status, and a selector's reader sees a new reward one redraw after the status
+  // set with it, long enough to close the dialog as empty.
   const { state, setPendingOfflineReward, refreshProgression } = useGame();
   const [showModal, setShowModal] = useState(false);
   const [settlementStatus, setSettlementStatus] = useState<SettlementStatus>('idle');

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { themeColors } from '../../shell/theme';
 
 import { computePct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
-import { useAnimatedNumber, useAnimatedProgress } from './useAnimatedProgress';
+import { AnimatedNumberText, useProgressFillStyle } from './useAnimatedProgress';
 
 const C = themeColors.dark;
 
@@ -25,9 +26,7 @@ export function AccountProgressionCard({
   style,
 }: AccountProgressionCardProps) {
   const fraction = computePct(accountLevel, currentXP, xpRequiredNext);
-  const width = useAnimatedProgress(fraction);
-  const shownXP = useAnimatedNumber(currentXP);
-  const shownLifetime = useAnimatedNumber(lifetimeXP);
+  const fillStyle = useProgressFillStyle(fraction);
   const isMax = accountLevel >= MAX_ACCOUNT_LEVEL;
 
   return (
@@ -46,7 +45,7 @@ export function AccountProgressionCard({
         )}
       </View>
       <View style={styles.track}>
-        <Animated.View style={[styles.fill, { width }]} />
+        <Animated.View style={[styles.fill, fillStyle]} />
       </View>
       <View style={styles.row}>
         {isMax ? (
@@ -54,7 +53,7 @@ export function AccountProgressionCard({
         ) : (
           <>
             <Text style={styles.xp}>
-              {formatXP(shownXP)} / {formatXP(xpRequiredNext)} XP
+              <AnimatedNumberText target={currentXP} format={formatXP} /> / {formatXP(xpRequiredNext)} XP
             </Text>
             <Text style={styles.next}>NEXT  LV {accountLevel + 1}</Text>
           </>
@@ -63,7 +62,9 @@ export function AccountProgressionCard({
       <View style={styles.divider} />
       <View style={styles.row}>
         <Text style={styles.lifetimeLabel}>LIFETIME XP</Text>
-        <Text style={styles.lifetime}>{formatXP(shownLifetime)}</Text>
+        <Text style={styles.lifetime}>
+          <AnimatedNumberText target={lifetimeXP} format={formatXP} />
+        </Text>
       </View>
       <Text style={styles.note}>
         XP is earned from verified gameplay sessions and upgrade purchases. Depositing or buying tokens does not grant

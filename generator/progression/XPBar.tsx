@@ -1,9 +1,10 @@
-import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { themeColors } from '../../shell/theme';
 
 import { computePct, formatPct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
-import { useAnimatedNumber, useAnimatedProgress } from './useAnimatedProgress';
+import { AnimatedNumberText, useProgressFillStyle } from './useAnimatedProgress';
 
 const C = themeColors.dark;
 
@@ -17,8 +18,7 @@ export interface XPBarProps {
 /** The compact level strip under the Generator tab's live readout. */
 export function XPBar({ accountLevel, currentXP, xpRequiredNext, style }: XPBarProps) {
   const fraction = computePct(accountLevel, currentXP, xpRequiredNext);
-  const width = useAnimatedProgress(fraction);
-  const shownXP = useAnimatedNumber(currentXP);
+  const fillStyle = useProgressFillStyle(fraction);
   const isMax = accountLevel >= MAX_ACCOUNT_LEVEL;
 
   return (
@@ -32,7 +32,7 @@ export function XPBar({ accountLevel, currentXP, xpRequiredNext, style }: XPBarP
         {isMax ? <Text style={styles.max}>MAX</Text> : <Text style={styles.pct}>{formatPct(fraction)}</Text>}
       </View>
       <View style={styles.track}>
-        <Animated.View style={[styles.fill, { width }]} testID="xp-bar-fill" />
+        <Animated.View style={[styles.fill, fillStyle]} testID="xp-bar-fill" />
       </View>
       <View style={styles.row}>
         {isMax ? (
@@ -40,7 +40,7 @@ export function XPBar({ accountLevel, currentXP, xpRequiredNext, style }: XPBarP
         ) : (
           <>
             <Text style={styles.footer}>
-              {formatXP(shownXP)} / {formatXP(xpRequiredNext)} XP
+              <AnimatedNumberText target={currentXP} format={formatXP} /> / {formatXP(xpRequiredNext)} XP
             </Text>
             <Text style={styles.next}>NEXT LV {accountLevel + 1}</Text>
           </>

@@ -11,6 +11,23 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
+type Node = { children: (Node | string)[] };
+/** The text a node shows, its nested parts included. */
+const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
+// Each drawing of a strip or card computes its fraction once.
+const mockComputePct = jest.fn();
+jest.mock('./progress', () => {
+  const actual = jest.requireActual('./progress');
+  return {
+    ...actual,
+    computePct: (...a: Parameters<typeof actual.computePct>) => {
+      mockComputePct();
+      return actual.computePct(...a);
+    },
+  };
+});
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -47,12 +64,37 @@ describe('XPBar', () => {
       view.rerender(<XPBar accountLevel={5} currentXP={100} xpRequiredNext={1200} />);
       expect(screen.getByText('8%')).toBeTruthy();
       act(() => jest.advanceTimersByTime(300));
-      const mid = Number(screen.getByText(/\/ 1,200 XP/).props.children[0].replace(/,/g, ''));
+      const mid = Number(textOf(screen.getByText(/\/ 1,200 XP/)).split(' / ')[0].replace(/,/g, ''));
       expect(mid).toBeGreaterThan(100);
       expect(mid).toBeLessThan(900);
       act(() => jest.advanceTimersByTime(1500));
       expect(screen.getByText(/100 \/ 1,200 XP/)).toBeTruthy();
     }
+  });
+});
+
+describe('the count and the fill', () => {
+  it('step without redrawing the strip: the number alone follows, the fill eases to its new width', () => {
+    const view = render(<XPBar accountLevel={4} currentXP={100} xpRequiredNext={1000} />);
+    const fillWidth = () => {
+      const node = screen.getByTestId('xp-bar-fill');
+      return (node.props.jestAnimatedStyle?.value?.width ?? StyleSheet.flatten(node.props.style).width) as string;
+    };
+    expect(fillWidth()).toBe('10%');
+    view.rerender(<XPBar accountLevel={4} currentXP={600} xpRequiredNext={1000} />);
+    mockComputePct.mockClear();
+    act(() => jest.advanceTimersByTime(300));
+    const mid = Number(textOf(screen.getByText(/\/ 1,000 XP/)).split(' / ')[0].replace(/,/g, ''));
+    expect(mid).toBeGreaterThan(100);
+    expect(mid).toBeLessThan(600);
+    const midWidth = parseFloat(fillWidth());
+    expect(midWidth).toBeGreaterThan(10);
+    expect(midWidth).toBeLessThan(60);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText(/600 \/ 1,000 XP/)).toBeTruthy();
+    expect(parseFloat(fillWidth())).toBeCloseTo(60);
+    // The strip itself drew once for the new figure, not at each step.
+    expect(mockComputePct).not.toHaveBeenCalled();
   });
 });
 

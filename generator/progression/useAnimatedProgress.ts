@@ -1,5 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+import {
+  cancelAnimation,
+  Easing as FillEasing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 export const PROGRESS_DURATION_MS = 800;
 export const NUMBER_DURATION_MS = 1200;
@@ -44,13 +51,28 @@ function useEasedValue(target: number, duration: number): Animated.Value {
   return value;
 }
 
-/** A fill width between "0%" and "100%" of its track following `fraction`. */
-export function useAnimatedProgress(fraction: number, duration = PROGRESS_DURATION_MS) {
-  const value = useEasedValue(clamp01(fraction), duration);
-  return useMemo(
-    () => value.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' }),
-    [value],
-  );
+/**
+ * The style of a fill between "0%" and "100%" of its track following `fraction`, with the
+ * same start and easing as the numbers. The animation runtime moves it, so its steps
+ * redraw no component.
+ */
+export function useProgressFillStyle(fraction: number, duration = PROGRESS_DURATION_MS) {
+  const target = clamp01(fraction);
+  const value = useSharedValue(target);
+  const first = useRef(true);
+
+  useEffect(() => {
+    // The fill already stands at its first target.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    value.value = withTiming(target, { duration, easing: FillEasing.out(FillEasing.cubic) });
+  }, [value, target, duration]);
+
+  useEffect(() => () => cancelAnimation(value), [value]);
+
+  return useAnimatedStyle(() => ({ width: `${value.value * 100}%` }));
 }
 
 /** The animated value of `target`, rounded to a whole number at every step. */
@@ -63,4 +85,12 @@ export function useAnimatedNumber(target: number, duration = NUMBER_DURATION_MS)
     return () => value.removeListener(id);
   }, [value]);
   return shown;
+}
+
+/**
+ * `target` counted up or down as `useAnimatedNumber` does, as text for inside a `<Text>`:
+ * each step redraws this leaf alone, not the card around it.
+ */
+export function AnimatedNumberText({ target, format }: { target: number; format: (n: number) => string }) {
+  return format(useAnimatedNumber(target));
 }

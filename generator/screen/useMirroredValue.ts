@@ -1,15 +1,22 @@
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
+import { useGameListener, useGameReader, type GameContextValue } from '@/engine/game/GameProvider';
+
 /**
- * A shared value that starts at `source` and is written again after each redraw in
- * which `source` changed, so the UI thread follows the game state without waiting
- * for the next tick at mount.
+ * A shared value that starts at the selected game figure and follows each change of it,
+ * so the UI thread draws the tick's figures without the screen redrawing for them.
+ * `select` should keep its identity (a module-level function).
  */
-export function useMirroredValue(source: number): SharedValue<number> {
-  const shared = useSharedValue(source);
-  useEffect(() => {
-    shared.value = source;
-  }, [shared, source]);
+export function useMirroredGameValue(select: (game: GameContextValue) => number): SharedValue<number> {
+  const read = useGameReader();
+  const shared = useSharedValue(select(read()));
+  const write = useCallback(
+    (value: number) => {
+      shared.value = value;
+    },
+    [shared],
+  );
+  useGameListener(select, write);
   return shared;
 }

@@ -1,10 +1,11 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { useFrameCallback, useSharedValue, type FrameCallback, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { shallowEqual, useGameState } from '@/engine/game/GameProvider';
+import type { GameState } from '@/engine/game/economy';
+import { shallowEqual, useGameListener, useGameState, type GameContextValue } from '@/engine/game/GameProvider';
 import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { useActivationPulse, useCoinSpinSound } from '@/generator/sound';
 import { appLifecycle } from '@/platform/appState';
@@ -34,17 +35,12 @@ export interface SpinningCoinProps {
  * The invisible square that turns the player's finger into rotor speed. The coin
  * itself is drawn by the tab layout's canvas at the square this component measures.
  */
+const selectRotorLevels = (s: GameState) => ({ heavyRotor: s.upgrades.heavyRotor, magneticField: s.upgrades.magneticField });
+const selectCoinState = (g: GameContextValue) => ({ overheat: g.state.overheat, isTorvexing: g.state.isTorvexing });
+
 export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal }: SpinningCoinProps) {
-  // Only these four: the touch target need not redraw at every tick.
-  const state = useGameState(
-    (s) => ({
-      heavyRotor: s.upgrades.heavyRotor,
-      magneticField: s.upgrades.magneticField,
-      overheat: s.overheat,
-      isTorvexing: s.isTorvexing,
-    }),
-    shallowEqual,
-  );
+  // Only the two levels: the touch target need not redraw at every tick.
+  const state = useGameState(selectRotorLevels, shallowEqual);
   const { rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, setCoinLayout } = useCoinGL();
   const focused = useIsFocused();
 
@@ -84,10 +80,15 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
     magneticFieldShared.value = state.magneticField;
   }, [state.heavyRotor, state.magneticField, heavyRotorShared, magneticFieldShared]);
 
-  useEffect(() => {
-    overheatRef.current = state.overheat ?? 0;
-    isTorvexingRef.current = state.isTorvexing ?? false;
-  }, [state.overheat, state.isTorvexing, overheatRef, isTorvexingRef]);
+  // The coin's glow follows the heat and the torvexing flag through refs, without a redraw here.
+  const writeCoinState = useCallback(
+    (s: { overheat: number; isTorvexing: boolean }) => {
+      overheatRef.current = s.overheat ?? 0;
+      isTorvexingRef.current = s.isTorvexing ?? false;
+    },
+    [overheatRef, isTorvexingRef],
+  );
+  useGameListener(selectCoinState, writeCoinState, shallowEqual);
 
   // Read through a ref: a new callback never rebuilds the frame step or the touch handlers.
   const onRpmChangeRef = useRef(onRpmChange);

@@ -31,14 +31,23 @@ export function StatRow({ icon, iconColor, label, value, sub, customIcon, testID
       </View>
       <View style={styles.valueBox}>
         {typeof value === 'string' ? (
-          <Text style={[styles.value, { color: iconColor }]} numberOfLines={1} testID={testID ? `${testID}-value` : undefined}>
+          <StatValue color={iconColor} testID={testID ? `${testID}-value` : undefined}>
             {value}
-          </Text>
+          </StatValue>
         ) : (
           value
         )}
       </View>
     </View>
+  );
+}
+
+/** A row's figure as the row draws it; a live row passes one that follows the game on its own. */
+export function StatValue({ color, testID, children }: { color: string; testID?: string; children: ReactNode }) {
+  return (
+    <Text style={[styles.value, { color }]} numberOfLines={1} testID={testID}>
+      {children}
+    </Text>
   );
 }
 
