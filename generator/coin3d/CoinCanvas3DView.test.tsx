@@ -16,7 +16,7 @@ const mockState: {
 } = { control: null, renderers: [], surfaceMissing: false, rendererFails: false, ahead: null };
 
 /** The renderer stand-in with three's warm-up calls, counting the frames drawn before each. */
-type WarmRenderer = MockRenderer & { compiledBefore: number[]; uploadedBefore: number[] };
+type WarmRenderer = MockRenderer & { compiledBefore: number[]; uploadedBefore: number[]; linkedBefore: number[] };
 
 jest.mock('../../platform/gl', () => {
   const glMock: GlMockModule = jest.requireActual('../../platform/glMock');
@@ -32,8 +32,16 @@ jest.mock('../../platform/gl', () => {
       const r = glMock.createMockRenderer(gl) as WarmRenderer;
       r.compiledBefore = [];
       r.uploadedBefore = [];
+      r.linkedBefore = [];
+      // Two programs; their uniforms are read once they exist, that is after compile.
+      const program = () => ({ getUniforms: () => r.linkedBefore.push(r.renders) });
+      const info = { programs: [] as ReturnType<typeof program>[] };
       Object.assign(r, {
-        compile: () => r.compiledBefore.push(r.renders),
+        info,
+        compile: () => {
+          r.compiledBefore.push(r.renders);
+          info.programs = [program(), program()];
+        },
         initTexture: () => r.uploadedBefore.push(r.renders),
       });
       mockState.renderers.push(r);
@@ -124,7 +132,7 @@ describe('CoinCanvas3DView', () => {
     expect(mockState.renderers[0].disposed).toBe(1);
   });
 
-  it('takes over the canvas readied ahead: its renderer and scene, compiled and uploaded before the first frame', async () => {
+  it('takes over the canvas readied ahead: its renderer and scene, compiled, linked and uploaded before the first frame', async () => {
     const { rtl, glMock, canvas, renderCanvas } = loadCanvas();
     const settle = () => new Promise((r) => setTimeout(r, 0));
     const ahead = glMock.createMockGLContext();
@@ -139,6 +147,8 @@ describe('CoinCanvas3DView', () => {
     // Both face images (the front's colour and glow share one), with no frame drawn.
     expect(warm.compiledBefore).toEqual([0]);
     expect(warm.uploadedBefore).toEqual([0, 0]);
+    // Every program's link is asked for ahead, too.
+    expect(warm.linkedBefore).toEqual([0, 0]);
 
     renderCanvas(props());
     await rtl.act(async () => {

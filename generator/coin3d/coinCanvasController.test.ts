@@ -2,7 +2,7 @@ import { Group, PerspectiveCamera, Scene } from 'three';
 
 import { createMockGLContext, createMockRenderer, type MockRenderer } from '../../platform/glMock';
 import type { BuiltScene } from './sceneAssembly';
-import { CoinCanvasController, type CanvasRenderer } from './coinCanvasController';
+import { CoinCanvasController, describeContext, type CanvasRenderer } from './coinCanvasController';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -375,5 +375,24 @@ describe('coin canvas loop', () => {
     // The lost context is no failure: the 3D coin was never given up.
     expect(h.fallbacks).toBe(0);
     expect(h.c.isFallback).toBe(false);
+  });
+
+  it('logs each context described once: one described ahead is not queried again when it arrives', async () => {
+    const h = harness();
+    const ahead = createMockGLContext();
+    const queried = jest.spyOn(ahead, 'getParameter');
+    describeContext(ahead);
+    const calls = queried.mock.calls.length;
+    expect(calls).toBeGreaterThan(0);
+    await running(h, ahead);
+    expect(queried).toHaveBeenCalledTimes(calls);
+    expect(h.log.info).toHaveBeenCalledWith('[CoinNative] surface', expect.objectContaining({ size: '296x296', maxTextureSize: 4096 }));
+
+    // A context of its own is described when it arrives.
+    const other = createMockGLContext(200, 100);
+    const queriedOther = jest.spyOn(other, 'getParameter');
+    await running(h, other);
+    expect(queriedOther).toHaveBeenCalled();
+    expect(h.log.info).toHaveBeenCalledWith('[CoinNative] surface', expect.objectContaining({ size: '200x100' }));
   });
 });

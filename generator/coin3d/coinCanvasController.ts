@@ -71,7 +71,7 @@ interface Loop {
 
 const finiteOr0 = (v: number) => (Number.isFinite(v) ? v : 0);
 
-function describeContext(gl: GLContext, width: number, height: number) {
+function queryContext(gl: GLContext) {
   const param = (p: number) => {
     try {
       return gl.getParameter(p);
@@ -87,7 +87,6 @@ function describeContext(gl: GLContext, width: number, height: number) {
     }
   };
   return {
-    size: `${width}x${height}`,
     version: param(gl.VERSION),
     renderer: param(gl.RENDERER),
     vendor: param(gl.VENDOR),
@@ -99,6 +98,22 @@ function describeContext(gl: GLContext, width: number, height: number) {
     anisotropic: has('EXT_texture_filter_anisotropic'),
     endFrame: typeof gl.endFrameEXP === 'function',
   };
+}
+
+const described = new WeakMap<GLContext, ReturnType<typeof queryContext>>();
+
+/**
+ * The context's make and limits, queried once per context. Each query waits for the
+ * GPU process, which is busiest just when a tab shows: a context readied ahead is
+ * described then, while it is idle, so its first frame does not wait for the log.
+ */
+export function describeContext(gl: GLContext): ReturnType<typeof queryContext> {
+  let d = described.get(gl);
+  if (!d) {
+    d = queryContext(gl);
+    described.set(gl, d);
+  }
+  return d;
 }
 
 export class CoinCanvasController {
@@ -173,7 +188,7 @@ export class CoinCanvasController {
     this.alive = true;
     const width = gl.drawingBufferWidth || CANVAS_FALLBACK_SIDE;
     const height = gl.drawingBufferHeight || CANVAS_FALLBACK_SIDE;
-    log.info('[CoinNative] surface', describeContext(gl, width, height));
+    log.info('[CoinNative] surface', { size: `${width}x${height}`, ...describeContext(gl) });
 
     let renderer: CanvasRenderer;
     try {

@@ -3,15 +3,24 @@ import { useEffect } from 'react';
 type CoinChunk = typeof import('./CoinCanvas3DView');
 
 let chunk: Promise<CoinChunk> | null = null;
+let loaded: CoinChunk | null = null;
 
 /** The coin canvas with three.js and the scene: one fetch, shared by every caller. */
 export function loadCoinChunk(): Promise<CoinChunk> {
-  chunk ??= import('./CoinCanvas3DView').catch((e: unknown) => {
-    // A failed fetch may succeed on the next try.
-    chunk = null;
-    throw e;
-  });
+  chunk ??= import('./CoinCanvas3DView').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      // A failed fetch may succeed on the next try.
+      chunk = null;
+      throw e;
+    },
+  );
   return chunk;
+}
+
+/** The chunk once it is in, so a canvas mounting after that need not suspend for it. */
+export function loadedCoinChunk(): CoinChunk | null {
+  return loaded;
 }
 
 /**

@@ -6,6 +6,7 @@ import type { Material, Object3D, Texture, WebGLRenderer } from 'three';
 import { createGLRenderer, prepareGLContext, type GLContext } from '../../platform/gl';
 import { COIN_CANVAS_SIZE } from '../coin/CoinGLProvider';
 import { buildScene, type BuiltScene } from './buildScene';
+import { describeContext } from './coinCanvasController';
 
 interface Prepared {
   gl: GLContext;
@@ -35,6 +36,8 @@ export function prepareCoinCanvas(): void {
   try {
     renderer = createGLRenderer(gl);
     renderer.setClearColor(0x000000, 0);
+    // Its queries cost nothing now; when the tab shows they wait behind the page's paint.
+    describeContext(gl);
   } catch (e) {
     console.warn('[CoinNative] could not ready a renderer ahead:', e);
     return;
@@ -43,6 +46,9 @@ export function prepareCoinCanvas(): void {
   const scene = buildScene(renderer, gl.drawingBufferWidth, gl.drawingBufferHeight).then((built) => {
     // No draw call: the programs link and the images upload while the tab is still coming.
     renderer.compile(built.scene, built.camera);
+    // Three checks each program's link and looks its uniforms up at its first use: done
+    // here, while the tab is still coming, instead of waiting on the GPU between draws.
+    for (const program of renderer.info.programs ?? []) program.getUniforms();
     for (const tex of texturesOf(built.scene)) renderer.initTexture(tex);
     // A canvas that has not drawn is not flushed: without this the GPU would only
     // start on the work at the surface's first frame.
