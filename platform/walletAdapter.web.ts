@@ -70,41 +70,47 @@ function createWebWallet(): WalletAdapter {
   if (!loopbackBackend()) {
     return { transact: () => Promise.reject(new WalletAdapterSessionError(WALLET_SESSION_ERROR.WALLET_NOT_FOUND, WALLET_NOT_FOUND_MESSAGE)) };
   }
-  const setup = ((globalThis as { __TORVEXION_WALLET__?: unknown }).__TORVEXION_WALLET__ ?? {}) as { fault?: unknown; associationDelayMs?: unknown };
-  const secretKey = storedKey();
-  const wallet = createStandInWallet({
-    secretKey,
-    fault: parseStandInFault(setup.fault),
-    associationDelayMs: typeof setup.associationDelayMs === 'number' ? setup.associationDelayMs : 300,
-    onAppState: reportStandInAppState,
-    sendTransaction,
-  });
-  keepKey(wallet, secretKey);
+  // Made at first use, not at launch: deriving its keys takes a while on a slow page.
+  let made: StandInWallet | null = null;
+  const wallet = (): StandInWallet => {
+    if (made) return made;
+    const setup = ((globalThis as { __TORVEXION_WALLET__?: unknown }).__TORVEXION_WALLET__ ?? {}) as { fault?: unknown; associationDelayMs?: unknown };
+    const secretKey = storedKey();
+    made = createStandInWallet({
+      secretKey,
+      fault: parseStandInFault(setup.fault),
+      associationDelayMs: typeof setup.associationDelayMs === 'number' ? setup.associationDelayMs : 300,
+      onAppState: reportStandInAppState,
+      sendTransaction,
+    });
+    keepKey(made, secretKey);
+    return made;
+  };
   const control: StandInWalletControl = {
     get address() {
-      return wallet.address;
+      return wallet().address;
     },
     get fault() {
-      return wallet.fault;
+      return wallet().fault;
     },
     set fault(value) {
-      wallet.fault = parseStandInFault(value);
+      wallet().fault = parseStandInFault(value);
     },
     get associationDelayMs() {
-      return wallet.associationDelayMs;
+      return wallet().associationDelayMs;
     },
     set associationDelayMs(ms) {
-      wallet.associationDelayMs = Number.isFinite(ms) && ms >= 0 ? ms : 0;
+      wallet().associationDelayMs = Number.isFinite(ms) && ms >= 0 ? ms : 0;
     },
     get sessions() {
-      return wallet.sessions;
+      return wallet().sessions;
     },
     get requests() {
-      return [...wallet.requests];
+      return [...wallet().requests];
     },
   };
   (globalThis as { __torvexionStandInWallet?: StandInWalletControl }).__torvexionStandInWallet = control;
-  return wallet;
+  return { transact: (work) => wallet().transact(work) };
 }
 
 export const walletAdapter: WalletAdapter = createWebWallet();
