@@ -21,14 +21,14 @@ import { brotliCompressSync, constants } from 'node:zlib';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(ROOT, 'package.json'));
 
-export const INTER_FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
+const INTER_FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 const ICONS_UPSTREAM = '@expo/vector-icons/build/vendor/react-native-vector-icons';
-export const ICON_GLYPHS = join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.json');
+const ICON_GLYPHS = join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.json');
 const ICON_FONT = join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
 
 // Where the app's texts and icon names live: its own source, not tests or tools.
 const SKIP_DIRS = new Set(['node_modules', 'dist', 'dist-e2e', 'dist-android', 'e2e', 'e2e-output', 'bench', 'bench-output', 'devserver', 'scripts', 'test', '.git', '.expo']);
-export function appSources(dir = ROOT, out = []) {
+function appSources(dir = ROOT, out = []) {
   for (const name of readdirSync(dir)) {
     if (SKIP_DIRS.has(name) || name.startsWith('.')) continue;
     const p = join(dir, name);
@@ -39,7 +39,7 @@ export function appSources(dir = ROOT, out = []) {
 }
 
 /** Every quoted word of the sources that names an icon of `fullMap` (a few plain words too: harmless). */
-export function iconNamesIn(texts, fullMap) {
+function iconNamesIn(texts, fullMap) {
   const names = new Set();
   for (const text of texts) {
     for (const m of text.matchAll(/['"]([a-z0-9]+(?:-[a-z0-9]+)*)['"]/g)) if (Object.hasOwn(fullMap, m[1])) names.add(m[1]);
@@ -62,7 +62,7 @@ function pyftsubset(args) {
 }
 
 // The code points a TrueType font maps (its cmap's Unicode subtables, formats 4 and 12).
-export function cmapCodepoints(ttf) {
+function cmapCodepoints(ttf) {
   const numTables = ttf.readUInt16BE(4);
   let cmap = -1;
   for (let i = 0; i < numTables; i++) if (ttf.toString('latin1', 12 + 16 * i, 16 + 16 * i) === 'cmap') cmap = ttf.readUInt32BE(20 + 16 * i);
@@ -95,7 +95,7 @@ export function cmapCodepoints(ttf) {
 const hexList = (cps) => [...cps].sort((a, b) => a - b).map((c) => c.toString(16).padStart(4, '0')).join(',');
 
 /** The Unicode range descriptor of a set of code points, as CSS writes it. */
-export function unicodeRange(cps) {
+function unicodeRange(cps) {
   const sorted = [...cps].sort((a, b) => a - b);
   const out = [];
   for (let i = 0; i < sorted.length; ) {
