@@ -111,8 +111,10 @@ function createWebWallet(): WalletAdapter {
       (globalThis as { __torvexionStandInWallet?: StandInWalletControl }).__torvexionStandInWallet = control;
       return w;
     }));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void wallet().catch(() => {}), { timeout: 3000 });
-  else setTimeout(() => void wallet().catch(() => {}), 0);
+  // Well after the first screen, when the page is idle: the launch's own pauses (a chunk or
+  // a font on its way) would otherwise let it in before the first screen draws.
+  const make = () => void wallet().catch(() => {});
+  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(make, { timeout: 3000 }) : make()), 2000);
   return { transact: (work) => wallet().then((w) => w.transact(work)) };
 }
 
