@@ -10,7 +10,7 @@ import { isLoopbackHost } from '../shell/buildSettings';
 import { settings } from '../shell/settings';
 
 import { reportStandInAppState } from './appState.web';
-import { createStandInWallet, parseStandInFault, type StandInWallet, type StandInWalletFault } from './walletAdapterFake';
+import type { StandInWallet, StandInWalletFault } from './walletAdapterFake';
 import { WALLET_NOT_FOUND_MESSAGE, WALLET_SESSION_ERROR, WalletAdapterSessionError, type WalletAdapter } from './walletAdapterTypes';
 
 export type { WalletAdapter, WalletSessionHandle } from './walletAdapterTypes';
@@ -70,41 +70,52 @@ function createWebWallet(): WalletAdapter {
   if (!loopbackBackend()) {
     return { transact: () => Promise.reject(new WalletAdapterSessionError(WALLET_SESSION_ERROR.WALLET_NOT_FOUND, WALLET_NOT_FOUND_MESSAGE)) };
   }
-  const setup = ((globalThis as { __TORVEXION_WALLET__?: unknown }).__TORVEXION_WALLET__ ?? {}) as { fault?: unknown; associationDelayMs?: unknown };
-  const secretKey = storedKey();
-  const wallet = createStandInWallet({
-    secretKey,
-    fault: parseStandInFault(setup.fault),
-    associationDelayMs: typeof setup.associationDelayMs === 'number' ? setup.associationDelayMs : 300,
-    onAppState: reportStandInAppState,
-    sendTransaction,
-  });
-  keepKey(wallet, secretKey);
-  const control: StandInWalletControl = {
-    get address() {
-      return wallet.address;
-    },
-    get fault() {
-      return wallet.fault;
-    },
-    set fault(value) {
-      wallet.fault = parseStandInFault(value);
-    },
-    get associationDelayMs() {
-      return wallet.associationDelayMs;
-    },
-    set associationDelayMs(ms) {
-      wallet.associationDelayMs = Number.isFinite(ms) && ms >= 0 ? ms : 0;
-    },
-    get sessions() {
-      return wallet.sessions;
-    },
-    get requests() {
-      return [...wallet.requests];
-    },
-  };
-  (globalThis as { __torvexionStandInWallet?: StandInWalletControl }).__torvexionStandInWallet = control;
-  return wallet;
+  // The stand-in, its curve library and its keys come after the launch (or at first use,
+  // if that is sooner): a launch need not wait for them. The page's handle appears then.
+  let made: Promise<StandInWallet> | null = null;
+  const wallet = (): Promise<StandInWallet> =>
+    (made ??= import('./walletAdapterFake').then(({ createStandInWallet, parseStandInFault }) => {
+      const setup = ((globalThis as { __TORVEXION_WALLET__?: unknown }).__TORVEXION_WALLET__ ?? {}) as { fault?: unknown; associationDelayMs?: unknown };
+      const secretKey = storedKey();
+      const w = createStandInWallet({
+        secretKey,
+        fault: parseStandInFault(setup.fault),
+        associationDelayMs: typeof setup.associationDelayMs === 'number' ? setup.associationDelayMs : 300,
+        onAppState: reportStandInAppState,
+        sendTransaction,
+      });
+      keepKey(w, secretKey);
+      const control: StandInWalletControl = {
+        get address() {
+          return w.address;
+        },
+        get fault() {
+          return w.fault;
+        },
+        set fault(value) {
+          w.fault = parseStandInFault(value);
+        },
+        get associationDelayMs() {
+          return w.associationDelayMs;
+        },
+        set associationDelayMs(ms) {
+          w.associationDelayMs = Number.isFinite(ms) && ms >= 0 ? ms : 0;
+        },
+        get sessions() {
+          return w.sessions;
+        },
+        get requests() {
+          return [...w.requests];
+        },
+      };
+      (globalThis as { __torvexionStandInWallet?: StandInWalletControl }).__torvexionStandInWallet = control;
+      return w;
+    }));
+  // Well after the first screen, when the page is idle: the launch's own pauses (a chunk or
+  // a font on its way) would otherwise let it in before the first screen draws.
+  const make = () => void wallet().catch(() => {});
+  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(make, { timeout: 3000 }) : make()), 2000);
+  return { transact: (work) => wallet().then((w) => w.transact(work)) };
 }
 
 export const walletAdapter: WalletAdapter = createWebWallet();

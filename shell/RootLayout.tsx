@@ -4,7 +4,6 @@ import '@/platform/startup';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { AppLoadingOverlay } from './AppLoadingOverlay';
 import { AuthGuard } from './AuthGuard';
 import { AuthProvider } from './AuthProvider';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureHandlerRootView } from './gestureRoot';
 import { ReferralAttributionHandler } from './ReferralAttributionHandler';
 import { RootLayoutNav } from './RootLayoutNav';
 import { WalletVerificationProvider } from './WalletVerificationProvider';

@@ -1,5 +1,5 @@
 // URL parsing support first: the backend client needs a standard URL implementation.
-import 'react-native-url-polyfill/auto';
+import './urlSupport';
 
 import { sessionStorage } from '@/platform/sessionStorage';
 

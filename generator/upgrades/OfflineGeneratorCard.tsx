@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { OFFLINE_GENERATOR_BASE_RATES_PER_HOUR, OFFLINE_GENERATOR_MAX } from '@/engine/game/economy';
