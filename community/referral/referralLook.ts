@@ -3,16 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { themeColors } from '@/shell/theme';
 
-export const C = themeColors.dark;
+import { C, FONTS } from '../communityLook';
 
-export const FONTS = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_500Medium',
-  semiBold: 'Inter_600SemiBold',
-  bold: 'Inter_700Bold',
-} as const;
-
-export const PRESSED_OPACITY = 0.7;
+export { C, FONTS, PRESSED_OPACITY } from '../communityLook';
 export const DIMMED_OPACITY = 0.5;
 
 export const referralStyles = StyleSheet.create({
