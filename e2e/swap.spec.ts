@@ -13,6 +13,7 @@ import {
   recentLogs,
   screenshot,
   setStandInWalletFault,
+  standInWalletAddress,
   signInAsFreshPlayer,
   verifyStandInWalletViaProfile,
   waitUntil,
@@ -175,6 +176,8 @@ describe('swap tab', () => {
       const w = (globalThis as unknown as { __torvexionStandInWallet: Control }).__torvexionStandInWallet;
       return { associationDelayMs: w.associationDelayMs, requests: [...w.requests] };
     });
+    // The stand-in wallet's module loads when the page is idle after a launch.
+    await standInWalletAddress(page);
     const setDelay = (ms: number) =>
       page.evaluate((d) => {
         (globalThis as unknown as { __torvexionStandInWallet: Control }).__torvexionStandInWallet.associationDelayMs = d;
