@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { aggregatorOf } from './aggregator';
 import type { Fault } from './faults';
-import { HttpError, preFault, readJson, send, type ServerState } from './http';
+import { finish, HttpError, preFault, readJson, send, type ServerState } from './http';
 import { chainOf, methodsOf } from './solana';
 import { isAddress, rawToUiString, type LandedTransaction } from './solana/ledger';
 
@@ -22,15 +22,6 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
 
 // Body limits, a client leaving mid-body and fault replies behave as on every other route.
 const notJson = () => ({ error: 'body is not JSON' });
-
-function finish(res: ServerResponse, faults: (Fault | undefined)[], status: number, body: unknown): void {
-  if (faults.some((f) => f?.dropReply)) {
-    // The effect stays (a landed transaction, an executed swap); only the reply is lost.
-    res.socket?.destroy();
-    return;
-  }
-  send(res, status, body);
-}
 
 function decodePart(part: string): string {
   try {
@@ -80,7 +71,7 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       const perMethod = route ? state.faults.take(route) : undefined;
       if (await preFault(state, res, perMethod)) return true;
       const out = await chainOf(state.model).rpc.handle(body);
-      finish(res, [whole, perMethod], out.status, out.body);
+      finish(res, whole?.dropReply ? whole : perMethod, out.status, out.body);
       return true;
     }
 
@@ -99,7 +90,7 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       else {
         out = aggregator.execute(await readJson(req, notJson));
       }
-      finish(res, [fault], out.status, out.body);
+      finish(res, fault, out.status, out.body);
       return true;
     }
 

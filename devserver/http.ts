@@ -185,7 +185,7 @@ export async function preFault(state: ServerState, res: ServerResponse, fault: F
   return false;
 }
 
-function finish(res: ServerResponse, fault: Fault | undefined, status: number, body?: unknown, headers?: Record<string, string>): void {
+export function finish(res: ServerResponse, fault: Fault | undefined, status: number, body?: unknown, headers?: Record<string, string>): void {
   if (fault?.dropReply) {
     // The handler's effects stay; the client only sees the connection go.
     res.socket?.destroy();

@@ -49,7 +49,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('a tick redraws only the figures whose text it changes, never the rows, the sections or the screen', async () => {
+async function renderStats() {
   render(
     <GameProvider>
       <Ops />
@@ -57,6 +57,10 @@ it('a tick redraws only the figures whose text it changes, never the rows, the s
     </GameProvider>,
   );
   await act(async () => {});
+}
+
+it('a tick redraws only the figures whose text it changes, never the rows, the sections or the screen', async () => {
+  await renderStats();
   const start = { ...mockRenders };
   expect(start['Energy']).toBeGreaterThan(0);
   expect(screen.getByText('100 / 100')).toBeTruthy();
@@ -76,13 +80,7 @@ it('a tick redraws only the figures whose text it changes, never the rows, the s
 });
 
 it('the heat row takes the warning colour when the heat passes the red mark', async () => {
-  render(
-    <GameProvider>
-      <Ops />
-      <SafeAreaProvider initialMetrics={metrics}>{createElement(StatsScreen)}</SafeAreaProvider>
-    </GameProvider>,
-  );
-  await act(async () => {});
+  await renderStats();
   const before = mockRenders['Overheat'];
   act(() => game!.setCurrentRpm(1200));
   for (let i = 0; i < 400 && game!.state.overheat <= 70; i++) act(() => jest.advanceTimersByTime(250));
