@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { aggregatorOf } from './aggregator';
-import type { Fault } from './faults';
 import { finish, HttpError, preFault, readJson, send, type ServerState } from './http';
 import { chainOf, methodsOf } from './solana';
 import { isAddress, rawToUiString, type LandedTransaction } from './solana/ledger';

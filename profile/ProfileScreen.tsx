@@ -20,7 +20,6 @@ import {
   type Achievement,
   achievements,
   avatarUrl,
-  type BalanceRow,
   balanceRows,
   displayName,
   getRank,
@@ -218,37 +217,29 @@ function AchievementGrid() {
   );
 }
 
-const selectBalances = (g: GameContextValue) => balanceRows(g.appTrvxBalance, g.serverGameTrvx, g.depositedTrvx);
-const selectBalanceKeys = (g: GameContextValue) => selectBalances(g).map((r) => r.key);
+// The rows come from server figures alone, which no tick changes: the panel reads the three.
+const selectBalanceInputs = (g: GameContextValue) => ({
+  appTrvxBalance: g.appTrvxBalance,
+  serverGameTrvx: g.serverGameTrvx,
+  depositedTrvx: g.depositedTrvx,
+});
 
-/** The panel follows which rows exist; each row follows its own figure. */
 function BalancePanel() {
-  const keys = useGameSelector(selectBalanceKeys, shallowEqual);
-  return keys.length > 0 ? (
+  const b = useGameSelector(selectBalanceInputs, shallowEqual);
+  const rows = balanceRows(b.appTrvxBalance, b.serverGameTrvx, b.depositedTrvx);
+  return rows.length > 0 ? (
     <View style={styles.panel}>
-      {keys.map((key) => (
-        <BalanceRowView key={key} rowKey={key} />
+      {rows.map((row) => (
+        <View key={row.key} style={styles.balanceRow} testID={`balance-row-${row.key}`}>
+          <MaterialCommunityIcons name={row.icon} size={18} color={C.coinMid} />
+          <Text style={styles.balanceLabel}>{row.label}</Text>
+          <Text style={styles.balanceValue} testID={`balance-${row.key}`}>
+            {row.value}
+          </Text>
+        </View>
       ))}
     </View>
   ) : null;
-}
-
-// A row compares by what it shows.
-const sameRow = (a: BalanceRow | null, b: BalanceRow | null) => a === b || (a !== null && b !== null && a.value === b.value);
-
-function BalanceRowView({ rowKey }: { rowKey: BalanceRow['key'] }) {
-  const row = useGameSelector((g) => selectBalances(g).find((r) => r.key === rowKey) ?? null, sameRow);
-  // Gone before the panel drops it.
-  if (row === null) return null;
-  return (
-    <View style={styles.balanceRow} testID={`balance-row-${row.key}`}>
-      <MaterialCommunityIcons name={row.icon} size={18} color={C.coinMid} />
-      <Text style={styles.balanceLabel}>{row.label}</Text>
-      <Text style={styles.balanceValue} testID={`balance-${row.key}`}>
-        {row.value}
-      </Text>
-    </View>
-  );
 }
 
 function SummaryCard({ value, caption, testID }: { value: string; caption: string; testID: string }) {

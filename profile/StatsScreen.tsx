@@ -88,19 +88,19 @@ function StatusBadge() {
 
 // The live rows are drawn once; the figure inside each reads its own text, so a tick that
 // changes a figure redraws that text alone and one that leaves it unchanged redraws nothing.
-const selectRpmText = (s: GameState) => String(rounded(s.rpm));
-const selectFieldText = (s: GameState) => `${rounded(s.torvexion)}%`;
-const selectEnergyText = (s: GameState) => `${rounded(s.energy)} / ${rounded(s.energyMax)}`;
-const selectOverheatText = (s: GameState) => `${rounded(s.overheat)}%`;
+const selectRpmText = ({ state: s }: GameContextValue) => String(rounded(s.rpm));
+const selectFieldText = ({ state: s }: GameContextValue) => `${rounded(s.torvexion)}%`;
+const selectEnergyText = ({ state: s }: GameContextValue) => `${rounded(s.energy)} / ${rounded(s.energyMax)}`;
+const selectOverheatText = ({ state: s }: GameContextValue) => `${rounded(s.overheat)}%`;
 const selectOverheatColour = (s: GameState) => overheatColor(s.overheat);
-const selectPeakText = (s: GameState) => String(s.bestRpm);
+const selectPeakText = ({ state: s }: GameContextValue) => String(s.bestRpm);
 const selectTotalEarnedText = (g: GameContextValue) =>
   g.serverLifetimeEarned === null ? '…' : amountText(g.serverLifetimeEarned);
 const selectBalanceText = (g: GameContextValue) => (g.displayedBalance === null ? null : amountText(g.displayedBalance));
 
 /** The selected text alone, for inside a row's figure: a change redraws nothing but this. */
-function StateText({ select }: { select: (s: GameState) => string }) {
-  return useGameState(select);
+function GameText({ select }: { select: (g: GameContextValue) => string }) {
+  return useGameSelector(select);
 }
 
 const LiveStateValue = memo(function LiveStateValue({
@@ -108,13 +108,13 @@ const LiveStateValue = memo(function LiveStateValue({
   color,
   testID,
 }: {
-  select: (s: GameState) => string;
+  select: (g: GameContextValue) => string;
   color: string;
   testID?: string;
 }) {
   return (
     <StatValue color={color} testID={testID}>
-      <StateText select={select} />
+      <GameText select={select} />
     </StatValue>
   );
 });
@@ -179,10 +179,6 @@ function PeakRow() {
   );
 }
 
-function TotalEarnedText() {
-  return useGameSelector(selectTotalEarnedText);
-}
-
 function TotalEarnedRow() {
   return (
     <StatRow
@@ -193,7 +189,7 @@ function TotalEarnedRow() {
       sub="Lifetime generation"
       value={
         <StatValue color={C.coinLight} testID="stat-total-earned-value">
-          <TotalEarnedText />
+          <GameText select={selectTotalEarnedText} />
         </StatValue>
       }
       testID="stat-total-earned"

@@ -13,7 +13,10 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 const mockGame = { setDepositedTrvx: jest.fn(), setServerGameTrvx: jest.fn() };
-jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGame: () => mockGame,
+  useGameSelector: (select: (game: typeof mockGame) => unknown) => select(mockGame),
+}));
 const mockWallet = { verifiedWallet: null as string | null, walletLoading: false, reload: () => {} };
 jest.mock('@/wallet/verified', () => ({ useVerifiedWallet: () => mockWallet }));
 let mockParams: Record<string, string> = {};

@@ -93,8 +93,7 @@ export function createIntent(model: Model, player: Player, amountRaw: bigint): {
   const { intents } = depositStore(model);
   // Only intents that never landed and can no longer land are forgotten: one whose transfer
   // is (or may yet be) on chain must stay for its credit.
-  const dead = (i: DepositIntent) => ledger.blockhashStatus(i.blockhash) !== 'valid' && ledger.transactionsByMemo(depositMemo(i.id)).length === 0;
-  const open = [...intents.values()].filter((i) => i.playerId === player.id && !i.creditedSignature && dead(i));
+  const open = [...intents.values()].filter((i) => i.playerId === player.id && !i.creditedSignature && cannotLand(model, i));
   for (const old of open.slice(0, Math.max(0, open.length - MAX_OPEN_INTENTS + 1))) intents.delete(old.id);
   intents.set(id, intent);
   return { intent, transactionBase64: built.transactionBase64 };
@@ -165,12 +164,18 @@ export function confirm(model: Model, player: Player, signature: string, intentI
   if (!tx) {
     // The intent's blockhash has expired with nothing of it landed: this signature never
     // will, so the answer is final and the app can let the player clear the record.
-    if (ledger.blockhashStatus(intent.blockhash) === 'expired' && ledger.transactionsByMemo(depositMemo(intent.id)).length === 0) {
+    if (cannotLand(model, intent)) {
       refuse(400, 'TX_INVALID', 'This transfer expired without landing. Nothing was moved.');
     }
     refuse(404, 'TX_NOT_FOUND', 'Transaction not found on-chain yet.');
   }
   return applyCredit(model, intent, tx as LandedTransaction);
+}
+
+/** Nothing of the intent landed and its blockhash can no longer be used: it never will land. */
+function cannotLand(model: Model, intent: DepositIntent): boolean {
+  const { ledger } = chainOf(model);
+  return ledger.blockhashStatus(intent.blockhash) !== 'valid' && ledger.transactionsByMemo(depositMemo(intent.id)).length === 0;
 }
 
 export function recover(model: Model, player: Player, intentId: string) {

@@ -4,9 +4,9 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 import { useFrameCallback, useSharedValue, type FrameCallback, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { GameState } from '@/engine/game/economy';
-import { shallowEqual, useGameListener, useGameState, type GameContextValue } from '@/engine/game/GameProvider';
+import { shallowEqual, useGameListener, type GameContextValue } from '@/engine/game/GameProvider';
 import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
+import { useMirroredGameValue } from '@/generator/screen/useMirroredValue';
 import { useActivationPulse, useCoinSpinSound } from '@/generator/sound';
 import { appLifecycle } from '@/platform/appState';
 
@@ -31,16 +31,16 @@ export interface SpinningCoinProps {
   layoutSignal?: LayoutSignal;
 }
 
+const selectHeavyRotor = (g: GameContextValue) => g.state.upgrades.heavyRotor;
+const selectMagneticField = (g: GameContextValue) => g.state.upgrades.magneticField;
+const selectCoinState = (g: GameContextValue) => ({ overheat: g.state.overheat, isTorvexing: g.state.isTorvexing });
+
 /**
  * The invisible square that turns the player's finger into rotor speed. The coin
  * itself is drawn by the tab layout's canvas at the square this component measures.
  */
-const selectRotorLevels = (s: GameState) => ({ heavyRotor: s.upgrades.heavyRotor, magneticField: s.upgrades.magneticField });
-const selectCoinState = (g: GameContextValue) => ({ overheat: g.state.overheat, isTorvexing: g.state.isTorvexing });
 
 export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal }: SpinningCoinProps) {
-  // Only the two levels: the touch target need not redraw at every tick.
-  const state = useGameState(selectRotorLevels, shallowEqual);
   const { rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, setCoinLayout } = useCoinGL();
   const focused = useIsFocused();
 
@@ -52,8 +52,9 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
   const targetVelZ = useSharedValue(0);
   const isDragging = useSharedValue(false);
   const rpmReportAccum = useSharedValue(0);
-  const heavyRotorShared = useSharedValue(state.heavyRotor);
-  const magneticFieldShared = useSharedValue(state.magneticField);
+  // The frame step reads the two levels on the UI thread; the touch target never redraws for the game.
+  const heavyRotorShared = useMirroredGameValue(selectHeavyRotor);
+  const magneticFieldShared = useMirroredGameValue(selectMagneticField);
 
   // Shared values keep their identity, so the body is built once.
   const body = useMemo<SpinBody>(
@@ -74,11 +75,6 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-
-  useEffect(() => {
-    heavyRotorShared.value = state.heavyRotor;
-    magneticFieldShared.value = state.magneticField;
-  }, [state.heavyRotor, state.magneticField, heavyRotorShared, magneticFieldShared]);
 
   // The coin's glow follows the heat and the torvexing flag through refs, without a redraw here.
   const writeCoinState = useCallback(

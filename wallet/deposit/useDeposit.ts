@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { confirmDeposit, createDepositIntent, qualifyReferral, recoverDeposit } from '@/engine/api/backendApi';
-import { useGame } from '@/engine/game/GameProvider';
+import { useGameSelector, type GameContextValue } from '@/engine/game/GameProvider';
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/storage';
 import { settings } from '@/shell/settings';
@@ -26,8 +26,13 @@ function confirmDialog(title: string, message: string): Promise<boolean> {
  * read and both record resumptions on each focus. Nothing here resets a deposit in progress:
  * the trip to the wallet app changes no input of the controller.
  */
+const selectSetDeposited = (game: GameContextValue) => game.setDepositedTrvx;
+const selectSetServerBalance = (game: GameContextValue) => game.setServerGameTrvx;
+
 export function useDeposit(amountParam?: string): { state: DepositState; controller: DepositController } {
-  const { setDepositedTrvx, setServerGameTrvx } = useGame();
+  // The setters alone: the screen need not redraw at every tick of the game.
+  const setDepositedTrvx = useGameSelector(selectSetDeposited);
+  const setServerGameTrvx = useGameSelector(selectSetServerBalance);
   const { verifiedWallet, walletLoading } = useVerifiedWallet();
   const game = useRef({ setDepositedTrvx, setServerGameTrvx });
   game.current = { setDepositedTrvx, setServerGameTrvx };
