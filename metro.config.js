@@ -11,4 +11,14 @@ config.resolver.resolveRequest = (context, name, platform) => {
   return (upstream ?? context.resolveRequest)(context, name, platform);
 };
 
+// On the web a module runs when its first binding is used, not when it is imported: a
+// launch then runs only what the login screen draws, and the signed-in app's libraries
+// (Reanimated, the chat, the wallet) wait until they are needed. Side-effect imports
+// (`import 'x'`) still run in order. Android keeps Expo's default.
+const upstreamOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = upstreamOptions ? await upstreamOptions(entryPoints, options, getDependencies) : {};
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
+
 module.exports = config;

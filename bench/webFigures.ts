@@ -118,7 +118,10 @@ const PAGE_PROBES = `(() => {
   w.__shown = {};
   w.__watch = (marker) => {
     const look = () => {
-      if (w.__shown[marker] || !document.body || !document.body.innerText.includes(marker)) return;
+      if (w.__shown[marker] || !document.body) return;
+      // innerText (only what is drawn) lays the page out: it is read once the text is there,
+      // not at every change, so the watch does not slow the page it times.
+      if (!document.body.textContent.includes(marker) || !document.body.innerText.includes(marker)) return;
       w.__shown[marker] = performance.now();
     };
     new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });

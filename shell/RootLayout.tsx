@@ -4,7 +4,6 @@ import '@/platform/startup';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GameAdRewardProvider } from '@/engine/ads/GameAdRewardProvider';
@@ -22,6 +21,7 @@ import { AuthGuard } from './AuthGuard';
 import { AuthProvider } from './AuthProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureHandlerRootView } from './gestureRoot';
+import { KeyboardProvider } from './keyboardRoot';
 import { ReferralAttributionHandler } from './ReferralAttributionHandler';
 import { RootLayoutNav } from './RootLayoutNav';
 import { WalletVerificationProvider } from './WalletVerificationProvider';

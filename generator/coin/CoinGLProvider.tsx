@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
 /** Side of the coin canvas, the view-drawn coin, the spin target and the rotor housing. */
 export const COIN_CANVAS_SIZE = 296;
@@ -25,10 +25,20 @@ export interface CoinGLContextValue {
 
 const CoinGLContext = createContext<CoinGLContextValue | null>(null);
 
+interface Rotation {
+  rotX: SharedValue<number>;
+  rotY: SharedValue<number>;
+  rotZ: SharedValue<number>;
+}
+
 export function CoinGLProvider({ children }: { children?: ReactNode }) {
-  const rotX = useSharedValue(0);
-  const rotY = useSharedValue(0);
-  const rotZ = useSharedValue(0);
+  // Made at their first read, by the coin that spins them: the provider sits above the login
+  // screen, and on the web Reanimated is then loaded only once a player reaches the coin.
+  const rotation = useRef<Rotation | null>(null);
+  const rotationNow = useCallback(
+    () => (rotation.current ??= { rotX: makeMutable(0), rotY: makeMutable(0), rotZ: makeMutable(0) }),
+    [],
+  );
   const rpmRef = useRef(0);
   const overheatRef = useRef(0);
   const isTorvexingRef = useRef(false);
@@ -44,7 +54,23 @@ export function CoinGLProvider({ children }: { children?: ReactNode }) {
 
   // Rebuilt only when the layout changes: the other members keep their identity.
   const value = useMemo<CoinGLContextValue>(
-    () => ({ rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, coinLayout, setCoinLayout }),
+    () => ({
+      get rotX() {
+        return rotationNow().rotX;
+      },
+      get rotY() {
+        return rotationNow().rotY;
+      },
+      get rotZ() {
+        return rotationNow().rotZ;
+      },
+      rpmRef,
+      overheatRef,
+      isTorvexingRef,
+      containerRef,
+      coinLayout,
+      setCoinLayout,
+    }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [coinLayout],
   );
