@@ -2,9 +2,12 @@ import { act, render, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-// Each provider becomes a marker view so the nesting can be read off the rendered tree.
+// Each provider becomes a marker view so the nesting can be read off the rendered tree;
+// each counts its renders.
+const mockRenders: Record<string, number> = {};
 function mockMarker(name: string) {
   return function Marker({ children }: { children?: ReactNode }) {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     return <View testID={name}>{children}</View>;
   };
 }
@@ -115,6 +118,23 @@ describe('RootLayout', () => {
     expect(splash.hide).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(3000));
     expect(splash.hide).toHaveBeenCalledTimes(2);
+    view.unmount();
+  });
+
+  it('fonts coming in redraw neither the providers nor the screens', () => {
+    const { useState } = jest.requireActual<typeof import('react')>('react');
+    let setFonts: (v: [boolean, Error | null]) => void = () => {};
+    useAppFonts.mockImplementation(() => {
+      const [fonts, set] = useState<[boolean, Error | null]>([false, null]);
+      setFonts = set;
+      return fonts;
+    });
+    const view = render(<RootLayout />);
+    const before = { ...mockRenders };
+    expect(before.RootLayoutNav).toBeGreaterThan(0);
+    act(() => setFonts([true, null]));
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+    expect(mockRenders).toEqual(before);
     view.unmount();
   });
 

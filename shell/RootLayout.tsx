@@ -33,7 +33,9 @@ splash.hold();
 // One query cache for the app's lifetime; backend access goes through the backend client.
 const queryClient = new QueryClient();
 
-export function RootLayout() {
+/** Hides the splash once the fonts are in (or failed), or after the fallback time. Draws
+ * nothing: the fonts coming in redraw this leaf alone, not the providers and the screens. */
+function SplashRelease(): null {
   const [fontsLoaded, fontError] = useAppFonts();
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -59,8 +61,13 @@ export function RootLayout() {
     };
   }, []);
 
+  return null;
+}
+
+export function RootLayout() {
   return (
     <View style={styles.fill}>
+      <SplashRelease />
       <SafeAreaProvider>
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
