@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { useFrameCallback, useSharedValue, type FrameCallback, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -9,6 +9,7 @@ import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { useMirroredGameValue } from '@/generator/screen/useMirroredValue';
 import { useActivationPulse, useCoinSpinSound } from '@/generator/sound';
 import { appLifecycle } from '@/platform/appState';
+import { layoutOffsetNow } from '@/platform/layoutNow';
 
 import type { LayoutSignal } from './layoutSignal';
 import { clearTextSelection, spinSurfaceStyle } from './spinSurface';
@@ -159,6 +160,14 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
   }, [measure]);
 
   useEffect(() => layoutSignal?.subscribe(measure), [layoutSignal, measure]);
+
+  // Where the square can be read at once (the web), the canvas is placed in the same pass
+  // that lays the tab out, and its first frame follows the next display frame instead of
+  // waiting for the layout report and the measurement after it.
+  useLayoutEffect(() => {
+    const at = layoutOffsetNow(targetRef.current, containerRef.current);
+    if (at) setCoinLayout({ x: at.x, y: at.y, size: COIN_CANVAS_SIZE });
+  }, [containerRef, setCoinLayout]);
 
   return (
     <View
