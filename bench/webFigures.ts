@@ -114,23 +114,29 @@ const PAGE_PROBES = `(() => {
     onCommitFiberRoot(_id, root) { try { const c = root.current; if (c.child) count(c.child); } catch {} },
     onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {}, onScheduleFiberRoot() {},
   };
-  // When a marker text first shows (the login screen's button, the blank app's text).
-  w.__shown = {};
-  w.__watch = (marker) => {
-    const look = () => {
-      if (w.__shown[marker] || !document.body) return;
-      // innerText (only what is drawn) lays the page out: it is read once the text is there,
-      // not at every change, so the watch does not slow the page it times.
-      if (!document.body.textContent.includes(marker) || !document.body.innerText.includes(marker)) return;
-      w.__shown[marker] = performance.now();
-    };
-    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
-  };
   // When the spin target first lays out.
   w.__targetAt = 0;
   new MutationObserver(() => {
     if (!w.__targetAt && document.querySelector('[data-testid="spin-target"]')) w.__targetAt = performance.now();
   }).observe(document, { subtree: true, childList: true });
+})()`;
+
+/**
+ * When a marker text first shows (the login screen's button, the blank app's text). The
+ * start-up timing carries nothing else: the counters above walk every commit's fibers and
+ * wrap every listener, which costs a page more the more it draws.
+ */
+const WATCH_PROBE = (marker: string) => `(() => {
+  const w = window;
+  w.__shown = 0;
+  const look = () => {
+    if (w.__shown || !document.body) return;
+    // innerText (only what is drawn) lays the page out: it is read once the text is there,
+    // not at every change, so the watch does not slow the page it times.
+    if (!document.body.textContent.includes(${JSON.stringify(marker)}) || !document.body.innerText.includes(${JSON.stringify(marker)})) return;
+    w.__shown = performance.now();
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;
 
 // ---------------------------------------------------------------------------
@@ -199,11 +205,10 @@ async function startUp(browser: Browser, url: string, marker: string, dist: stri
     void req.sizes().then((s) => files.push({ url: req.url(), size: s.responseBodySize, at: Date.now() - t0 }));
   });
   try {
-    await page.addInitScript(PAGE_PROBES);
-    await page.addInitScript(`window.__watch(${JSON.stringify(marker)})`);
+    await page.addInitScript(WATCH_PROBE(marker));
     await page.goto(url);
-    await page.waitForFunction((m) => (window as unknown as { __shown: Record<string, number> }).__shown[m] > 0, marker, { timeout: 60000 });
-    const shownMs = await page.evaluate((m) => (window as unknown as { __shown: Record<string, number> }).__shown[m], marker);
+    await page.waitForFunction(() => (window as unknown as { __shown: number }).__shown > 0, null, { timeout: 60000 });
+    const shownMs = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
     const shownAt = Date.now() - t0;
     await page.waitForTimeout(300);
     const before = files.filter((f) => f.at <= shownAt + 50);

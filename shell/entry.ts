@@ -2,6 +2,8 @@
 import 'expo-router/entry';
 
 import './preloadRoutes';
-// The web runs a module only when its exports are first used; the wallet is named here so
-// that the web's stand-in readies itself after the launch, as it did before the first use.
+// The web runs a module only when its exports are first used. These two start work of
+// their own when they load, so they are named here to load with the entry: the web's
+// fonts begin to download at once, and the stand-in wallet readies itself after the launch.
+import '@/platform/fonts';
 import '@/platform/walletAdapter';
