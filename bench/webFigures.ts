@@ -326,12 +326,14 @@ async function listenersNow(page: Page): Promise<number> {
   return (await readCounts(page)).listeners;
 }
 
-/** Closes a game dialog left over the tab bar, as a player would: a long spin reaches a level-up. */
+/** Closes a game dialog left over the tab bar, as a player would: a long spin reaches a level-up or a milestone. */
 async function closeDialogs(page: Page) {
   const closers = [
     page.getByTestId('level-up-modal').getByRole('button', { name: 'Continue' }),
     page.getByTestId('energy-restore-modal-wait'),
     page.getByTestId('instant-cooling-modal-wait'),
+    // A milestone reached on the way, claimed when the profile tab shows.
+    page.getByRole('button', { name: 'Dismiss reward notification' }),
   ];
   for (const button of closers) {
     if (await button.isVisible().catch(() => false)) await button.click({ timeout: 3000 }).catch(() => {});
