@@ -32,8 +32,8 @@ interface Rotation {
 }
 
 export function CoinGLProvider({ children }: { children?: ReactNode }) {
-  // Made at their first read, by the coin that spins them: the provider sits above the login
-  // screen, and on the web Reanimated is then loaded only once a player reaches the coin.
+  // Made at their first read, by the tab layout and the coin: the provider sits above the
+  // login screen, and on the web Reanimated then loads only once the tabs show.
   const rotation = useRef<Rotation | null>(null);
   const rotationNow = useCallback(
     () => (rotation.current ??= { rotX: makeMutable(0), rotY: makeMutable(0), rotZ: makeMutable(0) }),
