@@ -40,7 +40,6 @@ const selectCoinState = (g: GameContextValue) => ({ overheat: g.state.overheat, 
  * The invisible square that turns the player's finger into rotor speed. The coin
  * itself is drawn by the tab layout's canvas at the square this component measures.
  */
-
 export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal }: SpinningCoinProps) {
   const { rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, setCoinLayout } = useCoinGL();
   const focused = useIsFocused();

@@ -21,14 +21,14 @@ function confirmDialog(title: string, message: string): Promise<boolean> {
   });
 }
 
+const selectSetDeposited = (game: GameContextValue) => game.setDepositedTrvx;
+const selectSetServerBalance = (game: GameContextValue) => game.setServerGameTrvx;
+
 /**
  * The deposit screen's state and operations: one controller per mount, the verified-wallet
  * read and both record resumptions on each focus. Nothing here resets a deposit in progress:
  * the trip to the wallet app changes no input of the controller.
  */
-const selectSetDeposited = (game: GameContextValue) => game.setDepositedTrvx;
-const selectSetServerBalance = (game: GameContextValue) => game.setServerGameTrvx;
-
 export function useDeposit(amountParam?: string): { state: DepositState; controller: DepositController } {
   // The setters alone: the screen need not redraw at every tick of the game.
   const setDepositedTrvx = useGameSelector(selectSetDeposited);
