@@ -203,7 +203,7 @@ describe('backend API client over the wire', () => {
     });
 
     it.each([
-      ['Referrer profile not found', 'PROFILE_NOT_FOUND', 'Referrer profile not found'],
+      ['Referrer profile not found', 'INVALID_CODE', 'Referrer profile not found'],
       ['Code not found', 'INVALID_CODE', 'Code not found'],
       ['Invalid referral code', 'INVALID_CODE', 'Invalid referral code'],
       ['You cannot use your own referral code', 'SELF_REFERRAL', 'You cannot use your own referral code'],

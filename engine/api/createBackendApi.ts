@@ -267,7 +267,6 @@ export type BackendApi = ReturnType<typeof createBackendApi>;
 
 /** The binding refusal's code from its text; the first matching test wins. */
 export function bindErrorCode(text: string): string {
-  if (text.includes('profile not found')) return 'PROFILE_NOT_FOUND';
   if (text.includes('not found') || text.includes('Invalid referral code')) return 'INVALID_CODE';
   if (text.includes('self-referral') || text.includes('own referral code')) return 'SELF_REFERRAL';
   if (text.includes('circular')) return 'CIRCULAR_REFERRAL';
