@@ -9,6 +9,7 @@ import {
   WITHDRAWAL_ELIGIBILITY_CODES,
   WithdrawalEligibilityError,
   WithdrawalNotLiveError,
+  WithdrawalRefusedError,
   firstListedCode,
 } from './errors';
 import { hasResponse, leadingCode, readErrorBody, readErrorText, statusOf, stripCodePrefix } from './errorText';
@@ -202,6 +203,12 @@ export function createBackendApi(client: BackendClientLike) {
           const text = body.error === undefined || body.error === null ? '' : String(body.error);
           const code = firstListedCode(WITHDRAWAL_ELIGIBILITY_CODES, text);
           if (code) throw new WithdrawalEligibilityError(code, stripCodePrefix(text));
+          // A client error with the backend's own text is a refusal, whatever its code; a
+          // time-out (408) or a rate limit (429) may come from a gateway and stays unknown.
+          const status = statusOf(error);
+          if (status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429 && text.trim() !== '') {
+            throw new WithdrawalRefusedError(status, stripCodePrefix(text));
+          }
         }
         throw error;
       }

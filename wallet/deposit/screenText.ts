@@ -26,6 +26,12 @@ export function depositButtonLabel(s: DepositState): string {
   return text.toUpperCase();
 }
 
+/** The Deposit button's screen-reader name: the busy state is announced with it. */
+export function depositButtonA11yLabel(s: DepositState): string {
+  if (!(s.isSubmitting || s.isConfirming || s.isRecovering)) return 'Confirm deposit';
+  return `Confirm deposit, busy: ${depositButtonLabel(s).toLowerCase()}`;
+}
+
 export type HintLine = { tone: 'error' | 'muted'; text: string } | null;
 
 /** The line under the amount input; `separator` is the locale's digit-group separator. */
