@@ -191,6 +191,8 @@ describe('backend API client over the wire', () => {
         ok: false,
         errorCode: 'TX_INVALID',
         errorMessage: 'TX_INVALID: not a deposit',
+        // The status tells the deposit screen whether to ask again later.
+        status: 400,
       });
       expect(lastBody()).toEqual({ tx_signature: 'sig' });
     });

@@ -108,7 +108,7 @@ export function createBackendApi(client: BackendClientLike) {
   async function apiResult<T>(
     name: string,
     body: Record<string, unknown>,
-    opts: { messageFallback?: boolean } = {},
+    opts: { messageFallback?: boolean; withStatus?: boolean } = {},
   ): Promise<ApiResult<T>> {
     const { data, error } = await call(name, body);
     if (!error) {
@@ -116,7 +116,8 @@ export function createBackendApi(client: BackendClientLike) {
       return { ok: true, data: data as T };
     }
     const text = await readErrorText(error, opts);
-    return { ok: false, errorCode: leadingCode(text) ?? 'UNKNOWN', errorMessage: text };
+    const status = opts.withStatus ? statusOf(error) : undefined;
+    return { ok: false, errorCode: leadingCode(text) ?? 'UNKNOWN', errorMessage: text, ...(status === undefined ? {} : { status }) };
   }
 
   // Typed mapping reads the body only when the error carries a JSON body.
@@ -244,7 +245,8 @@ export function createBackendApi(client: BackendClientLike) {
     },
 
     qualifyReferral: (signature: string) =>
-      apiResult<QualifyReferralResponse>('qualify-referral', { tx_signature: signature }, { messageFallback: true }),
+      // The status tells a refusal (asked no more) from a gateway failure (asked again).
+      apiResult<QualifyReferralResponse>('qualify-referral', { tx_signature: signature }, { messageFallback: true, withStatus: true }),
 
     claimGiftBox: (giftBoxId: string) => apiResult<ClaimGiftBoxResponse>('claim-gift-box', { gift_box_id: giftBoxId }),
 
