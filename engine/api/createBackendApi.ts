@@ -12,6 +12,8 @@ import {
   WithdrawalRefusedError,
   firstListedCode,
 } from './errors';
+import { toFiniteNumber } from '../game/numbers';
+
 import { hasResponse, leadingCode, readErrorBody, readErrorText, statusOf, stripCodePrefix } from './errorText';
 import type {
   ApiResult,
@@ -72,11 +74,6 @@ function withStatus(error: unknown): unknown {
   return error;
 }
 
-function asCount(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 export function createBackendApi(client: BackendClientLike) {
   /** Calls edge function name; throws the client's error, or a no-data error. */
@@ -259,8 +256,8 @@ export function createBackendApi(client: BackendClientLike) {
       if (!data) return null;
       return {
         boxes: data.gift_boxes as GiftBox[],
-        availableCount: asCount(data.available_count),
-        totalCount: asCount(data.total_count),
+        availableCount: toFiniteNumber(data.available_count),
+        totalCount: toFiniteNumber(data.total_count),
       };
     },
 

@@ -105,6 +105,8 @@ describe('the screen texts', () => {
   it('credits show exactly 9 fraction digits', () => {
     expect(nineDecimals(0.001, 'en-US')).toBe('0.001000000 TRVX');
     expect(nineDecimals('1234.5', 'en-US')).toBe('1,234.500000000 TRVX');
+    // A figure the reply lacks is not drawn as a zero balance.
+    for (const missing of [null, undefined, '', '  ', 'abc']) expect(nineDecimals(missing, 'en-US')).toBe('— TRVX');
   });
 });
 

@@ -480,6 +480,27 @@ describe('a trace that can never land', () => {
   });
 });
 
+describe('the deposited total of a credit', () => {
+  const record: PendingDepositRecord = { tx_signature: '5sig', intent_id: INTENT, amount_trvx: 1, created_at: 'x', player_id: PLAYER };
+  // A figure the reply lacks or garbles never replaces the known deposited balance.
+  it.each<[unknown, number]>([
+    [null, 3],
+    ['', 3],
+    ['  ', 3],
+    ['abc', 3],
+    [NaN, 3],
+    [Infinity, 3],
+    ['5.001', 5.001],
+    [5, 5],
+  ])('%p leaves the deposited balance at %p', async (total, shown) => {
+    const t = setup();
+    t.game.deposited = 3;
+    t.api.confirmDeposit.mockResolvedValueOnce(credit('5sig', { deposited_trvx_total: total }));
+    await t.controller.confirmPendingDeposit(record);
+    expect(t.game.deposited).toBe(shown);
+  });
+});
+
 describe('records per player', () => {
   const A = 'player-a';
   const B = 'player-b';

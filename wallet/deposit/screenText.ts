@@ -1,4 +1,6 @@
 // What the deposit screen writes, as functions of its state (no React).
+import { toFiniteNumber } from '@/engine/game/numbers';
+
 import { amountHint, groupDigits } from './amount';
 import type { DepositState } from './depositFlow';
 
@@ -44,7 +46,9 @@ export function amountHintLine(amountText: string, separator: string): HintLine 
 
 /** A credit figure with exactly 9 fraction digits in the device's locale, then " TRVX". */
 export function nineDecimals(value: unknown, locale?: string): string {
-  const n = typeof value === 'number' ? value : Number(value);
+  const n = toFiniteNumber(value);
+  // A figure the reply lacks is not shown as a zero balance.
+  if (n === null) return '— TRVX';
   return `${n.toLocaleString(locale, { minimumFractionDigits: 9, maximumFractionDigits: 9 })} TRVX`;
 }
 
