@@ -14,7 +14,7 @@ import {
 import { mwaAddressToBase58 } from '../session/address';
 import { StaleTransportError } from '../session/staleTransport';
 import { runWalletSession, type WalletSession } from '../session/walletSession';
-import { AggregatorHttpError } from '../tokens/aggregator';
+import { AggregatorHttpError, createAggregatorClient } from '../tokens/aggregator';
 import type { SwapExecuteReply, SwapOrder } from '../tokens/swapTypes';
 
 import { ORDER_MISMATCH, ORDER_NOT_FOR_WALLET, ORDER_UNREADABLE } from './orderCheck';
@@ -247,6 +247,13 @@ describe('execution', () => {
       () => Promise.reject(new AggregatorHttpError(`HTTP ${status}`, status, status === 502 ? null : { error: 'upstream' })),
     ]),
     ['a 400 whose body is not JSON', () => Promise.reject(new AggregatorHttpError('HTTP 400', 400, null))],
+    // Through the aggregator client itself: a gateway's 504 page.
+    [
+      'a 504 gateway page from the client',
+      () =>
+        createAggregatorClient({ baseUrl: 'https://aggregator.test', fetchImpl: (async () => new Response('<html>Gateway Timeout</html>', { status: 504 })) as unknown as typeof fetch })
+          .executeJupiterSwap('signed', 'req'),
+    ],
     ['a 400 whose JSON names no failure', () => Promise.reject(new AggregatorHttpError('HTTP 400', 400, {}))],
   ])('%s leaves the outcome unknown, not failed, and is not sent again', async (_name, execute) => {
     const { wallet, log, run } = setup({ execute });
