@@ -17,7 +17,9 @@ import {
   screenshot,
   setStandInWalletFault,
   signInAsFreshPlayer,
+  standInWalletAddress,
   verifyStandInWalletViaProfile,
+  waitUntil,
   type AppSession,
 } from './harness';
 
@@ -144,6 +146,51 @@ describe('deposit screen', () => {
     await app.page.getByTestId('deposit-amount').fill('0.001');
     expect(await app.page.getByTestId('deposit-submit').getAttribute('aria-disabled')).not.toBe('true');
     expect(await callsBy('confirm-deposit', email)).toBe(confirms);
+  });
+
+  it('the app killed before the hand-off: "may have been sent", then NOT_FOUND past the blockhash: ACKNOWLEDGE frees DEPOSIT', async () => {
+    app = await openApp('/');
+    const { email } = await verifiedFundedPlayer(app, 'deposit-killed', 5n * TRVX);
+    const { page } = app;
+    await openDeposit(page);
+    await standInWalletAddress(page);
+    const treasuryBefore = await treasuryRaw();
+    try {
+      await deposit(page, '0.001');
+      // Session 1 has begun: the second session waits in the wallet for good, so the app is
+      // closed with the trace stored and nothing handed to the wallet.
+      await page.waitForFunction(() => (globalThis as unknown as { __torvexionStandInWallet: { sessions: number } }).__torvexionStandInWallet.sessions >= 1, null, { timeout: 20000 });
+      await page.evaluate(() => {
+        (globalThis as unknown as { __torvexionStandInWallet: { associationDelayMs: number } }).__torvexionStandInWallet.associationDelayMs = 600_000;
+      });
+      await page.waitForFunction(
+        () =>
+          (globalThis as unknown as { __torvexionStandInWallet: { sessions: number } }).__torvexionStandInWallet.sessions === 2 &&
+          Object.keys(globalThis.localStorage).some((k) => k.startsWith('@torvexion_pending_deposit_recovery_v1:')),
+        null,
+        { timeout: 20000 },
+      );
+      await openDeposit(page);
+      await waitForText(page, 'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED', 'the trace card after the restart');
+      await waitForText(page, 'RETRY RECOVERY', 'the retry button');
+      expect(await page.getByTestId('deposit-submit').getAttribute('aria-disabled')).toBe('true');
+      expect(await callsBy('recover-deposit', email)).toBeGreaterThanOrEqual(1);
+      await screenshot(page, 'deposit-trace-may-have-been-sent');
+
+      // The backend still says only NOT_FOUND; the chain moves past the blockhash and its margin.
+      await admin(E2E_BACKEND_URL, 'POST', 'clock', { offsetMs: 150_000 });
+      await page.getByTestId('deposit-retry-recovery').click();
+      await waitForText(page, 'TRANSFER NEVER LANDED', 'the never-landed card');
+      await page.getByTestId('deposit-acknowledge').click();
+      await page.getByTestId('deposit-recovery-card').waitFor({ state: 'detached', timeout: 10000 });
+      expect(await page.evaluate(() => Object.keys(globalThis.localStorage).filter((k) => k.startsWith('@torvexion_pending_deposit_recovery_v1')))).toEqual([]);
+      await page.getByTestId('deposit-amount').fill('0.001');
+      await waitUntil(async () => (await page.getByTestId('deposit-submit').getAttribute('aria-disabled')) !== 'true', 'DEPOSIT enabled again');
+      expect((await gameOf(email)).deposited_trvx).toBe(0);
+      expect(await treasuryRaw()).toBe(treasuryBefore);
+    } finally {
+      await admin(E2E_BACKEND_URL, 'POST', 'clock', { offsetMs: 0 }).catch(() => {});
+    }
   });
 
   it('"Cannot send in CLOSED" after the send: recovered by its intent and credited once', async () => {

@@ -1,6 +1,7 @@
 // The withdrawal road end to end: a verified player with a server balance on the withdraw
 // screen, the dev server's request-withdrawal paying out on the dev chain, the history at
-// the next visit, a lost reply retried with the same key, and the public list's paging.
+// the next visit, a lost reply settled by its history row or retried with the same key after
+// a reload, and the public list's paging.
 import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
@@ -102,7 +103,7 @@ describe('withdrawals', () => {
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
-  it('a lost reply reads as an unknown outcome; WITHDRAW again resends the same request and debits once', async () => {
+  it('a lost reply: the history row of its key becomes the result, and nothing is sent again', async () => {
     app = await openApp('/');
     const { email, address } = await verifiedPlayer(app, 'withdraw-lost', 5000);
     const { page } = app;
@@ -114,14 +115,45 @@ describe('withdrawals', () => {
     await page.getByTestId('withdraw-amount').fill('1000');
     await page.getByTestId('withdraw-submit').click();
     await confirmDialog(page);
-    await page.getByTestId('withdraw-error').waitFor({ timeout: 20000 });
-    expect(await page.getByTestId('withdraw-error').innerText()).toMatch(/outcome of this withdrawal is unknown/);
-    expect(await page.getByTestId('withdraw-error').innerText()).not.toMatch(/not changed/);
-    // The history was read again and already shows the debited request.
-    await page.getByTestId('withdraw-history-item').first().waitFor({ timeout: 20000 });
-    expect(await gameTrvxOf(email)).toBe(4000);
-
+    await expectText(page, 'withdraw-result-title', 'WITHDRAWAL CONFIRMED', 'the result read from the history row', 30000);
+    expect(await page.getByTestId('withdraw-result-note').innerText()).toMatch(/earlier withdrawal request/);
     await admin(E2E_BACKEND_URL, 'DELETE', 'faults');
+    const calls = (await admin(E2E_BACKEND_URL, 'GET', 'calls?name=request-withdrawal')) as { email: string; params: { idempotency_key: string } }[];
+    const keys = calls.filter((c) => c.email === email).map((c) => c.params.idempotency_key);
+    expect(keys.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(keys).size).toBe(1);
+    expect(await gameTrvxOf(email)).toBe(4000);
+    expect(await chainTrvx(address)).toBe(969n * TRVX);
+  });
+
+  it('a lost reply, then a reload: WITHDRAW for the same amount resends the stored key, one debit and one payout', async () => {
+    // Nothing but the key stops a second payout: no cooldown, no pending rule, and the
+    // history cannot be read.
+    await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/switches', { ...DEFAULT_SWITCHES, cooldownMs: 0, pendingRule: false });
+    app = await openApp('/');
+    const { email, address } = await verifiedPlayer(app, 'withdraw-restart', 5000);
+    const { page } = app;
+    await openWithdraw(page);
+    await expectText(page, 'withdraw-balance', '5,000', 'the server balance');
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'table/withdrawal_requests', status: 503, body: { message: 'unavailable' } });
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/request-withdrawal', dropReply: true });
+    await page.getByTestId('withdraw-amount').fill('1000');
+    await page.getByTestId('withdraw-submit').click();
+    await confirmDialog(page);
+    await waitUntil(
+      async () =>
+        (await page.getByTestId('withdraw-error').innerText().catch(() => '')).endsWith(
+          'The outcome of this withdrawal is unknown: it may have been processed. Check your withdrawal history below. Pressing WITHDRAW again for the same amount retries the same request, which is never debited twice.',
+        ),
+      'the unknown outcome',
+      20000,
+    );
+    expect(await gameTrvxOf(email)).toBe(4000);
+    await admin(E2E_BACKEND_URL, 'DELETE', 'faults?route=functions/request-withdrawal');
+
+    // The app starts again; the amount is typed anew.
+    await openWithdraw(page);
+    await page.getByTestId('withdraw-amount').fill('1000');
     await page.getByTestId('withdraw-submit').click();
     await confirmDialog(page);
     await expectText(page, 'withdraw-result-title', 'WITHDRAWAL CONFIRMED', 'the result card', 30000);

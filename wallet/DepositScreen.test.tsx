@@ -17,6 +17,7 @@ jest.mock('@/engine/game/GameProvider', () => ({
   useGame: () => mockGame,
   useGameSelector: (select: (game: typeof mockGame) => unknown) => select(mockGame),
 }));
+jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 const mockWallet = { verifiedWallet: null as string | null, walletLoading: false, reload: () => {} };
 jest.mock('@/wallet/verified', () => ({ useVerifiedWallet: () => mockWallet }));
 let mockParams: Record<string, string> = {};
@@ -130,7 +131,7 @@ describe('DepositScreen', () => {
 
   it('both records stored: one confirmation and one recovery check; the recovery card shows, the pending card is hidden', async () => {
     await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
-    await AsyncStorage.setItem('@torvexion_pending_deposit_recovery_v1', JSON.stringify({ intent_id: 'i2', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent' }));
+    await AsyncStorage.setItem('@torvexion_pending_deposit_recovery_v1', JSON.stringify({ intent_id: 'i2', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent', handed_off: true }));
     mockConfirm.mockRejectedValue(new DepositError('TX_NOT_FOUND', 'not yet'));
     mockRecover.mockResolvedValue({ recovered: false, status: 'NOT_FOUND' });
     render(view());
@@ -140,6 +141,24 @@ describe('DepositScreen', () => {
     expect(screen.getByText('TRANSFER SENT — SIGNATURE NOT RECEIVED')).toBeTruthy();
     expect(screen.getByText('RETRY RECOVERY')).toBeTruthy();
     expect(screen.queryByTestId('deposit-pending-card')).toBeNull();
+  });
+
+  it('a trace stored before the hand-off reads "may have been sent"; the busy Deposit button says so to a screen reader', async () => {
+    await AsyncStorage.setItem(
+      '@torvexion_pending_deposit_recovery_v1:u1',
+      JSON.stringify({ intent_id: 'i2', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent', player_id: 'u1', handed_off: false }),
+    );
+    let answer!: (v: unknown) => void;
+    mockRecover.mockImplementation(() => new Promise((r) => (answer = r)));
+    render(view());
+    await act(async () => {});
+    expect(screen.getByTestId('deposit-submit').props.accessibilityLabel).toBe('Confirm deposit, busy: checking on-chain…');
+    expect(screen.getByTestId('deposit-submit').props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => answer({ recovered: false, status: 'NOT_FOUND' }));
+    expect(screen.getByText('TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED')).toBeTruthy();
+    expect(screen.getByText(/^Your wallet may have sent the transfer, but the app did not receive the confirmation\./)).toBeTruthy();
+    expect(screen.queryByText(/^Your wallet sent the transfer/)).toBeNull();
+    expect(screen.getByTestId('deposit-submit').props.accessibilityLabel).toBe('Confirm deposit');
   });
 
   it('"View on Solscan" opens the transaction page; when that fails, the "Could not open link" alert names the address', async () => {

@@ -12,7 +12,7 @@ import { settings } from '@/shell/settings';
 import { themeColors } from '@/shell/theme';
 import RewardOverlay from '@/wallet/RewardOverlay';
 import { canSubmit as canSubmitOf, inProgress as inProgressOf, type DepositState } from '@/wallet/deposit/depositFlow';
-import { amountHintLine, depositButtonLabel, nineDecimals, recoveryCard } from '@/wallet/deposit/screenText';
+import { amountHintLine, depositButtonA11yLabel, depositButtonLabel, nineDecimals, recoveryCard } from '@/wallet/deposit/screenText';
 import { WELCOME_BONUS_SUBTITLE, WELCOME_BONUS_TITLE } from '@/wallet/deposit/texts';
 import { useDeposit } from '@/wallet/deposit/useDeposit';
 import { truncateWallet } from '@/wallet/session/address';
@@ -236,8 +236,8 @@ export function DepositScreen() {
                 onPress={() => void controller.submitDeposit()}
                 disabled={!canSubmit || busy}
                 accessibilityRole="button"
-                accessibilityLabel="Confirm deposit"
-                accessibilityState={{ disabled: !canSubmit || busy }}
+                accessibilityLabel={depositButtonA11yLabel(state)}
+                accessibilityState={{ disabled: !canSubmit || busy, busy }}
                 style={[styles.mainButton, canSubmit ? styles.buttonEnabled : styles.buttonDisabled]}
                 testID="deposit-submit"
               >

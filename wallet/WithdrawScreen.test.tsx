@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { WithdrawalEligibilityError } from '@/engine/api/errors';
@@ -57,7 +58,8 @@ function pressConfirm() {
   return message!;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   mockState.balance = 5000;
   mockState.wallet = WALLET;
   mockRows.length = 0;
@@ -116,4 +118,45 @@ it('an unknown outcome reads the history again and the retry resends the same ke
   fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1001');
   expect(screen.queryByTestId('withdraw-error')).toBeNull();
   spy.mockRestore();
+});
+
+it('announces the busy state while a request runs', async () => {
+  let answer!: (r: WithdrawalResult) => void;
+  mockRequest.mockImplementation(() => new Promise((r) => (answer = r)));
+  render(<WithdrawScreen />);
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1000');
+  expect(screen.getByLabelText('Submit withdrawal')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  pressConfirm();
+  await waitFor(() => expect(screen.getByTestId('withdraw-submit')).toHaveTextContent('PROCESSING…'));
+  expect(screen.getByLabelText('Submit withdrawal, busy: processing…')).toBeTruthy();
+  await act(async () => answer(result));
+  await screen.findByTestId('withdraw-result-title');
+});
+
+it('an attempt stored by an earlier visit is settled by its history row: the result shows and the attempt is closed', async () => {
+  const key = '1767225600000-abc';
+  await AsyncStorage.setItem('@torvexion_withdrawal_attempt_v1:u1', JSON.stringify({ player_id: 'u1', key, amount: 1000, created_at: '2027-01-01T09:00:00.000Z' }));
+  const sig = '5'.repeat(88);
+  // The history read, then the lookup by the attempt's key.
+  mockRows.push([], [{ id: 7, game_trvx_amount: 1000, token_amount: 969, status: 'completed', transaction_signature: sig }]);
+  render(<WithdrawScreen />);
+  await waitFor(() => expect(screen.getByTestId('withdraw-result-title')).toHaveTextContent('WITHDRAWAL CONFIRMED'));
+  expect(screen.getByTestId('withdraw-result-note')).toHaveTextContent(/earlier withdrawal request/);
+  expect(screen.getByText(sig)).toBeTruthy();
+  expect(mockRequest).not.toHaveBeenCalled();
+  await waitFor(async () => expect(await AsyncStorage.getItem('@torvexion_withdrawal_attempt_v1:u1')).toBeNull());
+});
+
+it('an open attempt without a row is retried with its key after a reopening, for the same amount only', async () => {
+  const key = '1767225600000-abc';
+  await AsyncStorage.setItem('@torvexion_withdrawal_attempt_v1:u1', JSON.stringify({ player_id: 'u1', key, amount: 1000, created_at: '2027-01-01T09:00:00.000Z' }));
+  mockRequest.mockResolvedValue(result);
+  render(<WithdrawScreen />);
+  await waitFor(() => expect(screen.getByText('No withdrawal history yet')).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1000');
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  pressConfirm();
+  await screen.findByTestId('withdraw-result-title');
+  expect(mockRequest).toHaveBeenCalledWith({ game_trvx_amount: 1000, idempotency_key: key });
 });

@@ -14,7 +14,7 @@ import { C, MONO, look } from './withdraw/look';
 import { PublicWithdrawalFeed } from './withdraw/PublicWithdrawalFeed';
 import { amountHint, amountPlaceholder } from './withdraw/texts';
 import { useWithdrawScreen } from './withdraw/useWithdrawScreen';
-import { withdrawButtonLabel } from './withdraw/withdrawFlow';
+import { withdrawButtonA11yLabel, withdrawButtonLabel } from './withdraw/withdrawFlow';
 import { WithdrawalHistoryItem } from './withdraw/WithdrawalHistoryItem';
 import { WithdrawalResultCard } from './withdraw/WithdrawalResultCard';
 
@@ -50,7 +50,14 @@ export function WithdrawScreen() {
         testID="withdraw-screen"
       >
         {w.result ? (
-          <WithdrawalResultCard result={w.result} onDone={back} />
+          <>
+            {w.resultNote ? (
+              <Text style={look.muted} testID="withdraw-result-note">
+                {w.resultNote}
+              </Text>
+            ) : null}
+            <WithdrawalResultCard result={w.result} onDone={back} />
+          </>
         ) : (
           <>
             <View style={look.card}>
@@ -130,7 +137,8 @@ export function WithdrawScreen() {
 
             <Pressable
               role="button"
-              aria-label="Submit withdrawal"
+              aria-label={withdrawButtonA11yLabel(w.submitting)}
+              aria-busy={w.submitting}
               aria-disabled={!w.enabled}
               disabled={!w.enabled}
               onPress={() => void w.submitWithdrawal()}

@@ -186,8 +186,8 @@ export function recover(model: Model, player: Player, intentId: string) {
   const matches = ledger.transactionsByMemo(depositMemo(intent.id)).filter((tx) => transferFault(intent, tx, treasury) === null);
   if (matches.length > 1) return { recovered: false, status: 'AMBIGUOUS' };
   if (matches.length === 1) return { recovered: true, ...applyCredit(model, intent, matches[0]) };
-  // Nothing landed and the blockhash can no longer be used: the transfer never will land.
-  if (ledger.blockhashStatus(intent.blockhash) === 'expired') return { recovered: false, status: 'EXPIRED' };
+  // Only the statuses the hosted backend answers: a transfer that never landed stays
+  // NOT_FOUND, and the app learns from the chain that its blockhash has passed.
   return { recovered: false, status: 'NOT_FOUND' };
 }
 

@@ -95,11 +95,11 @@ describe('referrals on the dev server', () => {
     await expect(carol.api.getReferrals()).resolves.toEqual([]);
   });
 
-  it('a player without a profile gets the profile-not-found refusal', async () => {
+  it('a "profile not found" refusal reads as an invalid code', async () => {
     const client = await signInTestPlayer(server, 'fresh@torvexion.test');
     clients.push(client);
     const api = createBackendApi(client as unknown as BackendClientLike);
-    await expect(api.bindReferrer('TRVX-AAAAAA')).resolves.toMatchObject({ ok: false, errorCode: 'PROFILE_NOT_FOUND' });
+    await expect(api.bindReferrer('TRVX-AAAAAA')).resolves.toMatchObject({ ok: false, errorCode: 'INVALID_CODE' });
   });
 
   it('opens a gift box once, only for its owner, and credits the reward', async () => {

@@ -191,6 +191,8 @@ describe('backend API client over the wire', () => {
         ok: false,
         errorCode: 'TX_INVALID',
         errorMessage: 'TX_INVALID: not a deposit',
+        // The status tells the deposit screen whether to ask again later.
+        status: 400,
       });
       expect(lastBody()).toEqual({ tx_signature: 'sig' });
     });
@@ -203,7 +205,7 @@ describe('backend API client over the wire', () => {
     });
 
     it.each([
-      ['Referrer profile not found', 'PROFILE_NOT_FOUND', 'Referrer profile not found'],
+      ['Referrer profile not found', 'INVALID_CODE', 'Referrer profile not found'],
       ['Code not found', 'INVALID_CODE', 'Code not found'],
       ['Invalid referral code', 'INVALID_CODE', 'Invalid referral code'],
       ['You cannot use your own referral code', 'SELF_REFERRAL', 'You cannot use your own referral code'],

@@ -9,8 +9,11 @@ import {
   WITHDRAWAL_ELIGIBILITY_CODES,
   WithdrawalEligibilityError,
   WithdrawalNotLiveError,
+  WithdrawalRefusedError,
   firstListedCode,
 } from './errors';
+import { toFiniteNumber } from '../game/numbers';
+
 import { hasResponse, leadingCode, readErrorBody, readErrorText, statusOf, stripCodePrefix } from './errorText';
 import type {
   ApiResult,
@@ -71,11 +74,6 @@ function withStatus(error: unknown): unknown {
   return error;
 }
 
-function asCount(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 export function createBackendApi(client: BackendClientLike) {
   /** Calls edge function name; throws the client's error, or a no-data error. */
@@ -107,7 +105,7 @@ export function createBackendApi(client: BackendClientLike) {
   async function apiResult<T>(
     name: string,
     body: Record<string, unknown>,
-    opts: { messageFallback?: boolean } = {},
+    opts: { messageFallback?: boolean; withStatus?: boolean } = {},
   ): Promise<ApiResult<T>> {
     const { data, error } = await call(name, body);
     if (!error) {
@@ -115,7 +113,8 @@ export function createBackendApi(client: BackendClientLike) {
       return { ok: true, data: data as T };
     }
     const text = await readErrorText(error, opts);
-    return { ok: false, errorCode: leadingCode(text) ?? 'UNKNOWN', errorMessage: text };
+    const status = opts.withStatus ? statusOf(error) : undefined;
+    return { ok: false, errorCode: leadingCode(text) ?? 'UNKNOWN', errorMessage: text, ...(status === undefined ? {} : { status }) };
   }
 
   // Typed mapping reads the body only when the error carries a JSON body.
@@ -202,6 +201,12 @@ export function createBackendApi(client: BackendClientLike) {
           const text = body.error === undefined || body.error === null ? '' : String(body.error);
           const code = firstListedCode(WITHDRAWAL_ELIGIBILITY_CODES, text);
           if (code) throw new WithdrawalEligibilityError(code, stripCodePrefix(text));
+          // A client error with the backend's own text is a refusal, whatever its code; a
+          // time-out (408) or a rate limit (429) may come from a gateway and stays unknown.
+          const status = statusOf(error);
+          if (status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429 && text.trim() !== '') {
+            throw new WithdrawalRefusedError(status, stripCodePrefix(text));
+          }
         }
         throw error;
       }
@@ -237,7 +242,8 @@ export function createBackendApi(client: BackendClientLike) {
     },
 
     qualifyReferral: (signature: string) =>
-      apiResult<QualifyReferralResponse>('qualify-referral', { tx_signature: signature }, { messageFallback: true }),
+      // The status tells a refusal (asked no more) from a gateway failure (asked again).
+      apiResult<QualifyReferralResponse>('qualify-referral', { tx_signature: signature }, { messageFallback: true, withStatus: true }),
 
     claimGiftBox: (giftBoxId: string) => apiResult<ClaimGiftBoxResponse>('claim-gift-box', { gift_box_id: giftBoxId }),
 
@@ -250,8 +256,8 @@ export function createBackendApi(client: BackendClientLike) {
       if (!data) return null;
       return {
         boxes: data.gift_boxes as GiftBox[],
-        availableCount: asCount(data.available_count),
-        totalCount: asCount(data.total_count),
+        availableCount: toFiniteNumber(data.available_count),
+        totalCount: toFiniteNumber(data.total_count),
       };
     },
 
@@ -267,7 +273,6 @@ export type BackendApi = ReturnType<typeof createBackendApi>;
 
 /** The binding refusal's code from its text; the first matching test wins. */
 export function bindErrorCode(text: string): string {
-  if (text.includes('profile not found')) return 'PROFILE_NOT_FOUND';
   if (text.includes('not found') || text.includes('Invalid referral code')) return 'INVALID_CODE';
   if (text.includes('self-referral') || text.includes('own referral code')) return 'SELF_REFERRAL';
   if (text.includes('circular')) return 'CIRCULAR_REFERRAL';

@@ -57,6 +57,17 @@ export class WithdrawalEligibilityError extends Error {
   }
 }
 
+/** A definitive refusal of request-withdrawal with a code outside the eligibility codes: nothing was changed. */
+export class WithdrawalRefusedError extends Error {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'WithdrawalRefusedError';
+    this.status = status;
+    Object.setPrototypeOf(this, WithdrawalRefusedError.prototype);
+  }
+}
+
 export class DepositError extends Error {
   readonly code: DepositErrorCode;
   constructor(code: DepositErrorCode, message: string) {

@@ -79,6 +79,9 @@ describe('client version', () => {
 
   it('ignores a stored text that is not a whole number above 0', () => {
     expect(['abc', '0', '-3', '1.5', ''].map(parseStoredVersion)).toEqual([null, null, null, null, null]);
+    // Versions must still be able to follow the stored one: the top two safe integers cannot.
+    const top = Number.MAX_SAFE_INTEGER;
+    expect([top, top - 1, top - 2, 2 ** 53].map((n) => parseStoredVersion(String(n)))).toEqual([null, null, top - 2, null]);
     expect(nextClientVersion(100, 500)).toBe(501);
     expect(nextClientVersion(900, 500)).toBe(900);
   });

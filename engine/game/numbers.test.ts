@@ -12,3 +12,17 @@ test('anything that is not a finite number reads as null', () => {
     expect(toFiniteNumber(value)).toBeNull();
   }
 });
+
+// The figures replies have been seen to carry where a balance is expected.
+test.each<[unknown, number | null]>([
+  [null, null],
+  ['', null],
+  ['  ', null],
+  ['abc', null],
+  [NaN, null],
+  [Infinity, null],
+  ['5.001', 5.001],
+  [5, 5],
+])('%p reads as %p', (value, expected) => {
+  expect(toFiniteNumber(value)).toBe(expected);
+});

@@ -1,4 +1,6 @@
-// Reading numbers out of backend replies, which may send a JSON number or numeric text.
+// The one reader of numbers out of backend replies, which may send a JSON number or numeric
+// text. Callers keep what they had on null: a missing, blank or non-finite figure never
+// overwrites a known balance.
 
 /** A finite JSON number or numeric text as a number; null for anything else (blank text, NaN, infinities). */
 export function toFiniteNumber(value: unknown): number | null {

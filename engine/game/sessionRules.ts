@@ -14,11 +14,15 @@ export function nextClientVersion(nowMs: number, last: number): number {
   return Math.max(Math.floor(nowMs), last + 1);
 }
 
-/** The stored version text, when it is a whole number above 0. */
+// The highest stored version that versions can still follow: the next one sent (+1) and
+// the one after it (+2) must be safe whole numbers, or the backend refuses every later sync.
+const MAX_STORED_VERSION = Number.MAX_SAFE_INTEGER - 2;
+
+/** The stored version text, when it is a whole number above 0 that later versions can follow. */
 export function parseStoredVersion(text: string | null): number | null {
   if (text === null || !/^\s*\d+\s*$/.test(text)) return null;
   const n = Number(text);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+  return Number.isSafeInteger(n) && n > 0 && n <= MAX_STORED_VERSION ? n : null;
 }
 
 /** A stored session id that counts: a text that is not empty or blank. */

@@ -24,7 +24,6 @@ describe('binding outcome', () => {
     [{ ok: false, errorCode: 'SELF_REFERRAL', errorMessage: 's' }, 'self_referral', 's'],
     [{ ok: false, errorCode: 'CIRCULAR_REFERRAL', errorMessage: 'c' }, 'circular_referral', 'c'],
     [{ ok: false, errorCode: 'ALREADY_BOUND_OTHER', errorMessage: 'a' }, 'already_bound_other', 'a'],
-    [{ ok: false, errorCode: 'PROFILE_NOT_FOUND', errorMessage: 'p' }, 'error', 'p'],
     [{ ok: false, errorCode: 'NETWORK_ERROR', errorMessage: '' }, 'error', 'An unexpected error occurred.'],
   ] as const)('%j → %s', (result, status, message) => {
     expect(bindOutcome(result as never)).toEqual({ status, message });

@@ -1,6 +1,6 @@
 import { amountHint, decimalTextToRaw, groupDigits, isAmountValid, parseAmount } from './amount';
 import { isValidPendingRecord, isValidRecoveryRecord } from './records';
-import { amountHintLine, depositButtonLabel, nineDecimals, recoveryCard } from './screenText';
+import { amountHintLine, depositButtonA11yLabel, depositButtonLabel, nineDecimals, recoveryCard } from './screenText';
 import { initialDepositState } from './depositFlow';
 import { confirmMessage } from './texts';
 
@@ -81,9 +81,20 @@ describe('the screen texts', () => {
     expect(depositButtonLabel({ ...base, ...patch })).toBe(label);
   });
 
+  it('the button announces its busy state to a screen reader', () => {
+    expect(depositButtonA11yLabel(base)).toBe('Confirm deposit');
+    expect(depositButtonA11yLabel({ ...base, isSubmitting: true, phase: 'signing' })).toBe('Confirm deposit, busy: waiting for wallet…');
+    expect(depositButtonA11yLabel({ ...base, isConfirming: true, phase: 'confirming' })).toBe('Confirm deposit, busy: confirming on-chain…');
+  });
+
+  const sent = { intent_id: 'i', amount_trvx: 1, created_at: 'x', mode: 'recover_by_intent' as const, handed_off: true };
+  const trace = { ...sent, handed_off: false };
   it.each<[Partial<typeof base>, boolean, string, string, RegExp]>([
-    [{ recoveryStatus: 'idle' }, false, 'clock-alert-outline', 'TRANSFER SENT — SIGNATURE NOT RECEIVED', /^Your wallet sent the transfer/],
-    [{ recoveryStatus: 'pending', isRecovering: true }, false, 'loading', 'CHECKING ON-CHAIN TRANSFER…', /^Your wallet sent the transfer/],
+    [{ recoveryStatus: 'idle', recoveryRecord: sent }, false, 'clock-alert-outline', 'TRANSFER SENT — SIGNATURE NOT RECEIVED', /^Your wallet sent the transfer/],
+    [{ recoveryStatus: 'pending', isRecovering: true, recoveryRecord: sent }, false, 'loading', 'CHECKING ON-CHAIN TRANSFER…', /^Your wallet sent the transfer/],
+    // Stored before the hand-off (or by an earlier version): the wallet may never have had it.
+    [{ recoveryStatus: 'pending', recoveryRecord: trace }, false, 'clock-alert-outline', 'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED', /^Your wallet may have sent the transfer/],
+    [{ recoveryStatus: 'pending', recoveryRecord: { ...sent, handed_off: undefined } }, false, 'clock-alert-outline', 'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED', /^Your wallet may have sent/],
     [{ recoveryStatus: 'ambiguous' }, true, 'alert', 'RECOVERY STOPPED — MANUAL REVIEW REQUIRED', /Contact support with your intent ID\.$/],
     // An ambiguous record checked again at a focus stays red and keeps asking for support.
     [{ recoveryStatus: 'ambiguous', isRecovering: true }, true, 'loading', 'CHECKING ON-CHAIN TRANSFER…', /Contact support with your intent ID\.$/],
@@ -94,6 +105,8 @@ describe('the screen texts', () => {
   it('credits show exactly 9 fraction digits', () => {
     expect(nineDecimals(0.001, 'en-US')).toBe('0.001000000 TRVX');
     expect(nineDecimals('1234.5', 'en-US')).toBe('1,234.500000000 TRVX');
+    // A figure the reply lacks is not drawn as a zero balance.
+    for (const missing of [null, undefined, '', '  ', 'abc']) expect(nineDecimals(missing, 'en-US')).toBe('— TRVX');
   });
 });
 

@@ -19,8 +19,9 @@ import { rpcCall } from '../verified/rpcCall';
 import { walletAppIdentity } from '../session/constants';
 import { runWalletSession } from '../session/walletSession';
 
-import { createDepositController, initialDepositState, type DepositController, type DepositEnv } from './depositFlow';
-import { DEPOSIT_RECOVERY_KEY, PENDING_DEPOSIT_KEY, type RecordStore } from './records';
+import { BLOCKHASH_EXPIRY_MARGIN_BLOCKS, createDepositChain } from './depositChain';
+import { canSubmit, createDepositController, initialDepositState, type DepositController, type DepositEnv } from './depositFlow';
+import { depositRecoveryKey, pendingDepositKey, type RecordStore } from './records';
 
 const KEY = '00000000-0000-4000-8000-000000000000';
 const TRVX = 1_000_000_000n;
@@ -90,6 +91,8 @@ function controllerFor(p: Player, store = memoryStore(), game = { deposited: nul
     addToServerGameTrvx: (v) => (game.serverGame = (game.serverGame ?? 0) + v),
     trvxMint: DEV_TRVX_MINT,
     treasuryTokenAccount: DEV_TREASURY_TOKEN_ACCOUNT,
+    playerId: () => p.id,
+    chain: createDepositChain(() => rpcUrl),
     now: () => new Date(),
     log: { warn: () => {}, error: () => {} },
   };
@@ -153,6 +156,7 @@ describe('the deposit road on the dev server', () => {
     expect(game.deposited).toBe(0.001);
     expect(depositedRaw(p)).toBe(1_000_000n);
     expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
+    await until(() => store.data.size === 0);
     expect(store.data.size).toBe(0);
     expect(p.wallet.sessions).toBe(2);
   });
@@ -164,12 +168,13 @@ describe('the deposit road on the dev server', () => {
     const treasuryBefore = treasuryRaw();
     await controller.submitDeposit();
     expect(controller.getState().errorText).toMatch(/^Transfer may already be on-chain\./);
-    expect(store.data.has(PENDING_DEPOSIT_KEY)).toBe(true);
+    expect(store.data.has(pendingDepositKey(p.id))).toBe(true);
     expect(depositedRaw(p)).toBe(1_000_000n); // the lost reply's credit stands
     await controller.retryConfirmation();
     expect(controller.getState().depositResult).toMatchObject({ newly_applied: false, deposited_trvx_total: 0.001 });
     expect(depositedRaw(p)).toBe(1_000_000n);
     expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
+    await until(() => store.data.size === 0);
     expect(store.data.size).toBe(0);
   });
 
@@ -179,7 +184,7 @@ describe('the deposit road on the dev server', () => {
     server.faults.set('functions/confirm-deposit', { status: 404, body: { error: 'TX_NOT_FOUND: Transaction not found on-chain yet.' }, times: 1 });
     const treasuryBefore = treasuryRaw();
     await controller.submitDeposit();
-    const record = JSON.parse(store.data.get(PENDING_DEPOSIT_KEY)!);
+    const record = JSON.parse(store.data.get(pendingDepositKey(p.id))!);
     const other = controllerFor(p, store).controller;
     const replies = await Promise.all([p.api.confirmDeposit(record), p.api.confirmDeposit(record), controller.retryConfirmation(), other.confirmPendingDeposit(record)]);
     const credits = [replies[0], replies[1], controller.getState().depositResult!, other.getState().depositResult!];
@@ -196,6 +201,7 @@ describe('the deposit road on the dev server', () => {
     const treasuryBefore = treasuryRaw();
     await controller.submitDeposit();
     expect(controller.getState().depositResult).toMatchObject({ credited_trvx: 0.001 });
+    await until(() => store.data.size === 0);
     expect(store.data.size).toBe(0);
     const [intentId] = [...server.model.store('deposits', () => ({ intents: new Map() })).intents.keys()] as string[];
     const again = await Promise.all([p.api.recoverDeposit({ intent_id: intentId }), p.api.recoverDeposit({ intent_id: intentId })]);
@@ -213,27 +219,75 @@ describe('the deposit road on the dev server', () => {
     const treasuryBefore = treasuryRaw();
     await controller.submitDeposit();
     expect(controller.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: expect.stringMatching(/^Recovery check failed/) });
-    const record = JSON.parse(store.data.get(DEPOSIT_RECOVERY_KEY)!);
+    const record = JSON.parse(store.data.get(depositRecoveryKey(p.id))!);
     const replies = await Promise.all([p.api.recoverDeposit(record), p.api.recoverDeposit(record)]);
     expect(replies.map((r) => (r.recovered ? 'recovered' : r.status)).sort()).toEqual(['ALREADY_CREDITED', 'recovered']);
     expect(depositedRaw(p)).toBe(1_000_000n);
     expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
   });
 
-  it('an intent never sent gets a final EXPIRED once its blockhash has expired; acknowledging drops the record', async () => {
-    const p = await player('expired@torvexion.test');
-    p.wallet.fault = 'invalid_payload'; // refused after the hand-off: may or may not have been sent
-    const { controller, store } = controllerFor(p);
-    await controller.submitDeposit();
-    expect(controller.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: expect.stringMatching(/still waiting/) });
-    expect(store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(true);
-    await admin(server.url, 'POST', 'clock', { offsetMs: 61_000 });
-    await controller.retryRecovery();
-    expect(controller.getState()).toMatchObject({ recoveryStatus: 'expired' });
-    await controller.acknowledgeFinalAnswer();
-    expect(controller.getState().recoveryRecord).toBeNull();
+  it('the app killed before the hand-off: NOT_FOUND, then the blockhash passes; the player acknowledges and DEPOSIT is free again', async () => {
+    const p = await player('killed@torvexion.test');
+    const store = memoryStore();
+    const before = controllerFor(p, store);
+    // The second wallet session never starts: the app dies with the wallet not yet asked.
+    const openSession = p.wallet.transact.bind(p.wallet);
+    let sessions = 0;
+    p.wallet.transact = (work) => (++sessions === 2 ? new Promise(() => {}) : openSession(work));
+    void before.controller.submitDeposit();
+    await until(() => sessions === 2);
+    const trace = JSON.parse(store.data.get(depositRecoveryKey(p.id))!);
+    expect(trace).toMatchObject({ player_id: p.id, handed_off: false, recent_blockhash: expect.any(String), last_valid_block_height: expect.any(Number) });
+
+    // The restarted app: the backend finds nothing and says only NOT_FOUND.
+    const after = controllerFor(p, store);
+    after.controller.update({ amountText: '0.001' });
+    after.controller.onFocus();
+    await settled(after.controller);
+    await until(() => after.controller.getState().recoveryStatus !== 'idle');
+    expect(after.controller.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: expect.stringMatching(/still waiting/) });
+    expect(canSubmit(after.controller.getState())).toBe(false);
+
+    // About 0.4 s a block: past the blockhash's last valid height and the margin.
+    await admin(server.url, 'POST', 'clock', { offsetMs: (150 + BLOCKHASH_EXPIRY_MARGIN_BLOCKS + 50) * 400 });
+    const answer = await p.api.recoverDeposit(trace);
+    expect(answer).toEqual({ recovered: false, status: 'NOT_FOUND' });
+    await after.controller.retryRecovery();
+    expect(after.controller.getState()).toMatchObject({ recoveryStatus: 'expired' });
+    await after.controller.acknowledgeFinalAnswer();
+    expect(after.controller.getState().recoveryRecord).toBeNull();
     expect(store.data.size).toBe(0);
-    expect(depositedRaw(p)).toBe(0n);
+    expect(canSubmit(after.controller.getState())).toBe(true);
+    p.wallet.transact = openSession;
+    await after.controller.submitDeposit();
+    expect(after.controller.getState().depositResult).toMatchObject({ credited_trvx: 0.001 });
+    expect(depositedRaw(p)).toBe(1_000_000n);
+  });
+
+  it('player B deposits on a device holding player A’s pending record, which still resumes for A', async () => {
+    const a = await player('device-a@torvexion.test');
+    const b = await player('device-b@torvexion.test');
+    const store = memoryStore();
+    server.faults.set('functions/confirm-deposit', { status: 404, body: { error: 'TX_NOT_FOUND: not yet' }, times: 1 });
+    await controllerFor(a, store).controller.submitDeposit();
+    expect(store.data.has(pendingDepositKey(a.id))).toBe(true);
+
+    const onB = controllerFor(b, store).controller;
+    onB.onFocus();
+    await settled(onB);
+    expect(onB.getState()).toMatchObject({ pendingRecord: null, errorText: null });
+    await onB.submitDeposit();
+    expect(onB.getState().depositResult).toMatchObject({ credited_trvx: 0.001 });
+    expect(depositedRaw(b)).toBe(1_000_000n);
+    expect(store.data.has(pendingDepositKey(a.id))).toBe(true);
+
+    const onA = controllerFor(a, store).controller;
+    onA.onFocus();
+    await until(() => onA.getState().depositResult !== null);
+    expect(onA.getState().depositResult).toMatchObject({ credited_trvx: 0.001 });
+    expect(depositedRaw(a)).toBe(1_000_000n);
+    await until(() => !store.data.has(pendingDepositKey(a.id)));
+    expect(store.data.has(pendingDepositKey(a.id))).toBe(false);
   });
 
   it('a signature that never landed gets a final TX_INVALID once the intent can no longer land', async () => {
@@ -285,7 +339,7 @@ describe('the deposit road on the dev server', () => {
     const { controller, store } = controllerFor(alice);
     server.faults.set('functions/confirm-deposit', { status: 404, body: { error: 'TX_NOT_FOUND: not yet' }, times: 1 });
     await controller.submitDeposit();
-    const record = JSON.parse(store.data.get(PENDING_DEPOSIT_KEY)!);
+    const record = JSON.parse(store.data.get(pendingDepositKey(alice.id))!);
     await expect(bob.api.confirmDeposit(record)).rejects.not.toBeInstanceOf(DepositError);
     await expect(bob.api.recoverDeposit(record)).rejects.toBeTruthy();
     const bobsIntent = await bob.api.createDepositIntent({ amount_trvx: 0.001 });
@@ -323,6 +377,31 @@ describe('qualify-referral', () => {
     const boxes = giftBoxRecords(server.model).filter((b) => b.ownerId === referrer.id);
     expect(boxes.length).toBe(boxesBefore + 1);
     expect(boxes.at(-1)).toMatchObject({ status: 'unlocked' });
+  });
+
+  it('a qualification lost to a 502 is asked again at the next focus, after a restart: the bonus is paid once', async () => {
+    const { p } = await bound('bonus-again@torvexion.test');
+    const store = memoryStore();
+    const asked = jest.spyOn(p.api, 'qualifyReferral');
+    const first = controllerFor(p, store);
+    first.controller.setAmountText('400');
+    server.faults.set('functions/qualify-referral', { status: 502, body: '<html>bad gateway</html>', times: 1 });
+    const gameBefore = server.model.balance(p.id, 'game_trvx');
+    await first.controller.submitDeposit();
+    await until(() => asked.mock.calls.length === 1);
+    expect(await asked.mock.results[0].value).toMatchObject({ ok: false, status: 502 });
+    await settled(first.controller);
+    expect(first.controller.getState().welcomeBonus).toBeNull();
+    expect(server.model.balance(p.id, 'game_trvx')).toBe(gameBefore);
+    expect(store.data.size).toBe(1);
+
+    const again = controllerFor(p, store);
+    again.controller.onFocus();
+    await until(() => again.controller.getState().welcomeBonus !== null);
+    expect(again.controller.getState().welcomeBonus).toEqual({ amountTrvx: WELCOME_BONUS_TRVX });
+    expect(server.model.balance(p.id, 'game_trvx') - gameBefore).toBe(BigInt(WELCOME_BONUS_TRVX) * TRVX);
+    await until(() => store.data.size === 0);
+    expect(store.data.size).toBe(0);
   });
 
   it('a deposit under the qualifying amount and an unbound player do not qualify', async () => {

@@ -1,5 +1,8 @@
 // The deposit steps driven directly: real transaction bytes from the dev chain's ledger (in
 // memory), the stand-in wallet signing and sending them, and a scripted backend.
+import { ComputeBudgetProgram, TransactionMessage, VersionedTransaction, type TransactionInstruction } from '@solana/web3.js';
+import { Buffer } from 'buffer';
+
 import { SolanaLedger } from '@/devserver/solana';
 import { DepositError, type DepositErrorCode } from '@/engine/api/errors';
 import { createStandInWallet, type StandInWallet, type StandInWalletFault } from '@/platform/walletAdapterFake';
@@ -10,12 +13,17 @@ import { runWalletSession } from '../session/walletSession';
 
 import { decimalTextToRaw } from './amount';
 import { canSubmit, createDepositController, initialDepositState, type DepositController, type DepositEnv } from './depositFlow';
-import { depositTransactionFault } from './depositTransaction';
-import { DEPOSIT_RECOVERY_KEY, PENDING_DEPOSIT_KEY, type DepositRecoveryRecord, type PendingDepositRecord } from './records';
+import { BLOCKHASH_EXPIRY_MARGIN_BLOCKS } from './depositChain';
+import { depositTransactionFault, MAX_DEPOSIT_PRIORITY_FEE_LAMPORTS } from './depositTransaction';
+import { bonusToAskKey, depositRecoveryKey, pendingDepositKey, type DepositRecoveryRecord, type PendingDepositRecord } from './records';
 import { confirmRefusedText, finalRefusalText, TEXT } from './texts';
 
 const INTENT = 'intent-0001';
 const TRVX = 1_000_000_000n;
+
+const PLAYER = 'player-1';
+const DEPOSIT_RECOVERY_KEY = depositRecoveryKey(PLAYER);
+const PENDING_DEPOSIT_KEY = pendingDepositKey(PLAYER);
 
 function memoryStore(failSet: string[] = [], failRemove: string[] = []) {
   const data = new Map<string, string>();
@@ -54,9 +62,16 @@ interface Setup {
   log: { warn: jest.Mock; error: jest.Mock };
   /** What the recovery key held when the wallet was asked to sign and send. */
   traceAtSend: () => string | undefined;
+  env: DepositEnv;
 }
 
-function setup({ fault = null, amount = '0.001', store = memoryStore(), intent }: { fault?: StandInWalletFault | null; amount?: string; store?: ReturnType<typeof memoryStore>; intent?: (a: number, build: (a: number, memo?: string) => string) => unknown } = {}): Setup {
+function setup({
+  fault = null,
+  amount = '0.001',
+  store = memoryStore(),
+  intent,
+  player = PLAYER,
+}: { fault?: StandInWalletFault | null; amount?: string; store?: ReturnType<typeof memoryStore>; intent?: (a: number, build: (a: number, memo?: string) => string) => unknown; player?: string } = {}): Setup {
   const ledger = new SolanaLedger();
   let traceAtSend: string | undefined;
   const wallet = createStandInWallet({
@@ -87,11 +102,13 @@ function setup({ fault = null, amount = '0.001', store = memoryStore(), intent }
     addToServerGameTrvx: (v) => (game.serverGame = (game.serverGame ?? 0) + v),
     trvxMint: ledger.tokenAccountsByOwner(wallet.address, { programId: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA' })[0].mint,
     treasuryTokenAccount: ledger.treasuryTokenAccount,
+    playerId: () => player,
+    chain: { lastValidBlockHeight: async () => ledger.latestBlockhash().lastValidBlockHeight, blockHeight: async () => ledger.blockHeight() },
     now: () => new Date('2027-01-01T09:00:00.000Z'),
     log,
   };
   const controller = createDepositController(env, { ...initialDepositState(amount), verifiedWallet: wallet.address, walletLoading: false });
-  return { controller, wallet, ledger, store, api, game, log, traceAtSend: () => traceAtSend };
+  return { controller, wallet, ledger, store, api, game, log, traceAtSend: () => traceAtSend, env };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -106,7 +123,16 @@ describe('the wallet step and its failures', () => {
     t.controller.subscribe((s) => phases.at(-1) !== s.phase && phases.push(s.phase));
     await t.controller.submitDeposit();
     expect(t.wallet.sessions).toBe(2);
-    expect(JSON.parse(t.traceAtSend()!)).toEqual({ intent_id: INTENT, amount_trvx: 0.001, created_at: '2027-01-01T09:00:00.000Z', mode: 'recover_by_intent' });
+    expect(JSON.parse(t.traceAtSend()!)).toEqual({
+      intent_id: INTENT,
+      amount_trvx: 0.001,
+      created_at: '2027-01-01T09:00:00.000Z',
+      mode: 'recover_by_intent',
+      player_id: PLAYER,
+      handed_off: false,
+      recent_blockhash: expect.stringMatching(/^[1-9A-HJ-NP-Za-km-z]{32,44}$/),
+      last_valid_block_height: t.ledger.latestBlockhash().lastValidBlockHeight,
+    });
     const s = t.controller.getState();
     expect(s.depositResult).toMatchObject({ credited_trvx: 0.001 });
     expect(t.game.deposited).toBe(5.001);
@@ -361,7 +387,8 @@ describe('recovery', () => {
     ['recovered', { recovered: true, ...credit('5sig') }, 'idle', null, false],
     ['ALREADY_CREDITED', { recovered: false, status: 'ALREADY_CREDITED', deposited_trvx_total: 7 }, 'idle', TEXT.alreadyCredited, false],
     ['AMBIGUOUS', { recovered: false, status: 'AMBIGUOUS' }, 'ambiguous', TEXT.ambiguous, true],
-    ['EXPIRED', { recovered: false, status: 'EXPIRED' }, 'expired', TEXT.expired, true],
+    // Status words alone never end a record: without the chain's word it keeps waiting.
+    ['EXPIRED', { recovered: false, status: 'EXPIRED' }, 'pending', TEXT.waiting, true],
     ['not found yet', { recovered: false, status: 'NOT_FOUND' }, 'pending', TEXT.waiting, true],
     ['a failed check', new Error('offline'), 'pending', TEXT.recoveryFailed, true],
   ])('%s', async (name, reply, status, text, kept) => {
@@ -387,16 +414,195 @@ describe('recovery', () => {
       expect(canSubmit(s)).toBe(true);
     }
     if (name === 'EXPIRED') {
-      await t.controller.retryRecovery();
-      expect(t.api.recoverDeposit).toHaveBeenCalledTimes(1);
       await t.controller.acknowledgeFinalAnswer();
-      expect(store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(false);
-      expect(t.controller.getState()).toMatchObject({ recoveryRecord: null, recoveryStatus: 'idle', errorText: null });
+      expect(store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(true);
     }
     if (name === 'AMBIGUOUS') {
       await t.controller.acknowledgeFinalAnswer();
       expect(store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(true);
     }
+  });
+});
+
+describe('a trace that can never land', () => {
+  const trace = (lastValid: number | undefined): DepositRecoveryRecord => ({
+    intent_id: INTENT,
+    amount_trvx: 0.001,
+    created_at: 'x',
+    mode: 'recover_by_intent',
+    player_id: PLAYER,
+    handed_off: false,
+    ...(lastValid === undefined ? {} : { last_valid_block_height: lastValid }),
+  });
+
+  it.each<[string, (height: number) => number | undefined, unknown, string]>([
+    ['past its height by more than the margin, NOT_FOUND', (h) => h - BLOCKHASH_EXPIRY_MARGIN_BLOCKS - 1, { recovered: false, status: 'NOT_FOUND' }, 'expired'],
+    ['past its height by more than the margin, no status at all', (h) => h - BLOCKHASH_EXPIRY_MARGIN_BLOCKS - 1, { recovered: false }, 'expired'],
+    ['within the margin', (h) => h - BLOCKHASH_EXPIRY_MARGIN_BLOCKS, { recovered: false, status: 'NOT_FOUND' }, 'pending'],
+    ['still valid', (h) => h + 10, { recovered: false, status: 'NOT_FOUND' }, 'pending'],
+    ['without a chain bound (an earlier version)', () => undefined, { recovered: false, status: 'NOT_FOUND' }, 'pending'],
+    ['past its height, but AMBIGUOUS', (h) => h - 1000, { recovered: false, status: 'AMBIGUOUS' }, 'ambiguous'],
+  ])('%s', async (_name, lastValid, reply, status) => {
+    const store = memoryStore();
+    const t = setup({ store });
+    const record = trace(lastValid(t.ledger.blockHeight()));
+    store.data.set(DEPOSIT_RECOVERY_KEY, JSON.stringify(record));
+    t.api.recoverDeposit.mockResolvedValue(reply);
+    t.controller.onFocus();
+    await until(() => t.controller.getState().recoveryStatus !== 'idle' && !t.controller.getState().isRecovering);
+    expect(t.controller.getState().recoveryStatus).toBe(status);
+    await t.controller.acknowledgeFinalAnswer();
+    expect(store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(status !== 'expired');
+    if (status === 'expired') {
+      expect(t.controller.getState()).toMatchObject({ recoveryRecord: null, recoveryStatus: 'idle', errorText: null });
+      expect(canSubmit(t.controller.getState())).toBe(true);
+    }
+  });
+
+  it('a block height that cannot be read keeps the record waiting', async () => {
+    const store = memoryStore();
+    const t = setup({ store });
+    t.env.chain.blockHeight = () => Promise.reject(new Error('RPC HTTP 503'));
+    store.data.set(DEPOSIT_RECOVERY_KEY, JSON.stringify(trace(0)));
+    t.controller.onFocus();
+    await until(() => t.controller.getState().recoveryStatus === 'pending');
+    expect(t.controller.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: TEXT.waiting });
+  });
+
+  it('a chain that cannot be reached before the wallet opens sends nothing and stores nothing', async () => {
+    const t = setup();
+    t.env.chain.lastValidBlockHeight = () => Promise.reject(new Error('RPC HTTP 503'));
+    await t.controller.submitDeposit();
+    expect(t.wallet.sessions).toBe(1);
+    expect(t.controller.getState().errorText).toBe(TEXT.chainUnavailable);
+    expect(t.store.data.size).toBe(0);
+    expect(canSubmit(t.controller.getState())).toBe(true);
+  });
+});
+
+describe('the deposited total of a credit', () => {
+  const record: PendingDepositRecord = { tx_signature: '5sig', intent_id: INTENT, amount_trvx: 1, created_at: 'x', player_id: PLAYER };
+  // A figure the reply lacks or garbles never replaces the known deposited balance.
+  it.each<[unknown, number]>([
+    [null, 3],
+    ['', 3],
+    ['  ', 3],
+    ['abc', 3],
+    [NaN, 3],
+    [Infinity, 3],
+    ['5.001', 5.001],
+    [5, 5],
+  ])('%p leaves the deposited balance at %p', async (total, shown) => {
+    const t = setup();
+    t.game.deposited = 3;
+    t.api.confirmDeposit.mockResolvedValueOnce(credit('5sig', { deposited_trvx_total: total }));
+    await t.controller.confirmPendingDeposit(record);
+    expect(t.game.deposited).toBe(shown);
+  });
+});
+
+describe('records per player', () => {
+  const A = 'player-a';
+  const B = 'player-b';
+  const pendingOfA: PendingDepositRecord = { tx_signature: '5sigA', intent_id: 'intent-a', amount_trvx: 1, created_at: 'x', player_id: A };
+  const recoveryOfA: DepositRecoveryRecord = { intent_id: 'intent-a2', amount_trvx: 2, created_at: 'y', mode: 'recover_by_intent', player_id: A, handed_off: true };
+
+  it('player B deposits on a device holding player A’s records, which stay and still resume for A', async () => {
+    const store = memoryStore();
+    store.data.set(pendingDepositKey(A), JSON.stringify(pendingOfA));
+    store.data.set(depositRecoveryKey(A), JSON.stringify(recoveryOfA));
+    const b = setup({ store, player: B });
+    b.controller.onFocus();
+    await tick();
+    await tick();
+    expect(b.controller.getState()).toMatchObject({ pendingRecord: null, recoveryRecord: null, errorText: null });
+    expect(canSubmit(b.controller.getState())).toBe(true);
+    await b.controller.submitDeposit();
+    expect(b.controller.getState().depositResult).toMatchObject({ credited_trvx: 0.001 });
+    expect(b.api.confirmDeposit).toHaveBeenCalledTimes(1);
+    expect(b.api.confirmDeposit.mock.calls[0][0].tx_signature).not.toBe('5sigA');
+    expect(b.api.recoverDeposit).not.toHaveBeenCalled();
+    expect([...store.data.keys()].sort()).toEqual([depositRecoveryKey(A), pendingDepositKey(A)].sort());
+
+    const a = setup({ store, player: A });
+    a.api.recoverDeposit.mockResolvedValueOnce({ recovered: false, status: 'NOT_FOUND' });
+    a.controller.onFocus();
+    await until(() => a.api.confirmDeposit.mock.calls.length > 0 && a.api.recoverDeposit.mock.calls.length > 0);
+    expect(a.api.confirmDeposit).toHaveBeenCalledWith({ tx_signature: '5sigA', intent_id: 'intent-a' });
+    expect(a.api.recoverDeposit).toHaveBeenCalledWith(recoveryOfA);
+  });
+
+  it('a record of an earlier version under the plain key belongs to whoever opens the screen, unless it names another player', async () => {
+    const legacy = memoryStore();
+    legacy.data.set(PENDING_DEPOSIT_KEY.replace(`:${PLAYER}`, ''), JSON.stringify({ ...pendingOfA, player_id: undefined }));
+    const anyone = setup({ store: legacy, player: B });
+    anyone.controller.onFocus();
+    await until(() => anyone.api.confirmDeposit.mock.calls.length > 0);
+    await until(() => !anyone.controller.getState().isConfirming);
+    // Credited: the plain copy goes too.
+    expect(legacy.data.has(PENDING_DEPOSIT_KEY.replace(`:${PLAYER}`, ''))).toBe(false);
+
+    const named = memoryStore();
+    named.data.set(PENDING_DEPOSIT_KEY.replace(`:${PLAYER}`, ''), JSON.stringify(pendingOfA));
+    const other = setup({ store: named, player: B });
+    other.controller.onFocus();
+    await tick();
+    await tick();
+    expect(other.api.confirmDeposit).not.toHaveBeenCalled();
+    expect(other.controller.getState().pendingRecord).toBeNull();
+  });
+});
+
+describe('the welcome bonus to ask', () => {
+  const record: PendingDepositRecord = { tx_signature: '5sig', intent_id: INTENT, amount_trvx: 400, created_at: 'x', player_id: PLAYER };
+  const qualified = { ok: true, data: { qualified: true, idempotent: false, welcome_bonus_trvx: 250 } };
+
+  it('is stored before the pending record goes, and asked again at each focus until a definitive answer', async () => {
+    const store = memoryStore();
+    store.data.set(PENDING_DEPOSIT_KEY, JSON.stringify(record));
+    let bonusWhenPendingWent: string | undefined;
+    const remove = store.remove.getMockImplementation()!;
+    store.remove.mockImplementation(async (k: string) => {
+      if (k === PENDING_DEPOSIT_KEY) bonusWhenPendingWent = store.data.get(bonusToAskKey(PLAYER));
+      return remove(k);
+    });
+    const first = setup({ store });
+    first.api.qualifyReferral.mockResolvedValueOnce({ ok: false, errorCode: 'UNKNOWN', errorMessage: 'Failed to send a request to the Edge Function' });
+    first.controller.onFocus();
+    await until(() => first.api.qualifyReferral.mock.calls.length === 1 && !first.controller.getState().isConfirming);
+    await tick();
+    expect(JSON.parse(bonusWhenPendingWent!)).toEqual(['5sig']);
+    expect(store.data.has(PENDING_DEPOSIT_KEY)).toBe(false);
+    expect(JSON.parse(store.data.get(bonusToAskKey(PLAYER))!)).toEqual(['5sig']);
+
+    // A gateway error is no answer either; the app restarts and the focus asks again.
+    const second = setup({ store });
+    second.api.qualifyReferral.mockResolvedValueOnce({ ok: false, errorCode: 'INTERNAL', errorMessage: 'INTERNAL: upstream', status: 502 });
+    second.controller.onFocus();
+    await until(() => second.api.qualifyReferral.mock.calls.length === 1);
+    await tick();
+    expect(store.data.has(bonusToAskKey(PLAYER))).toBe(true);
+    second.api.qualifyReferral.mockResolvedValueOnce(qualified);
+    second.controller.onFocus();
+    await until(() => second.controller.getState().welcomeBonus !== null);
+    expect(second.game.serverGame).toBe(350);
+    await until(() => !store.data.has(bonusToAskKey(PLAYER)));
+    expect(store.data.has(bonusToAskKey(PLAYER))).toBe(false);
+    second.controller.onFocus();
+    await tick();
+    expect(second.api.qualifyReferral).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal of the backend itself is definitive; another player’s list is not asked', async () => {
+    const store = memoryStore();
+    store.data.set(bonusToAskKey(PLAYER), JSON.stringify(['5sig']));
+    store.data.set(bonusToAskKey('someone-else'), JSON.stringify(['5other']));
+    const t = setup({ store });
+    t.api.qualifyReferral.mockResolvedValueOnce({ ok: false, errorCode: 'DEPOSIT_NOT_FOUND', errorMessage: 'DEPOSIT_NOT_FOUND: no', status: 404 });
+    t.controller.onFocus();
+    await until(() => !store.data.has(bonusToAskKey(PLAYER)));
+    expect(t.api.qualifyReferral.mock.calls).toEqual([['5sig']]);
+    expect(store.data.has(bonusToAskKey('someone-else'))).toBe(true);
   });
 });
 
@@ -489,5 +695,51 @@ describe('depositTransactionFault', () => {
     expect(depositTransactionFault(build(), { ...expected, mint: other.address })).toBe('not the TRVX mint');
     expect(depositTransactionFault('AAAA', expected)).toMatch(/^undecodable/);
     expect(depositTransactionFault(undefined, expected)).toBe('no transaction');
+  });
+});
+
+describe('compute-budget instructions before the wallet signs', () => {
+  const ledger = new SolanaLedger();
+  const wallet = createStandInWallet();
+  ledger.fund(wallet.address, { lamports: TRVX, trvxRaw: TRVX });
+  const mint = ledger.tokenAccountsByOwner(wallet.address, { programId: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA' })[0].mint;
+  const expected = { wallet: wallet.address, mint, treasury: ledger.treasuryTokenAccount, amountRaw: 1_001_000_000n, decimals: 9, intentId: INTENT };
+  const base = ledger.buildTrvxTransfer({ feePayer: wallet.address, owner: wallet.address, amountRaw: 1_001_000_000n, destination: ledger.treasuryTokenAccount, memo: `deposit:${INTENT}` }).transactionBase64;
+  /** The backend's transfer with these compute-budget instructions in front. */
+  const withBudget = (...budget: TransactionInstruction[]) => {
+    const tx = VersionedTransaction.deserialize(Buffer.from(base, 'base64'));
+    const message = TransactionMessage.decompile(tx.message);
+    message.instructions.unshift(...budget);
+    return Buffer.from(new VersionedTransaction(message.compileToV0Message()).serialize()).toString('base64');
+  };
+  const limit = (units: number) => ComputeBudgetProgram.setComputeUnitLimit({ units });
+  const price = (microLamports: bigint) => ComputeBudgetProgram.setComputeUnitPrice({ microLamports });
+  const cap = MAX_DEPOSIT_PRIORITY_FEE_LAMPORTS;
+
+  it.each<[string, TransactionInstruction[], string | null]>([
+    ['a limit alone', [limit(100_000)], null],
+    ['a price of exactly the cap', [limit(200_000), price((cap * 1_000_000n) / 200_000n)], null],
+    ['a price one micro-lamport per unit over the cap', [limit(200_000), price((cap * 1_000_000n) / 200_000n + 1n)], `a priority fee of ${cap + 1n} lamports`],
+    // About 1,400 SOL: the runtime's ceiling of units at an absurd price.
+    ['the 1,400 SOL fee', [limit(1_400_000), price(1_000_000_000_000n)], 'a priority fee of 1400000000000 lamports'],
+    ['a price without a limit counts the default units', [price(1_000_000n)], 'a priority fee of 600000 lamports'],
+    ['two prices', [price(1n), price(1n)], 'a compute-budget instruction other than one unit limit and one unit price'],
+    ['a heap request', [ComputeBudgetProgram.requestHeapFrame({ bytes: 64 * 1024 })], 'a compute-budget instruction other than one unit limit and one unit price'],
+  ])('%s', (_name, budget, fault) => {
+    expect(depositTransactionFault(withBudget(...budget), expected)).toBe(fault);
+  });
+
+  it('a refused fee never reaches the wallet: "…did not match your deposit. Nothing was sent."', async () => {
+    const t = setup({ intent: () => ({ intent_id: INTENT, unsigned_transaction_b64: 'x' }) });
+    t.api.createDepositIntent.mockImplementationOnce(async () => {
+      const tx = VersionedTransaction.deserialize(Buffer.from(t.ledger.buildTrvxTransfer({ feePayer: t.wallet.address, owner: t.wallet.address, amountRaw: 1_000_000n, destination: t.ledger.treasuryTokenAccount, memo: `deposit:${INTENT}` }).transactionBase64, 'base64'));
+      const message = TransactionMessage.decompile(tx.message);
+      message.instructions.unshift(limit(1_400_000), price(1_000_000_000_000n));
+      return { intent_id: INTENT, unsigned_transaction_b64: Buffer.from(new VersionedTransaction(message.compileToV0Message()).serialize()).toString('base64') };
+    });
+    await t.controller.submitDeposit();
+    expect(t.controller.getState().errorText).toBe(TEXT.transactionMismatch);
+    expect(t.wallet.sessions).toBe(0);
+    expect(t.store.data.size).toBe(0);
   });
 });

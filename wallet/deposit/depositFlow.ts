@@ -10,13 +10,20 @@ import { base64UrlToBytes, mwaAddressToBase58 } from '../session/address';
 import { isStaleTransport } from '../session/staleTransport';
 import type { WalletSession } from '../session/walletSession';
 
+import { toFiniteNumber } from '../../engine/game/numbers';
+import { decodeWireTransaction } from '../tokens/wireTransaction';
+
 import { decimalTextToRaw, isAmountValid, parseAmount, TRVX_DECIMALS } from './amount';
+import { blockhashPassed, type DepositChain } from './depositChain';
 import { depositTransactionFault } from './depositTransaction';
 import {
+  addBonusToAsk,
   clearPendingRecord,
   clearRecoveryRecord,
+  loadBonusToAsk,
   loadPendingRecord,
   loadRecoveryRecord,
+  removeBonusToAsk,
   savePendingRecord,
   saveRecoveryRecord,
   type DepositRecoveryRecord,
@@ -34,7 +41,7 @@ import {
 } from './texts';
 
 export type DepositPhase = 'idle' | 'creating' | 'signing' | 'confirming';
-/** "expired": the backend's final answer that the intent's transfer can never land. */
+/** "expired": the backend found nothing and the chain says the intent's blockhash can no longer land. */
 export type RecoveryStatus = 'idle' | 'pending' | 'ambiguous' | 'expired';
 
 export interface DepositState {
@@ -115,6 +122,9 @@ export interface DepositEnv {
   addToServerGameTrvx(amount: number): void;
   trvxMint: string;
   treasuryTokenAccount: string;
+  /** The signed-in player: the records are theirs. */
+  playerId(): string | null;
+  chain: DepositChain;
   now(): Date;
   log: DepositLog;
 }
@@ -123,7 +133,12 @@ export function isDepositError(e: unknown): e is DepositError {
   return e instanceof DepositError || (e instanceof Error && e.name === 'DepositError' && typeof (e as { code?: unknown }).code === 'string');
 }
 
-const toNumber = (v: unknown) => (typeof v === 'number' ? v : Number(v));
+/** A qualification answer that asking again cannot change: a reply, or a client-error refusal. */
+function definitiveQualification(result: ApiResult<QualifyReferralResponse>): boolean {
+  if (result.ok) return true;
+  const status = result.status;
+  return typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
 
 function messageOf(e: unknown): string | null {
   return e instanceof Error ? e.message : e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' ? (e as { message: string }).message : null;
@@ -167,7 +182,8 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
   const listeners = new Set<DepositListener>();
   const confirming = new Map<string, Promise<boolean>>();
   const recovering = new Map<string, Promise<void>>();
-  const bonusAsked = new Set<string>();
+  const bonusAsking = new Set<string>();
+  const bonusAnswered = new Set<string>();
   let submitBusy = false;
   const { store, log } = env;
 
@@ -179,30 +195,57 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
 
   const logged = (label: string, tagless = false) => (e: unknown) => (tagless ? log.error(e) : log.error(label, e));
 
+  // A missing, blank or non-numeric total never overwrites the known deposited balance.
   function setDeposited(total: unknown) {
-    const n = toNumber(total);
-    if (Number.isFinite(n)) env.setDepositedTrvx(n);
+    const n = toFiniteNumber(total);
+    if (n !== null) env.setDepositedTrvx(n);
   }
 
-  // D: detached; runs at most once per signature in this screen (the backend pays once).
-  async function welcomeBonus(signature: string, source: 'deposit' | 'recovery'): Promise<void> {
-    if (bonusAsked.has(signature)) return;
-    bonusAsked.add(signature);
+  /** The player the records are kept for; none means nothing is stored or loaded. */
+  const player = () => env.playerId();
+
+  /**
+   * Before a credited record goes: the signature's welcome bonus is still to be asked for,
+   * so a lost answer or a closed app asks again at the next focus.
+   */
+  async function keepBonusToAsk(playerId: string, signature: string): Promise<void> {
+    if (bonusAnswered.has(signature)) return;
+    await addBonusToAsk(store, playerId, signature).catch(logged('[DepositScreen] Failed to store the welcome bonus to ask:'));
+  }
+
+  // D: detached; one question per signature at a time, asked again at each focus until a
+  // definitive answer (the backend pays once per signature).
+  async function welcomeBonus(playerId: string, signature: string, source: 'deposit' | 'recovery'): Promise<void> {
+    if (bonusAsking.has(signature) || bonusAnswered.has(signature)) return;
+    bonusAsking.add(signature);
     try {
       const result = await env.qualifyReferral(signature);
+      if (definitiveQualification(result)) {
+        bonusAnswered.add(signature);
+        await removeBonusToAsk(store, playerId, signature).catch(logged('[DepositScreen] Failed to clear the welcome bonus to ask:'));
+      }
       if (!result.ok) {
         if (source === 'deposit') log.warn('[qualify-referral] did not qualify:', result.errorCode);
         return;
       }
       const data = result.data;
       if (!data || data.qualified !== true || data.idempotent !== false) return;
-      const bonus = toNumber(data.welcome_bonus_trvx ?? 0);
-      if (!Number.isFinite(bonus) || bonus <= 0) return;
+      const bonus = data.welcome_bonus_trvx === undefined ? 0 : toFiniteNumber(data.welcome_bonus_trvx);
+      if (bonus === null || bonus <= 0) return;
       env.addToServerGameTrvx(bonus);
       update({ welcomeBonus: { amountTrvx: bonus } });
     } catch (e) {
       log.error(source === 'deposit' ? '[qualify-referral] error (ignored):' : '[qualify-referral] recovery referral error (ignored):', e);
+    } finally {
+      bonusAsking.delete(signature);
     }
+  }
+
+  async function resumeBonusToAsk(): Promise<void> {
+    const playerId = player();
+    if (!playerId) return;
+    const signatures = await loadBonusToAsk(store, playerId).catch(() => [] as string[]);
+    for (const signature of signatures) void welcomeBonus(playerId, signature, 'deposit');
   }
 
   // C
@@ -215,8 +258,12 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
         const credit = await env.confirmDeposit({ tx_signature: record.tx_signature, intent_id: record.intent_id });
         update({ pendingRecord: null, pendingFinal: false, depositResult: credit });
         setDeposited(credit.deposited_trvx_total);
-        clearPendingRecord(store).catch(logged('[DepositScreen] Failed to clear confirmed pending record:'));
-        void welcomeBonus(record.tx_signature, 'deposit');
+        const playerId = record.player_id ?? player();
+        if (playerId) {
+          await keepBonusToAsk(playerId, record.tx_signature);
+          clearPendingRecord(store, playerId, record).catch(logged('[DepositScreen] Failed to clear confirmed pending record:'));
+          void welcomeBonus(playerId, record.tx_signature, 'deposit');
+        }
         return true;
       } catch (e) {
         if (!persisted) {
@@ -242,12 +289,24 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
     return run;
   }
 
-  const recoveryRecordOf = (intentId: string, amountTrvx: number): DepositRecoveryRecord => ({
+  const recoveryRecordOf = (intentId: string, amountTrvx: number, extra: Partial<DepositRecoveryRecord> = {}): DepositRecoveryRecord => ({
     intent_id: intentId,
     amount_trvx: amountTrvx,
     created_at: env.now().toISOString(),
     mode: 'recover_by_intent',
+    ...extra,
   });
+
+  /** Nothing was found and the chain is past the trace's blockhash: the transfer never will land. */
+  async function cannotLand(record: DepositRecoveryRecord): Promise<boolean> {
+    if (typeof record.last_valid_block_height !== 'number') return false;
+    try {
+      return blockhashPassed(record.last_valid_block_height, await env.chain.blockHeight());
+    } catch (e) {
+      log.warn('[DepositScreen] block height unavailable:', e);
+      return false;
+    }
+  }
 
   // C of recovery
   function performRecovery(record: DepositRecoveryRecord): Promise<void> {
@@ -257,23 +316,27 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
       update({ isRecovering: true, phase: 'confirming', errorText: null });
       try {
         const reply = await env.recoverDeposit(record);
+        const playerId = record.player_id ?? player();
         if (reply.recovered === true) {
-          clearRecoveryRecord(store).catch(logged('[DepositScreen] Failed to clear recovery record:'));
           const { tx_signature, credited_raw, credited_trvx, deposited_trvx_total, newly_applied, source_ata, treasury_ata } = reply;
+          const signature = typeof tx_signature === 'string' && tx_signature ? tx_signature : null;
+          if (playerId && signature) await keepBonusToAsk(playerId, signature);
+          if (playerId) clearRecoveryRecord(store, playerId, record).catch(logged('[DepositScreen] Failed to clear recovery record:'));
           update({
             recoveryRecord: null,
             recoveryStatus: 'idle',
-            depositResult: { tx_signature, credited_raw, credited_trvx, deposited_trvx_total, newly_applied, source_ata, treasury_ata },
+            depositResult: { tx_signature, credited_raw, credited_trvx, deposited_trvx_total, newly_applied, source_ata, treasury_ata } as DepositCredit,
           });
           setDeposited(deposited_trvx_total);
-          if (typeof tx_signature === 'string' && tx_signature) void welcomeBonus(tx_signature, 'recovery');
+          if (playerId && signature) void welcomeBonus(playerId, signature, 'recovery');
         } else if (reply.status === 'ALREADY_CREDITED') {
           setDeposited(reply.deposited_trvx_total);
-          clearRecoveryRecord(store).catch(logged('', true));
+          if (playerId) clearRecoveryRecord(store, playerId, record).catch(logged('', true));
           update({ recoveryRecord: null, recoveryStatus: 'idle', errorText: TEXT.alreadyCredited });
         } else if (reply.status === 'AMBIGUOUS') {
           update({ recoveryStatus: 'ambiguous', errorText: TEXT.ambiguous });
-        } else if (reply.status === 'EXPIRED') {
+        } else if (await cannotLand(record)) {
+          // Whatever words the backend used: nothing found, and the chain says it never will be.
           update({ recoveryStatus: 'expired', errorText: TEXT.expired });
         } else {
           update({ recoveryStatus: 'pending', errorText: TEXT.waiting });
@@ -290,11 +353,18 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
     return run;
   }
 
-  // B of recovery
-  async function startDepositRecovery(intentId: string, amountTrvx: number): Promise<void> {
-    const record = recoveryRecordOf(intentId, amountTrvx);
+  // B of recovery; `trace` is the record stored before the wallet was opened, whose chain bound it keeps.
+  async function startDepositRecovery(intentId: string, amountTrvx: number, trace?: DepositRecoveryRecord): Promise<void> {
+    const playerId = player();
+    const record = recoveryRecordOf(intentId, amountTrvx, {
+      handed_off: true,
+      ...(playerId ? { player_id: playerId } : {}),
+      ...(trace?.recent_blockhash ? { recent_blockhash: trace.recent_blockhash } : {}),
+      ...(typeof trace?.last_valid_block_height === 'number' ? { last_valid_block_height: trace.last_valid_block_height } : {}),
+    });
     try {
-      await saveRecoveryRecord(store, record);
+      if (!playerId) throw new Error('no signed-in player');
+      await saveRecoveryRecord(store, playerId, record);
     } catch (e) {
       log.error('[DepositScreen] Failed to persist recovery record:', e);
     }
@@ -306,7 +376,8 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
   async function walletFailure(e: unknown, handedOff: boolean, trace: DepositRecoveryRecord | null): Promise<void> {
     // The stored trace goes only on an outcome that says nothing was sent.
     const dropTrace = async () => {
-      if (trace) await clearRecoveryRecord(store).catch(logged('[DepositScreen] Failed to clear recovery record:'));
+      const playerId = trace?.player_id;
+      if (trace && playerId) await clearRecoveryRecord(store, playerId, trace).catch(logged('[DepositScreen] Failed to clear recovery record:'));
     };
     if (isWalletProtocolError(e) && e.code === WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED) {
       await dropTrace();
@@ -322,7 +393,7 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
       // The transaction may have reached the wallet, whatever the session said next.
       if (trace) {
         update({ isSubmitting: false });
-        await startDepositRecovery(trace.intent_id, trace.amount_trvx);
+        await startDepositRecovery(trace.intent_id, trace.amount_trvx, trace);
       } else {
         update({ errorText: TEXT.interrupted });
       }
@@ -347,7 +418,7 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
   };
 
   // A, steps 3 to 12, with the amount and wallet as they were when the button was pressed.
-  async function runDeposit(amount: number, wallet: string): Promise<void> {
+  async function runDeposit(amount: number, wallet: string, playerId: string): Promise<void> {
     const intent = await outcome(() => env.createDepositIntent({ amount_trvx: amount }));
     if (!intent.ok) {
       if (isDepositError(intent.error)) {
@@ -382,9 +453,22 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
     if (session1.value !== wallet) return walletFailure(new Error(wrongWalletText(session1.value, wallet)), false, null);
 
     // The trace exists before anything reaches the wallet: an app killed while the wallet
-    // is in front recovers by intent at the next visit.
-    const trace = recoveryRecordOf(intentId, amount);
-    const traced = await outcome(() => saveRecoveryRecord(store, trace));
+    // is in front recovers by intent at the next visit. It keeps the transaction's blockhash
+    // and a height by which that can no longer land, so a transfer that was never sent can
+    // be told apart from one still on its way, whatever the backend's words.
+    const bound = await outcome(() => env.chain.lastValidBlockHeight());
+    if (!bound.ok) {
+      log.error('[DepositScreen] block height unavailable:', bound.error);
+      update({ errorText: TEXT.chainUnavailable });
+      return;
+    }
+    const trace = recoveryRecordOf(intentId, amount, {
+      player_id: playerId,
+      handed_off: false,
+      recent_blockhash: decodeWireTransaction(transaction as string).recentBlockhash,
+      last_valid_block_height: bound.value,
+    });
+    const traced = await outcome(() => saveRecoveryRecord(store, playerId, trace));
     if (!traced.ok) {
       log.error('[DepositScreen] Failed to persist recovery record:', traced.error);
       update({ errorText: TEXT.traceNotSaved });
@@ -406,20 +490,26 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
 
     update({ phase: 'confirming' });
     await env.waitForActive();
-    const record: PendingDepositRecord = { tx_signature: decoded.value, intent_id: intentId, amount_trvx: amount, created_at: env.now().toISOString() };
+    const record: PendingDepositRecord = {
+      tx_signature: decoded.value,
+      intent_id: intentId,
+      amount_trvx: amount,
+      created_at: env.now().toISOString(),
+      player_id: playerId,
+    };
     let persisted = true;
     try {
-      await savePendingRecord(store, record);
+      await savePendingRecord(store, playerId, record);
       update({ pendingRecord: record });
       // The pending record now carries the deposit; the trace by intent is no longer needed.
-      await clearRecoveryRecord(store).catch(logged('[DepositScreen] Failed to clear recovery record:'));
+      await clearRecoveryRecord(store, playerId, trace).catch(logged('[DepositScreen] Failed to clear recovery record:'));
     } catch (e) {
       log.error('[DepositScreen] Failed to persist pending record:', e);
       persisted = false;
     }
     const credited = await confirmPendingDeposit(record, persisted);
     // Without a pending record the trace stayed as the only stored trace: drop it once credited.
-    if (credited && !persisted) await clearRecoveryRecord(store).catch(logged('[DepositScreen] Failed to clear recovery record:'));
+    if (credited && !persisted) await clearRecoveryRecord(store, playerId, trace).catch(logged('[DepositScreen] Failed to clear recovery record:'));
   }
 
   async function submitDeposit(): Promise<void> {
@@ -429,9 +519,17 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
       update({ errorText: null });
       const amount = parseAmount(state.amountText);
       const wallet = state.verifiedWallet as string;
+      const playerId = player();
+      if (!playerId) {
+        update({ errorText: TEXT.genericFailure });
+        return;
+      }
       // A record stored by an earlier attempt that this focus has not loaded yet must not be
       // overwritten by a new attempt's trace.
-      const [pending, recovery] = await Promise.all([loadPendingRecord(store).catch(() => null), loadRecoveryRecord(store).catch(() => null)]);
+      const [pending, recovery] = await Promise.all([
+        loadPendingRecord(store, playerId).catch(() => null),
+        loadRecoveryRecord(store, playerId).catch(() => null),
+      ]);
       if (pending || recovery) {
         update({ pendingRecord: pending ?? state.pendingRecord, recoveryRecord: recovery ?? state.recoveryRecord });
         if (pending) void confirmPendingDeposit(pending);
@@ -442,7 +540,7 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
       if (!canSubmit(state)) return;
       update({ isSubmitting: true, phase: 'creating', errorText: null });
       try {
-        await runDeposit(amount, wallet);
+        await runDeposit(amount, wallet, playerId);
       } finally {
         update({ isSubmitting: false, phase: 'idle' });
       }
@@ -455,7 +553,8 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
   async function resumePendingDeposit(isFocused: () => boolean): Promise<void> {
     let record: PendingDepositRecord | null;
     try {
-      record = await loadPendingRecord(store);
+      const playerId = player();
+      record = playerId ? await loadPendingRecord(store, playerId) : null;
     } catch {
       return;
     }
@@ -467,7 +566,8 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
   async function resumeDepositRecovery(isFocused: () => boolean): Promise<void> {
     let record: DepositRecoveryRecord | null;
     try {
-      record = await loadRecoveryRecord(store);
+      const playerId = player();
+      record = playerId ? await loadRecoveryRecord(store, playerId) : null;
     } catch {
       return;
     }
@@ -481,6 +581,7 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
     const isFocused = () => focused;
     void resumePendingDeposit(isFocused);
     void resumeDepositRecovery(isFocused);
+    void resumeBonusToAsk();
     return () => {
       focused = false;
     };
@@ -500,9 +601,10 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
 
   async function acknowledgeFinalAnswer(): Promise<void> {
     const s = state;
+    const playerId = player();
     if (s.pendingFinal && s.pendingRecord && !s.isConfirming) {
       try {
-        await clearPendingRecord(store);
+        await clearPendingRecord(store, s.pendingRecord.player_id ?? playerId ?? '', s.pendingRecord);
         update({ pendingRecord: null, pendingFinal: false, errorText: null });
       } catch (e) {
         log.error('[DepositScreen] Failed to clear refused pending record:', e);
@@ -510,7 +612,7 @@ export function createDepositController(env: DepositEnv, initial: DepositState =
     }
     if (s.recoveryStatus === 'expired' && s.recoveryRecord && !s.isRecovering) {
       try {
-        await clearRecoveryRecord(store);
+        await clearRecoveryRecord(store, s.recoveryRecord.player_id ?? playerId ?? '', s.recoveryRecord);
         update({ recoveryRecord: null, recoveryStatus: 'idle', errorText: null });
       } catch (e) {
         log.error('[DepositScreen] Failed to clear recovery record:', e);

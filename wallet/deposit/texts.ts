@@ -6,6 +6,7 @@ import { amountText } from './amount';
 export const TEXT = {
   genericFailure: 'Something went wrong. Please try again.',
   transactionMismatch: 'The deposit transaction from the server did not match your deposit. Nothing was sent. Please try again.',
+  chainUnavailable: 'The Solana network could not be reached, so the wallet was not opened. Nothing was sent. Please try again.',
   traceNotSaved: 'Recovery data could not be saved on this device, so the wallet was not opened. Nothing was sent. Please try again.',
   authFailed: 'Wallet authorization failed. Please try again.',
   cancelled: 'Deposit cancelled. Wallet connection was declined.',

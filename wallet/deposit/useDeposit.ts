@@ -5,12 +5,17 @@ import { confirmDeposit, createDepositIntent, qualifyReferral, recoverDeposit } 
 import { useGameSelector, type GameContextValue } from '@/engine/game/GameProvider';
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/storage';
+import { useAuth } from '@/shell/AuthProvider';
 import { settings } from '@/shell/settings';
+import { getSolanaRpcUrl } from '@/shell/supabase';
 import { openWalletSession, waitForActive } from '@/wallet/session';
 import { TRVX_MINT } from '@/wallet/tokens';
 import { useVerifiedWallet } from '@/wallet/verified';
 
+import { createDepositChain } from './depositChain';
 import { createDepositController, initialDepositState, type DepositController, type DepositState } from './depositFlow';
+
+const depositChain = createDepositChain(getSolanaRpcUrl);
 
 function confirmDialog(title: string, message: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -34,6 +39,9 @@ export function useDeposit(amountParam?: string): { state: DepositState; control
   const setDepositedTrvx = useGameSelector(selectSetDeposited);
   const setServerGameTrvx = useGameSelector(selectSetServerBalance);
   const { verifiedWallet, walletLoading } = useVerifiedWallet();
+  const { user } = useAuth();
+  const playerId = useRef<string | null>(user?.id ?? null);
+  playerId.current = user?.id ?? null;
   const game = useRef({ setDepositedTrvx, setServerGameTrvx });
   game.current = { setDepositedTrvx, setServerGameTrvx };
 
@@ -52,6 +60,8 @@ export function useDeposit(amountParam?: string): { state: DepositState; control
         addToServerGameTrvx: (amount) => game.current.setServerGameTrvx((latest) => (latest ?? 0) + amount),
         trvxMint: TRVX_MINT,
         treasuryTokenAccount: settings.TREASURY_TOKEN_ACCOUNT,
+        playerId: () => playerId.current,
+        chain: depositChain,
         now: () => new Date(),
         log: { warn: (...a) => console.warn(...a), error: (...a) => console.error(...a) },
       },

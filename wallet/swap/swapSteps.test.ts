@@ -14,6 +14,7 @@ import {
 import { mwaAddressToBase58 } from '../session/address';
 import { StaleTransportError } from '../session/staleTransport';
 import { runWalletSession, type WalletSession } from '../session/walletSession';
+import { AggregatorHttpError, createAggregatorClient } from '../tokens/aggregator';
 import type { SwapExecuteReply, SwapOrder } from '../tokens/swapTypes';
 
 import { ORDER_MISMATCH, ORDER_NOT_FOR_WALLET, ORDER_UNREADABLE } from './orderCheck';
@@ -228,6 +229,7 @@ describe('execution', () => {
     ['a code alone', async () => ({ errorCode: 7 }), EXECUTE_FAILED],
     ['a failed request', () => Promise.reject(new Error('HTTP 400')), 'HTTP 400'],
     ['a failure without a message', () => Promise.reject(new Error('')), SWAP_EXECUTION_FAILED],
+    ['a parsed 400 failure reply', () => Promise.reject(new AggregatorHttpError('x', 400, { error: 'Invalid signed transaction' })), 'Invalid signed transaction'],
   ])('%s fails with its text', async (_name, execute, error) => {
     const { wallet, log, run } = setup({ execute });
     expect(await run()).toEqual({ kind: 'failed', error, signer: wallet.address });
@@ -239,6 +241,20 @@ describe('execution', () => {
     ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['an unreadable reply', () => Promise.reject(new SyntaxError('Unexpected end of JSON input'))],
     ['a reply that is not an object', async () => null as unknown as SwapExecuteReply],
+    // After the hand-over a gateway error, a time-out or a rate limit says nothing of the swap.
+    ...[500, 502, 503, 504, 408, 429].map((status): [string, () => Promise<SwapExecuteReply>] => [
+      `HTTP ${status}`,
+      () => Promise.reject(new AggregatorHttpError(`HTTP ${status}`, status, status === 502 ? null : { error: 'upstream' })),
+    ]),
+    ['a 400 whose body is not JSON', () => Promise.reject(new AggregatorHttpError('HTTP 400', 400, null))],
+    // Through the aggregator client itself: a gateway's 504 page.
+    [
+      'a 504 gateway page from the client',
+      () =>
+        createAggregatorClient({ baseUrl: 'https://aggregator.test', fetchImpl: (async () => new Response('<html>Gateway Timeout</html>', { status: 504 })) as unknown as typeof fetch })
+          .executeJupiterSwap('signed', 'req'),
+    ],
+    ['a 400 whose JSON names no failure', () => Promise.reject(new AggregatorHttpError('HTTP 400', 400, {}))],
   ])('%s leaves the outcome unknown, not failed, and is not sent again', async (_name, execute) => {
     const { wallet, log, run } = setup({ execute });
     expect(await run()).toEqual({ kind: 'unknown', error: SWAP_OUTCOME_UNKNOWN, signer: wallet.address });

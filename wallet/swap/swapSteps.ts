@@ -2,7 +2,7 @@
 // that signs, the foreground wait, execution. Each step returns an outcome instead of
 // throwing; the busy flag is cleared on every exit; an attempt that the screen abandoned
 // (unmount) reports nothing more. Pure: every call is passed in.
-import { isSetErrorField } from '../tokens/aggregator';
+import { AggregatorHttpError, isSetErrorField } from '../tokens/aggregator';
 import type { SwapExecuteReply, SwapOrder } from '../tokens/swapTypes';
 import { rawToTrvx } from '../tokens/units';
 import { isStaleTransport } from '../session/staleTransport';
@@ -57,6 +57,18 @@ export function walletFailureText(failure: unknown): string {
 function replyLost(failure: unknown): boolean {
   const name = failure && typeof failure === 'object' ? (failure as { name?: unknown }).name : undefined;
   return name === 'AbortError' || name === 'TimeoutError' || name === 'TypeError' || name === 'SyntaxError';
+}
+
+/**
+ * An execution answer that says the swap failed: only a parsed failure reply of the
+ * aggregator itself. A gateway's 5xx, a time-out (408) or a rate limit (429) after the
+ * signed transaction was handed over, and any answer without a readable failure body,
+ * leave the outcome unknown: it may have landed.
+ */
+function failureReplyText(failure: AggregatorHttpError): string | null {
+  const { status, body } = failure;
+  if (status >= 500 || status === 408 || status === 429 || !body) return null;
+  return text(body.errorMessage) || text(body.error) || text(body.message) || null;
 }
 
 const messageOf = (failure: unknown): string => (failure instanceof Error && failure.message ? failure.message : '');
@@ -159,6 +171,10 @@ export function createSwapSteps(deps: SwapStepsDeps): SwapSteps {
       reply = await deps.executeSwap(signed, order.requestId);
     } catch (failure) {
       if (replyLost(failure)) return { kind: 'unknown', error: SWAP_OUTCOME_UNKNOWN, signer };
+      if (failure instanceof AggregatorHttpError) {
+        const refused = failureReplyText(failure);
+        return refused === null ? { kind: 'unknown', error: SWAP_OUTCOME_UNKNOWN, signer } : { kind: 'failed', error: refused, signer };
+      }
       return { kind: 'failed', error: messageOf(failure) || SWAP_EXECUTION_FAILED, signer };
     }
     if (!reply || typeof reply !== 'object') return { kind: 'unknown', error: SWAP_OUTCOME_UNKNOWN, signer };

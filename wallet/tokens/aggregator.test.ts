@@ -1,4 +1,4 @@
-import { createAggregatorClient, jupFetch } from './aggregator';
+import { AggregatorHttpError, createAggregatorClient, jupFetch } from './aggregator';
 import { SOL_MINT } from './units';
 
 const BASE = 'https://aggregator.example.test';
@@ -41,7 +41,12 @@ describe('jupFetch', () => {
     [500, '["not","an","object"]', 'HTTP 500'],
   ])('a %p reply with %p fails with %p', async (status, body, text) => {
     const { fetchImpl } = recordingFetch(status, body);
-    expect((await failure(jupFetch(`${BASE}/x`, {}, { fetchImpl }))).message).toBe(text);
+    const e = await failure(jupFetch(`${BASE}/x`, {}, { fetchImpl }));
+    expect(e.message).toBe(text);
+    // The status and the parsed body travel with it: only a parsed failure reply is a failure.
+    expect(e).toBeInstanceOf(AggregatorHttpError);
+    expect((e as AggregatorHttpError).status).toBe(status);
+    expect((e as AggregatorHttpError).body === null).toBe(!body.startsWith('{'));
   });
 
   it('aborts a request that outlives its time limit, and clears the timer otherwise', async () => {

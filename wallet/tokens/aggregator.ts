@@ -14,10 +14,24 @@ function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
 
+/** A non-2xx answer: its status, and its body when that parsed as a JSON object. */
+export class AggregatorHttpError extends Error {
+  readonly status: number;
+  readonly body: Record<string, unknown> | null;
+  constructor(message: string, status: number, body: Record<string, unknown> | null) {
+    super(message);
+    this.name = 'AggregatorHttpError';
+    this.status = status;
+    this.body = body;
+    Object.setPrototypeOf(this, AggregatorHttpError.prototype);
+  }
+}
+
 /**
- * One aggregator request: 2xx answers the parsed JSON; any other status fails with the
- * body's `error`, else its `message`, else "HTTP <status>". No key or auth header is sent.
- * A request still open after the time limit is aborted (the platform's abort error).
+ * One aggregator request: 2xx answers the parsed JSON; any other status fails with an
+ * `AggregatorHttpError` whose message is the body's `error`, else its `message`, else
+ * "HTTP <status>". No key or auth header is sent. A request still open after the time
+ * limit is aborted (the platform's abort error).
  */
 export async function jupFetch<T = unknown>(url: string, init: RequestInit = {}, options: JupFetchOptions = {}): Promise<T> {
   const { timeoutMs = AGGREGATOR_TIMEOUT_MS, fetchImpl = fetch } = options;
@@ -27,16 +41,18 @@ export async function jupFetch<T = unknown>(url: string, init: RequestInit = {},
     const res = await fetchImpl(url, { ...init, signal: controller.signal });
     if (res.status >= 200 && res.status < 300) return (await res.json()) as T;
     let text = `HTTP ${res.status}`;
+    let parsed: Record<string, unknown> | null = null;
     try {
-      const body = (await res.json()) as { error?: unknown; message?: unknown } | null;
-      if (body && typeof body === 'object') {
-        if (nonEmptyText(body.error)) text = body.error;
-        else if (nonEmptyText(body.message)) text = body.message;
+      const body = (await res.json()) as unknown;
+      if (body && typeof body === 'object' && !Array.isArray(body)) {
+        parsed = body as Record<string, unknown>;
+        if (nonEmptyText(parsed.error)) text = parsed.error;
+        else if (nonEmptyText(parsed.message)) text = parsed.message;
       }
     } catch {
       // not JSON: the status text stands
     }
-    throw new Error(text);
+    throw new AggregatorHttpError(text, res.status, parsed);
   } finally {
     clearTimeout(timer);
   }

@@ -15,6 +15,8 @@ export interface WireTransaction {
   /** base58; the first is the fee payer */
   signers: string[];
   staticAccountKeys: string[];
+  /** base58 */
+  recentBlockhash: string;
   instructions: WireInstruction[];
   lookupTableCount: number;
   /** Bytes left after the message: none in a well-formed transaction. */
@@ -62,7 +64,7 @@ export function decodeWireTransaction(base64: string): WireTransaction {
   const keys: string[] = [];
   for (let i = 0; i < keyCount; i++) keys.push(bs58.encode(r.take(32)));
   if (required < 1 || required !== signatures || required > keys.length) throw new Error('bad signer count');
-  r.take(32); // recent blockhash
+  const recentBlockhash = bs58.encode(r.take(32));
   const count = r.shortVec();
   const instructions: WireInstruction[] = [];
   for (let i = 0; i < count; i++) {
@@ -84,5 +86,5 @@ export function decodeWireTransaction(base64: string): WireTransaction {
     }
   }
   if (lookupTableCount === 0 && instructions.some((ix) => ix.accounts.includes(null))) throw new Error('account index out of range');
-  return { signers: keys.slice(0, required), staticAccountKeys: keys, instructions, lookupTableCount, trailingBytes: r.bytes.length - r.offset };
+  return { signers: keys.slice(0, required), staticAccountKeys: keys, recentBlockhash, instructions, lookupTableCount, trailingBytes: r.bytes.length - r.offset };
 }

@@ -1,5 +1,6 @@
 // Number and date forms of the withdraw screens. `locale` undefined is the device's locale;
 // tests pass one.
+import { toFiniteNumber } from '@/engine/game/numbers';
 
 /** Digit grouping of the locale, at most `maxFraction` fraction digits, no trailing zeros. */
 export function localeAmount(value: number, locale?: string, maxFraction = 3): string {
@@ -11,12 +12,8 @@ export function fourDecimals(value: number): string {
   return value.toFixed(4);
 }
 
-/** A number or decimal text from a row; null when it is absent or not a number. */
-export function numberOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
-}
+/** A number or decimal text from a row; null when it is absent, blank or not a number. */
+export const numberOf: (value: unknown) => number | null = toFiniteNumber;
 
 /** "1 Jan 2027 · 09:30" in the locale and time zone of the device. */
 export function historyDateLine(createdAt: string, locale?: string): string {

@@ -11,9 +11,15 @@ import { fourDecimals, localeAmount, numberOf } from './format';
 export const CONFIRM_TITLE = 'Confirm Withdrawal';
 export const NOT_LIVE_TEXT =
   'Withdrawals are not yet live — the on-chain infrastructure is being configured. Your balance was not changed.';
-// The request may have reached the backend and been debited: never claim it was not.
+// The request may have reached the backend and been debited: never claim it was not. The
+// retry's promise holds for the same amount only, which reuses the stored key.
 export const OUTCOME_UNKNOWN_TEXT =
-  'The outcome of this withdrawal is unknown: it may have been processed. Check your withdrawal history below. Pressing WITHDRAW again retries the same request, which is never debited twice.';
+  'The outcome of this withdrawal is unknown: it may have been processed. Check your withdrawal history below. Pressing WITHDRAW again for the same amount retries the same request, which is never debited twice.';
+// The attempt could not be stored: only this screen still holds its key.
+export const OUTCOME_UNKNOWN_UNSAVED_TEXT =
+  'The outcome of this withdrawal is unknown: it may have been processed. Check your withdrawal history below. Pressing WITHDRAW again for the same amount before leaving this screen retries the same request, which is never debited twice.';
+/** A request of an earlier visit whose reply was lost, found in the history. */
+export const EARLIER_REQUEST_FOUND_TEXT = 'This is your earlier withdrawal request, whose reply was lost: it reached the server.';
 
 export interface AmountHint {
   text: string;

@@ -15,8 +15,9 @@ import { withdrawalIdempotencyKey } from '@/platform/randomId';
 import { computeFees } from './amount';
 import { loadHistory, type HistoryReader, type WithdrawalRequestRow } from './history';
 import { fetchPublicWithdrawals, type FunctionsCaller } from './publicFeed';
+import { clearAttempt, findAttemptRow, loadAttempt, resultFromRow, saveAttempt, type AttemptRowReader, type AttemptStore } from './attemptStore';
 import { OUTCOME_UNKNOWN_TEXT } from './texts';
-import { attemptAfterEdit, runWithdrawal, type WithdrawalAttempt } from './withdrawFlow';
+import { runWithdrawal, type WithdrawalAttempt } from './withdrawFlow';
 
 const RAW = 1_000_000_000n;
 let server: DevServer;
@@ -77,14 +78,32 @@ async function refusalOf(p: Promise<unknown>): Promise<WithdrawalEligibilityErro
   return e;
 }
 
-/** The screen's press, to its end, against the dev server. */
-function screenOf(p: TestPlayer) {
+function memoryStore(): AttemptStore {
+  const data = new Map<string, string>();
+  return { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v), remove: async (k) => void data.delete(k) };
+}
+
+/** The screen's press, to its end, against the dev server; a new screen over the same store is a restarted app. */
+function screenOf(p: TestPlayer, store: AttemptStore = memoryStore()) {
   const s = { error: null as string | null, result: null as unknown, attempt: null as WithdrawalAttempt | null, reloads: 0, submitting: false };
-  const press = (amountText: string) => {
+  let loaded = false;
+  const press = async (amountText: string) => {
+    if (!loaded) {
+      loaded = true;
+      s.attempt = await loadAttempt(store, p.player.id);
+    }
     const amount = Number(amountText);
     return runWithdrawal(
-      { enabled: true, amount, amountText, fees: computeFees(amount), wallet: p.wallet, attempt: attemptAfterEdit(s.attempt, amountText) },
-      { confirm: async () => true, requestWithdrawal: p.api.requestWithdrawal, newKey: () => withdrawalIdempotencyKey(), logError: () => {} },
+      { enabled: true, amount, amountText, fees: computeFees(amount), wallet: p.wallet, playerId: p.player.id, attempt: s.attempt },
+      {
+        confirm: async () => true,
+        requestWithdrawal: p.api.requestWithdrawal,
+        newKey: () => withdrawalIdempotencyKey(),
+        now: () => new Date(),
+        saveAttempt: (a) => saveAttempt(store, a),
+        clearAttempt: (a) => clearAttempt(store, a),
+        logError: () => {},
+      },
       {
         setError: (t) => (s.error = t),
         setSubmitting: (on) => (s.submitting = on),
@@ -94,8 +113,11 @@ function screenOf(p: TestPlayer) {
       },
     );
   };
-  return { s, press };
+  return { s, press, store };
 }
+
+const keysSentBy = (p: TestPlayer) =>
+  server.model.callsTo('request-withdrawal').filter((c) => c.playerId === p.player.id).map((c) => (c.params as { idempotency_key: string }).idempotency_key);
 
 describe('request-withdrawal on the dev server', () => {
   it('debits the game balance, pays the net to a new token account, burns the burn, keeps the fee, and lists the row for its owner only', async () => {
@@ -150,6 +172,39 @@ describe('request-withdrawal on the dev server', () => {
     expect(gameBalance(p)).toBe(4000);
     expect(rowsOf(p)).toHaveLength(1);
     expect(chainTrvx(p)).toBe(969n * RAW);
+  });
+
+  it('a lost reply, then a restarted app: with the cooldown off the press retries the stored key, one debit and one payout', async () => {
+    setWithdrawalSwitches(server.model, { cooldownMs: 0, pendingRule: false });
+    const p = await eligiblePlayer(5000);
+    const before = screenOf(p);
+    server.faults.set('functions/request-withdrawal', { dropReply: true, times: 1 });
+    await expect(before.press('1000')).resolves.toBe('unknown');
+    expect(gameBalance(p)).toBe(4000);
+
+    const after = screenOf(p, before.store);
+    await expect(after.press('1000')).resolves.toBe('accepted');
+    const keys = keysSentBy(p);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(gameBalance(p)).toBe(4000);
+    expect(rowsOf(p)).toHaveLength(1);
+    expect(chainTrvx(p)).toBe(969n * RAW);
+    expect(await loadAttempt(before.store, p.player.id)).toBeNull();
+  });
+
+  it('the history row of a lost reply is found by its key and becomes the shown result', async () => {
+    const p = await eligiblePlayer(5000);
+    const screen = screenOf(p);
+    server.faults.set('functions/request-withdrawal', { dropReply: true, times: 1 });
+    await screen.press('1000');
+    const open = (await loadAttempt(screen.store, p.player.id))!;
+    const row = await findAttemptRow(p.client as unknown as AttemptRowReader, open);
+    expect(row).toMatchObject({ game_trvx_amount: 1000, token_amount: 969, status: 'completed', transaction_signature: expect.any(String) });
+    expect(resultFromRow(row!, open, p.wallet)).toMatchObject({ status: 'completed', game_trvx_amount: 1000, net_trvx: 969, wallet_address: p.wallet });
+    // Another player cannot see it, and an unknown key finds nothing.
+    const other = await eligiblePlayer(0);
+    await expect(findAttemptRow(other.client as unknown as AttemptRowReader, { ...open, player_id: other.player.id })).resolves.toBeNull();
+    await expect(findAttemptRow(p.client as unknown as AttemptRowReader, { ...open, key: 'never-sent' })).resolves.toBeNull();
   });
 
   it('a 5xx before handling and an unreadable reply are unknown outcomes, never "not changed"', async () => {

@@ -4,8 +4,9 @@ import type { WithdrawalResult } from '@/engine/api/types';
 import { withdrawalIdempotencyKey } from '@/platform/randomId';
 
 import { computeFees, parseWithdrawalAmount } from './amount';
-import { NOT_LIVE_TEXT, OUTCOME_UNKNOWN_TEXT } from './texts';
-import { attemptAfterEdit, mapWithdrawalError, runWithdrawal, type WithdrawalAttempt, type WithdrawDeps, type WithdrawInput } from './withdrawFlow';
+import { clearAttempt, loadAttempt, saveAttempt, type AttemptStore } from './attemptStore';
+import { NOT_LIVE_TEXT, OUTCOME_UNKNOWN_TEXT, OUTCOME_UNKNOWN_UNSAVED_TEXT } from './texts';
+import { mapWithdrawalError, runWithdrawal, type WithdrawalAttempt, type WithdrawDeps, type WithdrawInput } from './withdrawFlow';
 
 const WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
 const RESULT = { status: 'completed', wallet_address: WALLET } as WithdrawalResult;
@@ -33,13 +34,26 @@ interface Harness {
   sent: { game_trvx_amount: number; idempotency_key: string }[];
   state: { error: string | null; submitting: boolean; result: WithdrawalResult | null; attempt: WithdrawalAttempt | null; reloads: number; submittingSeen: boolean[] };
   press(amountText?: string): ReturnType<typeof runWithdrawal>;
+  store: ReturnType<typeof memoryStore>;
   dialogs: { title: string; message: string }[];
 }
 
-function harness(answers: (() => Promise<WithdrawalResult>)[], confirm: boolean[] = []): Harness {
+function memoryStore(): AttemptStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+  };
+}
+
+/** The screen over a key-value store: a new harness over the same store is a restarted app. */
+function harness(answers: (() => Promise<WithdrawalResult>)[], confirm: boolean[] = [], store = memoryStore(), playerId = 'p1'): Harness {
   const sent: Harness['sent'] = [];
   const dialogs: Harness['dialogs'] = [];
   const state: Harness['state'] = { error: 'old', submitting: false, result: null, attempt: null, reloads: 0, submittingSeen: [] };
+  let loaded = false;
   const deps: WithdrawDeps = {
     confirm: async (title, message) => {
       dialogs.push({ title, message });
@@ -48,16 +62,25 @@ function harness(answers: (() => Promise<WithdrawalResult>)[], confirm: boolean[
     requestWithdrawal: async (body) => {
       sent.push(body);
       state.submittingSeen.push(state.submitting);
+      // The attempt is stored before its request goes out.
+      expect((await loadAttempt(store, playerId))?.key).toBe(body.idempotency_key);
       const next = answers.shift();
       if (!next) throw new Error('no answer scripted');
       return next();
     },
     newKey: () => withdrawalIdempotencyKey(),
+    now: () => new Date('2027-01-01T10:00:00.000Z'),
+    saveAttempt: (a) => saveAttempt(store, a),
+    clearAttempt: (a) => clearAttempt(store, a),
     logError: () => {},
   };
-  const press = (amountText = '1000') => {
+  const press = async (amountText = '1000') => {
+    if (!loaded) {
+      loaded = true;
+      state.attempt = await loadAttempt(store, playerId);
+    }
     const amount = parseWithdrawalAmount(amountText);
-    const input: WithdrawInput = { enabled: true, amount, amountText, fees: computeFees(amount!), wallet: WALLET, attempt: attemptAfterEdit(state.attempt, amountText), locale: 'en-US' };
+    const input: WithdrawInput = { enabled: true, amount, amountText, fees: computeFees(amount!), wallet: WALLET, playerId, attempt: state.attempt, locale: 'en-US' };
     return runWithdrawal(input, deps, {
       setError: (t) => (state.error = t),
       setSubmitting: (on) => (state.submitting = on),
@@ -66,7 +89,7 @@ function harness(answers: (() => Promise<WithdrawalResult>)[], confirm: boolean[
       reloadHistory: () => (state.reloads += 1),
     });
   };
-  return { deps, sent, state, press, dialogs };
+  return { deps, sent, state, press, dialogs, store };
 }
 
 const lost = () => Promise.reject(new TypeError('Failed to fetch'));
@@ -86,7 +109,7 @@ describe('runWithdrawal', () => {
     await expect(h.press()).resolves.toBe('cancelled');
     expect(h.sent).toEqual([]);
     expect(h.state.error).toBeNull();
-    const input = { enabled: false, amount: 1000, amountText: '1000', fees: computeFees(1000), wallet: WALLET, attempt: null };
+    const input = { enabled: false, amount: 1000, amountText: '1000', fees: computeFees(1000), wallet: WALLET, playerId: 'p1', attempt: null };
     await expect(runWithdrawal(input, h.deps, { setError: () => {}, setSubmitting: () => {}, setResult: () => {}, setAttempt: () => {}, reloadHistory: () => {} })).resolves.toBe('skipped');
     expect(h.dialogs).toHaveLength(1);
   });
@@ -99,7 +122,7 @@ describe('runWithdrawal', () => {
     expect(h.sent[1]).toEqual(h.sent[0]);
   });
 
-  it('a cancelled retry keeps the unanswered key; an edited amount starts a new attempt with a new key', async () => {
+  it('a cancelled retry keeps the unanswered key; another amount starts a new attempt with a new key', async () => {
     const h = harness([lost, lost, lost], [true, false, true, true]);
     await h.press('1000');
     await expect(h.press('1000')).resolves.toBe('cancelled');
@@ -108,6 +131,47 @@ describe('runWithdrawal', () => {
     await h.press('1500');
     expect(h.sent[2].game_trvx_amount).toBe(1500);
     expect(h.sent[2].idempotency_key).not.toBe(h.sent[0].idempotency_key);
+  });
+
+  it('the open attempt outlives edits and a restart: the same amount, typed again or in another form, sends the same key', async () => {
+    const first = harness([lost, lost]);
+    await first.press('1000');
+    await first.press('1e3');
+    expect(first.sent[1]).toEqual(first.sent[0]);
+    // The app restarts: a new screen over the same storage.
+    const again = harness([async () => RESULT], [], first.store);
+    await expect(again.press('1000.0')).resolves.toBe('accepted');
+    expect(again.sent).toEqual([first.sent[0]]);
+    // Answered: the attempt is gone, and the next press is a new request.
+    expect(first.store.data.size).toBe(0);
+    const next = harness([async () => RESULT], [], first.store);
+    await next.press('1000');
+    expect(next.sent[0].idempotency_key).not.toBe(first.sent[0].idempotency_key);
+  });
+
+  it('a typed refusal clears the stored attempt; another player’s stored attempt is neither used nor touched', async () => {
+    const store = memoryStore();
+    const a = harness([lost], [], store, 'player-a');
+    await a.press('1000');
+    const b = harness([refuse('COOLDOWN_ACTIVE')], [], store, 'player-b');
+    await expect(b.press('1000')).resolves.toBe('refused');
+    expect(b.sent[0].idempotency_key).not.toBe(a.sent[0].idempotency_key);
+    expect(await loadAttempt(store, 'player-b')).toBeNull();
+    expect(await loadAttempt(store, 'player-a')).toMatchObject({ player_id: 'player-a', key: a.sent[0].idempotency_key, amount: 1000, created_at: '2027-01-01T10:00:00.000Z' });
+  });
+
+  it('an attempt that could not be stored promises the retry on this screen only', async () => {
+    const h = harness([lost, async () => RESULT]);
+    h.deps.saveAttempt = () => Promise.reject(new Error('disk full'));
+    h.deps.requestWithdrawal = async (body) => {
+      h.sent.push(body);
+      if (h.sent.length === 1) throw new TypeError('Failed to fetch');
+      return RESULT;
+    };
+    await expect(h.press('1000')).resolves.toBe('unknown');
+    expect(h.state.error).toBe(OUTCOME_UNKNOWN_UNSAVED_TEXT);
+    await expect(h.press('1000')).resolves.toBe('accepted');
+    expect(h.sent[1]).toEqual(h.sent[0]);
   });
 
   it('two confirmed presses after a refusal send two different keys', async () => {
@@ -159,9 +223,21 @@ describe('refusal bodies as the player reads them', () => {
     [{ code: 'TREASURY_NOT_CONFIGURED', error: 'COOLDOWN_ACTIVE: ignored' }, { kind: 'refused', text: NOT_LIVE_TEXT }],
     [{ error: 'Refused for COOLDOWN_ACTIVE, try later' }, { kind: 'refused', text: 'Refused for COOLDOWN_ACTIVE, try later' }],
     [{ error: 'DAILY_LIMIT_EXCEEDED: see BELOW_MINIMUM' }, { kind: 'refused', text: 'see BELOW_MINIMUM' }],
-    [{ error: 'INTERNAL: crashed' }, { kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT }],
+    // A code outside the nine in a client-error body is still a refusal, with the server's text.
+    [{ error: 'SOL_BALANCE_TOO_LOW: You need at least 0.005 SOL.' }, { kind: 'refused', text: 'You need at least 0.005 SOL.' }],
+    [{ error: 'Request body is invalid' }, { kind: 'refused', text: 'Request body is invalid' }],
+    [{ error: '' }, { kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT }],
+    [{ message: 'no error field' }, { kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT }],
     ['<html>bad gateway</html>', { kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT }],
   ])('%j', async (body, outcome) => {
     expect(await readAs(400, body)).toEqual(outcome);
+  });
+
+  it.each([408, 429, 500, 502, 504])('an unlisted code answered %i may still have been processed: unknown', async (status) => {
+    expect(await readAs(status, { error: 'INTERNAL: crashed' })).toEqual({ kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT });
+  });
+
+  it.each([403, 404, 409, 422])('an unlisted code answered %i is a refusal', async (status) => {
+    expect(await readAs(status, { error: 'INTERNAL: crashed' })).toEqual({ kind: 'refused', text: 'crashed' });
   });
 });

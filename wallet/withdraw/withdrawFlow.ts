@@ -1,24 +1,14 @@
 // The withdrawal request as named steps: guard, attempt (key and amount), confirm, send,
 // map the outcome. Each step answers a value; only `send` talks to the backend, and its
 // failures become outcomes here, never exceptions for the screen.
-import { WithdrawalEligibilityError, WithdrawalNotLiveError } from '@/engine/api/errors';
+import { WithdrawalEligibilityError, WithdrawalNotLiveError, WithdrawalRefusedError } from '@/engine/api/errors';
 import type { WithdrawalResult } from '@/engine/api/types';
 
 import { isCovered, type WithdrawalFees } from './amount';
-import { CONFIRM_TITLE, NOT_LIVE_TEXT, OUTCOME_UNKNOWN_TEXT, confirmMessage } from './texts';
+import type { WithdrawalAttempt } from './attemptStore';
+import { CONFIRM_TITLE, NOT_LIVE_TEXT, OUTCOME_UNKNOWN_TEXT, OUTCOME_UNKNOWN_UNSAVED_TEXT, confirmMessage } from './texts';
 
-/**
- * One request as the backend knows it: a key and the amount sent with it. It lives on
- * while its outcome is unknown, so a retry sends the same key and amount; an edited
- * amount drops it.
- */
-export interface WithdrawalAttempt {
-  key: string;
-  amount: number;
-  amountText: string;
-  /** Sent at least once without a known answer. */
-  sent: boolean;
-}
+export type { WithdrawalAttempt } from './attemptStore';
 
 export type WithdrawalOutcome =
   | { kind: 'accepted'; result: WithdrawalResult }
@@ -36,22 +26,26 @@ export function withdrawButtonLabel(submitting: boolean): string {
   return submitting ? 'PROCESSING…' : 'WITHDRAW';
 }
 
+/** WITHDRAW's screen-reader name: the busy state is announced with it. */
+export function withdrawButtonA11yLabel(submitting: boolean): string {
+  return submitting ? 'Submit withdrawal, busy: processing…' : 'Submit withdrawal';
+}
+
 /** How the screen reads a failed request. */
 export function mapWithdrawalError(error: unknown): Exclude<WithdrawalOutcome, { kind: 'accepted' }> {
   if (error instanceof WithdrawalNotLiveError) return { kind: 'refused', text: NOT_LIVE_TEXT };
   if (error instanceof WithdrawalEligibilityError) return { kind: 'refused', text: error.message };
+  if (error instanceof WithdrawalRefusedError) return { kind: 'refused', text: error.message };
   return { kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT };
 }
 
-/** The attempt a press works on: the unanswered one for the same amount text, else a new one. */
-export function attemptFor(previous: WithdrawalAttempt | null, amount: number, amountText: string, newKey: () => string): WithdrawalAttempt {
-  if (previous && previous.sent && previous.amountText === amountText && previous.amount === amount) return previous;
-  return { key: newKey(), amount, amountText, sent: false };
-}
-
-/** After an edit of the amount text: an attempt for another text is dropped. */
-export function attemptAfterEdit(previous: WithdrawalAttempt | null, amountText: string): WithdrawalAttempt | null {
-  return previous && previous.amountText === amountText ? previous : null;
+/**
+ * The attempt a press works on: the open one (sent without a known answer) when it is for
+ * the same player and amount, whatever was typed in between; else a new one.
+ */
+export function attemptFor(open: WithdrawalAttempt | null, playerId: string, amount: number, newKey: () => string, now: () => Date): { attempt: WithdrawalAttempt; reused: boolean } {
+  if (open && open.player_id === playerId && open.amount === amount) return { attempt: open, reused: true };
+  return { attempt: { player_id: playerId, key: newKey(), amount, created_at: now().toISOString() }, reused: false };
 }
 
 export interface WithdrawInput {
@@ -61,6 +55,9 @@ export interface WithdrawInput {
   amountText: string;
   fees: WithdrawalFees | null;
   wallet: string | null;
+  /** The signed-in player; no press without one. */
+  playerId: string | null;
+  /** The open attempt: stored, or held since this screen sent it. */
   attempt: WithdrawalAttempt | null;
   locale?: string;
 }
@@ -70,6 +67,10 @@ export interface WithdrawDeps {
   confirm(title: string, message: string): Promise<boolean>;
   requestWithdrawal(body: { game_trvx_amount: number; idempotency_key: string }): Promise<WithdrawalResult>;
   newKey(): string;
+  now(): Date;
+  /** Stores the open attempt before its request goes out; clears it once answered. */
+  saveAttempt(attempt: WithdrawalAttempt): Promise<void>;
+  clearAttempt(attempt: WithdrawalAttempt): Promise<void>;
   logError(...args: unknown[]): void;
 }
 
@@ -86,11 +87,11 @@ export type WithdrawRun = 'skipped' | 'cancelled' | WithdrawalOutcome['kind'];
 
 /** `submitWithdrawal`: one press of WITHDRAW, to its end. Never throws. */
 export async function runWithdrawal(input: WithdrawInput, deps: WithdrawDeps, fx: WithdrawEffects): Promise<WithdrawRun> {
-  const { amount, fees, wallet } = input;
-  if (!input.enabled || !fees || amount === null || !wallet) return 'skipped';
+  const { amount, fees, wallet, playerId } = input;
+  if (!input.enabled || !fees || amount === null || !wallet || !playerId) return 'skipped';
 
   fx.setError(null);
-  const attempt = attemptFor(input.attempt, amount, input.amountText, deps.newKey);
+  const { attempt } = attemptFor(input.attempt, playerId, amount, deps.newKey, deps.now);
 
   let confirmed: boolean;
   try {
@@ -99,22 +100,29 @@ export async function runWithdrawal(input: WithdrawInput, deps: WithdrawDeps, fx
     deps.logError('[WithdrawScreen]', error);
     confirmed = false;
   }
-  // A fresh key dies with a cancel; an unanswered attempt keeps its key for the retry.
+  // A fresh key dies with a cancel; the open attempt keeps its key for the retry.
   if (!confirmed) return 'cancelled';
 
   fx.setSubmitting(true);
   try {
-    const sentAttempt = { ...attempt, sent: true };
-    fx.setAttempt(sentAttempt);
-    const outcome = await send(sentAttempt, deps);
-    if (outcome.kind === 'accepted') {
+    // Stored before the request goes out: a lost reply followed by a restart still retries
+    // with this key. A failed write leaves the attempt held by this screen alone.
+    let persisted = true;
+    try {
+      await deps.saveAttempt(attempt);
+    } catch (error) {
+      persisted = false;
+      deps.logError('[WithdrawScreen] Failed to store the withdrawal attempt:', error);
+    }
+    fx.setAttempt(attempt);
+    const outcome = await send(attempt, deps);
+    if (outcome.kind === 'accepted' || outcome.kind === 'refused') {
       fx.setAttempt(null);
-      fx.setResult(outcome.result);
-    } else if (outcome.kind === 'refused') {
-      fx.setAttempt(null);
-      fx.setError(outcome.text);
+      await deps.clearAttempt(attempt).catch((error: unknown) => deps.logError('[WithdrawScreen] Failed to clear the withdrawal attempt:', error));
+      if (outcome.kind === 'accepted') fx.setResult(outcome.result);
+      else fx.setError(outcome.text);
     } else {
-      fx.setError(outcome.text);
+      fx.setError(persisted ? outcome.text : OUTCOME_UNKNOWN_UNSAVED_TEXT);
       fx.reloadHistory();
     }
     return outcome.kind;
