@@ -36,20 +36,40 @@ export function checkAndroidPrebuild(projectDir) {
   try {
     cpSync(root, work, { recursive: true, filter: (src) => src === root || !skipped(basename(src)) });
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-    const env = { ...process.env, ...PREBUILD_SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1' };
-    delete env.TORVEXION_RELEASE_BUILD;
-    const res = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {
-      cwd: work,
-      env,
-      encoding: 'utf8',
-    });
-    if (res.status !== 0) {
-      console.error(`${res.stdout}\n${res.stderr}\n[prebuild] expo prebuild failed (${res.status})`);
+    const app = join(work, 'android', 'app');
+    const prebuild = (settings) => {
+      rmSync(join(work, 'android'), { recursive: true, force: true });
+      const env = { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' };
+      delete env.TORVEXION_RELEASE_BUILD;
+      for (const [name, value] of Object.entries(settings)) if (value === undefined) delete env[name];
+      const res = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+        cwd: work,
+        env,
+        encoding: 'utf8',
+      });
+      return { ok: res.status === 0, output: `${res.stdout}\n${res.stderr}` };
+    };
+    const faults = [];
+    // A production build without its own ads app id must be refused, never given "" or the sample id.
+    for (const [how, value] of [
+      ['empty', ''],
+      ['unset', undefined],
+    ]) {
+      const res = prebuild({ ...PREBUILD_SETTINGS, ADMOB_ANDROID_APP_ID: value });
+      if (res.ok) {
+        const id = /gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/.exec(readOr(join(app, 'src', 'main', 'AndroidManifest.xml')))?.[1];
+        faults.push(`ads app id: a production build with ADMOB_ANDROID_APP_ID ${how} was not refused (the manifest says "${id ?? ''}")`);
+      } else if (!res.output.includes('ADMOB_ANDROID_APP_ID')) {
+        faults.push(`ads app id: a production build with ADMOB_ANDROID_APP_ID ${how} failed without naming the setting`);
+      }
+    }
+    const res = prebuild(PREBUILD_SETTINGS);
+    if (!res.ok) {
+      console.error(`${res.output}\n[prebuild] expo prebuild failed`);
       return false;
     }
-    const app = join(work, 'android', 'app');
     const res_ = join(app, 'src', 'main', 'res');
-    const faults = prebuildFaults(
+    faults.push(...prebuildFaults(
       {
         manifest: readOr(join(app, 'src', 'main', 'AndroidManifest.xml')),
         appBuildGradle: readOr(join(app, 'build.gradle')),
@@ -58,7 +78,7 @@ export function checkAndroidPrebuild(projectDir) {
         adaptiveIcon: readOr(join(res_, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
       },
       PREBUILD_SETTINGS.ADMOB_ANDROID_APP_ID,
-    );
+    ));
     for (const f of faults) console.error(`[prebuild] ${f}`);
     console.log(`[prebuild] generated Android project: ${faults.length} fault(s)`);
     return faults.length === 0;
