@@ -26,6 +26,17 @@ const withLinkQueries: ConfigPlugin = (cfg) =>
     return mod;
   });
 
+// A Gradle release build made without the build service gives its version code here; the
+// service's own (eas.json) replaces it.
+function versionCode(value: string | undefined): number | undefined {
+  if (!value?.trim()) return undefined;
+  const code = Number(value);
+  if (!Number.isInteger(code) || code < 1 || code > 2100000000) {
+    throw new Error(`ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000, got "${value}"`);
+  }
+  return code;
+}
+
 // Upload key properties: from the build environment (or the builder's own
 // ~/.gradle/gradle.properties), never from the repository.
 const UPLOAD_KEY = {
@@ -86,8 +97,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     icon: './assets/images/icon.png',
     android: {
       package: 'com.torvexion.app',
-      // No versionCode here: the release build profile (eas.json) takes it from the build
+      // Not fixed here: the release build profile (eas.json) takes it from the build
       // service's remote counter, which goes up with every release build.
+      versionCode: versionCode(process.env.ANDROID_VERSION_CODE),
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon-foreground.png',
         monochromeImage: './assets/images/adaptive-icon-monochrome.png',
