@@ -85,8 +85,10 @@ gradle.taskGraph.whenReady { graph ->
     return mod;
   });
 
+const withNativeProject: ConfigPlugin = (cfg) => withReleaseSigning(withLinkQueries(cfg));
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withReleaseSigning(withLinkQueries({
+  withNativeProject({
     ...config,
     name: 'TORVEXION',
     slug: 'torvexion',
@@ -141,4 +143,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ],
     experiments: { typedRoutes: false },
     extra: { settings },
-  }));
+  });
