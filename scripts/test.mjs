@@ -1,10 +1,12 @@
 // The one test command: typecheck, lint, unit tests (jest), the Android bundle (exported
-// and checked for modules that must not ship) and end-to-end tests (Chromium).
+// and checked for modules that must not ship), the generated Android project (checked for
+// what the release must and must not declare) and end-to-end tests (Chromium).
 // Every step runs even when an earlier one fails; the exit code says whether all passed.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { checkAndroidPrebuild } from './androidPrebuild.mjs';
 import { ensureChromium, ensureNodeModules, readJson, ROOT, run } from './ensure.mjs';
 
 ensureNodeModules();
@@ -71,6 +73,9 @@ step('android bundle', () => {
   console.log(`[android] ${modules} modules in the bundle, ${stray.length} that must not ship`);
   return stray.length === 0;
 });
+// The release's native project as prebuild writes it (in a temporary copy): ads app id,
+// permissions, services, icons, interface style and release signing.
+step('android prebuild', () => checkAndroidPrebuild(ROOT));
 step('e2e', () => {
   if (!haveChromium) return false;
   return jest(['-c', 'e2e/jest.config.js'], join(reports, 'e2e.json'));

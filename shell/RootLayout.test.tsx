@@ -12,6 +12,13 @@ function mockMarker(name: string) {
   };
 }
 
+const mockStatusBar = jest.fn();
+jest.mock('expo-status-bar', () => ({
+  StatusBar: (props: Record<string, unknown>) => {
+    mockStatusBar(props);
+    return null;
+  },
+}));
 jest.mock('@/platform/splash', () => ({ splash: { hold: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/platform/fonts', () => ({ useAppFonts: jest.fn(() => [false, null]) }));
 jest.mock('./AuthProvider', () => ({ AuthProvider: mockMarker('AuthProvider') }));
@@ -55,6 +62,11 @@ describe('RootLayout', () => {
     useAppFonts.mockReturnValue([false, null]);
   });
   afterEach(() => jest.useRealTimers());
+
+  it('sets a light status bar over the dark interface', () => {
+    render(<RootLayout />);
+    expect(mockStatusBar).toHaveBeenCalledWith(expect.objectContaining({ style: 'light' }));
+  });
 
   it('holds the splash when its module loads', () => {
     expect(splash.hold).toHaveBeenCalledTimes(1);

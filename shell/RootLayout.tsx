@@ -2,6 +2,7 @@
 import '@/platform/startup';
 
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -67,6 +68,8 @@ function SplashRelease(): null {
 export function RootLayout() {
   return (
     <View style={styles.fill}>
+      {/* The interface is always dark: light status bar icons, whatever the phone's theme. */}
+      <StatusBar style="light" />
       <SplashRelease />
       <SafeAreaProvider>
         <ErrorBoundary>

@@ -13,6 +13,7 @@ export type SettingName =
   | 'PRODUCT_SITE_URL'
   | 'SUPPORT_EMAIL'
   | 'REWARDED_AD_UNIT_ID'
+  | 'ADMOB_ANDROID_APP_ID'
   | 'X_URL'
   | 'TELEGRAM_URL'
   | 'EXPLORER_URL'
@@ -67,9 +68,14 @@ interface SettingRule {
   devDefault: string;
   /** Holds a secret: never printed. */
   secret?: boolean;
+  /** Values a production build refuses, with why (the development default may be a public sample). */
+  notInProduction?: { values: readonly string[]; why: string };
 }
 
 const DEV_BACKEND = 'http://127.0.0.1:54321';
+/** Google's published sample app id for the ads SDK: test ads only. */
+export const SAMPLE_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const SAMPLE_REWARDED_AD_UNIT_ID = 'ca-app-pub-3940256099942544/5224354917';
 
 export const SETTING_RULES: Record<SettingName, SettingRule> = {
   BACKEND_URL: {
@@ -127,7 +133,15 @@ export const SETTING_RULES: Record<SettingName, SettingRule> = {
     form: 'a rewarded ad unit id (ca-app-pub-…/…)',
     valid: (v) => /^ca-app-pub-\d+\/\d+$/.test(v),
     // The ads library's published test unit: serves test ads only.
-    devDefault: 'ca-app-pub-3940256099942544/5224354917',
+    devDefault: SAMPLE_REWARDED_AD_UNIT_ID,
+    notInProduction: { values: [SAMPLE_REWARDED_AD_UNIT_ID], why: "the ads library's test unit, which serves test ads only" },
+  },
+  // Written into the Android manifest; the ads SDK stops the app at launch without a valid one.
+  ADMOB_ANDROID_APP_ID: {
+    form: 'an ads app id (ca-app-pub-<16 digits>~<10 digits>)',
+    valid: (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v),
+    devDefault: SAMPLE_ADS_APP_ID,
+    notInProduction: { values: [SAMPLE_ADS_APP_ID], why: "the ads library's sample app id, under which real ad units serve nothing" },
   },
   X_URL: {
     form: 'an https:// address',
@@ -154,14 +168,22 @@ export class BuildSettingsError extends Error {
   }
 }
 
+/** Set by the release build's Gradle step when it reads the configuration for a release. */
+export const RELEASE_BUILD_MARKER = 'TORVEXION_RELEASE_BUILD';
+
 /**
  * Validates the build environment. Development builds fill gaps with loopback defaults;
- * production builds (APP_ENV=production) must give every setting. Throws naming each
- * missing or malformed setting; a secret's value is never echoed.
+ * production builds (APP_ENV=production) must give every setting. An empty value counts as
+ * unset. Throws naming each missing or malformed setting; a secret's value is never echoed.
+ * A release build (RELEASE_BUILD_MARKER set) must be a production one: the loopback
+ * defaults never reach a release.
  */
 export function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const production = env.APP_ENV === 'production';
   const problems: string[] = [];
+  if (env[RELEASE_BUILD_MARKER] && !production) {
+    problems.push('a release build needs APP_ENV=production and every setting (README, "Release build")');
+  }
   const out = {} as BuildSettings;
   for (const name of SETTING_NAMES) {
     const rule = SETTING_RULES[name];
@@ -173,6 +195,10 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
     }
     if (!rule.valid(value)) {
       problems.push(`${name} is malformed: expected ${rule.form}${rule.secret ? '' : `, got "${value}"`}`);
+      continue;
+    }
+    if (production && rule.notInProduction?.values.includes(value)) {
+      problems.push(`${name} must be the release's own in a production build, not ${rule.notInProduction.why}`);
       continue;
     }
     out[name] = value;

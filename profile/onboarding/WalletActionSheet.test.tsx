@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/shell/settings';
 
@@ -66,6 +68,16 @@ describe('WalletActionSheet', () => {
     expect(mockShowAlert).toHaveBeenCalledWith('Google Play Not Available', HINT, [{ text: 'OK' }]);
     expect(screen.getByText('SOLFLARE REQUIRED')).toBeTruthy();
     expect(onDismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its content above the navigation bar', () => {
+    const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <WalletActionSheet visible onDismiss={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('wallet-sheet').props.style).paddingBottom).toBe(28 + 48);
   });
 
   it('the system back action dismisses', () => {

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeColors } from '@/shell/theme';
 
@@ -7,6 +8,7 @@ import { TorvexionChip } from '../ui';
 import { openSolflarePlayStore } from './openSolflarePlayStore';
 
 const C = themeColors.dark;
+const SHEET_BOTTOM_PADDING = 28;
 
 export interface WalletActionSheetProps {
   visible: boolean;
@@ -15,6 +17,8 @@ export interface WalletActionSheetProps {
 
 /** Shown when no wallet app is installed: points the player at Solflare's store page. */
 export function WalletActionSheet({ visible, onDismiss }: WalletActionSheetProps) {
+  // Edge to edge, the sheet's bottom lies under the navigation bar: its padding starts above it.
+  const { bottom } = useSafeAreaInsets();
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={onDismiss}>
@@ -25,7 +29,7 @@ export function WalletActionSheet({ visible, onDismiss }: WalletActionSheetProps
           accessibilityLabel="Dismiss wallet installer"
           testID="wallet-sheet-backdrop"
         />
-        <View style={styles.sheet} testID="wallet-sheet">
+        <View style={[styles.sheet, { paddingBottom: SHEET_BOTTOM_PADDING + bottom }]} testID="wallet-sheet">
           <View style={styles.handle} />
           <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
             <Text style={styles.title}>SOLFLARE REQUIRED</Text>
@@ -87,7 +91,6 @@ const styles = StyleSheet.create({
     borderColor: C.border,
     paddingHorizontal: 20,
     paddingTop: 10,
-    paddingBottom: 28,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: C.mutedForeground, marginBottom: 16 },
   title: { color: C.foreground, fontSize: 18, fontWeight: '800', letterSpacing: 2, marginBottom: 8 },
