@@ -8,8 +8,10 @@ import { WithdrawScreen } from './WithdrawScreen';
 
 const WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
 const mockState = { balance: 5000 as number | null, wallet: WALLET as string | null };
+const mockRefreshBalances = jest.fn(async () => {});
 jest.mock('@/engine/game/GameProvider', () => ({
-  useGameSelector: (select: (g: { serverGameTrvx: number | null }) => unknown) => select({ serverGameTrvx: mockState.balance }),
+  useGameSelector: (select: (g: { serverGameTrvx: number | null; refreshBalances: () => Promise<void> }) => unknown) =>
+    select({ serverGameTrvx: mockState.balance, refreshBalances: mockRefreshBalances }),
 }));
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 jest.mock('@/wallet/verified', () => ({ useVerifiedWallet: () => ({ verifiedWallet: mockState.wallet, walletLoading: false, reload: () => {} }) }));
@@ -63,6 +65,7 @@ beforeEach(() => {
   mockRows.length = 0;
   mockRequest.mockReset();
   mockShowAlert.mockReset();
+  mockRefreshBalances.mockClear();
 });
 
 it('without a balance shows "—" and covers nothing', async () => {
@@ -87,6 +90,8 @@ it('previews 969.0000, confirms, and replaces the form and its feed with the res
   fireEvent.press(screen.getByTestId('withdraw-submit'));
   expect(pressConfirm()).toContain('You will receive ≈ 969.0000 TRVX');
   await waitFor(() => expect(screen.getByTestId('withdraw-result-title')).toHaveTextContent('WITHDRAWAL CONFIRMED'));
+  // The debit is read back into the game context, so the other tabs drop the old balance.
+  expect(mockRefreshBalances).toHaveBeenCalledTimes(1);
   expect(mockRequest).toHaveBeenCalledWith({ game_trvx_amount: 1000, idempotency_key: expect.stringMatching(/^\d+-[0-9a-z]{1,8}$/) });
   expect(screen.queryByTestId('public-feed')).toBeNull();
   expect(screen.queryByText('TRANSACTION')).toBeNull();
@@ -102,6 +107,8 @@ it('an unknown outcome reads the history again and the retry resends the same ke
   fireEvent.press(screen.getByTestId('withdraw-submit'));
   pressConfirm();
   await waitFor(() => expect(screen.getByTestId('withdraw-error')).toHaveTextContent(/outcome of this withdrawal is unknown/));
+  // It may have been debited: the balances are read again.
+  expect(mockRefreshBalances).toHaveBeenCalledTimes(1);
   expect(spy).toHaveBeenCalledWith('[WithdrawScreen]', expect.any(TypeError));
   const item = await screen.findByTestId('withdraw-history-item');
   expect(item).toHaveTextContent(/1,000 game_trvx/);
@@ -113,6 +120,8 @@ it('an unknown outcome reads the history again and the retry resends the same ke
   pressConfirm();
   await waitFor(() => expect(screen.getByTestId('withdraw-error')).toHaveTextContent(/Still processing\./));
   expect(mockRequest.mock.calls[1][0]).toEqual(mockRequest.mock.calls[0][0]);
+  // A refusal changed nothing: no second read.
+  expect(mockRefreshBalances).toHaveBeenCalledTimes(1);
   fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1001');
   expect(screen.queryByTestId('withdraw-error')).toBeNull();
   spy.mockRestore();

@@ -34,6 +34,7 @@ export function useWithdrawScreen() {
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const balance = useGameSelector((g) => g.serverGameTrvx);
+  const refreshBalances = useGameSelector((g) => g.refreshBalances);
   const { verifiedWallet, walletLoading } = useVerifiedWallet();
   const [amountText, setAmountText] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -88,17 +89,19 @@ export function useWithdrawScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      await runWithdrawal({ enabled, amount, amountText, fees, wallet: verifiedWallet, attempt: attempt.current }, deps, {
+      const run = await runWithdrawal({ enabled, amount, amountText, fees, wallet: verifiedWallet, attempt: attempt.current }, deps, {
         setError,
         setSubmitting,
         setResult,
         setAttempt: (a) => (attempt.current = a),
         reloadHistory: readHistory,
       });
+      // The backend debited (or may have debited) the balance: every tab reads it again.
+      if (run === 'accepted' || run === 'unknown') void refreshBalances();
     } finally {
       busy.current = false;
     }
-  }, [enabled, amount, amountText, fees, verifiedWallet, readHistory]);
+  }, [enabled, amount, amountText, fees, verifiedWallet, readHistory, refreshBalances]);
 
   return {
     balance,
