@@ -4,6 +4,7 @@ import { WithdrawalEligibilityError } from '@/engine/api/errors';
 import type { WithdrawalResult } from '@/engine/api/types';
 import type { AlertButton } from '@/platform/alert';
 
+import { RESULT_PRESS_GUARD_MS } from './withdraw/WithdrawalResultCard';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
@@ -15,7 +16,8 @@ jest.mock('@/engine/game/GameProvider', () => ({
 }));
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 jest.mock('@/wallet/verified', () => ({ useVerifiedWallet: () => ({ verifiedWallet: mockState.wallet, walletLoading: false, reload: () => {} }) }));
-jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => jest.fn() }));
+const mockBack = jest.fn();
+jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => mockBack }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -66,6 +68,7 @@ beforeEach(() => {
   mockRequest.mockReset();
   mockShowAlert.mockReset();
   mockRefreshBalances.mockClear();
+  mockBack.mockClear();
 });
 
 it('without a balance shows "—" and covers nothing', async () => {
@@ -125,4 +128,23 @@ it('an unknown outcome reads the history again and the retry resends the same ke
   fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1001');
   expect(screen.queryByTestId('withdraw-error')).toBeNull();
   spy.mockRestore();
+});
+
+it('the result card ignores the press that lands on DONE as it appears (the second tap of a double tap), then takes one', async () => {
+  mockRequest.mockResolvedValue(result);
+  const now = jest.spyOn(Date, 'now');
+  let clock = 1_000_000;
+  now.mockImplementation(() => clock);
+  render(<WithdrawScreen />);
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1000');
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  pressConfirm();
+  await waitFor(() => expect(screen.getByTestId('withdraw-result-title')).toHaveTextContent('WITHDRAWAL CONFIRMED'));
+  clock += 150;
+  fireEvent.press(screen.getByTestId('withdraw-done'));
+  expect(mockBack).not.toHaveBeenCalled();
+  clock += RESULT_PRESS_GUARD_MS;
+  fireEvent.press(screen.getByTestId('withdraw-done'));
+  expect(mockBack).toHaveBeenCalledTimes(1);
+  now.mockRestore();
 });
