@@ -16,6 +16,7 @@ import { amountHintLine, depositButtonLabel, nineDecimals, recoveryCard } from '
 import { WELCOME_BONUS_SUBTITLE, WELCOME_BONUS_TITLE } from '@/wallet/deposit/texts';
 import { useDeposit } from '@/wallet/deposit/useDeposit';
 import { truncateWallet } from '@/wallet/session/address';
+import { FIELD_FOCUS_RESET } from '@/platform/inputLook';
 
 const C = themeColors.dark;
 const DARK_TEXT = '#0A0A1A';
@@ -213,7 +214,7 @@ export function DepositScreen() {
                   placeholder="min 0.001 TRVX"
                   placeholderTextColor={C.mutedForeground}
                   accessibilityLabel="Deposit amount in TRVX"
-                  style={styles.input}
+                  style={[styles.input, FIELD_FOCUS_RESET]}
                   testID="deposit-amount"
                 />
                 {hint ? (

@@ -5,6 +5,7 @@ import type { WithdrawalResult } from '@/engine/api/types';
 import type { AlertButton } from '@/platform/alert';
 
 import { RESULT_PRESS_GUARD_MS } from './withdraw/WithdrawalResultCard';
+import { AMOUNT_WITH_COMMA_TEXT } from './tokens/amountText';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
@@ -147,4 +148,13 @@ it('the result card ignores the press that lands on DONE as it appears (the seco
   fireEvent.press(screen.getByTestId('withdraw-done'));
   expect(mockBack).toHaveBeenCalledTimes(1);
   now.mockRestore();
+});
+
+it('"1,500" is refused whole with its reason, not read as 1: no fee card, WITHDRAW stays disabled', () => {
+  render(<WithdrawScreen />);
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1,500');
+  expect(screen.getByTestId('withdraw-hint')).toHaveTextContent(AMOUNT_WITH_COMMA_TEXT);
+  expect(screen.queryByTestId('withdraw-fees')).toBeNull();
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(mockShowAlert).not.toHaveBeenCalled();
 });
