@@ -89,6 +89,8 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
     }
     // Out of sight the breath stops; it starts again with the screen's focus.
     if (!focused) return;
+    // From 0 each time: resumed where the blur stopped it, the breath would keep a short range.
+    breatheAnim.value = 0;
     breatheAnim.value = withRepeat(
       withTiming(1, { duration: 2500, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
       -1,

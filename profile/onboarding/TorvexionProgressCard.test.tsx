@@ -215,6 +215,23 @@ it('the breath stops while the screen is out of focus and starts again on its re
   expect(highlight()).not.toBe(held);
 });
 
+it('a highlight blurred at its peak starts again from 0 and keeps its whole range', async () => {
+  await renderCard();
+  const highlight = () => getAnimatedStyle(screen.getByTestId('stage-row-2-highlight')).opacity as number;
+  advance(2500);
+  expect(highlight()).toBeCloseTo(0.1, 2);
+  mockFocused = false;
+  await rerender({});
+  advance(500);
+
+  mockFocused = true;
+  await rerender({});
+  advance(16);
+  expect(highlight()).toBeLessThan(0.005);
+  advance(2484);
+  expect(highlight()).toBeCloseTo(0.1, 2);
+});
+
 it('all four stages: "All stages complete", and stage V hints at stage 4', async () => {
   mockGame.state = { ...makeInitialState(), bestRpm: 80 };
   mockGame.claimedMilestones = ['invite_friend'];
