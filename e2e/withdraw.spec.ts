@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
+import { AMOUNT_WITH_COMMA_TEXT } from '../wallet/tokens/amountText';
 
 import { chainBalances, E2E_APP_URL, E2E_BACKEND_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, verifyStandInWalletViaProfile, waitUntil, type AppSession } from './harness';
 
@@ -72,6 +73,11 @@ describe('withdrawals', () => {
     expect(await page.getByTestId('withdraw-submit').getAttribute('aria-disabled')).toBe('true');
     expect(await page.getByTestId('withdraw-fees').count()).toBe(0);
 
+    // Read whole or not at all: "1,500" is neither 1 nor sent.
+    await page.getByTestId('withdraw-amount').fill('1,500');
+    await expectText(page, 'withdraw-hint', AMOUNT_WITH_COMMA_TEXT, 'the refusal of a comma');
+    expect(await page.getByTestId('withdraw-submit').getAttribute('aria-disabled')).toBe('true');
+
     await page.getByTestId('withdraw-amount').fill('1000');
     await expectText(page, 'withdraw-hint', '≈ 1000.0000 TRVX gross', 'the gross hint');
     await expectText(page, 'withdraw-net', '969.0000 TRVX', 'the fee card');
@@ -91,6 +97,11 @@ describe('withdrawals', () => {
     expect(await gameTrvxOf(email)).toBe(4000);
     // The result card replaced the form and its public feed.
     expect(await page.getByTestId('public-feed').count()).toBe(0);
+
+    // Without a reload, the profile tab shows the debited balance: the app read it again.
+    await page.getByTestId('withdraw-back').click();
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await expectText(page, 'balance-earned', '4000.00 TRVX', 'the profile balance after the withdrawal');
 
     await openWithdraw(page);
     await page.getByTestId('withdraw-history-item').first().waitFor({ timeout: 20000 });

@@ -6,6 +6,7 @@ import type { WithdrawalResult } from '@/engine/api/types';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { settings } from '@/shell/settings';
+import { MiddleTruncatedText } from '@/wallet/ui/MiddleTruncatedText';
 
 import { C, MONO, look } from './look';
 import { explorerTxUrl } from './publicFeed';
@@ -49,9 +50,7 @@ export function WithdrawalResultCard({ result, onDone }: { result: WithdrawalRes
       {signature ? (
         <View style={styles.txBox}>
           <Text style={look.label}>TRANSACTION</Text>
-          <Text style={styles.signature} numberOfLines={1} ellipsizeMode="middle" testID="withdraw-result-signature">
-            {signature}
-          </Text>
+          <MiddleTruncatedText value={signature} style={styles.signature} testID="withdraw-result-signature" />
           <Pressable
             role="link"
             aria-label="View transaction on Solscan"
