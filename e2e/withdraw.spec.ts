@@ -101,7 +101,20 @@ describe('withdrawals', () => {
     // Without a reload, the profile tab shows the debited balance: the app read it again.
     await page.getByTestId('withdraw-back').click();
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await expectText(page, 'balance-earned', '4000.00 TRVX', 'the profile balance after the withdrawal');
+    // The server's own figure (the wallet's stage reward may be claimed on the way).
+    let shown = '';
+    let server = 0;
+    await waitUntil(
+      async () => {
+        shown = await page.getByTestId('balance-earned').innerText().catch(() => '');
+        server = await gameTrvxOf(email);
+        return shown === `${server.toFixed(2)} TRVX`;
+      },
+      'the profile balance after the withdrawal',
+    ).catch((e: unknown) => {
+      throw new Error(`${String(e)}: saw ${shown}, server ${server}`);
+    });
+    expect(server).toBeLessThan(5000);
 
     await openWithdraw(page);
     await page.getByTestId('withdraw-history-item').first().waitFor({ timeout: 20000 });
