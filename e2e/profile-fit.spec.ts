@@ -8,18 +8,21 @@ const LONG_NAME = 'Maximiliana Wolkenstein-Ravensburg the Third';
 
 /** The dots of one upgrade row, counted per line (by their top edge). */
 async function dotLineLengths(page: Page, key: string): Promise<number[]> {
-  return page.evaluate((id) => {
-    const row = document.querySelector(`[data-testid="stat-upgrade-${id}"]`);
-    if (!row) return [];
-    const lines = new Map<number, number>();
-    for (const el of Array.from(row.querySelectorAll('div'))) {
-      const r = el.getBoundingClientRect();
-      if (Math.round(r.width) !== 5 || Math.round(r.height) !== 5) continue;
-      const top = Math.round(r.top);
-      lines.set(top, (lines.get(top) ?? 0) + 1);
+  // Plain loops only: the function runs in the page as written, without the test's helpers.
+  const tops = await page.evaluate((id) => {
+    const out: number[] = [];
+    const row = document.querySelector('[data-testid="stat-upgrade-' + id + '"]');
+    if (!row) return out;
+    const divs = row.querySelectorAll('div');
+    for (let i = 0; i < divs.length; i++) {
+      const r = divs[i].getBoundingClientRect();
+      if (Math.round(r.width) === 5 && Math.round(r.height) === 5) out.push(Math.round(r.top));
     }
-    return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, n]) => n);
+    return out;
   }, key);
+  const lines = new Map<number, number>();
+  for (const top of tops) lines.set(top, (lines.get(top) ?? 0) + 1);
+  return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, n]) => n);
 }
 
 describe('profile and stats at 320 × 640', () => {
