@@ -231,7 +231,10 @@ describe('following the end of the list', () => {
     });
 
   it('a reader scrolled up stays put as messages arrive, their own included; at the end each new one comes into view', async () => {
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    // The end is the scroll view's own: the list's estimate leaves out the header row.
+    const toEnd = jest.fn();
+    const listEstimate = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    jest.spyOn(FlatList.prototype, 'getNativeScrollRef').mockReturnValue({ scrollToEnd: toEnd } as never);
     await renderScreen();
     await nextFrame();
     expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
@@ -253,5 +256,6 @@ describe('following the end of the list', () => {
     await act(async () => mockBackend.row?.({ new: row(4) }));
     await nextFrame();
     expect(toEnd).toHaveBeenCalledWith({ animated: true });
+    expect(listEstimate).not.toHaveBeenCalled();
   });
 });

@@ -21,6 +21,7 @@ import { themeColors } from '@/shell/theme';
 import { canSend, composerCounter, followEnd, insertAtSelection, isNearBottom, type Selection } from './chat/composer';
 import { CHAT_MAX_LENGTH, CHAT_PAGE_SIZE } from './chat/constants';
 import { EmojiPicker } from './chat/EmojiPicker';
+import { scrollListToEnd } from './chat/listEnd';
 import { MessageRow } from './chat/MessageRow';
 import type { ChatMessage } from './chat/types';
 import { useChat } from './chat/useChat';
@@ -73,7 +74,7 @@ export function ChatScreen() {
 
   const scrollToEnd = useCallback((animated: boolean) => {
     endWanted.current = { animated, until: Date.now() + END_WAIT_MS };
-    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated }));
+    requestAnimationFrame(() => scrollListToEnd(listRef.current, animated));
   }, []);
 
   useEffect(() => {
@@ -93,12 +94,12 @@ export function ChatScreen() {
       endWanted.current = null;
       return;
     }
-    listRef.current?.scrollToEnd({ animated: wanted.animated });
+    scrollListToEnd(listRef.current, wanted.animated);
   }, []);
 
   // The banners and the picker take height from the list: a reader at the end stays there.
   const onListLayout = useCallback(() => {
-    if (nearBottom.current) listRef.current?.scrollToEnd({ animated: false });
+    if (nearBottom.current) scrollListToEnd(listRef.current, false);
   }, []);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -172,6 +172,14 @@ describe('ReferralScreen', () => {
     expect(screen.getByText('REFERRAL ACTIVATED')).toBeTruthy();
   });
 
+  it('keeps a code pasted with blanks whole: the field trims before it cuts, and the input cuts nothing itself', async () => {
+    await mount();
+    fireEvent.changeText(screen.getByTestId('referral-invite-input'), ' trvx-f8xupw ');
+    const input = screen.getByTestId('referral-invite-input');
+    expect(input.props.value).toBe('TRVX-F8XUPW');
+    expect(input.props.maxLength).toBeUndefined();
+  });
+
   it('claims the box in play, credits the balance as it stands at the reply, and keeps the counter until the next focus', async () => {
     jest.useFakeTimers();
     mocked.getGiftBoxes.mockResolvedValue(boxes([unlocked('b1'), unlocked('b2')], 2, 2));

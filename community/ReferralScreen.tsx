@@ -14,7 +14,6 @@ import { GiftBoxSection, INVITE_HINT } from './referral/GiftBoxSection';
 import { C, DIMMED_OPACITY, FONTS, PRESSED_OPACITY, referralStyles } from './referral/referralLook';
 import { ReferralListItem } from './referral/ReferralListItem';
 import {
-  INVITE_MAX_LENGTH,
   bindingView,
   boxReward,
   canApply,
@@ -275,7 +274,8 @@ function BindingCard(props: {
         placeholderTextColor={C.mutedForeground}
         autoCapitalize="characters"
         autoCorrect={false}
-        maxLength={INVITE_MAX_LENGTH}
+        // No maxLength: the input would cut a paste before its blanks are trimmed;
+        // inviteFieldText trims, then cuts.
         editable={!view.busy}
         returnKeyType="done"
         onSubmitEditing={props.onSubmit}

@@ -139,7 +139,13 @@ describe('help centre', () => {
       { url: `${site}/trade`, target: '_blank' },
       { url: `${site}/staking`, target: '_blank' },
     ]);
-    expect(await help.getByTestId('resources-mint').innerText()).toBe(settings.TRVX_MINT_ADDRESS);
+    const mint = help.getByTestId('resources-mint');
+    expect(await mint.textContent()).toBe(settings.TRVX_MINT_ADDRESS);
+    // Too long for the card, the address gives way in the middle: its last characters show.
+    await mint.scrollIntoViewIfNeeded();
+    const card = await help.getByTestId('official-resources').boundingBox();
+    const tail = await mint.getByText(settings.TRVX_MINT_ADDRESS.slice(-6), { exact: true }).boundingBox();
+    expect(card && tail && tail.width > 0 && tail.x + tail.width <= card.x + card.width).toBe(true);
     expect(await app.page.getByTestId('alert-dialog').count()).toBe(0);
   });
 

@@ -119,6 +119,12 @@ describe('info tab', () => {
     expect(await page.getByTestId('version-app').innerText()).toContain(`v${config.version}`);
     // The web manifest carries no android section, so the web build has no version code.
     expect(await page.getByTestId('version-build').innerText()).toContain(FALLBACK_BUILD_LABEL);
+    // The network the app works on and the backend that answered the sign-in, as the swap
+    // and deposit screens see them.
+    expect(await page.getByTestId('version-network').innerText()).toContain('Solana Mainnet');
+    expect(await page.getByTestId('version-mainnet').innerText()).toContain('Live');
+    expect(await page.getByTestId('version-backend').innerText()).toContain('Online');
+    expect(await card.getByText('Solana Devnet').count()).toBe(0);
     await screenshot(page, 'info-version');
     expect(pageErrors(app)).toEqual([]);
   });

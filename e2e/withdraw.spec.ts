@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
+import { AMOUNT_WITH_COMMA_TEXT } from '../wallet/tokens/amountText';
 
 import { chainBalances, E2E_APP_URL, E2E_BACKEND_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, verifyStandInWalletViaProfile, waitUntil, type AppSession } from './harness';
 
@@ -73,6 +74,11 @@ describe('withdrawals', () => {
     expect(await page.getByTestId('withdraw-submit').getAttribute('aria-disabled')).toBe('true');
     expect(await page.getByTestId('withdraw-fees').count()).toBe(0);
 
+    // Read whole or not at all: "1,500" is neither 1 nor sent.
+    await page.getByTestId('withdraw-amount').fill('1,500');
+    await expectText(page, 'withdraw-hint', AMOUNT_WITH_COMMA_TEXT, 'the refusal of a comma');
+    expect(await page.getByTestId('withdraw-submit').getAttribute('aria-disabled')).toBe('true');
+
     await page.getByTestId('withdraw-amount').fill('1000');
     await expectText(page, 'withdraw-hint', '≈ 1000.0000 TRVX gross', 'the gross hint');
     await expectText(page, 'withdraw-net', '969.0000 TRVX', 'the fee card');
@@ -92,6 +98,24 @@ describe('withdrawals', () => {
     expect(await gameTrvxOf(email)).toBe(4000);
     // The result card replaced the form and its public feed.
     expect(await page.getByTestId('public-feed').count()).toBe(0);
+
+    // Without a reload, the profile tab shows the debited balance: the app read it again.
+    await page.getByTestId('withdraw-back').click();
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    // The server's own figure (the wallet's stage reward may be claimed on the way).
+    let shown = '';
+    let server = 0;
+    await waitUntil(
+      async () => {
+        shown = await page.getByTestId('balance-earned').innerText().catch(() => '');
+        server = await gameTrvxOf(email);
+        return shown === `${server.toFixed(2)} TRVX`;
+      },
+      'the profile balance after the withdrawal',
+    ).catch((e: unknown) => {
+      throw new Error(`${String(e)}: saw ${shown}, server ${server}`);
+    });
+    expect(server).toBeLessThan(5000);
 
     await openWithdraw(page);
     await page.getByTestId('withdraw-history-item').first().waitFor({ timeout: 20000 });

@@ -5,6 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InfoScreen } from './InfoScreen';
 
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGameSelector: <T,>(select: (g: { bootstrapDone: boolean; serverGameTrvx: number | null }) => T) =>
+    select({ bootstrapDone: true, serverGameTrvx: 10 }),
+}));
+
 const SECTION_IDS = [
   'info-about',
   'info-trvx',

@@ -202,3 +202,20 @@ it('the avatar glow stands still while the tab is out of focus and glows again o
   act(() => jest.advanceTimersByTime(400));
   expect(glow()).not.toBe(held);
 });
+
+it('a glow blurred at its peak starts again from 0 and keeps its whole range', async () => {
+  await renderScreen();
+  const glow = () => getAnimatedStyle(screen.getByTestId('avatar-glow')).opacity as number;
+  act(() => jest.advanceTimersByTime(3200));
+  expect(glow()).toBeCloseTo(0.22, 2);
+  mockFocused = false;
+  screen.rerender(view());
+  act(() => jest.advanceTimersByTime(500));
+
+  mockFocused = true;
+  screen.rerender(view());
+  act(() => jest.advanceTimersByTime(16));
+  expect(glow()).toBeLessThan(0.01);
+  act(() => jest.advanceTimersByTime(3184));
+  expect(glow()).toBeCloseTo(0.22, 2);
+});

@@ -27,6 +27,7 @@ import {
   lifetimeEarningsOf,
   maxedUpgrades,
   NAVIGATION_CARDS,
+  summaryFontSize,
   totalEarnedText,
   upgradePoints,
 } from './account/profileRules';
@@ -245,7 +246,12 @@ function BalancePanel() {
 function SummaryCard({ value, caption, testID }: { value: string; caption: string; testID: string }) {
   return (
     <View style={styles.summaryCard}>
-      <Text style={styles.summaryValue} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
+      <Text
+        style={[styles.summaryValue, { fontSize: summaryFontSize(value) }]}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        testID={testID}
+      >
         {value}
       </Text>
       <Text style={styles.summaryCaption}>{caption}</Text>
@@ -267,8 +273,9 @@ const styles = StyleSheet.create({
   rank: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   rankText: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
   identity: { alignItems: 'center', gap: 2 },
-  name: { color: C.foreground, fontSize: 20, fontWeight: '700' },
-  email: { color: C.mutedForeground, fontSize: 13 },
+  // A long name wraps: its lines stay centred under the avatar.
+  name: { color: C.foreground, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  email: { color: C.mutedForeground, fontSize: 13, textAlign: 'center' },
   summary: { flexDirection: 'row', gap: 10 },
   summaryCard: {
     flex: 1,
@@ -281,7 +288,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  summaryValue: { color: C.foreground, fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  summaryValue: { color: C.foreground, fontWeight: '800', fontVariant: ['tabular-nums'], textAlign: 'center' },
   summaryCaption: { color: C.mutedForeground, fontSize: 10, fontWeight: '700', letterSpacing: 1 },
   caption: { color: C.mutedForeground, fontSize: 11, fontWeight: '700', letterSpacing: 1.5, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -69,5 +69,10 @@ it('draws the player\'s levels: dots, MAX, the config rows and the total', async
   expect(gen.filter((c) => c === '#9B6DFF')).toHaveLength(3);
   expect(screen.getByTestId('stat-upgrade-coolingSystem-level')).toHaveTextContent('MAX');
   expect(dots('coolingSystem')).toHaveLength(30);
+  // Thirty dots stand in two lines of fifteen.
+  const lines = screen
+    .getByTestId('stat-upgrade-coolingSystem')
+    .findAll((n) => String(n.type) === 'View' && (StyleSheet.flatten(n.props.style) as { flexDirection?: string } | undefined)?.flexDirection === 'row' && n.children.length === 15);
+  expect(lines).toHaveLength(2);
   expect(screen.getByTestId('stat-upgrade-total')).toHaveTextContent('57 / 160');
 });

@@ -14,6 +14,7 @@ import { StatRow, StatValue } from './stats/StatRow';
 import {
   amountText,
   colourOf,
+  dotLines,
   generationRateText,
   overheatColor,
   rotorWeightSub,
@@ -266,8 +267,12 @@ function UpgradeLevels() {
                   {d.label}
                 </Text>
                 <View style={styles.dots}>
-                  {Array.from({ length: v.top }, (_, n) => (
-                    <View key={n} style={[styles.levelDot, { backgroundColor: n < v.filled ? colour : C.muted }]} />
+                  {dotLines(v.top).map(([start, count]) => (
+                    <View key={start} style={styles.dotLine}>
+                      {Array.from({ length: count }, (_, k) => start + k).map((n) => (
+                        <View key={n} style={[styles.levelDot, { backgroundColor: n < v.filled ? colour : C.muted }]} />
+                      ))}
+                    </View>
                   ))}
                 </View>
                 <Text
@@ -320,7 +325,8 @@ const styles = StyleSheet.create({
   upgradeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
   smallTile: { width: 26, height: 26, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   upgradeLabel: { color: C.foreground, fontSize: 13, fontWeight: '600', flexShrink: 1, flexGrow: 1, flexBasis: 90 },
-  dots: { flexDirection: 'row', flexWrap: 'wrap', gap: 2, maxWidth: 130, justifyContent: 'flex-end' },
+  dots: { gap: 2, alignItems: 'flex-end' },
+  dotLine: { flexDirection: 'row', gap: 2 },
   levelDot: { width: 5, height: 5, borderRadius: 3 },
   levelText: { fontSize: 12, fontWeight: '700', minWidth: 38, textAlign: 'right', fontVariant: ['tabular-nums'] },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6, paddingTop: 12 },

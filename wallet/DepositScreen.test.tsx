@@ -6,6 +6,7 @@ import { DepositError } from '@/engine/api/errors';
 import { settings } from '@/shell/settings';
 
 import { DepositScreen } from './DepositScreen';
+import { AMOUNT_TOO_LARGE_TEXT, AMOUNT_UNREADABLE_TEXT, AMOUNT_WITH_COMMA_TEXT } from './tokens/amountText';
 
 // The icon font loads asynchronously and would redraw outside act().
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -82,9 +83,10 @@ describe('DepositScreen', () => {
   });
 
   it.each([
-    ['abc', null, true],
+    ['abc', AMOUNT_UNREADABLE_TEXT, true],
     ['0.0005', 'Minimum deposit is 0.001 TRVX', true],
-    ['1e400', null, true],
+    ['1,5', AMOUNT_WITH_COMMA_TEXT, true],
+    ['1e400', AMOUNT_TOO_LARGE_TEXT, true],
   ])('amount %p: hint %p, Deposit greyed', async (text, hint, disabled) => {
     render(view());
     await act(async () => {});

@@ -16,6 +16,8 @@ import { amountHintLine, depositButtonA11yLabel, depositButtonLabel, nineDecimal
 import { WELCOME_BONUS_SUBTITLE, WELCOME_BONUS_TITLE } from '@/wallet/deposit/texts';
 import { useDeposit } from '@/wallet/deposit/useDeposit';
 import { truncateWallet } from '@/wallet/session/address';
+import { FIELD_FOCUS_RESET } from '@/platform/inputLook';
+import { MiddleTruncatedText } from '@/wallet/ui/MiddleTruncatedText';
 
 const C = themeColors.dark;
 const DARK_TEXT = '#0A0A1A';
@@ -77,9 +79,7 @@ function ResultCard({ state, onDone }: { state: DepositState; onDone: () => void
       <InfoRow label="From wallet" value={state.verifiedWallet ? truncateWallet(state.verifiedWallet) : '—'} highlight={false} />
       <InfoRow label="To treasury" value={typeof r.treasury_ata === 'string' && r.treasury_ata ? truncateWallet(r.treasury_ata) : '—'} highlight={false} />
       <Text style={[styles.section, { marginTop: 14 }]}>TRANSACTION</Text>
-      <Text style={styles.mono} numberOfLines={1} ellipsizeMode="middle" testID="deposit-signature">
-        {signature}
-      </Text>
+      <MiddleTruncatedText value={signature} style={styles.mono} testID="deposit-signature" />
       <Pressable onPress={() => void open()} accessibilityRole="link" accessibilityLabel="View transaction on Solscan" style={styles.link}>
         <Text style={styles.linkText}>View on Solscan</Text>
         <MaterialCommunityIcons name="open-in-new" size={14} color={C.blueBright} />
@@ -213,7 +213,7 @@ export function DepositScreen() {
                   placeholder="min 0.001 TRVX"
                   placeholderTextColor={C.mutedForeground}
                   accessibilityLabel="Deposit amount in TRVX"
-                  style={styles.input}
+                  style={[styles.input, FIELD_FOCUS_RESET]}
                   testID="deposit-amount"
                 />
                 {hint ? (

@@ -6,9 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStackBack } from '@/shell/navigation/useStackBack';
 import { supabase } from '@/shell/supabase';
 
-import { localeAmount } from './withdraw/format';
 import { C, look } from './withdraw/look';
-import { hasMore, loadPage, type FunctionsCaller, type PageTarget, type PublicWithdrawal } from './withdraw/publicFeed';
+import { hasMore, loadPage, totalWithdrawalsText, type FunctionsCaller, type PageTarget, type PublicWithdrawal } from './withdraw/publicFeed';
 import { PublicWithdrawalRow } from './withdraw/PublicWithdrawalRow';
 
 const client = supabase as unknown as FunctionsCaller;
@@ -77,7 +76,7 @@ export function PublicWithdrawalsScreen() {
       </View>
       {total !== null ? (
         <Text style={styles.total} testID="public-total">
-          {`${localeAmount(total, undefined, 0)} total withdrawals`}
+          {totalWithdrawalsText(total)}
         </Text>
       ) : null}
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>

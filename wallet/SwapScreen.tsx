@@ -20,6 +20,7 @@ import {
 } from '@/wallet/swap/swapTexts';
 import type { SwapMode } from '@/wallet/swap/swapTypes';
 import { useSwap } from '@/wallet/swap/useSwap';
+import { FIELD_FOCUS_RESET } from '@/platform/inputLook';
 
 const C = themeColors.dark;
 const RESERVE_TEXT = '0.005';
@@ -124,7 +125,7 @@ export function SwapScreen() {
         <View style={styles.inputRow}>
           <TextInput
             testID={buy ? 'swap-usd-input' : 'swap-trvx-input'}
-            style={styles.input}
+            style={[styles.input, FIELD_FOCUS_RESET]}
             value={buy ? s.usdText : s.trvxText}
             onChangeText={buy ? controller.editUsd : controller.editTrvx}
             placeholder={buy ? '0.00' : '0'}
@@ -153,6 +154,11 @@ export function SwapScreen() {
             </Pressable>
           ) : null}
         </View>
+        {v.amountRefusal !== null ? (
+          <Text style={styles.warning} testID="swap-amount-refusal">
+            {v.amountRefusal}
+          </Text>
+        ) : null}
         {buy && v.usdAmount > 0 && !v.amountValid && v.spendableUsd > 0 ? (
           <Text style={styles.warning}>{`Exceeds spendable balance (${formatUsd(v.spendableUsd)} max after ${RESERVE_TEXT} SOL fees)`}</Text>
         ) : null}
@@ -330,7 +336,7 @@ const styles = StyleSheet.create({
   mode: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12, borderWidth: 1, borderColor: C.border, backgroundColor: C.card },
   modeText: { color: C.mutedForeground, fontSize: 13, fontWeight: '800', letterSpacing: 1.5, textTransform: 'uppercase' },
   inputRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.secondary, borderRadius: 12, paddingHorizontal: 12, minHeight: 52 },
-  input: { flex: 1, color: C.foreground, fontSize: 22, fontWeight: '700', paddingVertical: 10, outlineWidth: 0 },
+  input: { flex: 1, color: C.foreground, fontSize: 22, fontWeight: '700', paddingVertical: 10 },
   tag: { color: C.foreground, fontSize: 13, fontWeight: '800', letterSpacing: 1 },
   max: { borderRadius: 8, borderWidth: 1, borderColor: `${C.purpleBright}60`, paddingHorizontal: 8, paddingVertical: 3 },
   maxText: { color: C.purpleBright, fontSize: 11, fontWeight: '800' },

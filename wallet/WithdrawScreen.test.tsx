@@ -5,16 +5,21 @@ import { WithdrawalEligibilityError } from '@/engine/api/errors';
 import type { WithdrawalResult } from '@/engine/api/types';
 import type { AlertButton } from '@/platform/alert';
 
+import { RESULT_PRESS_GUARD_MS } from './withdraw/WithdrawalResultCard';
+import { AMOUNT_WITH_COMMA_TEXT } from './tokens/amountText';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
 const mockState = { balance: 5000 as number | null, wallet: WALLET as string | null };
+const mockRefreshBalances = jest.fn(async () => {});
 jest.mock('@/engine/game/GameProvider', () => ({
-  useGameSelector: (select: (g: { serverGameTrvx: number | null }) => unknown) => select({ serverGameTrvx: mockState.balance }),
+  useGameSelector: (select: (g: { serverGameTrvx: number | null; refreshBalances: () => Promise<void> }) => unknown) =>
+    select({ serverGameTrvx: mockState.balance, refreshBalances: mockRefreshBalances }),
 }));
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 jest.mock('@/wallet/verified', () => ({ useVerifiedWallet: () => ({ verifiedWallet: mockState.wallet, walletLoading: false, reload: () => {} }) }));
-jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => jest.fn() }));
+const mockBack = jest.fn();
+jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => mockBack }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -65,6 +70,8 @@ beforeEach(async () => {
   mockRows.length = 0;
   mockRequest.mockReset();
   mockShowAlert.mockReset();
+  mockRefreshBalances.mockClear();
+  mockBack.mockClear();
 });
 
 it('without a balance shows "—" and covers nothing', async () => {
@@ -89,6 +96,8 @@ it('previews 969.0000, confirms, and replaces the form and its feed with the res
   fireEvent.press(screen.getByTestId('withdraw-submit'));
   expect(pressConfirm()).toContain('You will receive ≈ 969.0000 TRVX');
   await waitFor(() => expect(screen.getByTestId('withdraw-result-title')).toHaveTextContent('WITHDRAWAL CONFIRMED'));
+  // The debit is read back into the game context, so the other tabs drop the old balance.
+  expect(mockRefreshBalances).toHaveBeenCalledTimes(1);
   expect(mockRequest).toHaveBeenCalledWith({ game_trvx_amount: 1000, idempotency_key: expect.stringMatching(/^\d+-[0-9a-z]{1,8}$/) });
   expect(screen.queryByTestId('public-feed')).toBeNull();
   expect(screen.queryByText('TRANSACTION')).toBeNull();
@@ -104,6 +113,8 @@ it('an unknown outcome reads the history again and the retry resends the same ke
   fireEvent.press(screen.getByTestId('withdraw-submit'));
   pressConfirm();
   await waitFor(() => expect(screen.getByTestId('withdraw-error')).toHaveTextContent(/outcome of this withdrawal is unknown/));
+  // It may have been debited: the balances are read again.
+  expect(mockRefreshBalances).toHaveBeenCalledTimes(1);
   expect(spy).toHaveBeenCalledWith('[WithdrawScreen]', expect.any(TypeError));
   const item = await screen.findByTestId('withdraw-history-item');
   expect(item).toHaveTextContent(/1,000 game_trvx/);
@@ -115,6 +126,8 @@ it('an unknown outcome reads the history again and the retry resends the same ke
   pressConfirm();
   await waitFor(() => expect(screen.getByTestId('withdraw-error')).toHaveTextContent(/Still processing\./));
   expect(mockRequest.mock.calls[1][0]).toEqual(mockRequest.mock.calls[0][0]);
+  // A refusal changed nothing: no second read.
+  expect(mockRefreshBalances).toHaveBeenCalledTimes(1);
   fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1001');
   expect(screen.queryByTestId('withdraw-error')).toBeNull();
   spy.mockRestore();
@@ -143,8 +156,9 @@ it('an attempt stored by an earlier visit is settled by its history row: the res
   render(<WithdrawScreen />);
   await waitFor(() => expect(screen.getByTestId('withdraw-result-title')).toHaveTextContent('WITHDRAWAL CONFIRMED'));
   expect(screen.getByTestId('withdraw-result-note')).toHaveTextContent(/earlier withdrawal request/);
-  expect(screen.getByText(sig)).toBeTruthy();
+  expect(screen.getByLabelText(sig)).toBeTruthy();
   expect(mockRequest).not.toHaveBeenCalled();
+  expect(mockRefreshBalances).toHaveBeenCalled();
   await waitFor(async () => expect(await AsyncStorage.getItem('@torvexion_withdrawal_attempt_v1:u1')).toBeNull());
 });
 
@@ -159,4 +173,32 @@ it('an open attempt without a row is retried with its key after a reopening, for
   pressConfirm();
   await screen.findByTestId('withdraw-result-title');
   expect(mockRequest).toHaveBeenCalledWith({ game_trvx_amount: 1000, idempotency_key: key });
+});
+
+it('the result card ignores the press that lands on DONE as it appears (the second tap of a double tap), then takes one', async () => {
+  mockRequest.mockResolvedValue(result);
+  const now = jest.spyOn(Date, 'now');
+  let clock = 1_000_000;
+  now.mockImplementation(() => clock);
+  render(<WithdrawScreen />);
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1000');
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  pressConfirm();
+  await waitFor(() => expect(screen.getByTestId('withdraw-result-title')).toHaveTextContent('WITHDRAWAL CONFIRMED'));
+  clock += 150;
+  fireEvent.press(screen.getByTestId('withdraw-done'));
+  expect(mockBack).not.toHaveBeenCalled();
+  clock += RESULT_PRESS_GUARD_MS;
+  fireEvent.press(screen.getByTestId('withdraw-done'));
+  expect(mockBack).toHaveBeenCalledTimes(1);
+  now.mockRestore();
+});
+
+it('"1,500" is refused whole with its reason, not read as 1: no fee card, WITHDRAW stays disabled', () => {
+  render(<WithdrawScreen />);
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1,500');
+  expect(screen.getByTestId('withdraw-hint')).toHaveTextContent(AMOUNT_WITH_COMMA_TEXT);
+  expect(screen.queryByTestId('withdraw-fees')).toBeNull();
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(mockShowAlert).not.toHaveBeenCalled();
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStackBack } from '@/shell/navigation/useStackBack';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
+import { FIELD_FOCUS_RESET } from '@/platform/inputLook';
 
 import { truncateWallet } from './session/address';
 import { GAME_TO_TOKEN_RATE } from './withdraw/constants';
@@ -106,7 +107,7 @@ export function WithdrawScreen() {
                 aria-label="Withdrawal amount in game_trvx"
                 placeholder={amountPlaceholder()}
                 placeholderTextColor={C.mutedForeground}
-                style={styles.input}
+                style={[styles.input, FIELD_FOCUS_RESET]}
                 testID="withdraw-amount"
               />
               {hint ? (

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MiddleTruncatedText } from '@/wallet/ui/MiddleTruncatedText';
+
 import { OFFICIAL_RESOURCES, TRVX_MINT_ADDRESS } from './helpContent';
 import { C, FONTS, PRESSED_OPACITY, helpStyles } from './helpLook';
 import { openLink } from './openLink';
@@ -32,9 +34,7 @@ export function OfficialResources() {
       <View style={helpStyles.divider} />
       <View style={styles.mintRow}>
         <Text style={helpStyles.label}>TRVX MINT</Text>
-        <Text numberOfLines={1} ellipsizeMode="middle" style={styles.mint} testID="resources-mint">
-          {TRVX_MINT_ADDRESS}
-        </Text>
+        <MiddleTruncatedText value={TRVX_MINT_ADDRESS} style={styles.mint} testID="resources-mint" />
       </View>
     </View>
   );

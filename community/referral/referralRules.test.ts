@@ -68,6 +68,9 @@ describe('binding card texts', () => {
   it('upper-cases the field, refuses a twelfth character, and applies only a non-blank field while not binding', () => {
     expect(inviteFieldText('trvx-ab12cd')).toBe('TRVX-AB12CD');
     expect(inviteFieldText('trvx-ab12cde')).toBe('TRVX-AB12CD');
+    // A paste with blanks around it keeps the whole code.
+    expect(inviteFieldText(' trvx-f8xupw ')).toBe('TRVX-F8XUPW');
+    expect(inviteFieldText('\ttrvx-f8xupw\n')).toBe('TRVX-F8XUPW');
     expect(canApply('idle', '  ')).toBe(false);
     expect(canApply('loading', 'TRVX-AB12CD')).toBe(false);
     expect(canApply('error', 'a')).toBe(true);

@@ -40,9 +40,13 @@ export function bindingView(status: BindStatus, message: string | null): Binding
   }
 }
 
-/** Each change of the field is stored upper-cased, cut to a code's length. */
+/**
+ * Each change of the field is stored trimmed, upper-cased and cut to a code's length. The
+ * trim comes first: a pasted " trvx-f8xupw " cut before it would lose the code's last
+ * character.
+ */
 export function inviteFieldText(text: string): string {
-  return text.toUpperCase().slice(0, INVITE_MAX_LENGTH);
+  return text.trim().toUpperCase().slice(0, INVITE_MAX_LENGTH);
 }
 
 export function canApply(status: BindStatus, field: string): boolean {

@@ -66,7 +66,7 @@ export function GameProvider({ children }: { children?: ReactNode }) {
   const refreshRef = useRef<() => Promise<void>>(async () => {});
   const refreshProgressionLate = useCallback(() => refreshRef.current(), []);
   const sessions = useActiveSessions(engine, server, refreshProgressionLate);
-  const { refreshProgression, reloadUpgrades } = useBootstrap(engine, server, sessions.settleFirstThenOpen);
+  const { refreshProgression, reloadUpgrades, refreshBalances } = useBootstrap(engine, server, sessions.settleFirstThenOpen);
   useEffect(() => {
     refreshRef.current = refreshProgression;
   }, [refreshProgression]);
@@ -185,6 +185,7 @@ export function GameProvider({ children }: { children?: ReactNode }) {
       lifetimeXP: server.lifetimeXP,
       xpRequiredNext: server.xpRequiredNext,
       refreshProgression,
+      refreshBalances,
       provisionalSessionXP: server.provisionalSessionXP,
       displayCurrentXP,
     }),
@@ -218,6 +219,7 @@ export function GameProvider({ children }: { children?: ReactNode }) {
       server.lifetimeXP,
       server.xpRequiredNext,
       refreshProgression,
+      refreshBalances,
       server.provisionalSessionXP,
       displayCurrentXP,
     ],

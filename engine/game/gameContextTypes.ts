@@ -38,6 +38,8 @@ export interface GameContextValue {
   lifetimeXP: number;
   xpRequiredNext: number;
   refreshProgression: () => Promise<void>;
+  /** Reads the player's server balances again; never throws. */
+  refreshBalances: () => Promise<void>;
   provisionalSessionXP: number;
   displayCurrentXP: number;
 }
@@ -118,4 +120,6 @@ export interface Bootstrap {
   refreshProgression: () => Promise<void>;
   /** Re-reads the owned upgrade levels from the backend (after a local reset). */
   reloadUpgrades: () => Promise<void>;
+  /** Re-reads the server balances (after a withdrawal); never throws. */
+  refreshBalances: () => Promise<void>;
 }

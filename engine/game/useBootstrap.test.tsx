@@ -261,3 +261,31 @@ describe('upgrade levels after a local reset', () => {
     expect(console.warn).toHaveBeenCalledWith('[GameContext] upgrade levels after reset failed:', expect.any(Error));
   });
 });
+
+describe('balances read again', () => {
+  it('sets the server balances from a fresh read, drops a reply that lands after a sign-out, and survives a failure', async () => {
+    boot.mockResolvedValueOnce(aliceReply);
+    const { result } = await mount();
+    await emit('SIGNED_IN');
+    boot.mockResolvedValueOnce({ ...aliceReply, balance: { ...aliceReply.balance, game_trvx: 40 } });
+    await act(() => result.current.bootstrap.refreshBalances());
+    expect(result.current.server.serverGameTrvx).toBe(40);
+
+    const late = deferred<unknown>();
+    boot.mockReturnValueOnce(late.promise);
+    const pending = result.current.bootstrap.refreshBalances();
+    await emit('SIGNED_OUT', null);
+    await act(async () => {
+      late.resolve({ ...aliceReply, balance: { ...aliceReply.balance, game_trvx: 7 } });
+      await pending;
+    });
+    expect(result.current.server.serverGameTrvx).toBeNull();
+
+    boot.mockResolvedValueOnce(aliceReply);
+    await emit('SIGNED_IN');
+    boot.mockRejectedValueOnce(new Error('down'));
+    await act(() => result.current.bootstrap.refreshBalances());
+    expect(result.current.server.serverGameTrvx).toBe(100);
+    expect(console.warn).toHaveBeenCalledWith('[GameContext] balance re-read failed:', expect.any(Error));
+  });
+});

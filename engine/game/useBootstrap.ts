@@ -132,5 +132,22 @@ export function useBootstrap(
     }
   }, []);
 
-  return { refreshProgression, reloadUpgrades };
+  // The backend moved a balance outside the game's own roads (a withdrawal): read the
+  // balances back so every tab stops showing, and spending against, the old figure.
+  const refreshBalances = useCallback(async () => {
+    if (!signedIn.current) return;
+    const gen = generation.current;
+    try {
+      const v = readBootstrap(await bootstrapPlayer());
+      if (gen !== generation.current) return;
+      const s = latest.current.server;
+      s.setServerGameTrvx(v.serverGameTrvx);
+      s.setDepositedTrvx(v.depositedTrvx);
+      s.setServerLifetimeEarned(v.serverLifetimeEarned);
+    } catch (error) {
+      if (gen === generation.current) console.warn('[GameContext] balance re-read failed:', error);
+    }
+  }, []);
+
+  return { refreshProgression, reloadUpgrades, refreshBalances };
 }

@@ -35,6 +35,8 @@ export function ProfileAvatar({ url, color }: { url: string | null; color: strin
     }
     // The glow restarts when the tab comes back; out of sight it costs no frames.
     if (!focused) return;
+    // From 0 each time: resumed where the blur stopped it, the glow would keep a short range.
+    glowAnim.value = 0;
     glowAnim.value = withRepeat(
       withTiming(1, { duration: 3200, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
       -1,

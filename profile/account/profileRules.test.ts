@@ -8,6 +8,7 @@ import {
   getRank,
   lifetimeEarningsOf,
   maxedUpgrades,
+  summaryFontSize,
   totalEarnedText,
   upgradePoints,
 } from './profileRules';
@@ -92,5 +93,18 @@ describe('identity', () => {
   ])('%j', (user, name, email) => {
     expect(displayName(user)).toBe(name);
     expect(accountEmail(user)).toBe(email);
+  });
+});
+
+describe('the summary figure size', () => {
+  it.each<[string, number]>([
+    ['120 TRVX', 16],
+    ['1234567 TRVX', 16],
+    ['12345679 TRVX', 14],
+    ['1234567890 TRVX', 11],
+    ['123456789012345 TRVX', 10],
+    ['', 16],
+  ])('%p is drawn at %p', (text, size) => {
+    expect(summaryFontSize(text)).toBe(size);
   });
 });

@@ -79,6 +79,22 @@ export function totalEarnedText(lifetimeEarnings: number): string {
   return `${roundHalfUp(lifetimeEarnings)} TRVX`;
 }
 
+export const SUMMARY_FONT_SIZE = 16;
+const SUMMARY_FULL_SIZE_CHARS = 7;
+const SUMMARY_MIN_FONT_SIZE = 10;
+
+/**
+ * The font size of a summary card's figure, from its longest word: the figure wraps at its
+ * blank ("12345679" over "TRVX"), and a long number gets smaller so it stays whole in a
+ * third of a 320-wide screen. Shrink-to-fit does nothing on the web, so the size is chosen
+ * here for every platform.
+ */
+export function summaryFontSize(text: string): number {
+  const longest = Math.max(0, ...text.split(/\s+/).map((w) => w.length));
+  if (longest <= SUMMARY_FULL_SIZE_CHARS) return SUMMARY_FONT_SIZE;
+  return Math.max(SUMMARY_MIN_FONT_SIZE, Math.floor((SUMMARY_FONT_SIZE * SUMMARY_FULL_SIZE_CHARS) / longest));
+}
+
 export interface BalanceRow {
   key: 'balance' | 'earned' | 'deposited';
   label: string;

@@ -3,9 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { themeColors } from '@/shell/theme';
 
-import { FALLBACK_BUILD_LABEL } from './versionValues';
+import { FALLBACK_BUILD_LABEL, networkRows } from './versionValues';
 
 const C = themeColors.dark;
+
+const mockGame = { bootstrapDone: false, serverGameTrvx: null as number | null };
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGameSelector: <T,>(select: (g: typeof mockGame) => T) => select(mockGame),
+}));
 
 interface Sources {
   nativeVersion?: string | null;
@@ -56,12 +61,33 @@ it('falls back to v1.0.0 and the fixed build label when the configuration has ne
   expect(value('version-build')).toBe(FALLBACK_BUILD_LABEL);
 });
 
-it('shows the fixed network and status rows with both dots grey', async () => {
-  await renderWith({});
-  expect(screen.getByText('TORVEXION')).toBeTruthy();
-  expect(screen.getByText('Solana Devnet')).toBeTruthy();
-  expect(screen.getByText('Coming Soon')).toBeTruthy();
-  expect(screen.getByText('Offline')).toBeTruthy();
-  const dots = screen.getAllByTestId('status-dot');
-  expect(dots.map((d) => StyleSheet.flatten(d.props.style).backgroundColor)).toEqual([C.mutedForeground, C.mutedForeground]);
+describe('the network and status rows', () => {
+  const dots = () => screen.getAllByTestId('status-dot').map((d) => StyleSheet.flatten(d.props.style).backgroundColor);
+
+  it('name the mainnet the app is built for, live, and the backend as the last bootstrap left it', async () => {
+    mockGame.bootstrapDone = true;
+    mockGame.serverGameTrvx = 120;
+    await renderWith({});
+    expect(screen.getByText('TORVEXION')).toBeTruthy();
+    expect(value('version-network')).toBe('Solana Mainnet');
+    expect(value('version-mainnet')).toBe('Live');
+    expect(value('version-backend')).toBe('Online');
+    expect(screen.queryByText('Solana Devnet')).toBeNull();
+    expect(dots()).toEqual([C.torvexionGreen, C.torvexionGreen]);
+  });
+
+  it.each<[boolean, number | null, string]>([
+    [false, null, 'Connecting…'],
+    [true, null, 'Offline'],
+  ])('bootstrap done %p with balance %p: the backend reads %p with a grey dot', async (bootstrapDone, serverGameTrvx, text) => {
+    mockGame.bootstrapDone = bootstrapDone;
+    mockGame.serverGameTrvx = serverGameTrvx;
+    await renderWith({});
+    expect(value('version-backend')).toBe(text);
+    expect(dots()[1]).toBe(C.mutedForeground);
+  });
+
+  it('a build for another chain names it and keeps mainnet to come', () => {
+    expect(networkRows('solana:devnet')).toEqual({ network: 'Solana Devnet', mainnet: { ok: false, value: 'Coming Soon' } });
+  });
 });

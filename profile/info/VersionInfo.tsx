@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useGameSelector } from '@/engine/game/GameProvider';
 import { themeColors } from '@/shell/theme';
+import { WALLET_CHAIN } from '@/wallet/session/constants';
 
 import { BUILD_VERSION_CODE, BUILD_VERSION_NAME } from './buildVersion';
 import { infoStyles } from './infoStyles';
 import { SectionHeader } from './SectionHeader';
 import { StatusDot } from './StatusDot';
 import { VersionRow } from './VersionRow';
-import { appVersionText, buildLabelText } from './versionValues';
+import { appVersionText, backendRow, buildLabelText, networkRows } from './versionValues';
 
 const C = themeColors.dark;
 
@@ -16,8 +18,14 @@ const C = themeColors.dark;
 const APP_VERSION = appVersionText(BUILD_VERSION_NAME);
 const BUILD_LABEL = buildLabelText(BUILD_VERSION_CODE);
 
-/** The network and status rows are fixed texts: they follow no live state. */
+const NETWORK = networkRows(WALLET_CHAIN);
+
+/** The network rows name the chain the app is built for; the backend row what the app last saw. */
 export function VersionInfo() {
+  const backend = useGameSelector(
+    (g) => backendRow(g),
+    (a, b) => a.ok === b.ok && a.value === b.value,
+  );
   return (
     <View style={infoStyles.section} testID="info-version">
       <SectionHeader icon="information-outline" title="Version" color={C.mutedForeground} />
@@ -42,24 +50,24 @@ export function VersionInfo() {
           valueColor={C.mutedForeground}
         />
         <View style={styles.faint} />
-        <VersionRow icon="diamond" label="Network" value="Solana Devnet" valueColor={C.purpleBright} />
+        <VersionRow testID="version-network" icon="diamond" label="Network" value={NETWORK.network} valueColor={C.purpleBright} />
         <View style={[infoStyles.divider, styles.tight]} />
-        <StatusRow ok={false} label="Mainnet" value="Coming Soon" />
+        <StatusRow testID="version-mainnet" ok={NETWORK.mainnet.ok} label="Mainnet" value={NETWORK.mainnet.value} />
         <View style={styles.faint} />
-        <StatusRow ok={false} label="Backend" value="Offline" />
+        <StatusRow testID="version-backend" ok={backend.ok} label="Backend" value={backend.value} />
       </View>
     </View>
   );
 }
 
-function StatusRow({ ok, label, value }: { ok: boolean; label: string; value: string }) {
+function StatusRow({ ok, label, value, testID }: { ok: boolean; label: string; value: string; testID?: string }) {
   return (
-    <View style={styles.status}>
+    <View style={styles.status} testID={testID}>
       <View style={styles.statusLeft}>
         <StatusDot ok={ok} />
         <Text style={styles.statusLabel}>{label}</Text>
       </View>
-      <Text style={styles.statusValue}>{value}</Text>
+      <Text style={[styles.statusValue, ok && { color: C.torvexionGreen }]}>{value}</Text>
     </View>
   );
 }

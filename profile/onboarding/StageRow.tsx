@@ -89,6 +89,8 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
     }
     // Out of sight the breath stops; it starts again with the screen's focus.
     if (!focused) return;
+    // From 0 each time: resumed where the blur stopped it, the breath would keep a short range.
+    breatheAnim.value = 0;
     breatheAnim.value = withRepeat(
       withTiming(1, { duration: 2500, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
       -1,
@@ -98,18 +100,24 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
   }, [breatheAnim, state, reduceMotion, focused]);
 
   // The details stay drawn while they fold away, then leave the tree (and screen readers).
+  // That holds too when the stage stops being completed under them (the wallet unlinked):
+  // they fold with the address they showed, not vanish.
   const [closingDetails, setClosingDetails] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
+  const [foldingProof, setFoldingProof] = useState<string | null>(null);
   if (wasOpen !== open) {
     setWasOpen(open);
-    setClosingDetails(!open && state === 'completed');
+    setClosingDetails(!open);
   }
+  const liveProof = stage.proof ?? null;
+  if (open && foldingProof !== liveProof) setFoldingProof(liveProof);
   useEffect(() => {
     if (!closingDetails) return;
     const t = setTimeout(() => setClosingDetails(false), reduceMotion ? 0 : 250);
     return () => clearTimeout(t);
   }, [closingDetails, reduceMotion]);
   const detailsDrawn = open || closingDetails;
+  const detailsProof = open ? liveProof : foldingProof;
 
   const accordionStyle = useAnimatedStyle(() => ({ maxHeight: accordionHeight.value }));
   const highlightStyle = useAnimatedStyle(() => ({ opacity: breatheAnim.value * 0.1 }));
@@ -197,26 +205,28 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
 
       {id === 3 && state === 'active' ? <Text style={styles.italicHint}>Go to the Generator tab to spin.</Text> : null}
 
-      {state === 'completed' ? (
+      {state === 'completed' || closingDetails ? (
         <Animated.View style={[styles.details, accordionStyle]} testID={`stage-row-${id}-details`}>
           {detailsDrawn ? (
-            stage.proof ? (
+            detailsProof ? (
               <View style={styles.detailsInner}>
                 <Text style={styles.caption}>Wallet address</Text>
                 <Text selectable numberOfLines={1} style={styles.address}>
-                  {shortenAddress(stage.proof)}
+                  {shortenAddress(detailsProof)}
                 </Text>
                 <View style={styles.detailButtons}>
                   <TorvexionButton
                     label="Copy"
                     variant="ghost"
                     icon="content-copy"
-                    onPress={() => void copyText(stage.proof ?? '')}
+                    disabled={!open}
+                    onPress={() => void copyText(detailsProof)}
                   />
                   <TorvexionButton
                     label="Unlink Wallet"
                     variant="destructive"
                     icon="link-variant-off"
+                    disabled={!open}
                     onPress={() => confirmUnlink(onWalletUnlink)}
                   />
                 </View>

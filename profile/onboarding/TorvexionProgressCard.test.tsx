@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { makeInitialState } from '@/engine/game/economy';
@@ -153,8 +153,16 @@ it('opens the wallet details, copies the full address and unlinks after "Remove"
 
   await rerender({ isWalletVerified: false, walletAddress: null });
   expect(screen.getByText('Stage 2 of 5')).toBeTruthy();
-  expect(screen.queryByTestId('stage-row-2-details')).toBeNull();
   expect(screen.getByLabelText('Activate Wallet')).toBeTruthy();
+  // The details fold away with the address they showed, then leave.
+  advance(100);
+  const mid = getAnimatedStyle(screen.getByTestId('stage-row-2-details')).maxHeight as number;
+  expect(mid).toBeGreaterThan(0);
+  expect(mid).toBeLessThan(120);
+  expect(within(screen.getByTestId('stage-row-2-details')).getByText('Wallet address')).toBeTruthy();
+  expect(within(screen.getByTestId('stage-row-2-details')).queryByText('Stage complete.')).toBeNull();
+  advance(200);
+  expect(screen.queryByTestId('stage-row-2-details')).toBeNull();
 });
 
 it('a completed stage without a proof opens to "Stage complete."; the active row has no expanded state', async () => {
@@ -213,6 +221,23 @@ it('the breath stops while the screen is out of focus and starts again on its re
   await rerender({});
   advance(400);
   expect(highlight()).not.toBe(held);
+});
+
+it('a highlight blurred at its peak starts again from 0 and keeps its whole range', async () => {
+  await renderCard();
+  const highlight = () => getAnimatedStyle(screen.getByTestId('stage-row-2-highlight')).opacity as number;
+  advance(2500);
+  expect(highlight()).toBeCloseTo(0.1, 2);
+  mockFocused = false;
+  await rerender({});
+  advance(500);
+
+  mockFocused = true;
+  await rerender({});
+  advance(16);
+  expect(highlight()).toBeLessThan(0.005);
+  advance(2484);
+  expect(highlight()).toBeCloseTo(0.1, 2);
 });
 
 it('all four stages: "All stages complete", and stage V hints at stage 4', async () => {

@@ -83,3 +83,25 @@ export function amountText(value: number): string {
   return `${value.toFixed(2)} TRVX`;
 }
 
+
+/** At most this many level dots share a line: 15 fit in the row at 320 points. */
+export const DOTS_PER_LINE = 15;
+
+/**
+ * The level dots' lines, as [first index, count]: as few lines as fit, of equal length
+ * (30 dots are two lines of 15, never 18 and 12).
+ */
+export function dotLines(top: number, perLine = DOTS_PER_LINE): [number, number][] {
+  if (top <= 0) return [];
+  const lines = Math.ceil(top / perLine);
+  const base = Math.floor(top / lines);
+  const extra = top % lines;
+  const out: [number, number][] = [];
+  let start = 0;
+  for (let i = 0; i < lines; i++) {
+    const count = base + (i < extra ? 1 : 0);
+    out.push([start, count]);
+    start += count;
+  }
+  return out;
+}

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/shell/AuthProvider';
 import { themeColors } from '@/shell/theme';
@@ -17,11 +17,13 @@ export function TrustStrip() {
   return (
     <View style={styles.strip} testID="trust-strip">
       <Text style={styles.heading}>TRUST</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {/* A wrapping row, not a sideways scroll: with both proofs earned the four pills are
+          wider than a phone, and a scroll left the last one cut at the edge. */}
+      <View style={styles.row} testID="trust-row">
         {factors.map((f) => (
           <TrustBadge key={f.id} factor={f} />
         ))}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -29,5 +31,5 @@ export function TrustStrip() {
 const styles = StyleSheet.create({
   strip: { gap: 8 },
   heading: { color: C.mutedForeground, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
-  row: { gap: 8, paddingRight: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -45,6 +45,9 @@ export function PulseView({
     }
     // Off screen nothing is seen: no frame is spent until the screen is back.
     if (!focused) return;
+    // Each start breathes from the maximum: a breath resumed from where a blur left it
+    // (the minimum, say) would run from the minimum to the minimum and stand still.
+    opacity.value = maxOpacity;
     // The setting is honoured above; the library must not second-guess it.
     opacity.value = withRepeat(
       withTiming(minOpacity, { duration: period / 2, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),

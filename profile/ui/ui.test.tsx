@@ -137,6 +137,30 @@ describe('PulseView', () => {
     expect(opacity()).not.toBe(held);
   });
 
+  it('a blur at the bottom of a breath: the return breathes from the maximum over the whole range again', async () => {
+    const view = () => (
+      <PulseView testID="p">
+        <Text>x</Text>
+      </PulseView>
+    );
+    render(view());
+    await act(async () => {});
+    advance(500);
+    expect(opacity()).toBeCloseTo(0.45, 1);
+    mockFocused = false;
+    screen.rerender(view());
+    advance(300);
+
+    mockFocused = true;
+    screen.rerender(view());
+    advance(16);
+    expect(opacity()).toBeGreaterThan(0.95);
+    advance(484);
+    expect(opacity()).toBeCloseTo(0.45, 1);
+    advance(500);
+    expect(opacity()).toBeGreaterThan(0.95);
+  });
+
   it('never animates with reduced motion on', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     render(

@@ -1,3 +1,5 @@
+import { AMOUNT_TOO_LARGE_TEXT, AMOUNT_UNREADABLE_TEXT, AMOUNT_WITH_COMMA_TEXT } from '../tokens/amountText';
+
 import { amountHint, decimalTextToRaw, groupDigits, isAmountValid, parseAmount } from './amount';
 import { isValidPendingRecord, isValidRecoveryRecord } from './records';
 import { amountHintLine, depositButtonA11yLabel, depositButtonLabel, nineDecimals, recoveryCard } from './screenText';
@@ -6,13 +8,14 @@ import { confirmMessage } from './texts';
 
 describe('the amount grammar', () => {
   it.each<[string, number]>([
-    ['1.5abc', 1.5],
     ['.5', 0.5],
     ['1e3', 1000],
-    ['1,5', 1],
     ['  2', 2],
     ['-3', -3],
-    ['1e', 1],
+    // read whole or not at all: never deposited as 1.5 or 1
+    ['1.5abc', NaN],
+    ['1,5', NaN],
+    ['1e', NaN],
     ['abc', NaN],
     ['', NaN],
     ['1e400', NaN], // infinite: not a number, not a valid amount
@@ -47,8 +50,10 @@ describe('the amount grammar', () => {
 
   it('the hint: none for empty or letters, the minimum below 0.001, else the raw units in the locale’s groups', () => {
     expect(amountHint('')).toBeNull();
-    expect(amountHint('abc')).toBeNull();
-    expect(amountHint('1e400')).toBeNull();
+    expect(amountHintLine('abc', ',')).toEqual({ tone: 'error', text: AMOUNT_UNREADABLE_TEXT });
+    expect(amountHintLine('1,5', ',')).toEqual({ tone: 'error', text: AMOUNT_WITH_COMMA_TEXT });
+    expect(amountHintLine('1e400', ',')).toEqual({ tone: 'error', text: AMOUNT_TOO_LARGE_TEXT });
+    expect(amountHintLine('123456789012345678901234567890', ',')).toEqual({ tone: 'error', text: AMOUNT_TOO_LARGE_TEXT });
     expect(amountHintLine('0.0005', ',')).toEqual({ tone: 'error', text: 'Minimum deposit is 0.001 TRVX' });
     expect(amountHintLine('12.5', ',')).toEqual({ tone: 'muted', text: '12,500,000,000 raw token units' });
     expect(amountHintLine('1.001', '.')).toEqual({ tone: 'muted', text: '1.001.000.000 raw token units' });
@@ -65,6 +70,7 @@ describe('the amount grammar', () => {
       'This sends REAL TRVX on Solana mainnet. The transaction cannot be reversed.',
     ]);
     expect(confirmMessage(1000, 'short')).toMatch(/^Deposit 1000 TRVX from/);
+    expect(confirmMessage(1.2345678901234568e29, 'short')).toMatch(/^Deposit 123456789012345680000000000000 TRVX from/);
   });
 });
 

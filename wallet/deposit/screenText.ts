@@ -40,6 +40,7 @@ export type HintLine = { tone: 'error' | 'muted'; text: string } | null;
 export function amountHintLine(amountText: string, separator: string): HintLine {
   const hint = amountHint(amountText);
   if (!hint) return null;
+  if (hint.kind === 'refused') return { tone: 'error', text: hint.message };
   if (hint.kind === 'minimum') return { tone: 'error', text: 'Minimum deposit is 0.001 TRVX' };
   return { tone: 'muted', text: `${groupDigits(hint.raw, separator)} raw token units` };
 }

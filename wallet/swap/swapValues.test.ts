@@ -1,3 +1,4 @@
+import { AMOUNT_TOO_LARGE_TEXT, AMOUNT_WITH_COMMA_TEXT } from '../tokens/amountText';
 import type { SwapOrder } from '../tokens/swapTypes';
 import { EMPTY_BALANCES } from '../verified/types';
 
@@ -43,8 +44,10 @@ function screen(over: Partial<SwapScreenState> = {}, sol = 1, trvx = 0): SwapScr
 
 describe('reading a field', () => {
   it.each([
-    ['1,5', 1],
-    ['  2.5 TRVX', 2.5],
+    // read whole or not at all: never quoted as 1 or 2.5
+    ['1,5', 0],
+    ['  2.5 TRVX', 0],
+    [' 2.5 ', 2.5],
     ['.5', 0.5],
     ['5.', 5],
     ['1e3', 1000],
@@ -55,6 +58,17 @@ describe('reading a field', () => {
     ['-3', -3],
   ])('%j reads as %p', (text, value) => {
     expect(readAmount(text)).toBe(value);
+  });
+});
+
+describe('a field the grammar refuses', () => {
+  it('counts as no amount, is not quoted, and its refusal is the line under the field of the mode shown', () => {
+    const buy = deriveSwapValues(screen({ usdText: '1,5' }));
+    expect(buy).toMatchObject({ usdAmount: 0, amountValid: false, canSwap: false, amountRefusal: AMOUNT_WITH_COMMA_TEXT });
+    expect(rawInputAmount('buy', '1,5', '', 150)).toBe(0);
+    expect(deriveSwapValues(screen({ mode: 'sell', usdText: '1,5', trvxText: '1e30' }, 1, 10)).amountRefusal).toBe(AMOUNT_TOO_LARGE_TEXT);
+    expect(deriveSwapValues(screen({ usdText: '5' })).amountRefusal).toBeNull();
+    expect(deriveSwapValues(screen({ usdText: '' })).amountRefusal).toBeNull();
   });
 });
 
@@ -70,6 +84,8 @@ describe('USD to lamports', () => {
     [-1, 150, 0],
     [5, null, 0],
     [5, 0, 0],
+    // more SOL than any wallet holds is never asked for
+    [1e10, 1e-6, 0],
   ])('$%p at %p USD/SOL is %p lamports', (usd, price, lamports) => {
     expect(usdToLamports(usd, price)).toBe(lamports);
   });

@@ -1,6 +1,7 @@
 // What the swap tab works out on every redraw, and the amounts it sends. Pure.
 import { isSetErrorField } from '../tokens/aggregator';
 import type { SwapOrder } from '../tokens/swapTypes';
+import { amountRefusal, decimalOf, MAX_RAW_AMOUNT, plainDecimal, readAmountText } from '../tokens/amountText';
 import { FEE_RESERVE_SOL, humanToRaw, RAW_PER_TOKEN, rawToSol, rawToTrvx } from '../tokens/units';
 
 import { isBusy, type SwapMode, type SwapScreenState } from './swapTypes';
@@ -11,14 +12,16 @@ export const MIN_ROUTABLE_RAW = 10_000;
 export const HIGH_IMPACT_PERCENT = 5;
 
 const RESERVE_LAMPORTS = BigInt(humanToRaw(FEE_RESERVE_SOL));
-const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
-/** The decimal number at the start of a field's text; 0 when none can be read ("1,5" is 1). */
+export { plainDecimal } from '../tokens/amountText';
+
+/**
+ * A field's amount when the wallet's amount grammar reads its text whole, else 0: "1,5" is
+ * never quoted as 1; the field's refusal line says why.
+ */
 export function readAmount(text: string): number {
-  const m = LEADING_NUMBER.exec(text);
-  if (!m) return 0;
-  const n = Number(m[0]);
-  return Number.isFinite(n) ? n : 0;
+  const read = readAmountText(text);
+  return read.kind === 'amount' ? read.value : 0;
 }
 
 export function isPriceKnown(price: number | null): price is number {
@@ -28,7 +31,9 @@ export function isPriceKnown(price: number | null): price is number {
 /** round(usd / price × 10^9) lamports, halves up; 0 without a positive amount or a known price. */
 export function usdToLamports(usd: number, price: number | null): number {
   if (!(usd > 0) || !isPriceKnown(price)) return 0;
-  return Math.round((usd / price) * RAW_PER_TOKEN);
+  const lamports = Math.round((usd / price) * RAW_PER_TOKEN);
+  // More SOL than any wallet holds is never asked for (nor written in exponent form).
+  return lamports <= Number(MAX_RAW_AMOUNT) ? lamports : 0;
 }
 
 /** The raw input amount of a quote or a swap: lamports to buy, raw TRVX to sell. */
@@ -43,20 +48,6 @@ export function swapMints(mode: SwapMode, mints: { sol: string; trvx: string }):
 }
 
 // ---- exact money: spendable USD and the buy MAX --------------------------------------
-
-/** A finite double's shortest decimal text as digits / 10^scale. */
-function decimalOf(n: number): { digits: bigint; scale: number } {
-  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(n));
-  if (!m) return { digits: 0n, scale: 0 };
-  const frac = m[3] ?? '';
-  let digits = BigInt(`${m[2]}${frac}`);
-  let scale = frac.length - Number(m[4] ?? '0');
-  if (scale < 0) {
-    digits *= 10n ** BigInt(-scale);
-    scale = 0;
-  }
-  return { digits: m[1] ? -digits : digits, scale };
-}
 
 function lamportsHeld(solLamports: number | null, solBalance: number | null): bigint {
   if (typeof solLamports === 'number' && Number.isSafeInteger(solLamports)) return BigInt(solLamports);
@@ -111,18 +102,6 @@ export function sellMaxText(trvxHeld: number): string {
   return plainDecimal(Math.max(0, Math.floor(trvxHeld)));
 }
 
-/** The shortest decimal text that reads back as `n`, never in exponent form. */
-export function plainDecimal(n: number): string {
-  const text = String(n);
-  if (!/e/i.test(text)) return text;
-  const { digits, scale } = decimalOf(n);
-  const negative = digits < 0n;
-  const abs = (negative ? -digits : digits).toString();
-  if (scale === 0) return `${negative ? '-' : ''}${abs}`;
-  const padded = abs.padStart(scale + 1, '0');
-  return `${negative ? '-' : ''}${padded.slice(0, -scale)}.${padded.slice(-scale)}`;
-}
-
 // ---- the derived values -------------------------------------------------------------
 
 export interface SwapValues {
@@ -145,6 +124,8 @@ export interface SwapValues {
   networkFees: number | null;
   executableQuote: boolean;
   amountValid: boolean;
+  /** Why the current mode's field is not read, or null. */
+  amountRefusal: string | null;
   canSwap: boolean;
   busy: boolean;
   /** What buy MAX fills. */
@@ -206,6 +187,7 @@ export function deriveSwapValues(s: SwapScreenState): SwapValues {
     networkFees: q ? networkFeesOf(q) : null,
     executableQuote,
     amountValid,
+    amountRefusal: amountRefusal(s.mode === 'buy' ? s.usdText : s.trvxText),
     canSwap: !!s.verifiedWallet && amountValid && executableQuote && !s.quoting && !highImpact && s.swapState === 'idle',
     busy,
     buyMax: buyMaxText(spendLamports, s.solPrice),

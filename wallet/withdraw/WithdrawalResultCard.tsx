@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WithdrawalResult } from '@/engine/api/types';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { settings } from '@/shell/settings';
+import { MiddleTruncatedText } from '@/wallet/ui/MiddleTruncatedText';
 
 import { C, MONO, look } from './look';
 import { explorerTxUrl } from './publicFeed';
@@ -15,7 +17,16 @@ async function openExplorer(signature: string): Promise<void> {
   if (!(await openUrl(url))) showAlert('Could not open link', url);
 }
 
+/**
+ * The card takes the place of the form under the player's finger: the second tap of a
+ * double tap on Confirm would land on DONE and close the card unseen. Presses this soon
+ * after it shows are ignored.
+ */
+export const RESULT_PRESS_GUARD_MS = 700;
+
 export function WithdrawalResultCard({ result, onDone }: { result: WithdrawalResult; onDone: () => void }) {
+  const shownAt = useRef(Date.now());
+  const settled = () => Date.now() - shownAt.current >= RESULT_PRESS_GUARD_MS;
   const heading = resultHeading(result);
   const color = heading.kind === 'broadcast' ? '#F5A623' : C.torvexionGreen;
   const signature = typeof result.transaction_signature === 'string' && result.transaction_signature ? result.transaction_signature : null;
@@ -39,13 +50,13 @@ export function WithdrawalResultCard({ result, onDone }: { result: WithdrawalRes
       {signature ? (
         <View style={styles.txBox}>
           <Text style={look.label}>TRANSACTION</Text>
-          <Text style={styles.signature} numberOfLines={1} ellipsizeMode="middle" testID="withdraw-result-signature">
-            {signature}
-          </Text>
+          <MiddleTruncatedText value={signature} style={styles.signature} testID="withdraw-result-signature" />
           <Pressable
             role="link"
             aria-label="View transaction on Solscan"
-            onPress={() => void openExplorer(signature)}
+            onPress={() => {
+              if (settled()) void openExplorer(signature);
+            }}
             style={({ pressed }) => [styles.link, pressed && { opacity: 0.6 }]}
           >
             <MaterialCommunityIcons name="open-in-new" size={14} color={C.torvexionGreen} />
@@ -53,7 +64,14 @@ export function WithdrawalResultCard({ result, onDone }: { result: WithdrawalRes
           </Pressable>
         </View>
       ) : null}
-      <Pressable role="button" onPress={onDone} style={({ pressed }) => [styles.done, pressed && { opacity: 0.8 }]} testID="withdraw-done">
+      <Pressable
+        role="button"
+        onPress={() => {
+          if (settled()) onDone();
+        }}
+        style={({ pressed }) => [styles.done, pressed && { opacity: 0.8 }]}
+        testID="withdraw-done"
+      >
         <Text style={styles.doneText}>DONE</Text>
       </Pressable>
     </View>

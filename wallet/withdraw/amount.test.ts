@@ -1,3 +1,5 @@
+import { AMOUNT_TOO_LARGE_TEXT, AMOUNT_UNREADABLE_TEXT, AMOUNT_WITH_COMMA_TEXT } from '../tokens/amountText';
+
 import { computeFees, feePreview, isCovered, isInRange, parseWithdrawalAmount } from './amount';
 import { fourDecimals } from './format';
 import { amountHint, confirmMessage } from './texts';
@@ -49,12 +51,15 @@ describe('range and cover', () => {
 describe('parseWithdrawalAmount', () => {
   it.each([
     ['1500.25', 1500.25],
-    ['1,500', 1],
     ['2e3', 2000],
-    ['  +1000abc', 1000],
+    [' +1000 ', 1000],
     ['.5', 0.5],
-    ['2e', 2],
-    ['1.2.3', 1.2],
+    // read whole or not at all: "1,500" is never the amount 1
+    ['1,500', null],
+    ['  +1000abc', null],
+    ['2e', null],
+    ['1.2.3', null],
+    ['1e400', null],
     ['abc', null],
     ['Infinity', null],
     ['', null],
@@ -67,9 +72,10 @@ describe('parseWithdrawalAmount', () => {
 describe('amountHint', () => {
   it.each([
     ['', 5000, null],
-    ['abc', 5000, null],
+    ['abc', 5000, { text: AMOUNT_UNREADABLE_TEXT, tone: 'error' }],
     ['500', 5000, { text: 'Minimum is 1,000 game_trvx', tone: 'error' }],
-    ['1,500', 5000, { text: 'Minimum is 1,000 game_trvx', tone: 'error' }],
+    ['1,500', 5000, { text: AMOUNT_WITH_COMMA_TEXT, tone: 'error' }],
+    ['1e30', 5000, { text: AMOUNT_TOO_LARGE_TEXT, tone: 'error' }],
     ['100000.5', 500000, { text: 'Maximum per transaction is 100,000 game_trvx', tone: 'error' }],
     ['1000', 5000, { text: '≈ 1000.0000 TRVX gross', tone: 'muted' }],
     ['6000', 5000, { text: 'Exceeds your confirmed server balance', tone: 'error' }],

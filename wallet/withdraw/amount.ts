@@ -1,14 +1,15 @@
 // The amount as typed, its checks against the limits and the balance, and the fee preview.
+import { readAmountText } from '../tokens/amountText';
+
 import { GAME_TO_TOKEN_RATE, MAX_WITHDRAWAL_AMOUNT, MIN_WITHDRAWAL_AMOUNT, WITHDRAWAL_BURN_RATE, WITHDRAWAL_FEE_RATE } from './constants';
 
-// Sign, digits with at most one point, an optional exponent: what follows is ignored, so a
-// comma ends the number ("1,500" is 1). "Infinity" is letters, not a number.
-const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
-
-/** The longest leading decimal number of the text, or null when it has none. */
+/**
+ * The amount when the wallet's amount grammar reads the text whole, else null: "1,500" is
+ * no amount (never 1), and the hint asks for it again.
+ */
 export function parseWithdrawalAmount(text: string): number | null {
-  const m = LEADING_NUMBER.exec(text);
-  return m ? Number(m[1]) : null;
+  const read = readAmountText(text);
+  return read.kind === 'amount' ? read.value : null;
 }
 
 export function isInRange(amount: number | null): amount is number {

@@ -1,6 +1,6 @@
 import { themeColors } from '@/shell/theme';
 
-import { explorerSignature, hasMore, loadPage, publicAmountLine, statusColor, timeAgo, type FunctionsCaller, type PublicWithdrawal } from './publicFeed';
+import { explorerSignature, hasMore, loadPage, publicAmountLine, statusColor, timeAgo, totalWithdrawalsText, type FunctionsCaller, type PublicWithdrawal } from './publicFeed';
 import { historyAmountLine } from './history';
 
 const NOW = Date.parse('2027-01-01T12:00:00.000Z');
@@ -98,4 +98,13 @@ describe('loadPage', () => {
     await pending;
     expect(s.rows).toHaveLength(20);
   });
+});
+
+it.each<[number, string]>([
+  [1, '1 total withdrawal'],
+  [0, '0 total withdrawals'],
+  [45, '45 total withdrawals'],
+  [1200, '1,200 total withdrawals'],
+])('the total %p reads %p', (total, text) => {
+  expect(totalWithdrawalsText(total, 'en-US')).toBe(text);
 });

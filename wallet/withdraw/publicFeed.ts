@@ -130,3 +130,8 @@ export async function loadPage(client: FunctionsCaller, target: PageTarget, offs
 export function hasMore(rowCount: number, total: number | null): boolean {
   return total !== null && rowCount < total;
 }
+
+/** The line over the public list: "1 total withdrawal", "45 total withdrawals". */
+export function totalWithdrawalsText(total: number, locale?: string): string {
+  return `${localeAmount(total, locale, 0)} total ${total === 1 ? 'withdrawal' : 'withdrawals'}`;
+}

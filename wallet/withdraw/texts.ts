@@ -3,6 +3,7 @@
 import type { WithdrawalResult } from '@/engine/api/types';
 
 import { truncateWallet } from '../session/address';
+import { amountRefusal } from '../tokens/amountText';
 
 import { isCovered } from './amount';
 import { GAME_TO_TOKEN_RATE, MAX_WITHDRAWAL_AMOUNT, MIN_WITHDRAWAL_AMOUNT } from './constants';
@@ -26,8 +27,10 @@ export interface AmountHint {
   tone: 'error' | 'muted';
 }
 
-/** The line under the amount field; none for an empty text or one without a number. */
+/** The line under the amount field; none for an empty text, the grammar's refusal for one it cannot read whole. */
 export function amountHint(text: string, amount: number | null, balance: number | null, locale?: string): AmountHint | null {
+  const refusal = amountRefusal(text);
+  if (refusal !== null) return { text: refusal, tone: 'error' };
   if (text === '' || amount === null) return null;
   if (amount < MIN_WITHDRAWAL_AMOUNT) return { text: `Minimum is ${localeAmount(MIN_WITHDRAWAL_AMOUNT, locale)} game_trvx`, tone: 'error' };
   if (!(amount <= MAX_WITHDRAWAL_AMOUNT)) {

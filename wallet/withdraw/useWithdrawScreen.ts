@@ -40,6 +40,7 @@ export function useWithdrawScreen() {
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const balance = useGameSelector((g) => g.serverGameTrvx);
+  const refreshBalances = useGameSelector((g) => g.refreshBalances);
   const { verifiedWallet, walletLoading } = useVerifiedWallet();
   const [amountText, setAmountText] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -67,7 +68,9 @@ export function useWithdrawScreen() {
     await clearAttempt(keyValueStore, open).catch((e: unknown) => console.error('[WithdrawScreen] Failed to clear the withdrawal attempt:', e));
     setResultNote(EARLIER_REQUEST_FOUND_TEXT);
     setResult(resultFromRow(row, open, walletRef.current));
-  }, [userId]);
+    // That request debited the balance: every tab reads it again.
+    void refreshBalances();
+  }, [userId, refreshBalances]);
 
   const readHistory = useCallback(() => {
     const f = focus.current;
@@ -124,17 +127,19 @@ export function useWithdrawScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      await runWithdrawal({ enabled, amount, amountText, fees, wallet: verifiedWallet, playerId: userId, attempt: attempt.current }, deps, {
+      const run = await runWithdrawal({ enabled, amount, amountText, fees, wallet: verifiedWallet, playerId: userId, attempt: attempt.current }, deps, {
         setError,
         setSubmitting,
         setResult,
         setAttempt: (a) => (attempt.current = a),
         reloadHistory: readHistory,
       });
+      // The backend debited (or may have debited) the balance: every tab reads it again.
+      if (run === 'accepted' || run === 'unknown') void refreshBalances();
     } finally {
       busy.current = false;
     }
-  }, [enabled, amount, amountText, fees, verifiedWallet, userId, readHistory]);
+  }, [enabled, amount, amountText, fees, verifiedWallet, userId, readHistory, refreshBalances]);
 
   return {
     balance,
