@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -18,6 +19,11 @@ import type { Row, TableDef } from './types';
 export const MAX_FRAME_BYTES = 64 * 1024;
 /** Channels one socket may join at once, as the hosted service limits them. */
 export const MAX_CHANNELS_PER_SOCKET = 100;
+
+/** Frames one socket may have waiting; a socket that sends faster than they are handled is closed (1008). */
+const MAX_PENDING_FRAMES = 1000;
+/** How long one turn handles queued frames before the server's other work runs. */
+const DRAIN_SLICE_MS = 4;
 
 export interface RealtimeLimits {
   /** Sockets holding channels of one player at once; a join on one more is refused as the hosted service refuses it. */
@@ -60,6 +66,8 @@ interface SocketState {
   address: string;
   channels: Map<string, Subscription>;
   players: Map<string, number>;
+  /** Its frames waiting in the queue. */
+  pending: number;
 }
 
 export interface RealtimeOptions {
@@ -106,6 +114,12 @@ export class Realtime {
   private playerSockets = new Map<string, Set<WebSocket>>();
   private addressSockets = new Map<string, number>();
   private subCount = 0;
+  /** Frames in arrival order, handled in slices (see drain). */
+  private queue: Array<[WebSocket, SocketState, RawData]> = [];
+  private head = 0;
+  private draining = false;
+  /** The sockets corked during the current slice. */
+  private corked: Map<WebSocket, Socket> | null = null;
   private readonly limits: RealtimeLimits;
   private nextBindingId = 1;
   private unlisten: Array<() => void> = [];
@@ -221,6 +235,14 @@ export class Realtime {
 
   private send(ws: WebSocket, frame: Frame): void {
     if (ws.readyState !== ws.OPEN) return;
+    // Within a slice a socket's replies go out in one write, not one system call each.
+    if (this.corked && !this.corked.has(ws)) {
+      const raw = (ws as unknown as { _socket?: Socket })._socket;
+      if (raw) {
+        raw.cork();
+        this.corked.set(ws, raw);
+      }
+    }
     try {
       ws.send(JSON.stringify(frame));
     } catch (e) {
@@ -234,7 +256,7 @@ export class Realtime {
   }
 
   private onConnection(ws: WebSocket, address: string): void {
-    const st: SocketState = { address, channels: new Map(), players: new Map() };
+    const st: SocketState = { address, channels: new Map(), players: new Map(), pending: 0 };
     this.sockets.set(ws, st);
     this.addressSockets.set(address, (this.addressSockets.get(address) ?? 0) + 1);
     // A frame over the limit or a protocol fault closes this socket, never the process.
@@ -242,19 +264,15 @@ export class Realtime {
     ws.on('message', (data: RawData, isBinary: boolean) => {
       // Client broadcasts arrive as binary frames; this stand-in has no broadcast.
       if (isBinary) return;
-      let frame: unknown;
-      try {
-        frame = JSON.parse(data.toString());
-      } catch {
+      if (st.pending >= MAX_PENDING_FRAMES) {
+        ws.close(1008, 'too many messages');
         return;
       }
-      if (!Array.isArray(frame) || frame.length !== 5 || typeof frame[2] !== 'string' || typeof frame[3] !== 'string') return;
-      const f: Frame = [ref(frame[0]), ref(frame[1]), frame[2].slice(0, 200), frame[3], frame[4]];
-      try {
-        this.onFrame(ws, f);
-      } catch (e) {
-        this.o.log(`[devserver] realtime ${f[3]} on ${f[2]} failed: ${(e as Error).message}`);
-        this.reply(ws, f, 'error', { reason: 'malformed message' });
+      st.pending += 1;
+      this.queue.push([ws, st, data]);
+      if (!this.draining) {
+        this.draining = true;
+        setImmediate(() => this.drain());
       }
     });
     ws.on('close', () => {
@@ -264,6 +282,54 @@ export class Realtime {
       if (open > 0) this.addressSockets.set(address, open);
       else this.addressSockets.delete(address);
     });
+  }
+
+  /**
+   * Handles queued frames for a few milliseconds, then lets the server's other work run
+   * before the next slice: thousands of sockets sending at once never hold the loop.
+   */
+  private drain(): void {
+    const stop = performance.now() + DRAIN_SLICE_MS;
+    this.corked = new Map();
+    try {
+      while (this.head < this.queue.length && performance.now() < stop) {
+        const [ws, st, data] = this.queue[this.head];
+        this.queue[this.head++] = undefined as never;
+        st.pending -= 1;
+        if (this.sockets.get(ws) === st) this.onMessage(ws, data);
+      }
+    } finally {
+      for (const raw of this.corked.values()) raw.uncork();
+      this.corked = null;
+    }
+    if (this.head >= this.queue.length) {
+      this.queue = [];
+      this.head = 0;
+      this.draining = false;
+      return;
+    }
+    if (this.head > 4096) {
+      this.queue = this.queue.slice(this.head);
+      this.head = 0;
+    }
+    setImmediate(() => this.drain());
+  }
+
+  private onMessage(ws: WebSocket, data: RawData): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data.toString());
+    } catch {
+      return;
+    }
+    if (!Array.isArray(frame) || frame.length !== 5 || typeof frame[2] !== 'string' || typeof frame[3] !== 'string') return;
+    const f: Frame = [ref(frame[0]), ref(frame[1]), frame[2].slice(0, 200), frame[3], frame[4]];
+    try {
+      this.onFrame(ws, f);
+    } catch (e) {
+      this.o.log(`[devserver] realtime ${f[3]} on ${f[2]} failed: ${(e as Error).message}`);
+      this.reply(ws, f, 'error', { reason: 'malformed message' });
+    }
   }
 
   private auth(token: unknown): AuthResult | null {
