@@ -212,7 +212,7 @@ function indexedRows(source: TableSource, filters: Filter[], order: OrderKey[]):
       if (f.column !== by || f.op === 'is' || f.op === 'neq') continue;
       const key = f.type ? f.value : f.text;
       if (!f.type && typeof list[0]?.key === 'number') continue; // an untyped number column: left to the row check
-      if (f.op === 'lt' || f.op === 'eq') hi = Math.min(hi, index.bound(list, key, false));
+      if (f.op === 'lt') hi = Math.min(hi, index.bound(list, key, false));
       if (f.op === 'lte' || f.op === 'eq') hi = Math.min(hi, index.bound(list, key, true));
       if (f.op === 'gt') lo = Math.max(lo, index.bound(list, key, true));
       if (f.op === 'gte' || f.op === 'eq') lo = Math.max(lo, index.bound(list, key, false));
