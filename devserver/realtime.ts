@@ -212,11 +212,12 @@ export class Realtime {
   sweep(): number {
     const nowSec = this.o.model.now() / 1000;
     let n = 0;
-    const all: Subscription[] = [];
-    for (const st of this.sockets.values()) for (const s of st.channels.values()) all.push(s);
-    for (const s of all) {
+    const stale: Subscription[] = [];
+    for (const st of this.sockets.values()) {
+      for (const s of st.channels.values()) if (s.exp <= nowSec || !this.o.model.isSessionActive(s.sessionId)) stale.push(s);
+    }
+    for (const s of stale) {
       const expired = s.exp <= nowSec;
-      if (!expired && this.o.model.isSessionActive(s.sessionId)) continue;
       const message = expired ? 'Token has expired' : 'Session has ended';
       this.send(s.ws, [null, null, s.topic, 'system', { extension: 'system', status: 'error', message, channel: channelName(s.topic) }]);
       this.send(s.ws, [s.joinRef, s.joinRef, s.topic, 'phx_error', { reason: message }]);
