@@ -1,8 +1,14 @@
 // The app's own icon set stands in for the library's full one (see shell/icons).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { require: tsxRequire } = require('tsx/cjs/api');
+
+const { bundlerCacheKey } = tsxRequire('./scripts/bundlerCacheKey.ts', __filename);
 
 const config = getDefaultConfig(__dirname);
+// The build settings are compiled in, and the transform cache is shared by every checkout
+// on the machine: a build reuses only what a build with the same settings made.
+config.cacheVersion = `${config.cacheVersion ?? ''}:${bundlerCacheKey(process.env)}`;
 const ICON_SET = path.join(__dirname, 'shell', 'icons', 'MaterialCommunityIcons.ts');
 
 const upstream = config.resolver.resolveRequest;

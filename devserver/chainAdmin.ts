@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { aggregatorOf } from './aggregator';
 import { finish, HttpError, preFault, readJson, send, type ServerState } from './http';
 import { chainOf, methodsOf } from './solana';
-import { isAddress, rawToUiString, type LandedTransaction } from './solana/ledger';
+import { isAddress, rawToUiString, U64_MAX, type LandedTransaction } from './solana/ledger';
 
 // The chain's and the aggregator's routes on the dev server's own origin: the JSON-RPC
 // endpoint, the aggregator's paths, the explorer's and the store's pages, and the admin
@@ -51,6 +51,12 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
   const method = req.method ?? 'GET';
   try {
     if (path === '/solana-rpc' || path === '/solana-rpc/') {
+      // As a paid provider answers: the key is checked before anything else.
+      const key = url.searchParams.get('api-key');
+      if (key !== state.solanaRpcKey) {
+        send(res, 401, { jsonrpc: '2.0', error: { code: -32401, message: key ? 'invalid api key provided' : 'missing api key' }, id: null });
+        return true;
+      }
       if (method !== 'POST') {
         send(res, 405, { error: 'POST only' });
         return true;
@@ -146,11 +152,11 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
   }
 }
 
-const RAW = /^\d{1,30}$/;
+const RAW = /^\d{1,20}$/;
 
 function readRaw(value: unknown, name: string): bigint | string | undefined {
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !RAW.test(value)) return `${name} must be a decimal integer text`;
+  if (typeof value !== 'string' || !RAW.test(value) || BigInt(value) > U64_MAX) return `${name} must be a decimal integer text from 0 to ${U64_MAX}`;
   return BigInt(value);
 }
 
@@ -167,7 +173,13 @@ export function handleChainAdmin(state: ServerState, res: ServerResponse, method
       const trvxRaw = readRaw(body.trvx_raw, 'trvx_raw');
       if (typeof lamports === 'string') return bad(lamports);
       if (typeof trvxRaw === 'string') return bad(trvxRaw);
-      ledger.fund(body.owner, { lamports, trvxRaw });
+      try {
+        ledger.fund(body.owner, { lamports, trvxRaw });
+      } catch (e) {
+        // A balance or supply past u64 is refused, and nothing is added.
+        if (e instanceof RangeError) return bad(e.message);
+        throw e;
+      }
       return send(res, 200, balances(body.owner));
     }
     case 'GET /__admin/chain/balances': {

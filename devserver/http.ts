@@ -10,11 +10,12 @@ import { withdrawalAdmin } from './functions/withdrawalAdmin';
 import { parseFault, type Fault, type Faults } from './faults';
 import { subjectFor, type GoogleIdp } from './idp';
 import { UnknownColumnError, type Model, type Player } from './model';
+import { textRefusal } from './pgTypes';
 import { queryTable, schemaOf, TableQueryError } from './postgrest';
 import type { Realtime } from './realtime';
 import { requestUrl } from './requestUrl';
 import { seedChatMessages } from './tables/chat_messages';
-import { FunctionError, isReply, RpcError, type CallContext, type FunctionDef, type RpcDef, type TableDef } from './types';
+import { FunctionError, isReply, RpcError, type CallContext, type FunctionDef, type Row, type RpcDef, type TableDef } from './types';
 
 export interface ServerState {
   model: Model;
@@ -30,8 +31,10 @@ export interface ServerState {
   /** Requests parked by a "hang" fault, cut when the server closes. */
   hung: Set<ServerResponse>;
   log: (line: string) => void;
-  /** Origins of the web build: the only pages the account-picker stand-in answers. */
+  /** Origins of the web build: the only pages the server answers (a request with no page behind it is not asked). */
   webOrigins: ReadonlySet<string>;
+  /** The chain endpoint's access key (its `api-key` query value), as a paid provider checks one. */
+  solanaRpcKey: string;
   /** Per-address limit on auth token requests, as the hosted auth has one. */
   authLimit: RateLimiter;
 }
@@ -152,9 +155,11 @@ function functionErrorBody(status: number, code: string, message: string, extra:
   return { error: `${code}: ${message}`, code, status, message, ...extra };
 }
 
+/** Called for an allowed page's origin only: any other page gets no grant at all. */
 function setCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
   res.setHeader('vary', 'origin');
+  if (req.headers.origin === undefined) return;
+  res.setHeader('access-control-allow-origin', req.headers.origin);
   res.setHeader('access-control-allow-methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS, HEAD');
   const asked = req.headers['access-control-request-headers'];
   res.setHeader('access-control-allow-headers', typeof asked === 'string' && asked ? asked : 'authorization, apikey, content-type, x-client-info, accept, prefer, accept-profile, content-profile, x-supabase-api-version');
@@ -307,6 +312,9 @@ async function handleRpc(state: ServerState, req: IncomingMessage, res: ServerRe
       pgError('PGRST202', `Could not find the function public.${name}(${names.join(', ')}) in the schema cache`, null, 'Perhaps you meant to call another function'),
     );
   }
+  // Arguments reach Postgres as JSON text (past the schema cache): it refuses a NUL and a lone surrogate in any of them.
+  const refused = textRefusal(params);
+  if (refused) return send(res, 400, pgError(refused.code, refused.message, refused.details));
   state.model.recordCall('rpc', name, who.ctx.player, params);
   try {
     const result = await def.handle(who.ctx, params);
@@ -351,9 +359,10 @@ async function handleTable(state: ServerState, req: IncomingMessage, res: Server
     return send(res, 405, pgError('42501', `permission denied for table ${name}: the app reads tables only`));
   }
   const ctx = who.ctx;
-  const rows = state.model.rows(name).filter((r) => (def.visible ? def.visible(r, ctx) : true));
+  const visible = def.visible;
   try {
-    const out = queryTable(rows, url.searchParams, schemaOf(def));
+    const source = { rows: state.model.rows(name), indexes: state.model.orderedIndexes(name), visible: visible && ((r: Row) => visible(r, ctx)) };
+    const out = queryTable(source, url.searchParams, schemaOf(def));
     const single = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
     if (single) {
       if (out.length !== 1) {
@@ -364,7 +373,7 @@ async function handleTable(state: ServerState, req: IncomingMessage, res: Server
     const range = out.length ? `0-${out.length - 1}/*` : '*/*';
     return finish(res, fault, 200, out, { 'content-range': range });
   } catch (e) {
-    if (e instanceof TableQueryError) return send(res, 400, pgError(e.code, e.message));
+    if (e instanceof TableQueryError) return send(res, 400, pgError(e.code, e.message, e.details));
     throw e;
   }
 }
@@ -512,9 +521,10 @@ export function createRequestHandler(state: ServerState) {
         return await handleAdmin(state, req, res, url, path);
       }
       const origin = req.headers.origin;
-      if (path === '/idp/v1/signin' && origin !== undefined && !state.webOrigins.has(origin)) {
-        // The picker answers the web build's own page only; other pages get no CORS grant.
-        return send(res, 403, { code: 'ORIGIN_NOT_ALLOWED', message: 'the account picker answers the web build only' });
+      if (origin !== undefined && !state.webOrigins.has(origin)) {
+        // Any page open in the developer's browser could otherwise call every route (a simple
+        // request runs before the browser reads a CORS reply): only the web build's pages are answered.
+        return send(res, 403, { code: 'ORIGIN_NOT_ALLOWED', message: 'the dev server answers the web build only' });
       }
       setCors(req, res);
       if (req.method === 'OPTIONS') return send(res, 204);

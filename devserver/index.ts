@@ -9,7 +9,8 @@ import { edgeFunctions } from './functions';
 import { createRequestHandler, RateLimiter, type ServerState } from './http';
 import { GoogleIdp } from './idp';
 import { Model } from './model';
-import { Realtime } from './realtime';
+import { orderedIndexOf } from './postgrest';
+import { Realtime, type RealtimeLimits } from './realtime';
 import { rpcs } from './rpc';
 import { tables } from './tables';
 import type { FunctionDef, RpcDef, TableDef } from './types';
@@ -41,6 +42,12 @@ export interface DevServerOptions {
   authRateLimit?: { max: number; windowMs: number };
   /** How often realtime channels are checked for an expired token or an ended session (ms). */
   realtimeExpiryCheckMs?: number;
+  /** Realtime sockets one player, and one client address, may hold at once. */
+  realtimeLimits?: Partial<RealtimeLimits>;
+  /** The chain endpoint's access key; the development builds' one unless given. */
+  solanaRpcKey?: string;
+  /** Time a client has to send its request headers (ms); HEADERS_TIMEOUT_MS unless given. */
+  headersTimeoutMs?: number;
 }
 
 /** The web build's default addresses (`npm run dev` serves it on port 8081). */
@@ -50,6 +57,17 @@ export const DEFAULT_AUTH_RATE_LIMIT = { max: 300, windowMs: 60_000 };
 /** Like a real server's: the whole request must arrive within this, its headers sooner. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const HEADERS_TIMEOUT_MS = 15_000;
+/** The access key of `SOLANA_RPC_URL` in development builds (and the e2e build). */
+export const DEV_SOLANA_RPC_KEY = new URL(SETTING_RULES.SOLANA_RPC_URL.devDefault).searchParams.get('api-key') ?? '';
+
+/**
+ * How often Node looks for requests past their time limits. Its default (30 s) let a slow
+ * sender hold a connection for about twice the headers limit; a check every second or
+ * so keeps each limit within that of its value.
+ */
+export function connectionsCheckInterval(headersTimeoutMs: number): number {
+  return Math.max(50, Math.min(1000, Math.floor(headersTimeoutMs / 4)));
+}
 
 export interface DevServer {
   url: string;
@@ -85,8 +103,22 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const faults = new Faults();
   const idp = new GoogleIdp(googleClientId, () => model.now());
   const tableMap = byName(tables, opts.tables);
-  for (const t of tableMap.values()) if (t.columns) model.declareColumns(t.name, t.columns);
-  const realtime = new Realtime({ model, faults, secret, publishableKey, tables: tableMap, log, expiryCheckMs: opts.realtimeExpiryCheckMs });
+  for (const t of tableMap.values()) {
+    if (t.columns) model.declareColumns(t.name, t.columns);
+    for (const spec of t.order ?? []) model.declareOrder(t.name, orderedIndexOf(t, spec));
+  }
+  const webOrigins = new Set(opts.webOrigins ?? DEFAULT_WEB_ORIGINS);
+  const realtime = new Realtime({
+    model,
+    faults,
+    secret,
+    publishableKey,
+    tables: tableMap,
+    log,
+    expiryCheckMs: opts.realtimeExpiryCheckMs,
+    limits: opts.realtimeLimits,
+    webOrigins,
+  });
   const limit = opts.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
   const authLimit = new RateLimiter(limit.max, limit.windowMs);
   const state: ServerState = {
@@ -102,12 +134,19 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     realtime,
     hung: new Set(),
     log,
-    webOrigins: new Set(opts.webOrigins ?? DEFAULT_WEB_ORIGINS),
+    webOrigins,
+    solanaRpcKey: opts.solanaRpcKey ?? DEV_SOLANA_RPC_KEY,
     authLimit,
   };
 
   const handle = createRequestHandler(state);
-  const server: Server = createServer({ requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: HEADERS_TIMEOUT_MS }, (req, res) => {
+  const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const serverOptions = {
+    requestTimeout: Math.max(REQUEST_TIMEOUT_MS, headersTimeout),
+    headersTimeout,
+    connectionsCheckingInterval: connectionsCheckInterval(headersTimeout),
+  };
+  const server: Server = createServer(serverOptions, (req, res) => {
     // Last line of defence: a failure past the handler's own catch costs one connection.
     handle(req, res).catch((e: Error) => {
       // The path only: a query can carry a key (the chain endpoint's api-key).

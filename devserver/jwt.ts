@@ -54,12 +54,27 @@ function checkClaims(claims: JwtClaims, { nowMs, audience }: VerifyOptions): Jwt
   return claims;
 }
 
+/** Tokens whose signature was checked, per secret: a client sends the same token again and again (a socket's every join). */
+const signed = new Map<string, Map<string, JwtClaims>>();
+const SIGNED_KEPT = 1000;
+
 /** The algorithm is pinned by the caller: a token naming another one ("none" included) is refused. */
 export function verifyHs256(token: string, secret: string, opts: VerifyOptions): JwtClaims {
+  let known = signed.get(secret);
+  const seen = known?.get(token);
+  // The signature holds for good; the time and the audience are checked on every use.
+  if (seen) return checkClaims({ ...seen }, opts);
   const { header, claims, input, sig } = split(token);
   if (header.alg !== 'HS256') throw new JwtError('alg', 'unexpected token algorithm');
   const expected = createHmac('sha256', secret).update(input).digest();
   if (sig.length !== expected.length || !timingSafeEqual(sig, expected)) throw new JwtError('signature', 'bad token signature');
+  if (!known) {
+    if (signed.size >= 16) signed.clear();
+    known = new Map();
+    signed.set(secret, known);
+  }
+  known.set(token, { ...claims });
+  if (known.size > SIGNED_KEPT) known.delete(known.keys().next().value as string);
   return checkClaims(claims, opts);
 }
 

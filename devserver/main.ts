@@ -1,7 +1,9 @@
 // Runs the dev server until stopped: DEVSERVER_PORT (default 54321), DEVSERVER_HOST
 // (loopback only), DEVSERVER_JWT_SECRET (random per run when unset), DEVSERVER_ADMIN=0
 // turns the admin endpoint off, DEVSERVER_WEB_ORIGIN (comma-separated) names the web
-// build's origins (default http://127.0.0.1:8081 and http://localhost:8081).
+// build's origins (default http://127.0.0.1:8081 and http://localhost:8081),
+// DEVSERVER_SOLANA_RPC_KEY the chain endpoint's access key (default: the development
+// builds' key in SOLANA_RPC_URL).
 import { OFFLINE_GENERATOR_REFERENCE_PRICE } from '../engine/game/economy';
 
 import { startDevServer } from './index';
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
     googleClientId: process.env.GOOGLE_WEB_CLIENT_ID || undefined,
     admin: process.env.DEVSERVER_ADMIN !== '0',
     webOrigins: process.env.DEVSERVER_WEB_ORIGIN ? process.env.DEVSERVER_WEB_ORIGIN.split(',').map((o) => o.trim()) : undefined,
+    solanaRpcKey: process.env.DEVSERVER_SOLANA_RPC_KEY || undefined,
   });
   // A running dev server starts with the token at its reference price, so the offline
   // generator card has a price; in-process tests start empty and seed what they need.

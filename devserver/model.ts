@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import type { OrderedIndex } from './orderedRows';
 import type { Row } from './types';
 
 // The backend's state, apart from any transport: handlers read and change it,
@@ -128,6 +129,7 @@ export class Model {
   private insertListeners = new Set<(ev: InsertEvent) => void>();
   private nextRowId = 1;
   private schema = new Map<string, ReadonlySet<string>>();
+  private indexes = new Map<string, OrderedIndex[]>();
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
@@ -149,6 +151,7 @@ export class Model {
     this.clockOffsetMs = 0;
     this.stores.clear();
     this.nextRowId = 1;
+    for (const list of this.indexes.values()) for (const index of list) index.clear();
   }
 
   // ---- players
@@ -282,6 +285,24 @@ export class Model {
     this.schema.set(table, new Set(['id', ...columns]));
   }
 
+  /** Keeps the table's rows in `index`'s order as well, from now on. Kept across reset(). */
+  declareOrder(table: string, index: OrderedIndex): void {
+    const list = this.indexes.get(table) ?? [];
+    list.push(index);
+    this.indexes.set(table, list);
+    for (const row of this.rows(table)) index.add(row);
+  }
+
+  /** The orders the table's rows are kept in (see declareOrder). */
+  orderedIndexes(table: string): readonly OrderedIndex[] {
+    return this.indexes.get(table) ?? [];
+  }
+
+  /** The kept order of the table by `by` (ties by id), per `partition` column or of all rows; undefined when none is kept. */
+  orderedIndex(table: string, by: string, partition?: string): OrderedIndex | undefined {
+    return this.orderedIndexes(table).find((i) => i.spec.by === by && i.spec.partition === partition);
+  }
+
   /** Inserts a row (an `id` is given when absent) and tells realtime subscribers. */
   insert(table: string, row: Row): Row {
     const declared = this.schema.get(table);
@@ -291,6 +312,7 @@ export class Model {
     const list = this.tables.get(table) ?? [];
     list.push(stored);
     this.tables.set(table, list);
+    for (const index of this.orderedIndexes(table)) index.add(stored);
     const ev = { table, row: stored, at: this.nowIso() };
     for (const l of this.insertListeners) l(ev);
     return stored;

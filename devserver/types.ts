@@ -1,4 +1,6 @@
 import type { Model, Player } from './model';
+import type { OrderSpec } from './orderedRows';
+import type { PgType } from './pgTypes';
 
 /** What every authenticated handler gets: the model and the caller, taken from the access token. */
 export interface CallContext {
@@ -79,6 +81,14 @@ export interface TableDef {
    * 42703, and inserting a row with another column fails. Every table declares its list.
    */
   columns: readonly string[];
+  /**
+   * The Postgres types of columns that are not text: a filter value the type cannot take
+   * answers 400 with Postgres' code (22P02, 22007 for a time), and values compare by type.
+   * An undeclared column compares by its cells.
+   */
+  types?: Readonly<Record<string, PgType>>;
+  /** The orders the rows are kept in, one for each way the app pages through the table. */
+  order?: readonly OrderSpec[];
   /** Row-level visibility for the caller; all rows when absent. */
   visible?(row: Row, ctx: CallContext): boolean;
 }

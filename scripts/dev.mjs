@@ -2,9 +2,9 @@
 // backend, chain and aggregator stand-in) and serves the app through the bundler's
 // development server, with fast refresh on every change. The static export stays for e2e.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { ensureNodeModules, ROOT } from './ensure.mjs';
 
@@ -13,7 +13,6 @@ ensureNodeModules();
 const require = createRequire(import.meta.url);
 const { require: tsxRequire } = require('tsx/cjs/api');
 const { devServerPort, devServerSettings, devServerWebOrigins } = tsxRequire('./devEnv.ts', import.meta.url);
-const { resolveBuildSettings } = tsxRequire('../shell/buildSettings.ts', import.meta.url);
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 let DEVSERVER_PORT;
@@ -53,31 +52,10 @@ if (existsSync(devserverEntry)) {
   children.push(child);
 }
 
-// The settings are compiled into the bundle and the bundler's cache keeps them: after a
-// change (another dev server port) it would serve the old ones, so that start alone begins
-// from a clear cache.
-const stampFile = join(ROOT, 'node_modules', '.cache', 'torvexion-dev', 'settings.json');
-let stamp = '';
-try {
-  stamp = JSON.stringify({ appEnv: appEnv.APP_ENV ?? null, settings: resolveBuildSettings(appEnv) });
-} catch {
-  // app.config.ts names the bad setting when the bundler loads it
-}
-let previous = null;
-try {
-  previous = readFileSync(stampFile, 'utf8');
-} catch {
-  // first start here
-}
-// No stamp yet: nothing says what the cache was built with.
-const clear = stamp !== '' && previous !== stamp;
-if (stamp) {
-  mkdirSync(dirname(stampFile), { recursive: true });
-  writeFileSync(stampFile, stamp);
-}
-
-const expoArgs = ['start', '--localhost', '--port', String(WEB_PORT), ...(clear ? ['--clear'] : [])];
-console.log(`[dev] dev server on http://127.0.0.1:${DEVSERVER_PORT}; starting the bundler${clear ? ' (settings changed: clear cache)' : ''}…`);
+// The settings are compiled into the bundle; the bundler's cache is keyed by them
+// (metro.config.js), so another port, here or in another checkout, never gets this one's.
+const expoArgs = ['start', '--localhost', '--port', String(WEB_PORT)];
+console.log(`[dev] dev server on http://127.0.0.1:${DEVSERVER_PORT}; starting the bundler…`);
 console.log(`[dev] TORVEXION web build: http://127.0.0.1:${WEB_PORT} (fast refresh on; press Ctrl+C to stop)`);
 // Started directly (not through npx), so stopping this command stops the bundler too. The
 // bundler's TypeScript set-up would rewrite tsconfig.json; the project keeps its own.

@@ -15,11 +15,13 @@ import {
   DEV_TRVX_MINT,
   isAddress,
   LAMPORTS_PER_SIGNATURE,
+  MAX_BASE64_TX_CHARS,
   SOL_MINT,
   SolanaLedger,
   TOKEN_ACCOUNT_LAMPORTS,
   tokenAccountAddress,
   TRVX_DECIMALS,
+  U64_MAX,
 } from '../solana/ledger';
 
 // The swap aggregator's stand-in: "/price/v3", "/swap/v2/order" and "/swap/v2/execute"
@@ -92,7 +94,7 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
       if (ids.length > MAX_PRICE_IDS) return { status: 400, body: { error: `At most ${MAX_PRICE_IDS} ids per request` } };
       const out: Record<string, unknown> = {};
       for (const id of ids) {
-        const usdPrice = Object.prototype.hasOwnProperty.call(USD_PRICE, id) ? USD_PRICE[id] : undefined;
+        const usdPrice = Object.hasOwn(USD_PRICE, id) ? USD_PRICE[id] : undefined;
         if (usdPrice !== undefined) out[id] = { usdPrice, blockId: ledger.nextSlot(), decimals: 9, priceChange24h: 0 };
       }
       return { status: 200, body: out };
@@ -103,10 +105,11 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
       const outputMint = query.get('outputMint') ?? '';
       const amountText = query.get('amount') ?? '';
       const taker = query.get('taker');
-      if (!(inputMint in USD_PRICE)) return { status: 400, body: { error: 'Invalid inputMint' } };
-      if (!(outputMint in USD_PRICE)) return { status: 400, body: { error: 'Invalid outputMint' } };
+      // Own keys only: a mint named "__proto__" or "toString" is no mint.
+      if (!Object.hasOwn(USD_PRICE, inputMint)) return { status: 400, body: { error: 'Invalid inputMint' } };
+      if (!Object.hasOwn(USD_PRICE, outputMint)) return { status: 400, body: { error: 'Invalid outputMint' } };
       if (inputMint === outputMint) return { status: 400, body: { error: 'inputMint and outputMint cannot be the same' } };
-      if (!/^\d{1,20}$/.test(amountText) || BigInt(amountText) <= 0n || BigInt(amountText) > 2n ** 64n - 1n) {
+      if (!/^\d{1,20}$/.test(amountText) || BigInt(amountText) <= 0n || BigInt(amountText) > U64_MAX) {
         return { status: 400, body: { error: 'Invalid amount' } };
       }
       if (taker !== null && (!isAddress(taker) || !PublicKey.isOnCurve(new PublicKey(taker).toBytes()))) {
@@ -144,6 +147,8 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
         requestId,
         transaction: '',
       };
+      // No token balance holds more than a u64, and an encoder would keep a larger amount modulo 2^64.
+      if (outAmount > U64_MAX) return { status: 200, body: { ...base, outAmount: '0', otherAmountThreshold: '0', ...ORDER_ERRORS.NO_ROUTE } };
       if (!taker) return { status: 200, body: base };
 
       const fees = BigInt(signatureFeeLamports + rentFeeLamports);
@@ -191,7 +196,8 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
 
       let tx: VersionedTransaction;
       try {
-        if (!/^[A-Za-z0-9+/]+={0,2}$/.test(b.signedTransaction)) throw new Error('not base64');
+        // Bounded before decoding: no transaction is longer than one packet.
+        if (b.signedTransaction.length > MAX_BASE64_TX_CHARS || !/^[A-Za-z0-9+/]+={0,2}$/.test(b.signedTransaction)) throw new Error('not base64');
         tx = VersionedTransaction.deserialize(Buffer.from(b.signedTransaction, 'base64'));
       } catch {
         return failed(-2, 'Invalid signed transaction');

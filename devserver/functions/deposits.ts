@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { decimalTextToRaw } from '../../wallet/deposit/amount';
 import type { Model, Player } from '../model';
 import { DEV_TRVX_MINT, chainOf, type LandedTransaction } from '../solana';
-import { tokenAccountAddress } from '../solana/ledger';
+import { tokenAccountAddress, U64_MAX } from '../solana/ledger';
 import { FunctionError } from '../types';
 
 import { DEPOSITED_TRVX, RAW_PER_TOKEN, tokensOf } from './playerAccount';
@@ -76,6 +76,8 @@ export function amountRawOf(body: unknown): bigint {
   if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0) refuse(400, 'INVALID_AMOUNT', 'amount_trvx must be a positive number.');
   const raw = decimalTextToRaw(String(v));
   if (raw === null || raw < MIN_DEPOSIT_RAW) refuse(400, 'INVALID_AMOUNT', 'Minimum deposit is 0.001 TRVX.');
+  // A token amount on chain is a u64: a larger one would be built modulo 2^64 and land uncredited.
+  if ((raw as bigint) > U64_MAX) refuse(400, 'INVALID_AMOUNT', 'amount_trvx is larger than any token balance can be.');
   return raw as bigint;
 }
 

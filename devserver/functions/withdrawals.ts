@@ -279,12 +279,12 @@ export function publicWithdrawals(model: Model, body: unknown): { withdrawals: R
   const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   const limit = intField(b, 'limit', 1, 100, 20);
   const offset = intField(b, 'offset', 0, 1_000_000, 0);
-  const rows = [...model.rows(WITHDRAWAL_TABLE)].sort((a, b2) => {
-    const t = String(b2.created_at).localeCompare(String(a.created_at));
-    return t !== 0 ? t : Number(b2.id) - Number(a.id);
-  });
+  // The table keeps its rows by time (ties by id): a page is read from the newest end.
+  const ordered = model.orderedIndex(WITHDRAWAL_TABLE, 'created_at')!.entries();
+  const page: Record<string, unknown>[] = [];
+  for (let i = ordered.length - 1 - offset; i >= 0 && page.length < limit; i--) page.push(ordered[i].row);
   return {
-    withdrawals: rows.slice(offset, offset + limit).map((r) => ({
+    withdrawals: page.map((r) => ({
       wallet_address: publicWallet(String(r.wallet_address ?? '')),
       game_trvx_amount: r.game_trvx_amount,
       token_amount: r.token_amount ?? null,
@@ -292,7 +292,7 @@ export function publicWithdrawals(model: Model, body: unknown): { withdrawals: R
       transaction_signature: r.transaction_signature ?? null,
       created_at: r.created_at,
     })),
-    total: rows.length,
+    total: ordered.length,
   };
 }
 
@@ -304,8 +304,9 @@ const STATUSES = ['completed', 'completed', 'broadcast', 'processing', 'failed']
 /** Public rows of no real player (for paging tests), one minute apart before the oldest row. */
 export function seedPublicWithdrawals(model: Model, count: unknown): number | string {
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000) return 'count must be a whole number from 0 to 1000';
-  const times = model.rows(WITHDRAWAL_TABLE).map((r) => Date.parse(String(r.created_at))).filter(Number.isFinite);
-  const start = Math.min(model.now(), ...times);
+  const oldest = model.orderedIndex(WITHDRAWAL_TABLE, 'created_at')!.entries()[0];
+  const oldestAt = oldest ? Date.parse(String(oldest.row.created_at)) : NaN;
+  const start = Number.isFinite(oldestAt) ? Math.min(model.now(), oldestAt) : model.now();
   for (let i = 1; i <= count; i++) {
     const amount = 1000 + 500 * (i % 7);
     const status = STATUSES[i % STATUSES.length];

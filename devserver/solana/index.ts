@@ -6,6 +6,9 @@ import type { Model } from '../model';
 import {
   ChainError,
   isAddress,
+  MAX_BASE58_TX_CHARS,
+  MAX_BASE64_TX_CHARS,
+  MAX_TX_BYTES,
   rawToUiString,
   SolanaLedger,
   TOKEN_ACCOUNT_LAMPORTS,
@@ -91,6 +94,9 @@ function readConfig(raw: unknown): RpcConfig {
 }
 
 const SIGNATURE = /^[1-9A-HJ-NP-Za-km-z]{64,88}$/;
+const TX_TYPE = 'solana_sdk::transaction::versioned::VersionedTransaction';
+/** The largest account a program may allocate (10 MiB). */
+const MAX_ACCOUNT_DATA_BYTES = 10 * 1024 * 1024;
 
 function signatureStatus(tx: LandedTransaction | undefined, currentSlot: number) {
   if (!tx) return null;
@@ -276,7 +282,12 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
     },
     getMinimumBalanceForRentExemption(params) {
       const [size] = params;
-      if (typeof size !== 'number' || !Number.isInteger(size) || size < 0) throw invalidParam();
+      // A node reads the size as a whole number and refuses one past the largest account.
+      if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) {
+        const got = typeof size !== 'number' ? 'invalid type: a non-number' : Number.isInteger(size) && size < 0 ? `invalid value: integer \`${size}\`` : `invalid type: floating point \`${size}\``;
+        throw new RpcFailure(-32602, `Invalid params: ${got}, expected usize.`);
+      }
+      if (size > MAX_ACCOUNT_DATA_BYTES) throw new RpcFailure(-32600, 'Invalid request');
       return (128 + size) * 6960;
     },
     sendTransaction(params) {
@@ -287,13 +298,19 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
       if (encoding !== 'base58' && encoding !== 'base64') {
         throw new RpcFailure(-32602, `Invalid params: unknown variant \`${encoding}\`, expected one of \`binary\`, \`base64\`, \`base58\`, \`json\`, \`jsonParsed\``);
       }
+      // Measured before decoding, as a node does: base58 decoding is quadratic in the text's
+      // length, so a long text would hold the whole server.
+      const max = encoding === 'base64' ? MAX_BASE64_TX_CHARS : MAX_BASE58_TX_CHARS;
+      if (encoded.length > max) {
+        throw new RpcFailure(-32602, `${encoding} encoded ${TX_TYPE} too large: ${encoded.length} bytes (max: encoded/raw ${max}/${MAX_TX_BYTES})`);
+      }
       let wire: Uint8Array;
       try {
+        if (encoding === 'base64' && !/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)) throw new Error('not base64');
         wire = encoding === 'base64' ? Buffer.from(encoded, 'base64') : bs58.decode(encoded);
       } catch {
         throw new RpcFailure(-32602, `invalid transaction: ${encoding} decode error`);
       }
-      if (encoding === 'base64' && !/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)) throw new RpcFailure(-32602, 'invalid transaction: base64 decode error');
       try {
         return ledger.submit(wire, { skipPreflight: config.skipPreflight });
       } catch (e) {

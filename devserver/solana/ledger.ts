@@ -45,7 +45,18 @@ export const LAMPORTS_PER_SIGNATURE = 5000;
 /** A blockhash stays usable for this many blocks after the block it names, as on mainnet. */
 export const BLOCKHASH_VALID_BLOCKS = 150;
 export const SLOT_MS = 400;
-const MAX_TX_BYTES = 1232;
+/** The largest transaction (one packet), and the longest texts that can encode it. */
+export const MAX_TX_BYTES = 1232;
+export const MAX_BASE58_TX_CHARS = 1683;
+export const MAX_BASE64_TX_CHARS = 1644;
+/** Every amount on chain is a u64: balances, supplies and the amounts instructions carry. */
+export const U64_MAX = 2n ** 64n - 1n;
+
+/** An amount a u64 can hold, else an error naming it (an encoder would keep it modulo 2^64). */
+export function checkU64(value: bigint, what: string): bigint {
+  if (value < 0n || value > U64_MAX) throw new RangeError(`${what} must be from 0 to ${U64_MAX}, got ${value}`);
+  return value;
+}
 const MAX_BLOCKHASHES = 50_000;
 
 const ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
@@ -210,6 +221,7 @@ const INSTRUCTION_ERRORS: Record<string, string> = {
   IncorrectProgramId: 'incorrect program id for instruction',
   IllegalOwner: 'Provided owner is not allowed',
   InvalidArgument: 'invalid program argument',
+  ArithmeticOverflow: 'Arithmetic overflowed',
 };
 
 const TOP_LEVEL_ERRORS: Record<string, string> = {
@@ -375,10 +387,14 @@ export class SolanaLedger {
     const m = this.state.mints.get(mint);
     if (!m) throw new Error(`unknown mint ${mint}`);
     if (raw < 0n) throw new Error('a token balance cannot be negative');
+    checkU64(raw, 'a token balance');
     const pubkey = tokenAccountAddress(owner, mint);
     const existing = this.state.accounts.get(pubkey);
-    // Setting a balance mints or burns the difference, so the supply stays the sum of balances.
-    m.supply += raw - (existing?.amount ?? 0n);
+    // Setting a balance mints or burns the difference, so the supply stays the sum of balances
+    // (and a transfer can never carry a balance past u64).
+    const supply = m.supply + raw - (existing?.amount ?? 0n);
+    checkU64(supply, 'the token supply');
+    m.supply = supply;
     if (existing) {
       existing.amount = raw;
       return existing;
@@ -417,6 +433,7 @@ export class SolanaLedger {
   setLamports(address: string, lamports: bigint): void {
     if (!isAddress(address)) throw new Error(`not an address: ${address}`);
     if (lamports < 0n) throw new Error('lamports cannot be negative');
+    checkU64(lamports, 'a lamport balance');
     this.state.lamports.set(address, lamports);
   }
 
@@ -435,6 +452,10 @@ export class SolanaLedger {
     if (!isAddress(owner)) throw new Error(`not an address: ${owner}`);
     const { lamports = 0n, trvxRaw = 0n } = amounts;
     if (lamports < 0n || trvxRaw < 0n) throw new Error('amounts cannot be negative');
+    // Both checked before either is added, so a refused faucet call changes nothing.
+    checkU64((this.state.lamports.get(owner) ?? 0n) + lamports, 'a lamport balance');
+    checkU64(this.trvxRawOf(owner) + trvxRaw, 'a token balance');
+    checkU64((this.state.mints.get(DEV_TRVX_MINT)?.supply ?? 0n) + trvxRaw, 'the token supply');
     if (lamports > 0n) this.setLamports(owner, (this.state.lamports.get(owner) ?? 0n) + lamports);
     if (trvxRaw > 0n || amounts.trvxRaw !== undefined) this.setRawTokenBalance(owner, DEV_TRVX_MINT, this.trvxRawOf(owner) + trvxRaw);
     return { lamports: this.lamportsOf(owner), trvxRaw: this.trvxRawOf(owner) };
@@ -499,13 +520,13 @@ export class SolanaLedger {
 
   /** sendTransaction of a base64 wire transaction: returns its signature, or throws a ChainError. */
   sendBase64(wire: string, options: { skipPreflight?: boolean } = {}): string {
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(wire)) throw new ChainError(-32602, 'invalid transaction: base64 decode error');
+    if (wire.length > MAX_BASE64_TX_CHARS || !/^[A-Za-z0-9+/]*={0,2}$/.test(wire)) throw new ChainError(-32602, 'invalid transaction: base64 decode error');
     return this.submit(Buffer.from(wire, 'base64'), options);
   }
 
   submit(wire: Uint8Array, options: { skipPreflight?: boolean } = {}): string {
     if (wire.length > MAX_TX_BYTES) {
-      throw new ChainError(-32602, `base64 encoded solana_sdk::transaction::versioned::VersionedTransaction too large: ${wire.length} bytes (max: encoded/raw 1644/${MAX_TX_BYTES})`);
+      throw new ChainError(-32602, `decoded solana_sdk::transaction::versioned::VersionedTransaction too large: ${wire.length} bytes (max: ${MAX_TX_BYTES} bytes)`);
     }
     let tx: VersionedTransaction;
     try {
@@ -665,8 +686,10 @@ export class SolanaLedger {
         if (s.accounts.has(from.pubkey)) throw new InstructionFailure('InvalidArgument', 'Transfer: `from` must not carry data');
         const have = s.lamports.get(from.pubkey) ?? 0n;
         if (have < lamports) throw new InstructionFailure({ Custom: 1 }, `Transfer: insufficient lamports ${have}, need ${lamports}`);
+        const credited = (s.lamports.get(to.pubkey) ?? 0n) + lamports;
+        if (credited > U64_MAX) throw new InstructionFailure('ArithmeticOverflow', 'Transfer: the destination balance would overflow');
         s.lamports.set(from.pubkey, have - lamports);
-        s.lamports.set(to.pubkey, (s.lamports.get(to.pubkey) ?? 0n) + lamports);
+        s.lamports.set(to.pubkey, credited);
         fx.solTransfers.push({ instruction: index, source: from.pubkey, destination: to.pubkey, lamports });
         return;
       }
@@ -784,6 +807,8 @@ export class SolanaLedger {
     const owner = new PublicKey(opts.owner);
     const feePayer = new PublicKey(opts.feePayer);
     if (opts.amountRaw <= 0n) throw new Error('the amount must be positive');
+    checkU64(opts.amountRaw, 'the amount');
+    if (opts.burnRaw !== undefined) checkU64(opts.burnRaw, 'the burn');
     const instructions: TransactionInstruction[] = [];
     let destination: PublicKey;
     if (opts.destinationOwner) {

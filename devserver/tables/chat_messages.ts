@@ -43,4 +43,10 @@ export function seedChatMessages(model: Model, body: Record<string, unknown>): R
   return rows.map((r) => model.insert('chat_messages', r));
 }
 
-export default defineTable({ name: 'chat_messages', columns: CHAT_COLUMNS });
+export default defineTable({
+  name: 'chat_messages',
+  columns: CHAT_COLUMNS,
+  types: { id: 'int8', created_at: 'timestamptz', is_deleted: 'bool' },
+  // The chat reads a room newest first, a page at a time.
+  order: [{ partition: 'room_id', by: 'created_at' }],
+});

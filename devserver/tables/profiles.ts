@@ -35,5 +35,6 @@ export function verifiedOwnerOf(model: Model, wallet: string): string | undefine
 export default defineTable({
   name: 'profiles',
   columns: PROFILE_COLUMNS,
+  types: { id: 'uuid', user_id: 'uuid', wallet_verified_at: 'timestamptz', created_at: 'timestamptz', updated_at: 'timestamptz' },
   visible: (row, { player }) => row.id === player.id,
 });
