@@ -32,6 +32,10 @@ export interface GameContextValue {
   termsVersionAccepted: string | null;
   currentTermsVersion: string | null;
   bootstrapDone: boolean;
+  /** The bootstrap failed and nothing of this sign-in's account has been read yet. */
+  bootstrapFailed: boolean;
+  /** Runs the bootstrap again (the gate's RETRY); a return to the foreground does too. */
+  retryBootstrap: () => Promise<void>;
   setTermsVersionAccepted: (value: string | null) => void;
   accountLevel: number;
   currentXP: number;
@@ -52,6 +56,7 @@ export interface ServerValues {
   termsVersionAccepted: string | null;
   currentTermsVersion: string | null;
   bootstrapDone: boolean;
+  bootstrapFailed: boolean;
   accountLevel: number;
   currentXP: number;
   lifetimeXP: number;
@@ -65,6 +70,7 @@ export interface ServerValues {
   setTermsVersionAccepted: Dispatch<SetStateAction<string | null>>;
   setCurrentTermsVersion: Dispatch<SetStateAction<string | null>>;
   setBootstrapDone: Dispatch<SetStateAction<boolean>>;
+  setBootstrapFailed: Dispatch<SetStateAction<boolean>>;
   setAccountLevel: Dispatch<SetStateAction<number>>;
   setCurrentXP: Dispatch<SetStateAction<number>>;
   setLifetimeXP: Dispatch<SetStateAction<number>>;
@@ -118,4 +124,5 @@ export interface Bootstrap {
   refreshProgression: () => Promise<void>;
   /** Re-reads the owned upgrade levels from the backend (after a local reset). */
   reloadUpgrades: () => Promise<void>;
+  retryBootstrap: () => Promise<void>;
 }
