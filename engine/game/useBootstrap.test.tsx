@@ -7,7 +7,7 @@ import { ReferralProvider, useReferral } from '@/engine/referral/ReferralProvide
 
 import { makeInitialState, type GameState } from './economy';
 import type { GameEngine } from './gameContextTypes';
-import { useBootstrap } from './useBootstrap';
+import { BOOTSTRAP_TIMEOUT_MS, useBootstrap } from './useBootstrap';
 import { useServerValues } from './useServerValues';
 
 let mockListeners: AuthEventListener[] = [];
@@ -269,6 +269,22 @@ describe('a failed bootstrap', () => {
     boot.mockRejectedValueOnce(new Error('down'));
     await emit('SIGNED_IN');
     expect(result.current.server).toMatchObject({ bootstrapFailed: false, termsVersionAccepted: '2026-08-16-v1' });
+  });
+
+  it('gives up on a read that never answers, so the player gets RETRY instead of a spinner', async () => {
+    jest.useFakeTimers();
+    try {
+      boot.mockReturnValueOnce(new Promise(() => {}));
+      const { result } = await mount();
+      await emit('INITIAL_SESSION');
+      expect(result.current.server.bootstrapDone).toBe(false);
+      await act(async () => {
+        jest.advanceTimersByTime(BOOTSTRAP_TIMEOUT_MS);
+      });
+      expect(result.current.server).toMatchObject({ bootstrapDone: true, bootstrapFailed: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a sign-out forgets the failure, and nothing is retried while signed out', async () => {

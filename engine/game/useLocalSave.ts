@@ -33,9 +33,11 @@ export function useLocalSave(engine: GameEngine): LocalSaveOps {
           () => buildSavePayload(engine.stateRef.current, engine.pendingRef.current),
           (restored) => {
             engine.pendingRef.current = restored.pending;
-            // The previous player's lock goes with their heat; a restored heat of 100
-            // locks again at the next tick that finds the rotor spinning.
-            engine.commit((s) => ({ ...applyRestoredSave(s, restored), isOverheated: false }));
+            // The previous player's rotor speed and lock go with their record (a speed left
+            // over would count as the new player's best); a restored heat of 100 locks
+            // again at the next tick that finds the rotor spinning.
+            engine.latestRpmRef.current = 0;
+            engine.commit((s) => ({ ...applyRestoredSave(s, restored), rpm: 0, isOverheated: false }));
           },
         ),
     }),
