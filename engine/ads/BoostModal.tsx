@@ -92,8 +92,8 @@ const AD_BUTTON_SIDE = 8;
 // The play icon and its gap.
 const AD_ICON_SPACE = 26;
 const AD_LETTER_SPACING = 0.6;
-// Upper-case bold text runs at most about 0.7 em a character (blanks and the dash included).
-const BOLD_CAPS_EM = 0.7;
+// Upper-case bold text runs at most about 0.66 em a character (blanks and the dash included).
+const BOLD_CAPS_EM = 0.66;
 
 /**
  * The ad button's font size: 12 where its label fits on one line, smaller on narrow
