@@ -92,7 +92,8 @@ const AD_BUTTON_SIDE = 8;
 // The play icon and its gap.
 const AD_ICON_SPACE = 26;
 const AD_LETTER_SPACING = 0.6;
-// Upper-case bold text runs at most about 0.66 em a character (blanks and the dash included).
+// Upper-case bold text runs about 0.62 em a character (blanks and the dash included); the
+// estimate allows a little more, for wider faces.
 const BOLD_CAPS_EM = 0.66;
 
 /**
