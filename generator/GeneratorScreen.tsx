@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { effectiveTorvexion, rewardRate, statusModeOf } from '@/generator/readou
 import { RewardPool } from '@/generator/rewardPool/RewardPool';
 import { createLayoutSignal } from '@/generator/spin/layoutSignal';
 import { unselectableStyle } from '@/generator/spin/spinSurface';
+import { COIN_CANVAS_SIZE } from '@/generator/coin/CoinGLProvider';
 import { themeColors } from '@/shell/theme';
 
 import { GeneratorAssembly } from './screen/GeneratorAssembly';
@@ -81,22 +82,42 @@ export function GeneratorScreen() {
   // the storage banner showing, a resized window): those measure the target again.
   const [layoutSignal] = useState(createLayoutSignal);
 
+  // The zone takes the height the other rows leave; on a short phone the coin shrinks
+  // with it, so the readout below it stays on screen.
+  const [zoneHeight, setZoneHeight] = useState<number | null>(null);
+  const onZoneLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      setZoneHeight(e.nativeEvent.layout.height);
+      layoutSignal.notify();
+    },
+    [layoutSignal],
+  );
+  const fit = coinZoneFit(zoneHeight);
+  const assemblyStyle = useMemo(
+    () => ({ transform: [{ scale: ASSEMBLY_SCALE }, { translateY: ASSEMBLY_LIFT * fit }] }),
+    [fit],
+  );
+
   return (
     <View style={[styles.screen, unselectableStyle]} testID="generator-screen" onLayout={layoutSignal.notify}>
       <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
         <Text style={styles.title}>TORVEXION</Text>
         <NetworkBadge live={networkLive} />
       </View>
-      <SyncStatusIndicator status={syncStatus} />
+      {/* The badge comes and goes: its row keeps its height, so nothing below it moves. */}
+      <View style={styles.syncSlot}>
+        <SyncStatusIndicator status={syncStatus} />
+      </View>
       {banner}
       {rewardPool}
-      <View style={styles.zone} testID="generator-zone" onLayout={layoutSignal.notify}>
-        <View style={styles.assembly}>
+      <View style={styles.zone} testID="generator-zone" onLayout={onZoneLayout}>
+        <View style={assemblyStyle}>
           <GeneratorAssembly
             onRpmChange={onRpmChange}
             liveRpmRef={liveRpmRef}
             liveRpmShared={liveRpmShared}
             layoutSignal={layoutSignal}
+            size={Math.round(COIN_CANVAS_SIZE * fit)}
           />
         </View>
       </View>
@@ -133,6 +154,21 @@ const GeneratorXPBar = memo(function GeneratorXPBar() {
   );
 });
 
+// The assembly is drawn larger than its square, then lifted (the scale first, then the move).
+const ASSEMBLY_SCALE = 1.18;
+const ASSEMBLY_LIFT = -50;
+/** The zone height at which the coin has its full size; a shorter zone scales it down. */
+export const COIN_ZONE_FULL_HEIGHT = 350;
+const COIN_ZONE_MIN_FIT = 0.35;
+
+/** How much of its full size the coin keeps in a zone this high (1 until it is measured). */
+export function coinZoneFit(zoneHeight: number | null): number {
+  if (zoneHeight === null || !(zoneHeight > 0)) return 1;
+  const fit = Math.min(1, zoneHeight / COIN_ZONE_FULL_HEIGHT);
+  // Whole pixels of the square's side, so a sub-pixel change of the zone draws nothing new.
+  return Math.max(COIN_ZONE_MIN_FIT, Math.floor(fit * COIN_CANVAS_SIZE) / COIN_CANVAS_SIZE);
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   header: {
@@ -151,9 +187,9 @@ const styles = StyleSheet.create({
     textShadowRadius: 8,
     textShadowOffset: { width: 0, height: 0 },
   },
-  zone: { flex: 1, minHeight: 350, alignItems: 'center', justifyContent: 'center' },
-  // The scale first, then the move up.
-  assembly: { transform: [{ scale: 1.18 }, { translateY: -50 }] },
+  // No height of its own: the readout below never leaves the screen for the coin.
+  zone: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
+  syncSlot: { height: 22, justifyContent: 'center' },
   bottom: { flexShrink: 0, paddingHorizontal: 20 },
   xpBar: { marginTop: 12 },
 });

@@ -2,6 +2,7 @@
 import 'expo-router/entry';
 
 import './preloadRoutes';
+import './rootGestures';
 // The web runs a module only when its exports are first used. These two start work of
 // their own when they load, so they are named here to load with the entry: the web's
 // fonts begin to download at once, and the stand-in wallet readies itself after the launch.

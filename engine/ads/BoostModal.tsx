@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { createRewardedAd, isAdModuleAvailable } from '../../platform/rewardedAds';
 import { themeColors } from '../../shell/theme';
@@ -85,11 +85,35 @@ export function remainingLine(count: number, unit: string): string {
   return `${count}${unit}${count === 1 ? '' : 's'} remaining today`;
 }
 
+const BACKDROP_SIDE = 24;
+const CARD_MAX = 340;
+const CARD_PADDING = 22;
+const AD_BUTTON_SIDE = 8;
+// The play icon and its gap.
+const AD_ICON_SPACE = 26;
+const AD_LETTER_SPACING = 0.6;
+// Upper-case bold text runs about 0.62 em a character (blanks and the dash included); the
+// estimate allows a little more, for wider faces.
+const BOLD_CAPS_EM = 0.66;
+
+/**
+ * The ad button's font size: 12 where its label fits on one line, smaller on narrow
+ * phones, so "WATCH AD — RESTORE 100 ENERGY" never breaks onto a second line.
+ */
+export function adLabelFontSize(label: string, windowWidth: number): number {
+  const card = Math.min(CARD_MAX, windowWidth - 2 * BACKDROP_SIDE);
+  const room = card - 2 * CARD_PADDING - 2 * AD_BUTTON_SIDE - 2 - AD_ICON_SPACE;
+  const perChar = room / Math.max(1, label.length) - AD_LETTER_SPACING;
+  const size = Math.floor((perChar / BOLD_CAPS_EM) * 2) / 2;
+  return Math.max(8, Math.min(12, size));
+}
+
 /** One rewarded-ad boost dialog; `kind` picks its row of the table above. */
 export function BoostModal({ kind }: { kind: keyof typeof BOOST_DIALOGS }) {
   const d = BOOST_DIALOGS[kind];
   const { open, dismiss, count, boost } = d.pick(useGameAdReward());
   const [adState, setAdState] = useState<AdState>('idle');
+  const { width: windowWidth } = useWindowDimensions();
 
   const boostRef = useRef(boost);
   useEffect(() => {
@@ -167,7 +191,14 @@ export function BoostModal({ kind }: { kind: keyof typeof BOOST_DIALOGS }) {
                 ) : (
                   <View style={styles.adRow}>
                     <MaterialCommunityIcons name="play-circle-outline" size={18} color={d.adColor} />
-                    <Text style={[styles.adText, { color: d.adColor }]}>
+                    <Text
+                      style={[
+                        styles.adText,
+                        { color: d.adColor, fontSize: adLabelFontSize(adState === 'adFailed' ? d.retry : d.watch, windowWidth) },
+                      ]}
+                      numberOfLines={1}
+                      testID={`${d.testID}-ad-label`}
+                    >
                       {adState === 'adFailed' ? d.retry : d.watch}
                     </Text>
                   </View>
@@ -188,15 +219,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.82)',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: BACKDROP_SIDE,
   },
   card: {
     width: '100%',
-    maxWidth: 340,
+    maxWidth: CARD_MAX,
     backgroundColor: C.card,
     borderRadius: 18,
     borderWidth: 1,
-    padding: 22,
+    padding: CARD_PADDING,
     gap: 12,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -222,12 +253,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: AD_BUTTON_SIDE,
   },
   wait: { borderColor: C.border, backgroundColor: 'transparent' },
   waitText: { color: C.mutedForeground, fontSize: 13, fontWeight: '700', letterSpacing: 2 },
   disabled: { opacity: 0.4 },
-  adRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  adText: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
+  adRow: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  adText: { flexShrink: 1, fontSize: 12, fontWeight: '700', letterSpacing: AD_LETTER_SPACING },
   remaining: { color: C.mutedForeground, fontSize: 11, textAlign: 'center' },
 });

@@ -61,7 +61,7 @@ describe('GameProvider', () => {
   it('publishes every member with its initial value', async () => {
     const { result } = await mount();
     const v: GameContextValue = result.current;
-    expect(Object.keys(v).sort()).toHaveLength(32);
+    expect(Object.keys(v).sort()).toHaveLength(34);
     expect(v).toMatchObject({
       purchasingUpgrade: null,
       serverGameTrvx: null,

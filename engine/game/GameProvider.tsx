@@ -60,13 +60,18 @@ const GameStoreContext = createContext<GameStore | null>(null);
 export function GameProvider({ children }: { children?: ReactNode }) {
   const { state, activeLocalDelta, engine } = useGameSimulation();
   const server = useServerValues();
-  const { saveNow, removeSave } = useLocalSave(engine);
+  const { saveNow, removeSave, switchPlayer } = useLocalSave(engine);
 
   // Sessions and the bootstrap need each other; the progression re-read goes through a ref.
   const refreshRef = useRef<() => Promise<void>>(async () => {});
   const refreshProgressionLate = useCallback(() => refreshRef.current(), []);
   const sessions = useActiveSessions(engine, server, refreshProgressionLate);
-  const { refreshProgression, reloadUpgrades, refreshBalances } = useBootstrap(engine, server, sessions.settleFirstThenOpen);
+  const { refreshProgression, reloadUpgrades, refreshBalances, retryBootstrap } = useBootstrap(
+    engine,
+    server,
+    sessions.settleFirstThenOpen,
+    switchPlayer,
+  );
   useEffect(() => {
     refreshRef.current = refreshProgression;
   }, [refreshProgression]);
@@ -179,6 +184,8 @@ export function GameProvider({ children }: { children?: ReactNode }) {
       termsVersionAccepted: server.termsVersionAccepted,
       currentTermsVersion: server.currentTermsVersion,
       bootstrapDone: server.bootstrapDone,
+      bootstrapFailed: server.bootstrapFailed,
+      retryBootstrap,
       setTermsVersionAccepted: server.setTermsVersionAccepted,
       accountLevel: server.accountLevel,
       currentXP: server.currentXP,
@@ -213,6 +220,8 @@ export function GameProvider({ children }: { children?: ReactNode }) {
       server.termsVersionAccepted,
       server.currentTermsVersion,
       server.bootstrapDone,
+      server.bootstrapFailed,
+      retryBootstrap,
       server.setTermsVersionAccepted,
       server.accountLevel,
       server.currentXP,

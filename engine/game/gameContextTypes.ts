@@ -32,6 +32,10 @@ export interface GameContextValue {
   termsVersionAccepted: string | null;
   currentTermsVersion: string | null;
   bootstrapDone: boolean;
+  /** The bootstrap failed and nothing of this sign-in's account has been read yet. */
+  bootstrapFailed: boolean;
+  /** Runs the bootstrap again (the gate's RETRY); a return to the foreground does too. */
+  retryBootstrap: () => Promise<void>;
   setTermsVersionAccepted: (value: string | null) => void;
   accountLevel: number;
   currentXP: number;
@@ -54,6 +58,7 @@ export interface ServerValues {
   termsVersionAccepted: string | null;
   currentTermsVersion: string | null;
   bootstrapDone: boolean;
+  bootstrapFailed: boolean;
   accountLevel: number;
   currentXP: number;
   lifetimeXP: number;
@@ -67,6 +72,7 @@ export interface ServerValues {
   setTermsVersionAccepted: Dispatch<SetStateAction<string | null>>;
   setCurrentTermsVersion: Dispatch<SetStateAction<string | null>>;
   setBootstrapDone: Dispatch<SetStateAction<boolean>>;
+  setBootstrapFailed: Dispatch<SetStateAction<boolean>>;
   setAccountLevel: Dispatch<SetStateAction<number>>;
   setCurrentXP: Dispatch<SetStateAction<number>>;
   setLifetimeXP: Dispatch<SetStateAction<number>>;
@@ -122,4 +128,5 @@ export interface Bootstrap {
   reloadUpgrades: () => Promise<void>;
   /** Re-reads the server balances (after a withdrawal); never throws. */
   refreshBalances: () => Promise<void>;
+  retryBootstrap: () => Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { LARGEST_ENERGY_CAPACITY, makeInitialState, type PendingOfflineReward } from './economy';
-import { GAME_SAVE_KEY, applyRestoredSave, buildSavePayload, createLocalSave, parseSavedGame } from './localSave';
+import { GAME_SAVE_KEY, applyRestoredSave, buildSavePayload, createLocalSave, parkedSaveKey, parseSavedGame } from './localSave';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -42,6 +42,7 @@ describe('parseSavedGame', () => {
       overheat: 33,
       stateVersion: 7,
       pending,
+      playerId: null,
     });
   });
 
@@ -54,6 +55,7 @@ describe('parseSavedGame', () => {
       overheat: 0,
       stateVersion: 0,
       pending: empty,
+      playerId: null,
     });
     const r = parseSavedGame(
       JSON.stringify({ trvTokens: 'lots', energy: 0, overheat: 250, bestRpm: null, totalTokensEarned: -3, trvTokensX: 1, stateVersion: 2.5 }),
@@ -165,5 +167,84 @@ describe('createLocalSave', () => {
     await save.load(() => {});
     await save.save(() => buildSavePayload(state, empty));
     expect(store.set).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the record names its player', () => {
+  const played = (bestRpm: number, energy: number) => ({ ...makeInitialState(), bestRpm, energy, trvTokens: bestRpm / 10 });
+
+  async function device(initial: Record<string, string> = {}) {
+    const store = memoryStore(initial);
+    const save = createLocalSave(store);
+    let state = makeInitialState();
+    await save.load((r) => (state = applyRestoredSave(state, r)));
+    const sw = (id: string) =>
+      save.switchPlayer(
+        id,
+        () => buildSavePayload(state, empty),
+        (r) => (state = applyRestoredSave(state, r)),
+      );
+    return {
+      store,
+      save,
+      sw,
+      get state() {
+        return state;
+      },
+      set state(s) {
+        state = s;
+      },
+    };
+  }
+
+  it('gives a second player the defaults and the first one their own record back', async () => {
+    const d = await device();
+    await d.sw('alice');
+    d.state = played(420, 35);
+    await d.save.save(() => buildSavePayload(d.state, empty));
+    expect(JSON.parse(d.store.data.get(GAME_SAVE_KEY)!)).toMatchObject({ playerId: 'alice', bestRpm: 420 });
+
+    // Alice signs out; Bob signs in on the same device.
+    await d.sw('bob');
+    expect(d.state).toMatchObject({ bestRpm: 0, energy: 100, trvTokens: 0, totalTokensEarned: 0 });
+    expect(JSON.parse(d.store.data.get(GAME_SAVE_KEY)!)).toMatchObject({ playerId: 'bob', bestRpm: 0 });
+    expect(JSON.parse(d.store.data.get(parkedSaveKey('alice'))!)).toMatchObject({ playerId: 'alice', bestRpm: 420, energy: 35 });
+    d.state = played(90, 60);
+
+    await d.sw('alice');
+    expect(d.state).toMatchObject({ bestRpm: 420, energy: 35, trvTokens: 42 });
+    expect(d.store.data.has(parkedSaveKey('alice'))).toBe(false);
+    expect(JSON.parse(d.store.data.get(parkedSaveKey('bob'))!)).toMatchObject({ bestRpm: 90 });
+    // The same player again: nothing moves.
+    await d.sw('alice');
+    expect(d.state.bestRpm).toBe(420);
+  });
+
+  it('lets the first player who signs in adopt a record that names nobody', async () => {
+    const old = JSON.stringify(buildSavePayload(played(300, 50), empty));
+    const d = await device({ [GAME_SAVE_KEY]: old });
+    expect(d.state.bestRpm).toBe(300);
+    await d.sw('carol');
+    expect(d.state.bestRpm).toBe(300);
+    expect(JSON.parse(d.store.data.get(GAME_SAVE_KEY)!)).toMatchObject({ playerId: 'carol', bestRpm: 300 });
+    // At the next launch the record is Carol's: Dave starts afresh.
+    const next = await device(Object.fromEntries(d.store.data));
+    await next.sw('dave');
+    expect(next.state.bestRpm).toBe(0);
+  });
+
+  it('takes two sign-ins in a row one at a time, and still starts afresh when the old record cannot be kept', async () => {
+    const d = await device();
+    await d.sw('alice');
+    d.state = played(500, 20);
+    await Promise.all([d.sw('bob'), d.sw('bob')]);
+    expect(d.state.bestRpm).toBe(0);
+    expect(JSON.parse(d.store.data.get(parkedSaveKey('alice'))!)).toMatchObject({ bestRpm: 500 });
+
+    d.state = played(70, 90);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    d.store.set.mockRejectedValueOnce(new Error('full'));
+    await d.sw('erin');
+    expect(d.state.bestRpm).toBe(0);
   });
 });

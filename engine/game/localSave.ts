@@ -1,6 +1,11 @@
 // The device's copy of the local game record: one read path, one write path.
 // The stored upgrade levels are written for completeness but never restored:
 // the backend is the only source of levels.
+//
+// The record names the player it belongs to. Another player signing in on the same
+// device puts it aside under a key of its owner's and starts from the record kept for
+// them (or the defaults); a record that names nobody (written before records were named)
+// belongs to the first player who signs in.
 import {
   LARGEST_ENERGY_CAPACITY,
   UPGRADE_KEYS,
@@ -13,6 +18,11 @@ import {
 export const GAME_SAVE_KEY = '@torvexion_v2';
 export const LOCAL_SAVE_INTERVAL_MS = 5000;
 
+/** Where the record of a player who is not the one playing now is kept. */
+export function parkedSaveKey(playerId: string): string {
+  return `${GAME_SAVE_KEY}:player:${playerId}`;
+}
+
 export interface GameSavePayload {
   trvTokens: number;
   totalTokensEarned: number;
@@ -24,6 +34,8 @@ export interface GameSavePayload {
   pendingOfflineDurationSeconds: number;
   pendingOfflineRewardSource: PendingOfflineRewardSource | null;
   stateVersion: number;
+  /** The player the record belongs to; null for one that names nobody. */
+  playerId?: string | null;
 }
 
 /** What a stored record gives back, every field already defaulted. */
@@ -35,6 +47,7 @@ export interface RestoredSave {
   overheat: number;
   stateVersion: number;
   pending: PendingOfflineReward;
+  playerId: string | null;
 }
 
 interface StringStore {
@@ -94,8 +107,12 @@ export function parseSavedGame(text: string | null | undefined): RestoredSave | 
       durationSeconds: numberIn(r.pendingOfflineDurationSeconds, 0, 0),
       source: source === 'server_settled' || source === 'local_only' ? source : null,
     },
+    playerId: typeof r.playerId === 'string' && r.playerId !== '' ? r.playerId : null,
   };
 }
+
+/** A new player's record: every field at its default. */
+export const FRESH_SAVE: RestoredSave = parseSavedGame('{}')!;
 
 /** The one state update of the mount load. Levels, capacity, the lock and the speed fields stay. */
 export function applyRestoredSave(state: GameState, r: RestoredSave): GameState {
@@ -126,6 +143,12 @@ export interface LocalSave {
    */
   save(read: () => GameSavePayload): Promise<void>;
   remove(): Promise<void>;
+  /**
+   * Makes `playerId` the record's owner. The same owner: nothing. A record that names
+   * nobody: adopted. Another owner: their record (as `read` gives it now) is put aside,
+   * and `apply` gets the record kept for `playerId`, or the defaults.
+   */
+  switchPlayer(playerId: string, read: () => GameSavePayload, apply: (restored: RestoredSave) => void): Promise<void>;
 }
 
 export function createLocalSave(store: StringStore): LocalSave {
@@ -134,6 +157,23 @@ export function createLocalSave(store: StringStore): LocalSave {
   // The text known to be stored: null for none, undefined when unknown (a failed read
   // or write), which makes the next save write.
   let stored: string | null | undefined;
+  // The player the record belongs to; null until one signs in, or for a record naming nobody.
+  let owner: string | null = null;
+  let switching: Promise<void> = Promise.resolve();
+  // A record of nobody's is written as before records were named.
+  const textOf = (payload: GameSavePayload, playerId: string | null) =>
+    JSON.stringify(playerId === null ? payload : { ...payload, playerId });
+
+  const write = async (text: string) => {
+    if (text === stored) return;
+    stored = text;
+    try {
+      await store.set(GAME_SAVE_KEY, text);
+    } catch (e) {
+      if (stored === text) stored = undefined;
+      throw e;
+    }
+  };
 
   return {
     async load(apply) {
@@ -146,6 +186,7 @@ export function createLocalSave(store: StringStore): LocalSave {
         }
         stored = text;
         const restored = parseSavedGame(text);
+        owner = restored?.playerId ?? null;
         if (restored) apply(restored);
       } finally {
         markLoaded();
@@ -153,20 +194,49 @@ export function createLocalSave(store: StringStore): LocalSave {
     },
     async save(read) {
       await loaded;
-      const text = JSON.stringify(read());
-      if (text === stored) return;
-      stored = text;
-      try {
-        await store.set(GAME_SAVE_KEY, text);
-      } catch (e) {
-        if (stored === text) stored = undefined;
-        throw e;
-      }
+      await write(textOf(read(), owner));
     },
     async remove() {
       // Until the removal is through, the next save writes whatever it holds.
       stored = undefined;
       await store.remove(GAME_SAVE_KEY);
     },
+    switchPlayer(playerId, read, apply) {
+      // One switch at a time: two sign-in events in a row must not both take the record aside.
+      const run = switching.then(() => switchTo(playerId, read, apply));
+      switching = run.catch(() => {});
+      return run;
+    },
   };
+
+  async function switchTo(playerId: string, read: () => GameSavePayload, apply: (restored: RestoredSave) => void) {
+    await loaded;
+    if (owner === playerId) return;
+    const outgoing = owner;
+    if (outgoing === null) {
+      owner = playerId;
+      await write(textOf(read(), playerId)).catch(() => {});
+      return;
+    }
+    // Kept before anything of the next player is shown. Should it fail, the next player
+    // still starts from the defaults: one player's figures are never shown to another.
+    await store.set(parkedSaveKey(outgoing), textOf(read(), outgoing)).catch(() => {
+      console.warn('[localSave] the previous player\'s game record could not be kept');
+    });
+    let text: string | null = null;
+    try {
+      text = await store.get(parkedSaveKey(playerId));
+    } catch {
+      text = null;
+    }
+    // Named from here on: a save made before this point still wrote the outgoing record.
+    owner = playerId;
+    apply(parseSavedGame(text) ?? FRESH_SAVE);
+    try {
+      await write(textOf(read(), playerId));
+      if (text !== null) await store.remove(parkedSaveKey(playerId));
+    } catch {
+      // The kept copy stays until a write of the main record goes through.
+    }
+  }
 }

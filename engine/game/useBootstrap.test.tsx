@@ -7,7 +7,7 @@ import { ReferralProvider, useReferral } from '@/engine/referral/ReferralProvide
 
 import { makeInitialState, type GameState } from './economy';
 import type { GameEngine } from './gameContextTypes';
-import { useBootstrap } from './useBootstrap';
+import { BOOTSTRAP_TIMEOUT_MS, useBootstrap } from './useBootstrap';
 import { useServerValues } from './useServerValues';
 
 let mockListeners: AuthEventListener[] = [];
@@ -23,6 +23,23 @@ jest.mock('@/engine/api/backendApi', () => ({
   claimGiftBox: jest.fn(),
   getGiftBoxes: jest.fn(),
 }));
+
+const mockAppStateListeners = new Set<(s: string) => void>();
+jest.mock('@/platform/appState', () => ({
+  appLifecycle: {
+    current: () => 'active',
+    subscribe: (l: (s: string) => void) => {
+      mockAppStateListeners.add(l);
+      return () => mockAppStateListeners.delete(l);
+    },
+  },
+}));
+
+async function appState(next: string) {
+  await act(async () => {
+    mockAppStateListeners.forEach((l) => l(next));
+  });
+}
 
 const boot = bootstrapPlayer as jest.Mock;
 const SESSION = { user: { id: 'u1' } };
@@ -221,6 +238,65 @@ describe('player bootstrap', () => {
     await act(() => result.current.bootstrap.refreshProgression());
     expect(result.current.server.accountLevel).toBe(1000);
     expect(console.warn).toHaveBeenCalledWith('[GameContext] refreshProgression (non-fatal):', expect.any(Error));
+  });
+});
+
+describe('a failed bootstrap', () => {
+  it('marks the account unread, and is read again on RETRY and on the next return to the foreground', async () => {
+    boot.mockRejectedValueOnce(Object.assign(new Error('Edge Function returned a non-2xx status code'), { status: 500 }));
+    const { result, settle } = await mount();
+    await emit('INITIAL_SESSION');
+    expect(result.current.server).toMatchObject({ bootstrapDone: true, bootstrapFailed: true, termsVersionAccepted: null, serverGameTrvx: null });
+    expect(settle).not.toHaveBeenCalled();
+
+    // A return to the foreground reads it again; a second failure keeps it unread.
+    boot.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await appState('background');
+    expect(boot).toHaveBeenCalledTimes(1);
+    await appState('active');
+    expect(boot).toHaveBeenCalledTimes(2);
+    expect(result.current.server.bootstrapFailed).toBe(true);
+
+    boot.mockResolvedValueOnce(aliceReply);
+    await act(() => result.current.bootstrap.retryBootstrap());
+    expect(result.current.server).toMatchObject({ bootstrapFailed: false, termsVersionAccepted: '2026-08-16-v1', serverGameTrvx: 100 });
+    expect(settle).toHaveBeenCalledTimes(1);
+
+    // Read once: later returns ask nothing, and a later failure leaves what was read.
+    await appState('active');
+    await act(() => result.current.bootstrap.retryBootstrap());
+    expect(boot).toHaveBeenCalledTimes(3);
+    boot.mockRejectedValueOnce(new Error('down'));
+    await emit('SIGNED_IN');
+    expect(result.current.server).toMatchObject({ bootstrapFailed: false, termsVersionAccepted: '2026-08-16-v1' });
+  });
+
+  it('gives up on a read that never answers, so the player gets RETRY instead of a spinner', async () => {
+    jest.useFakeTimers();
+    try {
+      boot.mockReturnValueOnce(new Promise(() => {}));
+      const { result } = await mount();
+      await emit('INITIAL_SESSION');
+      expect(result.current.server.bootstrapDone).toBe(false);
+      await act(async () => {
+        jest.advanceTimersByTime(BOOTSTRAP_TIMEOUT_MS);
+      });
+      expect(result.current.server).toMatchObject({ bootstrapDone: true, bootstrapFailed: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a sign-out forgets the failure, and nothing is retried while signed out', async () => {
+    boot.mockRejectedValueOnce(new Error('down'));
+    const { result } = await mount();
+    await emit('SIGNED_IN');
+    expect(result.current.server.bootstrapFailed).toBe(true);
+    await emit('SIGNED_OUT', null);
+    expect(result.current.server).toMatchObject({ bootstrapFailed: false, bootstrapDone: false });
+    await appState('active');
+    await act(() => result.current.bootstrap.retryBootstrap());
+    expect(boot).toHaveBeenCalledTimes(1);
   });
 });
 

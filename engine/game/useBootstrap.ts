@@ -2,12 +2,38 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { subscribeAuthEvents } from '@/engine/api/authEvents';
 import { bootstrapPlayer } from '@/engine/api/backendApi';
+import { appLifecycle } from '@/platform/appState';
 import { ReferralContext } from '@/engine/referral/ReferralContext';
 
 import { readBootstrap, readProgression, withBootstrapLevels } from './bootstrapRules';
 import type { Bootstrap, GameEngine, ServerValues } from './gameContextTypes';
 
 const noop = () => {};
+
+/** A bootstrap without an answer by then counts as failed: the player gets RETRY, not a spinner. */
+export const BOOTSTRAP_TIMEOUT_MS = 20_000;
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`bootstrap-player timed out after ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function userIdOf(session: unknown): string | null {
+  const user = session && typeof session === 'object' ? (session as { user?: unknown }).user : null;
+  const id = user && typeof user === 'object' ? (user as { id?: unknown }).id : null;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
 
 /**
  * Player bootstrap on the backend client's auth events, sign-out clearing and the
@@ -17,6 +43,7 @@ export function useBootstrap(
   engine: GameEngine,
   server: ServerValues,
   settleFirstThenOpen: (reason: 'auth' | 'foreground') => Promise<void>,
+  switchPlayer: (playerId: string) => Promise<void> = async () => {},
 ): Bootstrap {
   // The provider sits inside the referral provider; outside it (isolated tests)
   // the own code is simply not handed on.
@@ -29,18 +56,27 @@ export function useBootstrap(
   const generation = useRef(0);
   // Whether a player is signed in: the upgrade re-read after a reset asks only then.
   const signedIn = useRef(false);
+  // Whether a reply of this sign-in's bootstrap has been applied: until one has, the
+  // account's standing and accepted terms are unknown, not empty.
+  const accountRead = useRef(false);
+  const failed = useRef(false);
 
-  const latest = useRef({ engine, server, settleFirstThenOpen, setReferralCode });
+  const latest = useRef({ engine, server, settleFirstThenOpen, setReferralCode, switchPlayer });
   useEffect(() => {
-    latest.current = { engine, server, settleFirstThenOpen, setReferralCode };
+    latest.current = { engine, server, settleFirstThenOpen, setReferralCode, switchPlayer };
   });
+  // The signed-in player, for the retries that come without an auth event.
+  const playerId = useRef<string | null>(null);
 
   const runBootstrap = useCallback(async () => {
     const gen = ++generation.current;
     signedIn.current = true;
     const current = () => gen === generation.current;
+    // The local record becomes this player's before anything of theirs is applied or shown
+    // (the gate holds the game back until then), side by side with the read.
+    const owned = playerId.current ? latest.current.switchPlayer(playerId.current).catch(() => {}) : Promise.resolve();
     try {
-      const reply = await bootstrapPlayer();
+      const reply = await withTimeout(bootstrapPlayer(), BOOTSTRAP_TIMEOUT_MS).finally(() => owned);
       if (!current()) return;
       const v = readBootstrap(reply);
       const { engine: e, server: s, setReferralCode: setCode } = latest.current;
@@ -60,11 +96,18 @@ export function useBootstrap(
       s.setCurrentXP(v.currentXP);
       s.setLifetimeXP(v.lifetimeXP);
       s.setXpRequiredNext(v.xpRequiredNext);
+      accountRead.current = true;
+      failed.current = false;
+      s.setBootstrapFailed(false);
       s.setBootstrapDone(true);
       await latest.current.settleFirstThenOpen('auth');
     } catch (error) {
       if (!current()) return;
       console.warn('[GameContext] bootstrap / settleFirstThenOpen failed:', error);
+      if (!accountRead.current) {
+        failed.current = true;
+        latest.current.server.setBootstrapFailed(true);
+      }
       latest.current.server.setBootstrapDone(true);
     }
   }, []);
@@ -72,7 +115,11 @@ export function useBootstrap(
   const clearServerValues = useCallback(() => {
     generation.current++;
     signedIn.current = false;
+    accountRead.current = false;
+    failed.current = false;
+    playerId.current = null;
     const s = latest.current.server;
+    s.setBootstrapFailed(false);
     s.setServerGameTrvx(null);
     s.setDepositedTrvx(null);
     s.setServerLifetimeEarned(null);
@@ -97,9 +144,25 @@ export function useBootstrap(
         console.log('[GameContext] auth event without session ignored:', event);
         return;
       }
-      if (event === 'SIGNED_IN' || event === 'INITIAL_SESSION') void runBootstrap();
+      if (event === 'SIGNED_IN' || event === 'INITIAL_SESSION') {
+        playerId.current = userIdOf(session);
+        void runBootstrap();
+      }
     });
   }, [runBootstrap, clearServerValues]);
+
+  // A bootstrap that failed before the account was read is tried again on the player's
+  // RETRY and at each return to the foreground, never on a timer.
+  const retryBootstrap = useCallback(async () => {
+    if (!signedIn.current || !failed.current) return;
+    await runBootstrap();
+  }, [runBootstrap]);
+
+  useEffect(() => {
+    return appLifecycle.subscribe((next) => {
+      if (next === 'active') void retryBootstrap();
+    });
+  }, [retryBootstrap]);
 
   const refreshProgression = useCallback(async () => {
     const gen = generation.current;
@@ -149,5 +212,5 @@ export function useBootstrap(
     }
   }, []);
 
-  return { refreshProgression, reloadUpgrades, refreshBalances };
+  return { refreshProgression, reloadUpgrades, refreshBalances, retryBootstrap };
 }

@@ -10,6 +10,11 @@ export interface LocalSaveOps {
   saveNow: () => Promise<void>;
   /** Removes the stored record, not awaited, failure ignored. */
   removeSave: () => void;
+  /**
+   * Makes the record the signed-in player's: another player's record is put aside and
+   * this player's own (or the defaults) takes its place in the game state.
+   */
+  switchPlayer: (playerId: string) => Promise<void>;
 }
 
 /** Mount load, the 5 s periodic save, and the save operations for the provider. */
@@ -22,6 +27,19 @@ export function useLocalSave(engine: GameEngine): LocalSaveOps {
       removeSave: () => {
         store.remove().catch(() => {});
       },
+      switchPlayer: (playerId) =>
+        store.switchPlayer(
+          playerId,
+          () => buildSavePayload(engine.stateRef.current, engine.pendingRef.current),
+          (restored) => {
+            engine.pendingRef.current = restored.pending;
+            // The previous player's rotor speed and lock go with their record (a speed left
+            // over would count as the new player's best); a restored heat of 100 locks
+            // again at the next tick that finds the rotor spinning.
+            engine.latestRpmRef.current = 0;
+            engine.commit((s) => ({ ...applyRestoredSave(s, restored), rpm: 0, isOverheated: false }));
+          },
+        ),
     }),
     [store, engine],
   );

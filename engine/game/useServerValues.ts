@@ -12,6 +12,7 @@ export function useServerValues(): ServerValues {
   const [termsVersionAccepted, setTermsVersionAccepted] = useState<string | null>(null);
   const [currentTermsVersion, setCurrentTermsVersion] = useState<string | null>(null);
   const [bootstrapDone, setBootstrapDone] = useState(false);
+  const [bootstrapFailed, setBootstrapFailed] = useState(false);
   const [accountLevel, setAccountLevel] = useState(1);
   const [currentXP, setCurrentXP] = useState(0);
   const [lifetimeXP, setLifetimeXP] = useState(0);
@@ -26,6 +27,7 @@ export function useServerValues(): ServerValues {
     termsVersionAccepted,
     currentTermsVersion,
     bootstrapDone,
+    bootstrapFailed,
     accountLevel,
     currentXP,
     lifetimeXP,
@@ -39,6 +41,7 @@ export function useServerValues(): ServerValues {
     setTermsVersionAccepted,
     setCurrentTermsVersion,
     setBootstrapDone,
+    setBootstrapFailed,
     setAccountLevel,
     setCurrentXP,
     setLifetimeXP,

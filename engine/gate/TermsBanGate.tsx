@@ -41,6 +41,8 @@ export function TermsBanGate({ children }: { children?: ReactNode }) {
   const game = useGameSelector(
     (g) => ({
       bootstrapDone: g.bootstrapDone,
+      bootstrapFailed: g.bootstrapFailed,
+      retryBootstrap: g.retryBootstrap,
       accountStatus: g.accountStatus,
       termsVersionAccepted: g.termsVersionAccepted,
       currentTermsVersion: g.currentTermsVersion,
@@ -52,13 +54,14 @@ export function TermsBanGate({ children }: { children?: ReactNode }) {
     authLoading: isLoading,
     hasSession: !!session,
     bootstrapDone: game.bootstrapDone,
+    bootstrapFailed: game.bootstrapFailed,
     accountStatus: game.accountStatus,
     termsVersionAccepted: game.termsVersionAccepted,
     currentTermsVersion: game.currentTermsVersion,
   };
   useReturnToPathAfterGate(gateDecision(inputs).kind === 'pass');
   return (
-    <TermsBanGateView {...inputs} setTermsVersionAccepted={game.setTermsVersionAccepted}>
+    <TermsBanGateView {...inputs} setTermsVersionAccepted={game.setTermsVersionAccepted} retryBootstrap={game.retryBootstrap}>
       {children}
     </TermsBanGateView>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannedScreen } from './BannedScreen';
+import { BootstrapFailedScreen } from './BootstrapFailedScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { SuspendedScreen } from './SuspendedScreen';
 import { TermsScreen } from './TermsScreen';
@@ -10,15 +11,28 @@ import { gateDecision, type GateInputs, type GateView } from './gateRules';
 
 export interface TermsBanGateViewProps extends GateInputs {
   setTermsVersionAccepted: (version: string) => void;
+  retryBootstrap?: () => Promise<void>;
   children?: ReactNode;
 }
 
-function GateScreen({ view, setTermsVersionAccepted }: { view: GateView; setTermsVersionAccepted: (v: string) => void }) {
+const noRetry = async () => {};
+
+function GateScreen({
+  view,
+  setTermsVersionAccepted,
+  retryBootstrap,
+}: {
+  view: GateView;
+  setTermsVersionAccepted: (v: string) => void;
+  retryBootstrap: () => Promise<void>;
+}) {
   switch (view.kind) {
     case 'pass':
       return null;
     case 'loading':
       return <LoadingScreen />;
+    case 'failed':
+      return <BootstrapFailedScreen onRetry={retryBootstrap} />;
     case 'banned':
       return <BannedScreen />;
     case 'suspended':
@@ -32,7 +46,7 @@ function GateScreen({ view, setTermsVersionAccepted }: { view: GateView; setTerm
 // and start afresh when the gate lets them through. The stack navigator itself stays
 // mounted (hidden), so the router keeps the current path and the root layout is never
 // rebuilt under the providers.
-export function TermsBanGateView({ children, setTermsVersionAccepted, ...inputs }: TermsBanGateViewProps) {
+export function TermsBanGateView({ children, setTermsVersionAccepted, retryBootstrap = noRetry, ...inputs }: TermsBanGateViewProps) {
   const view = gateDecision(inputs);
   const held = view.kind !== 'pass';
   return (
@@ -42,7 +56,7 @@ export function TermsBanGateView({ children, setTermsVersionAccepted, ...inputs 
       </GateHoldContext.Provider>
       {held ? (
         <View style={StyleSheet.absoluteFill}>
-          <GateScreen view={view} setTermsVersionAccepted={setTermsVersionAccepted} />
+          <GateScreen view={view} setTermsVersionAccepted={setTermsVersionAccepted} retryBootstrap={retryBootstrap} />
         </View>
       ) : null}
     </View>

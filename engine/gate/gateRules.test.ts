@@ -20,7 +20,10 @@ describe('gate decision', () => {
     ['backend names a newer version', { currentTermsVersion: '2027-01-01-v2' }, { kind: 'terms', version: '2027-01-01-v2' }],
     ['accepted the backend version', { currentTermsVersion: 'X', termsVersionAccepted: 'X' }, { kind: 'pass' }],
     ['versions differ only in case', { termsVersionAccepted: CURRENT_TERMS_VERSION.toUpperCase() }, { kind: 'terms', version: CURRENT_TERMS_VERSION }],
-    ['failed first bootstrap', { accountStatus: null, termsVersionAccepted: null }, { kind: 'terms', version: CURRENT_TERMS_VERSION }],
+    ['read, but no terms accepted yet', { accountStatus: null, termsVersionAccepted: null }, { kind: 'terms', version: CURRENT_TERMS_VERSION }],
+    // The account was never read: its terms are unknown, so they are not asked for again.
+    ['failed first bootstrap', { bootstrapFailed: true, accountStatus: null, termsVersionAccepted: null }, { kind: 'failed' }],
+    ['still waiting on a retried bootstrap', { bootstrapDone: false, bootstrapFailed: true }, { kind: 'loading' }],
     ['unfamiliar status goes on to terms', { accountStatus: 'frozen', termsVersionAccepted: null }, { kind: 'terms', version: CURRENT_TERMS_VERSION }],
   ])('%s', (_name, patch, expected) => {
     expect(gateDecision({ ...signedIn, ...patch })).toEqual(expected);

@@ -6,6 +6,8 @@ export interface GateInputs {
   authLoading: boolean;
   hasSession: boolean;
   bootstrapDone: boolean;
+  /** The bootstrap failed before this sign-in's account was ever read: standing and terms are unknown. */
+  bootstrapFailed?: boolean;
   accountStatus: string | null;
   termsVersionAccepted: string | null;
   currentTermsVersion: string | null;
@@ -14,6 +16,7 @@ export interface GateInputs {
 export type GateView =
   | { kind: 'pass' }
   | { kind: 'loading' }
+  | { kind: 'failed' }
   | { kind: 'banned' }
   | { kind: 'suspended' }
   | { kind: 'terms'; version: string };
@@ -21,6 +24,8 @@ export type GateView =
 export function gateDecision(i: GateInputs): GateView {
   if (i.authLoading || !i.hasSession) return { kind: 'pass' };
   if (!i.bootstrapDone) return { kind: 'loading' };
+  // Unknown is not "not accepted": a player who accepted is never asked again because a read failed.
+  if (i.bootstrapFailed) return { kind: 'failed' };
   if (i.accountStatus === 'permanently_banned') return { kind: 'banned' };
   if (i.accountStatus === 'suspended') return { kind: 'suspended' };
   // The backend's version always wins; versions have no order, only equality.

@@ -261,7 +261,7 @@ describe('leaving and returning', () => {
     expect(h.backend.settleOfflineSession).toHaveBeenCalledWith('late-1');
   });
 
-  it('bounds a hung start: it times out and the return goes ahead', async () => {
+  it('bounds a hung start: it times out, and the return asks again for the session the server holds', async () => {
     const h = await started();
     h.backend.startOfflineSession.mockImplementationOnce(() => new Promise(() => undefined));
     h.appState('background');
@@ -269,13 +269,84 @@ describe('leaving and returning', () => {
     h.appState('active');
     await jest.advanceTimersByTimeAsync(OFFLINE_CALL_TIMEOUT_MS + 200);
     expect(console.warn).toHaveBeenCalledWith(
-      expect.stringContaining('server session start failed'),
+      expect.stringContaining('server session start unanswered'),
       expect.objectContaining({ message: expect.stringContaining('timed out') }),
     );
-    // The return ran (its cancel wrote nothing) and nothing is waiting.
+    // The return ran: the unanswered start was asked again and its session settled.
     expect(OFFLINE_CALL_TIMEOUT_MS).toBeLessThan(FOREGROUND_WAIT_LIMIT_MS);
-    expect(h.showModal).toBe(false);
+    expect(h.backend.startOfflineSession).toHaveBeenCalledTimes(2);
+    expect(h.backend.settleOfflineSession).toHaveBeenCalledWith('off-1');
+    expect(h.status).toBe('server_settled');
+    expect(await loadOfflineState()).toMatchObject({ offlineSessionStartedAt: null, serverStartPending: false });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('records the start on the device before the request leaves', async () => {
+    const h = await started();
+    const atCall: OfflineState[] = [];
+    h.backend.startOfflineSession.mockImplementationOnce(async () => {
+      atCall.push(await loadOfflineState());
+      return { session_id: 'off-9', generation_rate_snapshot: 0.043 };
+    });
+    await away(h, MINUTE);
+    expect(atCall).toEqual([
+      expect.objectContaining({ offlineSessionStartedAt: T0 + 200, serverSessionId: null, serverStartPending: true }),
+    ]);
+    expect(await loadOfflineState()).toMatchObject({ serverSessionId: 'off-9', serverStartPending: false });
+  });
+
+  it('settles at the next launch the session of a page closed before the start replied', async () => {
+    const first = await started();
+    first.backend.startOfflineSession.mockImplementationOnce(() => new Promise(() => undefined));
+    first.appState('background');
+    await flush();
+    // The page is gone with the request in flight.
+    first.controller.stop();
+    jest.setSystemTime(Date.now() + 40 * MINUTE);
+
+    const next = makeHarness();
+    harness = next;
+    next.backend.startOfflineSession.mockResolvedValueOnce({ session_id: 'held-1', generation_rate_snapshot: 0.043 });
+    next.controller.start();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(next.backend.startOfflineSession).toHaveBeenCalledTimes(1);
+    expect(next.backend.settleOfflineSession).toHaveBeenCalledWith('held-1');
+    expect(next.showModal).toBe(true);
+    expect(next.status).toBe('server_settled');
+    expect(next.game.pendingOfflineReward).toBe(70);
+    expect(next.game.pendingOfflineDurationSeconds).toBeCloseTo(2400, 0);
+    expect(await loadOfflineState()).toMatchObject({ offlineSessionStartedAt: null, serverSessionId: null, serverStartPending: false });
+  });
+
+  it('keeps an unanswered start while the backend still cannot be reached, and settles it on RETRY', async () => {
+    const h = await started();
+    h.backend.startOfflineSession.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await away(h, 30 * MINUTE);
+    expect(await loadOfflineState()).toMatchObject({ serverStartPending: true, serverSessionId: null });
+    h.backend.startOfflineSession.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await back(h);
+    expect(h.status).toBe('network_error');
+    expect(h.showModal).toBe(true);
+    expect(h.game.pendingOfflineRewardSource).toBe('local_only');
+    expect(await loadOfflineState()).toMatchObject({ serverStartPending: true });
+
+    await h.controller.retrySettlement();
+    expect(h.backend.settleOfflineSession).toHaveBeenCalledWith('off-1');
+    expect(h.status).toBe('server_settled');
+    expect(await loadOfflineState()).toMatchObject({ offlineSessionStartedAt: null, serverStartPending: false });
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(httpError(403))],
+    ['answered without a session', async () => ({ session_id: '', generation_rate_snapshot: 0 })],
+  ])('leaves no record when the backend %s the start', async (_name, reply) => {
+    const h = await started();
+    h.backend.startOfflineSession.mockImplementationOnce(reply as () => Promise<StartOfflineSessionResponse>);
+    await away(h, 30 * MINUTE);
+    expect(await loadOfflineState()).toMatchObject({ offlineSessionStartedAt: null, serverStartPending: false });
+    await back(h);
+    expect(h.backend.startOfflineSession).toHaveBeenCalledTimes(1);
+    expect(h.showModal).toBe(false);
   });
 
   it('waits behind a slow settle of a kept session and a slow start, then shows the return', async () => {

@@ -14,10 +14,11 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/appStateTyp
 import {
   MIN_OFFLINE_REWARD,
   OFFLINE_CAPACITY_SECONDS,
-  beginOfflineSession,
+  beginOfflineSessionRequest,
   clearOfflineSession,
   computeOfflineReward,
   getOfflineSessionReward,
+  isOfflineSessionOpen,
   loadOfflineState,
   setServerSessionId,
   type OfflineState,
@@ -270,6 +271,13 @@ export class OfflineController {
         }
       }
 
+      // Recorded before the request leaves: the page may be closed before the reply arrives.
+      const wasOpen = isOfflineSessionOpen(await loadOfflineState());
+      const record = await beginOfflineSessionRequest(rate);
+      // The backend holds no session for this departure: a record this departure opened is
+      // closed again; one still open from an earlier departure stays as it was.
+      const noServerSession = () => (wasOpen ? setServerSessionId(null) : clearOfflineSession());
+      await this.publishRecord(record);
       try {
         console.log(`${TAG} calling startOfflineSession`);
         const reply = await withTimeout(
@@ -281,9 +289,8 @@ export class OfflineController {
         const sessionId = reply && typeof reply.session_id === 'string' ? reply.session_id : '';
         if (!sessionId) {
           console.log(`${TAG} server returned no session_id — skipping offline session`);
+          await noServerSession();
         } else {
-          const record = await beginOfflineSession(rate);
-          await this.publishRecord(record);
           await setServerSessionId(sessionId);
           console.log(`${TAG} server session started:`, sessionId, 'server rate:', reply.generation_rate_snapshot);
           if (record.offlineSessionStartedAt !== null && (await isNotificationPermissionGranted())) {
@@ -292,12 +299,65 @@ export class OfflineController {
           this.pushBackgroundSync();
         }
       } catch (error) {
-        console.warn(`${TAG} server session start failed — no offline session created:`, error);
+        if (httpStatusOf(error) !== undefined) {
+          // The backend answered: it holds no session for this departure.
+          console.warn(`${TAG} server session start failed — no offline session created:`, error);
+          await noServerSession();
+        } else {
+          // No answer (lost, timed out): the server may hold the session; the return asks again.
+          console.warn(`${TAG} server session start unanswered — kept for the return:`, error);
+        }
       }
       await this.publishRecord();
     } finally {
       this.inProgress = false;
     }
+  }
+
+  /**
+   * A start asked for whose answer never came: asking again gets the session the server
+   * holds open (the backend keeps one per player). 'none' when the backend holds none.
+   */
+  private async resolvePendingStart(): Promise<{ sessionId: string } | 'none' | 'unknown'> {
+    try {
+      const reply = await withTimeout(
+        this.deps.backend.startOfflineSession(),
+        OFFLINE_CALL_TIMEOUT_MS,
+        'start-offline-session',
+      );
+      const sessionId = reply && typeof reply.session_id === 'string' ? reply.session_id : '';
+      if (!sessionId) {
+        await clearOfflineSession();
+        return 'none';
+      }
+      console.log(`${TAG} unanswered start resolved:`, sessionId);
+      await setServerSessionId(sessionId);
+      return { sessionId };
+    } catch (error) {
+      if (httpStatusOf(error) !== undefined) {
+        console.warn(`${TAG} unanswered start refused — no offline session:`, error);
+        await clearOfflineSession();
+        return 'none';
+      }
+      console.warn(`${TAG} unanswered start still unanswered:`, error);
+      return 'unknown';
+    }
+  }
+
+  /** Settles the session of an unanswered start; false when the backend holds none. */
+  private async settlePendingStart(record: OfflineState): Promise<boolean> {
+    const resolved = await this.resolvePendingStart();
+    if (resolved === 'none') return false;
+    this.openDialog();
+    if (resolved === 'unknown') {
+      const preview = computeOfflineReward(record, Date.now());
+      this.setStatus('network_error');
+      await this.setPreview(preview && preview.reward >= MIN_OFFLINE_REWARD ? preview : null);
+      await this.publishRecord();
+      return true;
+    }
+    await this.settleOfflineReward(await loadOfflineState(), resolved.sessionId);
+    return true;
   }
 
   private pushBackgroundSync(): void {
@@ -336,6 +396,9 @@ export class OfflineController {
         await this.settleOfflineReward(record, record.serverSessionId);
         return;
       }
+
+      // Nothing held on the server: the record is closed, and the return goes on as without one.
+      if (record.serverStartPending && isOfflineSessionOpen(record) && (await this.settlePendingStart(record))) return;
 
       const game = this.deps.getGameState();
       const pending = game.pendingOfflineReward;
@@ -429,6 +492,8 @@ export class OfflineController {
       const record = await loadOfflineState();
       if (record.serverSessionId) {
         await this.settleOfflineReward(record, record.serverSessionId);
+      } else if (record.serverStartPending && isOfflineSessionOpen(record)) {
+        if (!(await this.settlePendingStart(record))) this.setStatus('local_only');
       } else {
         this.setStatus('local_only');
       }

@@ -66,6 +66,7 @@ describe('loading and saving', () => {
     scheduledNotificationId: null,
     notificationPermissionAsked: false,
     serverSessionId: null,
+    serverStartPending: false,
   };
 
   it.each([
@@ -126,6 +127,7 @@ describe('opening and closing a session', () => {
       scheduledNotificationId: 'n-1',
       notificationPermissionAsked: true,
       serverSessionId: null,
+      serverStartPending: false,
     });
     expect(stored()).toEqual(record);
   });

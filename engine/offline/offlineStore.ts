@@ -19,6 +19,11 @@ export interface OfflineState {
   scheduledNotificationId: string | null;
   notificationPermissionAsked: boolean;
   serverSessionId: string | null;
+  /**
+   * The backend was asked to start a session and its answer is not on record: the page
+   * may have closed before it arrived, with the session open on the server.
+   */
+  serverStartPending: boolean;
 }
 
 export interface OfflineReward {
@@ -37,6 +42,7 @@ export function makeDefaultOfflineState(): OfflineState {
     scheduledNotificationId: null,
     notificationPermissionAsked: false,
     serverSessionId: null,
+    serverStartPending: false,
   };
 }
 
@@ -71,6 +77,7 @@ export function parseOfflineState(text: string | null | undefined): OfflineState
     scheduledNotificationId: textOr(r.scheduledNotificationId),
     notificationPermissionAsked: r.notificationPermissionAsked === true,
     serverSessionId: textOr(r.serverSessionId),
+    serverStartPending: r.serverStartPending === true,
   };
 }
 
@@ -123,10 +130,34 @@ export function beginOfflineSession(ratePerSecond: number): Promise<OfflineState
   });
 }
 
+/**
+ * Opens the record (or keeps the one still open) and marks the backend's start as asked
+ * for, in one write made before the request leaves: a page closed before the reply still
+ * leaves a record that the next launch settles.
+ */
+export function beginOfflineSessionRequest(ratePerSecond: number): Promise<OfflineState> {
+  return withOfflineRecord(async () => {
+    const record = await loadOfflineState();
+    const opened: OfflineState = isOfflineSessionOpen(record)
+      ? { ...record, serverStartPending: true }
+      : {
+          ...record,
+          offlineSessionStartedAt: Date.now(),
+          offlineRateSnapshot: Number.isFinite(ratePerSecond) ? Math.max(0, ratePerSecond) : 0,
+          offlineCapacitySeconds: OFFLINE_CAPACITY_SECONDS,
+          serverSessionId: null,
+          serverStartPending: true,
+        };
+    await saveOfflineState(opened);
+    return opened;
+  });
+}
+
+/** Records the backend's session id; the start it answers is no longer pending. */
 export function setServerSessionId(id: string | null): Promise<void> {
   return withOfflineRecord(async () => {
     const record = await loadOfflineState();
-    await saveOfflineState({ ...record, serverSessionId: id });
+    await saveOfflineState({ ...record, serverSessionId: id, serverStartPending: false });
   });
 }
 
@@ -134,7 +165,7 @@ export function clearOfflineSession(): Promise<void> {
   return withOfflineRecord(async () => {
     const record = await loadOfflineState();
     if (!isOfflineSessionOpen(record)) return;
-    await saveOfflineState({ ...record, offlineSessionStartedAt: null, serverSessionId: null });
+    await saveOfflineState({ ...record, offlineSessionStartedAt: null, serverSessionId: null, serverStartPending: false });
   });
 }
 

@@ -11,16 +11,19 @@ export interface GeneratorAssemblyProps {
   liveRpmRef: RefObject<number>;
   liveRpmShared: SharedValue<number>;
   layoutSignal?: LayoutSignal;
+  /** The coin square's side (the full size unless the screen is short). */
+  size?: number;
 }
 
-function GeneratorAssemblyView({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal }: GeneratorAssemblyProps) {
+function GeneratorAssemblyView({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal, size }: GeneratorAssemblyProps) {
   return (
-    <RotorHousing>
+    <RotorHousing size={size}>
       <SpinningCoin
         onRpmChange={onRpmChange}
         liveRpmRef={liveRpmRef}
         liveRpmShared={liveRpmShared}
         layoutSignal={layoutSignal}
+        size={size}
       />
     </RotorHousing>
   );

@@ -30,6 +30,8 @@ export interface SpinningCoinProps {
   liveRpmShared: SharedValue<number>;
   /** Fired by the screen when the target's position may have changed without a layout event of its own. */
   layoutSignal?: LayoutSignal;
+  /** The square's side: the coin's full size unless the screen has less room. */
+  size?: number;
 }
 
 const selectHeavyRotor = (g: GameContextValue) => g.state.upgrades.heavyRotor;
@@ -40,7 +42,7 @@ const selectCoinState = (g: GameContextValue) => ({ overheat: g.state.overheat, 
  * The invisible square that turns the player's finger into rotor speed. The coin
  * itself is drawn by the tab layout's canvas at the square this component measures.
  */
-export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal }: SpinningCoinProps) {
+export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal, size = COIN_CANVAS_SIZE }: SpinningCoinProps) {
   const { rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, setCoinLayout } = useCoinGL();
   const focused = useIsFocused();
 
@@ -139,13 +141,17 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
   }, [body, magneticFieldShared]);
 
   const targetRef = useRef<View | null>(null);
+  const sizeRef = useRef(size);
+  useLayoutEffect(() => {
+    sizeRef.current = size;
+  }, [size]);
   const measureRef = useRef(() => {
     const container = containerRef.current;
     const target = targetRef.current;
     if (!container || !target) return;
     target.measureLayout(
       container,
-      (x, y) => setCoinLayout({ x, y, size: COIN_CANVAS_SIZE }),
+      (x, y) => setCoinLayout({ x, y, size: sizeRef.current }),
       () => console.warn('[SpinningCoin] measureLayout failed; the coin layout may be incorrect'),
     );
   });
@@ -165,15 +171,15 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
   // waiting for the layout report and the measurement after it.
   useLayoutEffect(() => {
     const at = layoutOffsetNow(targetRef.current, containerRef.current);
-    if (at) setCoinLayout({ x: at.x, y: at.y, size: COIN_CANVAS_SIZE });
-  }, [containerRef, setCoinLayout]);
+    if (at) setCoinLayout({ x: at.x, y: at.y, size });
+  }, [containerRef, setCoinLayout, size]);
 
   return (
     <View
       ref={targetRef}
       testID="spin-target"
       collapsable={false}
-      style={[styles.target, spinSurfaceStyle]}
+      style={[styles.target, { width: size, height: size }, spinSurfaceStyle]}
       onLayout={measure}
       {...responder.panHandlers}
     />

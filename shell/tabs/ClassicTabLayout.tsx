@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
 
-import { useCoinGL } from '@/generator/coin/CoinGLProvider';
+import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { CoinCanvas3D } from '@/generator/coin3d/CoinCanvas3D';
 
 import { themeColors } from '../theme';
-import { isGeneratorPath, TABS } from './tabList';
+import { isGeneratorPath, TAB_LABEL_OVERHANG, tabLabelFontSize, TABS } from './tabList';
 
 const C = themeColors.dark;
 
@@ -15,6 +15,8 @@ export function ClassicTabLayout() {
   const pathname = usePathname();
   const { rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, coinLayout } = useCoinGL();
   const isGeneratorActive = isGeneratorPath(pathname);
+  const { width } = useWindowDimensions();
+  const labelSize = tabLabelFontSize(width);
 
   return (
     <View ref={containerRef} style={styles.container} collapsable={false} testID="tab-container">
@@ -34,6 +36,13 @@ export function ClassicTabLayout() {
             name={tab.name}
             options={{
               title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              // Seven tabs share the width: on a narrow phone the label takes most of the
+              // tab's side padding, and a smaller size, to read whole. Drawn here, since the
+              // bar's own label is held to the padded width and cut with an ellipsis.
+              tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
+                <Text style={[styles.tabLabel, { color, fontSize: labelSize }]}>{children}</Text>
+              ),
               tabBarIcon: ({ color }) => <MaterialCommunityIcons name={tab.icon} size={23} color={color} />,
             }}
           />
@@ -45,13 +54,8 @@ export function ClassicTabLayout() {
           testID="coin-overlay"
           style={[
             styles.overlay,
-            {
-              left: coinLayout.x,
-              top: coinLayout.y,
-              width: coinLayout.size,
-              height: coinLayout.size,
-              opacity: isGeneratorActive ? 1 : 0,
-            },
+            coinSquareStyle(coinLayout),
+            { opacity: isGeneratorActive ? 1 : 0 },
           ]}
         >
           <CoinCanvas3D
@@ -69,6 +73,22 @@ export function ClassicTabLayout() {
   );
 }
 
+/**
+ * The canvas is drawn at the coin's full size; a smaller square (a short screen) shows it
+ * scaled down about its centre, so the drawing surface and its scene never change size.
+ */
+function coinSquareStyle({ x, y, size }: { x: number; y: number; size: number }) {
+  if (size === COIN_CANVAS_SIZE) return { left: x, top: y, width: size, height: size };
+  const offset = (size - COIN_CANVAS_SIZE) / 2;
+  return {
+    left: x + offset,
+    top: y + offset,
+    width: COIN_CANVAS_SIZE,
+    height: COIN_CANVAS_SIZE,
+    transform: [{ scale: size / COIN_CANVAS_SIZE }],
+  };
+}
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: C.background },
   tabBar: {
@@ -80,5 +100,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
     shadowColor: 'transparent',
   },
+  tabLabel: { fontFamily: 'Inter_500Medium', letterSpacing: 0, textAlign: 'center', marginHorizontal: -TAB_LABEL_OVERHANG },
   overlay: { position: 'absolute' },
 });

@@ -38,3 +38,24 @@ export const TABS: readonly TabSpec[] = [
 export function isGeneratorPath(pathname: string): boolean {
   return pathname === '/' || pathname === '';
 }
+
+// The longest title ("Generator") is about 4.8 em wide in the Inter medium face; a little
+// more is kept free so the label never reaches the ellipsis.
+const LONGEST_LABEL_EM = 4.95;
+const LABEL_SIZE_MAX = 10;
+const LABEL_SIZE_MIN = 7.5;
+// Each tab keeps 5 of padding at either side; the label may reach 4 into it.
+export const TAB_LABEL_OVERHANG = 4;
+const TAB_SIDE_ROOM = 5 - TAB_LABEL_OVERHANG;
+
+/**
+ * The tab labels' font size for a tab bar `barWidth` wide: the default 10 where the
+ * longest title fits in its share of the bar, smaller on narrow phones, so every title
+ * reads whole from 320 wide up.
+ */
+export function tabLabelFontSize(barWidth: number): number {
+  const room = barWidth / TABS.length - 2 * TAB_SIDE_ROOM;
+  if (!(room > 0)) return LABEL_SIZE_MAX;
+  const fit = Math.floor((room / LONGEST_LABEL_EM) * 4) / 4;
+  return Math.max(LABEL_SIZE_MIN, Math.min(LABEL_SIZE_MAX, fit));
+}
