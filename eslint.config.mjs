@@ -33,6 +33,12 @@ export default config(
     rules: { 'react-hooks/purity': 'off', 'react-hooks/static-components': 'off' },
   },
   {
+    // These effects reset their state in the same step that starts the work for the new player
+    // or the newly opened dialog (a profile read, the sign-in sync, the dialog's press guards).
+    files: ['engine/cloud/useCloudSyncCore.ts', 'engine/offline/OfflineRewardModal.tsx', 'wallet/verification/WalletVerificationContext.tsx'],
+    rules: { 'react-hooks/set-state-in-effect': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
