@@ -6,8 +6,7 @@ import { CHAT_PAGE_SIZE, CHAT_ROOM_ID, CHAT_SELECT, CHAT_TABLE } from '../commun
 import { startDevServer, type DevServer } from '../devserver';
 import { publicWithdrawals } from '../devserver/functions/withdrawals';
 import { queryTable, schemaOf } from '../devserver/postgrest';
-import { pgTimestamp } from '../devserver/tables/chat_messages';
-import chatTable from '../devserver/tables/chat_messages';
+import chatTable, { pgTimestamp } from '../devserver/tables/chat_messages';
 import { closeClient, signInTestPlayer } from '../devserver/testing';
 
 const SIZES = [100, 100_000];

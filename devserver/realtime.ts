@@ -115,14 +115,14 @@ export class Realtime {
   private addressSockets = new Map<string, number>();
   private subCount = 0;
   /** Frames in arrival order, handled in slices (see drain). */
-  private queue: Array<[WebSocket, SocketState, RawData]> = [];
+  private queue: [WebSocket, SocketState, RawData][] = [];
   private head = 0;
   private draining = false;
   /** The sockets corked during the current slice. */
   private corked: Map<WebSocket, Socket> | null = null;
   private readonly limits: RealtimeLimits;
   private nextBindingId = 1;
-  private unlisten: Array<() => void> = [];
+  private unlisten: (() => void)[] = [];
   private sweepTimer: ReturnType<typeof setInterval>;
 
   constructor(private readonly o: RealtimeOptions) {

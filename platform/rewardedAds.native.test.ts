@@ -95,7 +95,7 @@ describe('rewardedAds (Android)', () => {
     expect(facility.isAdModuleAvailable()).toBe(true);
     const ad = facility.createRewardedAd()!;
     expect(mockAds[0].unitId).toBe(mockUnitId);
-    const cases: Array<[RewardedAdEvent, string]> = [
+    const cases: [RewardedAdEvent, string][] = [
       ['loaded', EVENTS.LOADED],
       ['earned', EVENTS.EARNED_REWARD],
       ['closed', EVENTS.CLOSED],

@@ -2,7 +2,6 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from './AuthProvider';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('../assets/images/logo.png');
 
 /** Covers the app while the stored session is read at launch; touches pass through. */

@@ -78,7 +78,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     }
   }, [session, isLoading, provider]);
 
-  const report = useCallback(() => {
+  const report = useCallback(function report(): void {
     if (verifyInFlight.current || reportDone.current === reportWanted.current) return;
     verifyInFlight.current = true;
     const asked = reportWanted.current;

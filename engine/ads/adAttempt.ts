@@ -38,7 +38,7 @@ export function createAdAttempt(deps: AdAttemptDeps): AdAttempt {
   let earned = false;
   let granted = false;
   let loadTimer: ReturnType<typeof setTimeout> | null = null;
-  let unsubscribe: Array<() => void> = [];
+  let unsubscribe: (() => void)[] = [];
 
   const set = (next: AdState) => {
     state = next;

@@ -28,7 +28,7 @@ describe('boost offers', () => {
 
   it('offers the cooling once per rising edge of the lock', () => {
     let w: OfferWatch<boolean> = { prev: false, offered: false };
-    const seq: Array<[boolean, boolean]> = [
+    const seq: [boolean, boolean][] = [
       [true, false],
       [true, false],
       [false, false],

@@ -36,13 +36,15 @@ const BADGES: Record<Exclude<SyncStatus, 'local'>, Badge> = {
 export function SyncStatusIndicator({ status }: { status: SyncStatus }) {
   const [syncedShown, setSyncedShown] = useState(status === 'synced');
   const [opacity] = useState(() => new Animated.Value(1));
+  // Each new status starts the badge afresh while rendering, not one paint later.
+  const [badgeFor, setBadgeFor] = useState(status);
+  if (badgeFor !== status) {
+    setBadgeFor(status);
+    setSyncedShown(status === 'synced');
+  }
 
   useEffect(() => {
-    if (status !== 'synced') {
-      setSyncedShown(false);
-      return;
-    }
-    setSyncedShown(true);
+    if (status !== 'synced') return;
     const t = setTimeout(() => setSyncedShown(false), SYNCED_BADGE_MS);
     return () => clearTimeout(t);
   }, [status]);

@@ -21,7 +21,7 @@ const state: CloudSaveState = {
   upgrades: { heavyRotor: 0, magneticField: 0, copperCoils: 0, coolingSystem: 0, energyCore: 0, offlineGenerator: 0 },
 };
 
-let appStateHandlers: Array<(s: AppStateStatus) => void> = [];
+let appStateHandlers: ((s: AppStateStatus) => void)[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   appStateHandlers = [];

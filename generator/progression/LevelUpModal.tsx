@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeColors } from '../../shell/theme';
@@ -10,11 +10,9 @@ const C = themeColors.dark;
 
 /** Celebrates a rise of the account level; the first value it sees is never celebrated. */
 export function LevelUpModal({ accountLevel }: { accountLevel: number }) {
-  const [view, setView] = useState<LevelUpView>(INITIAL_LEVEL_UP);
-
-  useEffect(() => {
-    setView((v) => nextLevelUp(v, accountLevel));
-  }, [accountLevel]);
+  const [view, setView] = useState<LevelUpView>(() => nextLevelUp(INITIAL_LEVEL_UP, accountLevel));
+  // A new level is taken in while rendering, so the dialog shows in the same paint.
+  if (view.lastSeen !== accountLevel) setView(nextLevelUp(view, accountLevel));
 
   if (!view.visible) return null;
   const dismiss = () => setView((v) => ({ ...v, visible: false }));

@@ -1,7 +1,5 @@
 import type { SoundAsset } from '../../platform/audioTypes';
 
 // Made by scripts/make-sounds.mjs; bundled as assets by the bundler.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const SPIN_SOUND_ASSET = require('../../assets/audio/coin_spin.wav') as SoundAsset;
 export const ACTIVATION_CUE_ASSET = require('../../assets/audio/startup.wav') as SoundAsset;
-/* eslint-enable @typescript-eslint/no-require-imports */

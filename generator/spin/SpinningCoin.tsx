@@ -38,6 +38,9 @@ const selectHeavyRotor = (g: GameContextValue) => g.state.upgrades.heavyRotor;
 const selectMagneticField = (g: GameContextValue) => g.state.upgrades.magneticField;
 const selectCoinState = (g: GameContextValue) => ({ overheat: g.state.overheat, isTorvexing: g.state.isTorvexing });
 
+// The clock that stamps touch moves; read only in the touch handlers, never while drawing.
+const touchClock = () => Date.now();
+
 /**
  * The invisible square that turns the player's finger into rotor speed. The coin
  * itself is drawn by the tab layout's canvas at the square this component measures.
@@ -132,9 +135,9 @@ export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSig
       onPanResponderGrant: () => {
         clearTextSelection();
         frameStepRef.current?.setActive(true);
-        gestureStart(track, body, Date.now());
+        gestureStart(track, body, touchClock());
       },
-      onPanResponderMove: (_e, g) => gestureMove(track, body, g.dx, g.dy, Date.now()),
+      onPanResponderMove: (_e, g) => gestureMove(track, body, g.dx, g.dy, touchClock()),
       onPanResponderRelease: () => gestureRelease(track, body, magneticFieldShared.value),
       onPanResponderTerminate: () => gestureTerminate(body),
     });

@@ -6,7 +6,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from '../../assets/fonts/MaterialCommunityIcons.json';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = require('../../assets/fonts/MaterialCommunityIcons.ttf');
 
 export default createIconSet(glyphMap, 'material-community', font);

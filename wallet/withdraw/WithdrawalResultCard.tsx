@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WithdrawalResult } from '@/engine/api/types';
@@ -25,7 +25,11 @@ async function openExplorer(signature: string): Promise<void> {
 export const RESULT_PRESS_GUARD_MS = 700;
 
 export function WithdrawalResultCard({ result, onDone }: { result: WithdrawalResult; onDone: () => void }) {
-  const shownAt = useRef(Date.now());
+  // Stamped once the card is on screen; until then every press is too soon.
+  const shownAt = useRef(Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    shownAt.current = Date.now();
+  }, []);
   const settled = () => Date.now() - shownAt.current >= RESULT_PRESS_GUARD_MS;
   const heading = resultHeading(result);
   const color = heading.kind === 'broadcast' ? '#F5A623' : C.torvexionGreen;
