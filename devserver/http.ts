@@ -11,7 +11,7 @@ import { queryTable, schemaOf, TableQueryError } from './postgrest';
 import { requestUrl } from './requestUrl';
 import { FunctionError, isReply, RpcError, type CallContext, type Row } from './types';
 
-/** The request body limit, kept where the transport's callers have always found it. */
+/** Re-exported: the robustness cases read the body limit from the transport. */
 export { MAX_BODY } from './httpKit';
 
 function functionErrorBody(status: number, code: string, message: string, extra: Record<string, unknown> = {}) {
