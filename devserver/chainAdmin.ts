@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { aggregatorOf } from './aggregator';
-import { finish, HttpError, preFault, readJson, send, type ServerState } from './http';
+import { finish, HttpError, preFault, readJson, send, type ServerState } from './httpKit';
 import { chainOf, methodsOf } from './solana';
 import { isAddress, rawToUiString, U64_MAX, type LandedTransaction } from './solana/ledger';
 

@@ -1,155 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { handleAdmin } from './adminRoutes';
 import { authenticate, sessionJson, userJson } from './auth';
-import { handleChainAdmin, handleChainRoute } from './chainAdmin';
+import { handleChainRoute } from './chainAdmin';
 import { restrictedRefusal } from './functions/accountGuard';
-import { creditPlayer, playerGameView } from './functions/playerGameAdmin';
-import { setPlayerUpgrades } from './functions/playerUpgradesAdmin';
-import { qualifyReferralByAdmin } from './functions/referralAdmin';
-import { withdrawalAdmin } from './functions/withdrawalAdmin';
-import { parseFault, type Fault, type Faults } from './faults';
-import { subjectFor, type GoogleIdp } from './idp';
-import { UnknownColumnError, type Model, type Player } from './model';
+import { ClientGone, finish, HttpError, pgError, preFault, readJson, send, type ServerState } from './httpKit';
+import { subjectFor } from './idp';
 import { textRefusal } from './pgTypes';
 import { queryTable, schemaOf, TableQueryError } from './postgrest';
-import type { Realtime } from './realtime';
 import { requestUrl } from './requestUrl';
-import { seedChatMessages } from './tables/chat_messages';
-import { FunctionError, isReply, RpcError, type CallContext, type FunctionDef, type Row, type RpcDef, type TableDef } from './types';
+import { FunctionError, isReply, RpcError, type CallContext, type Row } from './types';
 
-export interface ServerState {
-  model: Model;
-  faults: Faults;
-  idp: GoogleIdp;
-  secret: string;
-  publishableKey: string;
-  admin: boolean;
-  rpcs: Map<string, RpcDef>;
-  functions: Map<string, FunctionDef>;
-  tables: Map<string, TableDef>;
-  realtime: Realtime;
-  /** Requests parked by a "hang" fault, cut when the server closes. */
-  hung: Set<ServerResponse>;
-  log: (line: string) => void;
-  /** Origins of the web build: the only pages the server answers (a request with no page behind it is not asked). */
-  webOrigins: ReadonlySet<string>;
-  /** The chain endpoint's access key (its `api-key` query value), as a paid provider checks one. */
-  solanaRpcKey: string;
-  /** Per-address limit on auth token requests, as the hosted auth has one. */
-  authLimit: RateLimiter;
-}
-
-export const MAX_BODY = 1024 * 1024;
-/** A body past the limit is read and dropped up to this size so the 413 reaches the client; beyond it the connection is cut. */
-const MAX_DRAIN = 16 * MAX_BODY;
-
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(`HTTP ${status}`);
-  }
-}
-
-/** The client closed the connection before its request body arrived. */
-export class ClientGone extends Error {}
-
-/** Fixed-window request counts per key; the oldest keys go first when too many are held. */
-export class RateLimiter {
-  private windows = new Map<string, { start: number; count: number }>();
-
-  constructor(
-    public max: number,
-    public windowMs: number,
-  ) {}
-
-  /** Counts one request; the seconds to wait when it is over the limit, else 0. */
-  hit(key: string, now = Date.now()): number {
-    let w = this.windows.get(key);
-    if (!w || now - w.start >= this.windowMs) {
-      this.windows.delete(key);
-      w = { start: now, count: 0 };
-      this.windows.set(key, w);
-      if (this.windows.size > 10_000) this.windows.delete(this.windows.keys().next().value as string);
-    }
-    w.count += 1;
-    return w.count > this.max ? Math.max(1, Math.ceil((w.start + this.windowMs - now) / 1000)) : 0;
-  }
-
-  reset(): void {
-    this.windows.clear();
-  }
-}
-
-export function send(res: ServerResponse, status: number, body?: unknown, headers: Record<string, string> = {}): void {
-  if (res.headersSent || res.destroyed) return;
-  if (body === undefined || status === 204) {
-    res.writeHead(status, headers);
-    res.end();
-    return;
-  }
-  let text: string;
-  try {
-    text = JSON.stringify(body);
-  } catch (e) {
-    // A reply that cannot be written as JSON (too deep, a bigint) is the server's fault, not a crash.
-    status = 500;
-    text = JSON.stringify({ message: `internal error: reply is not JSON (${(e as Error).message})` });
-  }
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-  res.end(text);
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  const tooLarge = () => new HttpError(413, { message: `request body too large (at most ${MAX_BODY} bytes)` }, { connection: 'close' });
-  return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length']) > MAX_DRAIN) {
-      reject(tooLarge());
-      return;
-    }
-    let size = 0;
-    let over = false;
-    let chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (over) {
-        // Dropped as it comes; a sender that never stops is cut off.
-        if (size > MAX_DRAIN) {
-          reject(tooLarge());
-          req.pause();
-        }
-        return;
-      }
-      if (size > MAX_BODY) {
-        over = true;
-        chunks = [];
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => (over ? reject(tooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))));
-    req.on('error', () => reject(new ClientGone()));
-    req.on('close', () => {
-      if (!req.complete) reject(new ClientGone());
-    });
-  });
-}
-
-export async function readJson(req: IncomingMessage, onBad: () => unknown): Promise<unknown> {
-  const text = await readBody(req);
-  if (!text.trim()) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, onBad());
-  }
-}
-
-function pgError(code: string, message: string, details: string | null = null, hint: string | null = null) {
-  return { code, message, details, hint };
-}
+/** Re-exported: the robustness cases read the body limit from the transport. */
+export { MAX_BODY } from './httpKit';
 
 function functionErrorBody(status: number, code: string, message: string, extra: Record<string, unknown> = {}) {
   return { error: `${code}: ${message}`, code, status, message, ...extra };
@@ -172,31 +35,6 @@ function checkApiKey(state: ServerState, req: IncomingMessage, url: URL): unknow
   if (!key) return { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' };
   if (key !== state.publishableKey) return { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' };
   return null;
-}
-
-/** Applies the route's fault. Returns true when the request was answered (or parked) by it. */
-export async function preFault(state: ServerState, res: ServerResponse, fault: Fault | undefined): Promise<boolean> {
-  if (!fault) return false;
-  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault.hang) {
-    state.hung.add(res);
-    res.on('close', () => state.hung.delete(res));
-    return true;
-  }
-  if (fault.status !== undefined) {
-    send(res, fault.status, fault.body ?? { message: `fault: forced status ${fault.status}` }, fault.status === 429 ? { 'retry-after': '1' } : {});
-    return true;
-  }
-  return false;
-}
-
-export function finish(res: ServerResponse, fault: Fault | undefined, status: number, body?: unknown, headers?: Record<string, string>): void {
-  if (fault?.dropReply) {
-    // The handler's effects stay; the client only sees the connection go.
-    res.socket?.destroy();
-    return;
-  }
-  send(res, status, body, headers);
 }
 
 // ---------------------------------------------------------------- auth
@@ -376,134 +214,6 @@ async function handleTable(state: ServerState, req: IncomingMessage, res: Server
     if (e instanceof TableQueryError) return send(res, 400, pgError(e.code, e.message, e.details));
     throw e;
   }
-}
-
-// ---------------------------------------------------------------- admin
-
-async function handleAdmin(state: ServerState, req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
-  const { model, faults, idp } = state;
-  const body = req.method === 'GET' ? undefined : ((await readJson(req, () => ({ error: 'body is not JSON' }))) as Record<string, unknown> | undefined);
-  const b = body ?? {};
-  const bad = (msg: string) => send(res, 400, { error: msg });
-  const findPlayer = (): Player | undefined =>
-    typeof b.playerId === 'string' ? model.players.get(b.playerId) : typeof b.email === 'string' ? model.playerByEmail(b.email) : undefined;
-
-  switch (`${req.method} ${path}`) {
-    case 'POST /__admin/reset':
-      model.reset();
-      faults.clear();
-      idp.reset();
-      state.authLimit.reset();
-      return send(res, 200, { ok: true });
-    case 'GET /__admin/state':
-      return send(res, 200, {
-        players: [...model.players.values()],
-        calls: model.calls,
-        faults: faults.list(),
-        clockOffsetMs: model.clockOffsetMs,
-        tables: Object.fromEntries(model.tables),
-      });
-    case 'GET /__admin/calls': {
-      const name = url.searchParams.get('name');
-      return send(res, 200, name ? model.callsTo(name) : model.calls);
-    }
-    case 'POST /__admin/faults': {
-      if (typeof b.route !== 'string' || !b.route) return bad('route is required');
-      try {
-        faults.set(b.route, parseFault(b));
-      } catch (e) {
-        return bad((e as Error).message);
-      }
-      return send(res, 200, { ok: true, faults: faults.list() });
-    }
-    case 'DELETE /__admin/faults':
-      faults.clear(url.searchParams.get('route') ?? undefined);
-      return send(res, 200, { ok: true });
-    case 'POST /__admin/clock':
-      if (typeof b.offsetMs !== 'number' || !Number.isFinite(b.offsetMs)) return bad('offsetMs must be a number');
-      model.clockOffsetMs = b.offsetMs;
-      return send(res, 200, { ok: true, now: model.nowIso() });
-    case 'POST /__admin/idp': {
-      if (b.mode !== undefined && b.mode !== 'success' && b.mode !== 'cancelled' && b.mode !== 'error') return bad('mode must be success, cancelled or error');
-      if (b.email !== undefined && (typeof b.email !== 'string' || !b.email.includes('@'))) return bad('email must be an e-mail address');
-      if (b.mode) idp.mode = b.mode as typeof idp.mode;
-      if (typeof b.email === 'string') {
-        idp.account = {
-          email: b.email,
-          name: typeof b.name === 'string' ? b.name : b.email.split('@')[0],
-          picture: typeof b.picture === 'string' ? b.picture : '',
-        };
-      }
-      return send(res, 200, { ok: true, account: idp.account, mode: idp.mode });
-    }
-    case 'POST /__admin/players/settings': {
-      const p = findPlayer();
-      if (!p) return send(res, 404, { error: 'no such player' });
-      if (!b.settings || typeof b.settings !== 'object') return bad('settings must be an object');
-      return send(res, 200, model.setPlayerSettings(p.id, b.settings as Record<string, unknown>));
-    }
-    case 'POST /__admin/players/game': {
-      const p = findPlayer();
-      return p ? send(res, 200, playerGameView(model, p)) : send(res, 404, { error: 'no such player' });
-    }
-    case 'POST /__admin/players/credit': {
-      const p = findPlayer();
-      if (!p) return send(res, 404, { error: 'no such player' });
-      const problem = creditPlayer(model, p, b);
-      return problem ? bad(problem) : send(res, 200, playerGameView(model, p));
-    }
-    case 'POST /__admin/players/upgrades': {
-      const p = findPlayer();
-      if (!p) return send(res, 404, { error: 'no such player' });
-      const result = setPlayerUpgrades(model, p, b.upgrades);
-      return typeof result === 'string' ? bad(result) : send(res, 200, { upgrades: result });
-    }
-    case 'POST /__admin/sessions': {
-      // Sessions of another provider exist only so the app's Google-only rule can be exercised.
-      if (typeof b.email !== 'string') return bad('email is required');
-      const provider = typeof b.provider === 'string' ? b.provider : 'google';
-      const p = model.playerByEmail(b.email) ?? model.addPlayer({ email: b.email, provider, fullName: typeof b.name === 'string' ? b.name : '' });
-      return send(res, 200, sessionJson(model, state.secret, p, model.createSession(p.id)));
-    }
-    case 'POST /__admin/idp/token': {
-      return send(res, 200, {
-        id_token: idp.mintIdToken({
-          email: typeof b.email === 'string' ? b.email : undefined,
-          audience: typeof b.audience === 'string' ? b.audience : undefined,
-          expiresInSec: typeof b.expiresInSec === 'number' ? b.expiresInSec : undefined,
-        }),
-      });
-    }
-    case 'POST /__admin/realtime/error':
-      if (typeof b.channel !== 'string') return bad('channel is required');
-      return send(res, 200, { ok: true, errored: state.realtime.forceError(b.channel) });
-    case 'POST /__admin/referrals/qualify': {
-      const p = findPlayer();
-      if (!p) return send(res, 404, { error: 'no such player' });
-      const answer = qualifyReferralByAdmin(model, p);
-      return send(res, answer.status, answer.body);
-    }
-    case 'POST /__admin/chat/seed': {
-      const seeded = seedChatMessages(model, b);
-      return typeof seeded === 'string' ? bad(seeded) : send(res, 200, { inserted: seeded.length });
-    }
-  }
-  if (path.startsWith('/__admin/withdrawals/')) {
-    const answer = withdrawalAdmin(model, `${req.method} ${path}`, b, findPlayer);
-    if (answer) return send(res, answer.status, answer.body);
-  }
-  if (path.startsWith('/__admin/chain/')) return handleChainAdmin(state, res, req.method ?? 'GET', url, b);
-  if (req.method === 'POST' && path.startsWith('/__admin/tables/')) {
-    const table = decodeURIComponent(path.slice('/__admin/tables/'.length));
-    if (!b.row || typeof b.row !== 'object') return bad('row must be an object');
-    try {
-      return send(res, 200, model.insert(table, b.row as Record<string, unknown>));
-    } catch (e) {
-      if (e instanceof UnknownColumnError) return send(res, 400, pgError('PGRST204', e.message));
-      throw e;
-    }
-  }
-  return send(res, 404, { error: `no admin route ${req.method} ${path}` });
 }
 
 // ---------------------------------------------------------------- entry

@@ -6,7 +6,8 @@ import { isLoopbackHost, SETTING_RULES } from '../shell/buildSettings';
 
 import { Faults } from './faults';
 import { edgeFunctions } from './functions';
-import { createRequestHandler, RateLimiter, type ServerState } from './http';
+import { createRequestHandler } from './http';
+import { RateLimiter, type ServerState } from './httpKit';
 import { GoogleIdp } from './idp';
 import { Model } from './model';
 import { orderedIndexOf } from './postgrest';

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { OrderedIndex } from './orderedRows';
-import type { Row } from './types';
+import type { Row } from './row';
 
 // The backend's state, apart from any transport: handlers read and change it,
 // tests inspect it directly (server.model) or through the admin endpoint.

@@ -1,4 +1,4 @@
-import type { Row } from './types';
+import type { Row } from './row';
 
 // A table's rows kept in the order the app reads them (per partition, by one column, ties
 // by id), so that reading a page costs the page rather than the table: the entries are

@@ -1,6 +1,7 @@
 import type { Model, Player } from './model';
 import type { OrderSpec } from './orderedRows';
 import type { PgType } from './pgTypes';
+import type { Row } from './row';
 
 /** What every authenticated handler gets: the model and the caller, taken from the access token. */
 export interface CallContext {
@@ -10,7 +11,7 @@ export interface CallContext {
   now: number;
 }
 
-export type Row = Record<string, unknown>;
+export type { Row } from './row';
 
 /** A refusal in PostgREST's shape; `code` is always non-empty. */
 export class RpcError extends Error {

@@ -10,7 +10,6 @@ import {
 import type { Model, Player } from '../model';
 import { FunctionError } from '../types';
 
-import { pauseOpenOfflineSession } from './offlineSessions';
 import {
   GAME_TRVX,
   UPGRADE_NAMES,
@@ -149,13 +148,13 @@ function pruneClosed(store: ActiveStore, playerId: string): void {
   for (const s of closed.slice(0, Math.max(0, closed.length - CLOSED_KEPT))) store.sessions.delete(s.id);
 }
 
+/** Opens an active session in this store only; `startActiveGeneration` also pauses offline earning. */
 export function startActiveSession(model: Model, player: Player, now: number) {
   const store = activeStore(model);
   // One open session per player: a new start supersedes whatever was still open.
   for (const s of store.sessions.values()) {
     if (s.playerId === player.id && s.state === 'open') s.state = 'superseded';
   }
-  pauseOpenOfflineSession(model, player.id, now);
   const rate = generationRate(playerAccount(model, player).upgrades, store.telemetry.get(player.id));
   const session: ActiveSession = { id: randomUUID(), playerId: player.id, startedAt: now, rate, state: 'open', settled: null };
   store.sessions.set(session.id, session);

@@ -4,13 +4,11 @@ import { OFFLINE_CAPACITY_SECONDS, getOfflineGeneratorRatePerSecond } from '../.
 import type { Model, Player } from '../model';
 import { FunctionError } from '../types';
 
-import { capOpenActiveSession } from './activeSessions';
 import { GAME_TRVX, creditTokens, playerAccount, tokensOf } from './playerAccount';
 
 // Offline generation on the server: the reward comes from the server's own upgrade
-// level and clock, never from anything the device reports. Offline and active
-// generation never earn for the same time: an active start pauses the open offline
-// session, and an offline start ends the earning window of the open active one.
+// level and clock, never from anything the device reports. That it never earns for
+// the same time as active generation is kept by `generationOverlap`.
 
 /** Most passive (offline) TRVX a player is credited per UTC day. */
 export const DAILY_PASSIVE_CAP_TRVX = 5;
@@ -56,11 +54,11 @@ function openSessionOf(model: Model, playerId: string): OfflineSession | undefin
   return undefined;
 }
 
+/** Opens (or resumes) an offline session in this store only; `startOfflineGeneration` also caps active earning. */
 export function startOfflineSession(model: Model, player: Player, now: number) {
   const level = playerAccount(model, player).upgrades.offlineGenerator;
   const rate = getOfflineGeneratorRatePerSecond(level);
   if (!(rate > 0)) throw new FunctionError(403, 'OFFLINE_GENERATOR_REQUIRED', 'the offline generator is not owned');
-  capOpenActiveSession(model, player.id, now);
   // One open session per player: a repeated start gets the open one back, resumed when an
   // active session paused it (the device still holds its id and settles it once).
   let session = openSessionOf(model, player.id);

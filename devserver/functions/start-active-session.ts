@@ -1,10 +1,10 @@
 import { defineFunction } from '../types';
 
-import { startActiveSession } from './activeSessions';
+import { startActiveGeneration } from './generationOverlap';
 
 export default defineFunction({
   name: 'start-active-session',
   handle({ model, player, now }) {
-    return startActiveSession(model, player, now);
+    return startActiveGeneration(model, player, now);
   },
 });

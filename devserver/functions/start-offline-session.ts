@@ -1,10 +1,10 @@
 import { defineFunction } from '../types';
 
-import { startOfflineSession } from './offlineSessions';
+import { startOfflineGeneration } from './generationOverlap';
 
 export default defineFunction({
   name: 'start-offline-session',
   handle({ model, player, now }) {
-    return startOfflineSession(model, player, now);
+    return startOfflineGeneration(model, player, now);
   },
 });
