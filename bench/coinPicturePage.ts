@@ -1,8 +1,10 @@
 // Browser entry for the coin picture check: builds the app's scene on a 296 px
-// canvas and draws it at fixed inputs, so two builds of the scene can be compared.
+// canvas (the Android one at three
+// times the side) and draws it at fixed inputs, so two builds of the scene can be compared.
 import { LinearFilter, LinearMipmapLinearFilter, SRGBColorSpace, TextureLoader, WebGLRenderer } from 'three';
 
-import { COIL_DETAIL } from '../platform/glDetail.web';
+import { COIL_DETAIL as ANDROID_DETAIL } from '../platform/glDetail';
+import { COIL_DETAIL as WEB_DETAIL } from '../platform/glDetail.web';
 import { assembleScene } from '../generator/coin3d/sceneAssembly';
 
 interface Shot {
@@ -12,6 +14,9 @@ interface Shot {
   rotZ: number;
   /** Seconds of frames at 60 fps run before the picture is taken. */
   seconds: number;
+  /** Whose tessellation, at that platform's canvas side in pixels. */
+  platform: 'web' | 'android';
+  side: number;
 }
 
 function seeded(seed: number): () => number {
@@ -27,13 +32,13 @@ function seeded(seed: number): () => number {
 async function draw(shot: Shot): Promise<{ drawCalls: number }> {
   document.body.innerHTML = '';
   const canvas = document.createElement('canvas');
-  canvas.width = 296;
-  canvas.height = 296;
+  canvas.width = shot.side;
+  canvas.height = shot.side;
   document.body.appendChild(canvas);
   const gl = canvas.getContext('webgl2', { alpha: true, antialias: false, premultipliedAlpha: true, preserveDrawingBuffer: true })!;
   const renderer = new WebGLRenderer({ canvas, context: gl, antialias: false, alpha: true });
-  const built = await assembleScene(renderer, 296, 296, {
-    coilDetail: COIL_DETAIL,
+  const built = await assembleScene(renderer, shot.side, shot.side, {
+    coilDetail: shot.platform === 'web' ? WEB_DETAIL : ANDROID_DETAIL,
     random: seeded(7),
     loadTextures: async (r) => {
       const load = async (url: string) => {

@@ -39,13 +39,26 @@ export const SPARK_COUNT = 24;
 export const LAB_Z = -0.38;
 export const PARK_Z = 999;
 
-/** Tessellation of the coil turns; the other rotor parts are fixed. */
+/**
+ * Tessellation of the rotors' round parts: the coil turns, the end rings (both tori:
+ * segments round the tube, then round the ring) and the sides of the core and its caps.
+ */
 export interface CoilDetail {
   radialSegments: number;
   tubularSegments: number;
+  ringRadialSegments: number;
+  ringTubularSegments: number;
+  roundSegments: number;
 }
 
-export const FULL_COIL_DETAIL: CoilDetail = { radialSegments: 22, tubularSegments: 80 };
+/** The finest the scene was ever drawn at: what the pictures of lighter details are held to. */
+export const FULL_COIL_DETAIL: CoilDetail = {
+  radialSegments: 22,
+  tubularSegments: 80,
+  ringRadialSegments: 16,
+  ringTubularSegments: 40,
+  roundSegments: 32,
+};
 
 export interface ArcState {
   active: boolean;
@@ -170,6 +183,20 @@ function ringAroundX<T extends BufferGeometry>(g: T): T {
   return g;
 }
 
+/** How far past the quarter turns (radians) a ring facing the camera reaches behind. */
+export const FRONT_ARC_MARGIN = 0.3;
+
+/**
+ * A ring round a rotor's axis, built only on the side facing the camera (+z) and a
+ * little past its outline. The rotors stand still before a fixed camera and the core
+ * hides the rest: half the triangles for the same picture.
+ */
+export function frontRing(radius: number, tube: number, radialSegments: number, tubularSegments: number): TorusGeometry {
+  const g = new TorusGeometry(radius, tube, radialSegments, tubularSegments, Math.PI + 2 * FRONT_ARC_MARGIN);
+  g.rotateZ(Math.PI / 2 - FRONT_ARC_MARGIN);
+  return ringAroundX(g);
+}
+
 export interface RotorMaterials {
   graphite: Material;
   steel: Material;
@@ -196,17 +223,17 @@ export interface RotorPartSet {
 /** The parts of one rotor, grouped by the geometry and material they share. */
 export function rotorPartSets(detail: CoilDetail, m: RotorMaterials): RotorPartSet[] {
   const set = (geometry: BufferGeometry, material: Material): RotorPartSet => ({ geometry, material, parts: [] });
-  const core = set(alongX(new CylinderGeometry(0.108, 0.108, 0.5032, 32)), m.core);
+  const core = set(alongX(new CylinderGeometry(0.108, 0.108, 0.5032, detail.roundSegments)), m.core);
   core.parts.push({ x: 0, y: 0, z: 0 });
 
   // Narrow (inner) face at the geometry's top, which rotateZ turns towards -x.
-  const cap = set(alongX(new CylinderGeometry(0.0864, 0.108, 0.01, 32)), m.steel);
+  const cap = set(alongX(new CylinderGeometry(0.0864, 0.108, 0.01, detail.roundSegments)), m.steel);
   cap.parts.push({ x: 0.2566, y: 0, z: 0 }, { x: -0.2566, y: 0, z: 0, turned: true });
 
-  const coil = set(ringAroundX(new TorusGeometry(0.132, 0.0112, detail.radialSegments, detail.tubularSegments)), m.copper);
+  const coil = set(frontRing(0.132, 0.0112, detail.radialSegments, detail.tubularSegments), m.copper);
   for (let i = 0; i < COIL_TURNS; i++) coil.parts.push({ x: -0.24 + (0.48 * i) / (COIL_TURNS - 1), y: 0, z: 0 });
 
-  const endRing = set(ringAroundX(new TorusGeometry(0.1532, 0.009, 16, 40)), m.graphite);
+  const endRing = set(frontRing(0.1532, 0.009, detail.ringRadialSegments, detail.ringTubularSegments), m.graphite);
   endRing.parts.push({ x: 0.251, y: 0, z: 0 }, { x: -0.251, y: 0, z: 0 });
 
   const plate = set(new BoxGeometry(0.072, 0.4, 0.42), m.graphite);

@@ -3,6 +3,7 @@ import { BufferAttribute, Group, InstancedMesh, Matrix4, Mesh, MeshStandardMater
 import { asWebGLRenderer, createMockRenderer, createMockTextureLoader } from '../../platform/glMock';
 import {
   buildRotorBundle,
+  frontRing,
   FULL_COIL_DETAIL,
   LAB_Z,
   PARK_Z,
@@ -147,6 +148,28 @@ describe('rotor bundle', () => {
     // Every part of every rotor is in one of the six meshes, once.
     const vertices = parts.reduce((n, m) => n + m.geometry.getAttribute('position').count, 0);
     expect(vertices).toBe(sets.reduce((n, x) => n + 8 * x.parts.length * x.geometry.getAttribute('position').count, 0));
+  });
+
+  it('builds a coil turn on the camera side only, reaching its full outline', () => {
+    const pos = frontRing(0.132, 0.0112, 8, 8).getAttribute('position');
+    let minZ = Infinity;
+    let maxZ = -Infinity;
+    let minY = Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < pos.count; i++) {
+      expect(Math.abs(pos.getX(i))).toBeLessThanOrEqual(0.0112 + 1e-9);
+      minZ = Math.min(minZ, pos.getZ(i));
+      maxZ = Math.max(maxZ, pos.getZ(i));
+      minY = Math.min(minY, pos.getY(i));
+      maxY = Math.max(maxY, pos.getY(i));
+    }
+    // The front reaches the camera-facing crest; behind, only a margin past the outline.
+    expect(maxZ).toBeCloseTo(0.132 + 0.0112, 6);
+    expect(minZ).toBeGreaterThan(-(0.132 * Math.sin(0.3) + 0.0112) - 1e-6);
+    expect(minZ).toBeLessThan(-0.0112);
+    // Both sides of the outline (the turn's widest points, seen from the camera) are in.
+    expect(maxY).toBeGreaterThan(0.132);
+    expect(minY).toBeCloseTo(-maxY, 6);
   });
 
   it('places every part where its rotor and its offset along the rotor put it', () => {
