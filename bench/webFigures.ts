@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { E2E_APP_PORT, E2E_APP_URL, E2E_DIST_DIR } from '../e2e/env';
+import { admin } from '../devserver/testing';
+import { E2E_APP_PORT, E2E_APP_URL, E2E_BACKEND_URL, E2E_DIST_DIR } from '../e2e/env';
 import globalSetup from '../e2e/globalSetup';
 import globalTeardown from '../e2e/globalTeardown';
 import { flick, launchBrowser, signInAsFreshPlayer } from '../e2e/harness';
@@ -477,6 +478,46 @@ async function coinRun(browser: Browser, rep: number) {
   }
 }
 
+/**
+ * The public withdrawals list: one LOAD MORE press (click to the rows drawn) at 40 rows held
+ * and at 220, the component renders it costs and the page's element count after it.
+ */
+async function withdrawalsRun(browser: Browser, rep: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(PAGE_PROBES);
+    await page.goto(`${E2E_APP_URL}/`);
+    await signInAsFreshPlayer(page, `bench-list-${rep}`, 60000);
+    const { total } = (await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/seed', { count: 0 })) as { total: number };
+    if (total < 260) await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/seed', { count: 260 - total });
+    await page.goto(`${E2E_APP_URL}/public-withdrawals`);
+    const more = page.getByTestId('public-load-more');
+    await more.getByText('LOAD MORE').waitFor({ timeout: 60000 });
+    let held = 20;
+    const out: Record<number, { ms: number; renders: number; elements: number }> = {};
+    while (held <= 220) {
+      const renders0 = await page.evaluate(() => (window as unknown as { __renders: number }).__renders);
+      const t0 = await page.evaluate(() => performance.now());
+      const reply = page.waitForResponse((r) => r.url().includes('get-public-withdrawals'));
+      await more.click();
+      await reply;
+      await more.getByText('LOAD MORE').waitFor({ timeout: 60000 });
+      const t1 = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+      const press = {
+        ms: t1 - t0,
+        renders: (await page.evaluate(() => (window as unknown as { __renders: number }).__renders)) - renders0,
+        elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+      };
+      if (held === 40 || held === 220) out[held] = press;
+      held += 20;
+    }
+    return { at40: out[40], at220: out[220] };
+  } finally {
+    await context.close();
+  }
+}
+
 function row(name: string, value: string, baseline: string, ratio: string) {
   console.log(`  ${name.padEnd(48)} ${value.padStart(14)}   baseline ${baseline.padStart(12)}   ${ratio}`);
 }
@@ -543,6 +584,19 @@ export async function runWebBench(): Promise<void> {
       put('coin.listenersEnd', coin.listeners.end);
       byName = coin.byName;
       timeline = coin.timeline;
+
+      const list = await withdrawalsRun(browser, rep).catch((e: unknown) => {
+        console.warn('  the withdrawals list was not measured:', e);
+        return null;
+      });
+      if (list) {
+        put('list.ms40', list.at40.ms);
+        put('list.ms220', list.at220.ms);
+        put('list.renders40', list.at40.renders);
+        put('list.renders220', list.at220.renders);
+        put('list.elements60', list.at40.elements);
+        put('list.elements220', list.at220.elements);
+      }
       console.log(`  repetition ${rep + 1}/${REPS} done`);
     }
   } finally {
@@ -597,6 +651,10 @@ export async function runWebBench(): Promise<void> {
   goal('style', 'coin.main.style', 'mesh.main.style', f1);
   goal('script', 'coin.main.script', 'mesh.main.script', f0);
   goal('component renders per second while spinning', 'coin.rendersSpinning', 'blank.renders', f0);
+  console.log('public withdrawals (baseline: the same press at 40 rows held)');
+  goal('LOAD MORE press at 220 rows held', 'list.ms220', 'list.ms40', ms, '≤ 1.3×');
+  goal('component renders per press at 220 rows', 'list.renders220', 'list.renders40', f0);
+  goal('page elements at 240 rows (at 60)', 'list.elements220', 'list.elements60', f0, 'bounded');
   row(`event listeners over a ${SPIN_SECONDS} s spin with tab switches`, `${m('coin.listenersWarm').toFixed(0)} → ${m('coin.listenersEnd').toFixed(0)}`, m('blank.listeners').toFixed(0), '');
   console.log('\n  fetched before the login screen:');
   for (const [u, n] of fetched) {
