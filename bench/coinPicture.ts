@@ -54,8 +54,15 @@ export async function shoot(label: string): Promise<Record<string, number>> {
     await page.goto(`${base}index.html`);
     mkdirSync(join(OUT, label), { recursive: true });
     for (const shot of SHOTS) {
-      const r = (await page.evaluate(`window.drawCoin(${JSON.stringify(shot)})`)) as { drawCalls: number };
+      const r = (await page.evaluate(`window.drawCoin(${JSON.stringify(shot)})`)) as {
+        drawCalls: number;
+        buildMs: number;
+        firstFrameMs: number;
+        programs: number;
+      };
       calls[shot.name] = r.drawCalls;
+      // Each shot builds a new renderer; the first of each platform's shots compiles its shaders cold.
+      console.log(`${shot.name}: build ${r.buildMs.toFixed(0)} ms, first frame ${r.firstFrameMs.toFixed(0)} ms, ${r.programs} shader programs`);
       writeFileSync(join(OUT, label, `${shot.name}.png`), await page.locator('canvas').screenshot());
     }
   } finally {

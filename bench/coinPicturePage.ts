@@ -29,8 +29,9 @@ function seeded(seed: number): () => number {
   };
 }
 
-async function draw(shot: Shot): Promise<{ drawCalls: number }> {
+async function draw(shot: Shot): Promise<{ drawCalls: number; buildMs: number; firstFrameMs: number; programs: number }> {
   document.body.innerHTML = '';
+  const t0 = performance.now();
   const canvas = document.createElement('canvas');
   canvas.width = shot.side;
   canvas.height = shot.side;
@@ -52,17 +53,24 @@ async function draw(shot: Shot): Promise<{ drawCalls: number }> {
         tex.needsUpdate = true;
         return tex;
       };
-      const [frontTex, backTex] = await Promise.all([load('coin-front.png'), load('coin-back.png')]);
+      const suffix = shot.platform === 'web' ? '-web' : '';
+      const [frontTex, backTex] = await Promise.all([load(`coin-front${suffix}.png`), load(`coin-back${suffix}.png`)]);
       return { frontTex, backTex };
     },
   });
+  const t1 = performance.now();
+  built.update(0, false, 0);
+  renderer.render(built.scene, built.camera);
+  // Waits for the GPU to finish the first frame, shader linking included.
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+  const t2 = performance.now();
   const deg = Math.PI / 180;
   built.coinGroup.rotation.set(shot.rotX * deg, shot.rotY * deg, shot.rotZ * deg, 'XYZ');
   const frames = Math.round(shot.seconds * 60);
   for (let i = 0; i < frames; i++) built.update(shot.rpm, shot.rpm > 100, 1 / 60);
   renderer.info.autoReset = true;
   renderer.render(built.scene, built.camera);
-  return { drawCalls: renderer.info.render.calls };
+  return { drawCalls: renderer.info.render.calls, buildMs: t1 - t0, firstFrameMs: t2 - t1, programs: renderer.info.programs?.length ?? 0 };
 }
 
 (window as unknown as { drawCoin: typeof draw }).drawCoin = draw;

@@ -320,7 +320,7 @@ export function buildRotorBundle(stage: Group, coilDetail: CoilDetail = FULL_COI
   const copperMat = pbr(rgb255(194, 104, 36), 0.78, 0.13);
   copperMat.emissive = rgb255(58, 14, 2);
   copperMat.emissiveIntensity = 0.06;
-  const edgeMat = pbr(new Color().setRGB(0.88, 0.65, 0.13), 0.94, 0.26, FrontSide);
+  const edgeMat = pbr(new Color().setRGB(0.88, 0.65, 0.13), 0.94, 0.26);
   edgeMat.emissive = new Color(0, 0, 0);
   edgeMat.emissiveIntensity = 0;
 
@@ -329,8 +329,8 @@ export function buildRotorBundle(stage: Group, coilDetail: CoilDetail = FULL_COI
     steel: pbr(rgb255(50, 56, 72), 0.98, 0.04),
     core: pbr(rgb255(18, 20, 24), 0.86, 0.38),
     copper: copperMat,
-    bolt: pbr(rgb255(24, 30, 40), 0.99, 0.03, FrontSide),
-    socket: pbr(rgb255(2, 2, 3), 0.6, 0.95, FrontSide),
+    bolt: pbr(rgb255(24, 30, 40), 0.99, 0.03),
+    socket: pbr(rgb255(2, 2, 3), 0.6, 0.95),
   });
   // The coils share copperMat, so one change to it reaches every coil.
   stage.add(...rotors);

@@ -508,6 +508,19 @@ describe('per-frame update', () => {
     expect(attrs.map((a) => a.version)).toEqual(versions);
   });
 
+  it('leaves the faded lines and sparks out of a resting frame and draws them again once they show', () => {
+    const { b, update } = setup(Math.random);
+    const faders = () => [...b.fieldPulses, ...b.arcLines, b.sparkPoints, b.labBgLines, b.labActLines, b.labPulsLines];
+    update(0, false, 1 / 60);
+    expect(faders().map((o) => o.visible)).toEqual(faders().map(() => false));
+    expect(b.fieldRing.visible).toBe(true);
+    for (let i = 0; i < 240; i++) update(900, true, 1 / 60);
+    const shown = faders().filter((o) => o.visible);
+    expect(shown).toEqual(expect.arrayContaining([...b.fieldPulses, b.sparkPoints, b.labBgLines, b.labActLines, b.labPulsLines]));
+    // Every object drawn has something to show; an arc shows only while it lives.
+    for (const o of faders()) expect(o.visible).toBe(o.material.opacity > 0);
+  });
+
   it('keeps the pulse slots while few segments are revealed, and parks them at rest', () => {
     const { b, update, clock } = setup();
     clock.s = 300;
