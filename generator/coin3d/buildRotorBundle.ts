@@ -6,7 +6,6 @@ import {
   CylinderGeometry,
   DoubleSide,
   DynamicDrawUsage,
-  FrontSide,
   Group,
   Line,
   LineBasicMaterial,
@@ -100,6 +99,8 @@ export interface RotorBundle {
 
 const rgb255 = (r: number, g: number, b: number) => new Color().setRGB(r / 255, g / 255, b / 255);
 
+// Every surface is double-sided: one shader program serves them all (the sides are part
+// of a program's make), and a closed part's back faces lose the depth test anyway.
 function pbr(color: Color, metalness: number, roughness: number, side: Side = DoubleSide): MeshStandardMaterial {
   return new MeshStandardMaterial({ color, metalness, roughness, side });
 }

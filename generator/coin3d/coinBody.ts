@@ -5,7 +5,6 @@ import {
   Color,
   CylinderGeometry,
   DoubleSide,
-  FrontSide,
   Group,
   Mesh,
   MeshStandardMaterial,
