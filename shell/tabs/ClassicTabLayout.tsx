@@ -3,6 +3,7 @@ import { usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet, View } from 'react-native';
 
+import '@/generator/coin/coinRotation';
 import { useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { CoinCanvas3D } from '@/generator/coin3d/CoinCanvas3D';
 
