@@ -13,10 +13,13 @@ import { PublicWithdrawalRow } from './withdraw/PublicWithdrawalRow';
 
 const client = supabase as unknown as FunctionsCaller;
 
-// A page more redraws only the rows it adds (and the one that stops being last).
+// A page more draws only the rows it adds: no row depends on where the list ends (the
+// dividers sit between rows), so the rows already in are left as they are.
 const Row = memo(PublicWithdrawalRow);
 
 const keyOf = (row: PublicWithdrawal, i: number) => `${i}-${row.created_at}`;
+const renderRow: ListRenderItem<PublicWithdrawal> = ({ item }) => <Row row={item} isLast />;
+const Divider = () => <View style={look.divider} />;
 
 export function PublicWithdrawalsScreen() {
   const insets = useSafeAreaInsets();
@@ -64,11 +67,6 @@ export function PublicWithdrawalsScreen() {
   }, [target]);
 
   const more = hasMore(rows.length, total);
-  const lastIndex = rows.length - 1;
-  const renderRow = useCallback<ListRenderItem<PublicWithdrawal>>(
-    ({ item, index }) => <Row row={item} isLast={index === lastIndex && !more} />,
-    [lastIndex, more],
-  );
   const footer = useMemo(
     () =>
       more ? (
@@ -115,7 +113,7 @@ export function PublicWithdrawalsScreen() {
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
-          extraData={more}
+          ItemSeparatorComponent={Divider}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[look.card, styles.card, { marginBottom: insets.bottom + 24 }]}
           ListFooterComponent={footer}
@@ -134,6 +132,7 @@ const styles = StyleSheet.create({
   card: { margin: 16 },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 24 },
   empty: { textAlign: 'center', paddingTop: 24 },
-  more: { alignItems: 'center', paddingVertical: 12 },
+  // The line under the last row, which no divider follows.
+  more: { alignItems: 'center', paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.border },
   moreText: { color: C.purple, fontSize: 13, fontWeight: '800', letterSpacing: 1.5 },
 });
