@@ -8,6 +8,7 @@ import { supabase } from '@/shell/supabase';
 
 import { localeAmount } from './withdraw/format';
 import { C, look } from './withdraw/look';
+import { PUBLIC_WITHDRAWALS_PAGE_SIZE } from './withdraw/constants';
 import { hasMore, loadPage, type FunctionsCaller, type PageTarget, type PublicWithdrawal } from './withdraw/publicFeed';
 import { PublicWithdrawalRow } from './withdraw/PublicWithdrawalRow';
 
@@ -114,6 +115,10 @@ export function PublicWithdrawalsScreen() {
           keyExtractor={keyOf}
           renderItem={renderRow}
           ItemSeparatorComponent={Divider}
+          // A page's worth at first, and three screens' worth either side of the one shown:
+          // a press re-renders only the rows mounted, however many pages are in.
+          initialNumToRender={PUBLIC_WITHDRAWALS_PAGE_SIZE}
+          windowSize={7}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[look.card, styles.card, { marginBottom: insets.bottom + 24 }]}
           ListFooterComponent={footer}
