@@ -8,8 +8,9 @@ import { performance } from 'node:perf_hooks';
 
 import { Group, Mesh, MeshStandardMaterial, Scene, SphereGeometry } from 'three';
 
-import { buildRotorBundle } from '../generator/coin3d/buildRotorBundle';
+import { buildRotorBundle, FULL_COIL_DETAIL } from '../generator/coin3d/buildRotorBundle';
 import { assembleScene, createSceneUpdate } from '../generator/coin3d/sceneAssembly';
+import { COIL_DETAIL as ANDROID_COIL_DETAIL } from '../platform/glDetail';
 import { COIL_DETAIL as WEB_COIL_DETAIL } from '../platform/glDetail.web';
 import { asWebGLRenderer, countFrame, createMockRenderer } from '../platform/glMock';
 
@@ -39,25 +40,24 @@ async function main() {
     console.log(`  rpm ${String(rpm).padStart(4)}: mean ${meanUs.toFixed(1)} µs, p99 ${p99Us.toFixed(1)} µs`);
   }
 
-  const built = await assembleScene(asWebGLRenderer(createMockRenderer()), 296, 296, { loadTextures: async () => null });
-  const frame = countFrame(built.scene);
-  const webBuilt = await assembleScene(asWebGLRenderer(createMockRenderer()), 296, 296, {
-    loadTextures: async () => null,
-    coilDetail: WEB_COIL_DETAIL,
-  });
-  const webFrame = countFrame(webBuilt.scene);
+  const framed = async (coilDetail: typeof FULL_COIL_DETAIL) => {
+    const built = await assembleScene(asWebGLRenderer(createMockRenderer()), 296, 296, { loadTextures: async () => null, coilDetail });
+    return countFrame(built.scene);
+  };
+  const full = await framed(FULL_COIL_DETAIL);
+  const android = await framed(ANDROID_COIL_DETAIL);
+  const webFrame = await framed(WEB_COIL_DETAIL);
   const one = new Scene();
   one.add(new Mesh(new SphereGeometry(1, 32, 16), new MeshStandardMaterial()));
   const oneFrame = countFrame(one);
-  let coils = 0;
-  built.scene.traverse((o) => {
-    if ((o as Mesh).isMesh && (o as Mesh).geometry.type === 'TorusGeometry') coils++;
-  });
-  console.log('per frame (mocked renderer, what three would submit):');
-  console.log(`  coin scene:  ${frame.drawCalls} draw calls, ${frame.triangles} triangles, ${frame.lines} line segments, ${frame.points} points`);
-  console.log(`  web build (coils ${WEB_COIL_DETAIL.radialSegments} × ${WEB_COIL_DETAIL.tubularSegments}): ${webFrame.drawCalls} draw calls, ${webFrame.triangles} triangles`);
-  console.log(`  of which torus meshes (coil turns and end rings): ${coils}`);
-  console.log(`  one mesh:    ${oneFrame.drawCalls} draw call, ${oneFrame.triangles} triangles`);
+  const d = (x: typeof FULL_COIL_DETAIL) => `coils ${x.radialSegments} × ${x.tubularSegments}, rings ${x.ringRadialSegments} × ${x.ringTubularSegments}`;
+  const n = (v: number) => v.toLocaleString('en-US');
+  console.log('per frame (mocked renderer, what three would submit; goal, then the finest build as baseline):');
+  console.log(`  Android (${d(ANDROID_COIL_DETAIL)}): ${android.drawCalls} draw calls, ${n(android.triangles)} triangles (goal ≤ 60,000; finest ${n(full.triangles)}, ${(android.triangles / full.triangles).toFixed(3)}×)`);
+  console.log(`  web     (${d(WEB_COIL_DETAIL)}): ${webFrame.drawCalls} draw calls, ${n(webFrame.triangles)} triangles (goal ≤ 30,000; finest ${n(full.triangles)}, ${(webFrame.triangles / full.triangles).toFixed(3)}×)`);
+  console.log(`  lines ${android.lines} segments, ${android.points} points on both`);
+  console.log(`  one mesh:    ${oneFrame.drawCalls} draw call, ${n(oneFrame.triangles)} triangles`);
+  console.log('  the pictures against the finest build: `npx tsx bench/coinPicture.ts shoot <label>` then `compare <a> <b>`');
 
   const web = join(__dirname, '..', 'bench-output', 'coin-web.json');
   if (existsSync(web)) {

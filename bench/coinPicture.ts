@@ -1,6 +1,7 @@
 // Draws the coin scene at rest and at 300 and 600 rpm in headless Chromium and
-// writes the pictures to bench-output/coin-picture/<label>/; given two labels it
-// prints how many pixels differ between them.
+// writes the pictures to bench-output/coin-picture/<label>/, with the web build's
+// tessellation on its 296 px canvas and Android's on an 888 px one (a phone's three
+// pixels to the point); given two labels it prints how many pixels differ.
 //   npx tsx bench/coinPicture.ts shoot before
 //   npx tsx bench/coinPicture.ts compare before after
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,11 +14,17 @@ import { launchBrowser } from '../e2e/harness';
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'bench-output', 'coin-picture');
 
-export const SHOTS = [
+const POSES = [
   { name: 'rest', rpm: 0, rotX: 0, rotY: 18, rotZ: 0, seconds: 2 },
   { name: 'rpm300', rpm: 300, rotX: 0, rotY: 40, rotZ: 0, seconds: 3 },
   { name: 'rpm600', rpm: 600, rotX: 0, rotY: 65, rotZ: 0, seconds: 3 },
 ];
+export const SHOTS = [
+  ...POSES.map((p) => ({ ...p, platform: 'web' as const, side: 296 })),
+  ...POSES.map((p) => ({ ...p, name: `android-${p.name}`, platform: 'android' as const, side: 888 })),
+];
+/** A pixel differs when a channel is more than this many levels apart. */
+export const LEVELS = 8;
 
 export async function bundlePage(): Promise<string> {
   const res = await build({
@@ -36,7 +43,7 @@ export async function shoot(label: string): Promise<Record<string, number>> {
   const browser = await launchBrowser();
   const calls: Record<string, number> = {};
   try {
-    const page = await browser.newPage({ viewport: { width: 296, height: 296 } });
+    const page = await browser.newPage({ viewport: { width: 888, height: 888 } });
     const base = 'http://127.0.0.1:9/coin/';
     await page.route(`${base}**`, (route) => {
       const name = new URL(route.request().url()).pathname.split('/').pop()!;
@@ -47,8 +54,15 @@ export async function shoot(label: string): Promise<Record<string, number>> {
     await page.goto(`${base}index.html`);
     mkdirSync(join(OUT, label), { recursive: true });
     for (const shot of SHOTS) {
-      const r = (await page.evaluate(`window.drawCoin(${JSON.stringify(shot)})`)) as { drawCalls: number };
+      const r = (await page.evaluate(`window.drawCoin(${JSON.stringify(shot)})`)) as {
+        drawCalls: number;
+        buildMs: number;
+        firstFrameMs: number;
+        programs: number;
+      };
       calls[shot.name] = r.drawCalls;
+      // Each shot builds a new renderer; the first of each platform's shots compiles its shaders cold.
+      console.log(`${shot.name}: build ${r.buildMs.toFixed(0)} ms, first frame ${r.firstFrameMs.toFixed(0)} ms, ${r.programs} shader programs`);
       writeFileSync(join(OUT, label, `${shot.name}.png`), await page.locator('canvas').screenshot());
     }
   } finally {
@@ -58,7 +72,7 @@ export async function shoot(label: string): Promise<Record<string, number>> {
   return calls;
 }
 
-/** Share of pixels whose channels differ by more than 24 between the two labels' pictures. */
+/** Share of pixels whose channels differ by more than LEVELS between the two labels' pictures. */
 export async function compare(a: string, b: string): Promise<Record<string, { differing: number; meanDelta: number }>> {
   const browser = await launchBrowser();
   const out: Record<string, { differing: number; meanDelta: number }> = {};
@@ -79,7 +93,7 @@ export async function compare(a: string, b: string): Promise<Record<string, { di
         for (let i = 0; i < x.length; i += 4) {
           const d = Math.max(Math.abs(x[i] - y[i]), Math.abs(x[i + 1] - y[i + 1]), Math.abs(x[i + 2] - y[i + 2]));
           sum += d;
-          if (d > 24) differing++;
+          if (d > ${LEVELS}) differing++;
         }
         return { differing: differing / (x.length / 4), meanDelta: sum / (x.length / 4) };
       })()`)) as { differing: number; meanDelta: number };

@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { E2E_APP_PORT, E2E_APP_URL, E2E_DIST_DIR } from '../e2e/env';
+import { admin } from '../devserver/testing';
+import { E2E_APP_PORT, E2E_APP_URL, E2E_BACKEND_URL, E2E_DIST_DIR } from '../e2e/env';
 import globalSetup from '../e2e/globalSetup';
 import globalTeardown from '../e2e/globalTeardown';
 import { flick, launchBrowser, signInAsFreshPlayer } from '../e2e/harness';
@@ -35,20 +36,34 @@ const median = (xs: number[]) => {
 /** GL clears (one per drawn coin frame), draw calls, their times, and animation frames. */
 const PAGE_PROBES = `(() => {
   const w = window;
-  w.__gl = { clears: 0, draws: 0, firstDrawAt: 0 };
+  // contextAt: the page's first WebGL context, its first GL call; shownAt: the display
+  // frame after the first draw, when its pixels reach the screen.
+  w.__gl = { clears: 0, draws: 0, triangles: 0, firstDrawAt: 0, contextAt: 0, shownAt: 0 };
+  const raf = window.requestAnimationFrame.bind(window);
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+    const at = performance.now();
+    const c = getContext.call(this, type, ...rest);
+    if (c && /webgl/.test(type) && !w.__gl.contextAt) w.__gl.contextAt = at;
+    return c;
+  };
   const proto = WebGL2RenderingContext.prototype;
   const clear = proto.clear;
   proto.clear = function (mask) { w.__gl.clears++; return clear.call(this, mask); };
   for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
     const orig = proto[name];
+    const counted = name.startsWith('drawElements') ? 1 : 2;
     proto[name] = function (...a) {
       w.__gl.draws++;
-      if (!w.__gl.firstDrawAt) w.__gl.firstDrawAt = performance.now();
+      if (a[0] === 4) w.__gl.triangles += a[counted] / 3;
+      if (!w.__gl.firstDrawAt) {
+        w.__gl.firstDrawAt = performance.now();
+        raf(() => { w.__gl.shownAt = performance.now(); });
+      }
       return orig.apply(this, a);
     };
   }
   w.__raf = { frames: 0 };
-  const raf = window.requestAnimationFrame.bind(window);
   let last = -1;
   window.requestAnimationFrame = (cb) => raf((ts) => { if (ts !== last) { last = ts; w.__raf.frames++; } cb(ts); });
   // Listeners added and not removed again (a listener added twice counts once), on targets
@@ -248,6 +263,7 @@ function jsHasThree(dist: string, urls: string[]): boolean {
 interface PageCounts {
   clears: number;
   draws: number;
+  triangles: number;
   frames: number;
   renders: number;
   listeners: number;
@@ -256,27 +272,66 @@ interface PageCounts {
 const readCounts = (page: Page): Promise<PageCounts> =>
   page.evaluate(() => {
     const w = window as unknown as {
-      __gl: { clears: number; draws: number };
+      __gl: { clears: number; draws: number; triangles: number };
       __raf: { frames: number };
       __renders: number;
       __listeners: number;
     };
-    return { clears: w.__gl.clears, draws: w.__gl.draws, frames: w.__raf.frames, renders: w.__renders, listeners: w.__listeners };
+    return { clears: w.__gl.clears, draws: w.__gl.draws, triangles: w.__gl.triangles, frames: w.__raf.frames, renders: w.__renders, listeners: w.__listeners };
   });
 
-async function rates(page: Page, ms: number) {
-  const a = await readCounts(page);
-  await page.waitForTimeout(ms);
-  const b = await readCounts(page);
-  const s = ms / 1000;
-  const drawn = b.clears - a.clears;
-  return {
-    glFps: drawn / s,
-    drawsPerFrame: drawn > 0 ? (b.draws - a.draws) / drawn : 0,
-    rafPerSecond: (b.frames - a.frames) / s,
-    rendersPerSecond: (b.renders - a.renders) / s,
-  };
+/** Main-thread time in ms per second of the page, by kind, from the browser's own counters. */
+interface MainThread {
+  layout: number;
+  style: number;
+  script: number;
+  total: number;
 }
+
+async function rates(page: Page, ms: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    return Object.fromEntries(list.map((mt) => [mt.name, mt.value])) as Record<string, number>;
+  };
+  try {
+    const a = await readCounts(page);
+    const ma = await metrics();
+    await page.waitForTimeout(ms);
+    const b = await readCounts(page);
+    const mb = await metrics();
+    const s = ms / 1000;
+    const drawn = b.clears - a.clears;
+    const per = (k: string) => (1000 * ((mb[k] ?? 0) - (ma[k] ?? 0))) / s;
+    const mainThread: MainThread = {
+      layout: per('LayoutDuration'),
+      style: per('RecalcStyleDuration'),
+      script: per('ScriptDuration'),
+      total: per('TaskDuration'),
+    };
+    return {
+      glFps: drawn / s,
+      drawsPerFrame: drawn > 0 ? (b.draws - a.draws) / drawn : 0,
+      trianglesPerFrame: drawn > 0 ? (b.triangles - a.triangles) / drawn : 0,
+      rafPerSecond: (b.frames - a.frames) / s,
+      rendersPerSecond: (b.renders - a.renders) / s,
+      mainThread,
+    };
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** From the page's first WebGL context (its first GL call) to the display frame after its first draw. */
+const contextToPixels = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __gl: { contextAt: number; shownAt: number } };
+    return w.__gl.shownAt - w.__gl.contextAt;
+  });
+
+const waitShown = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __gl: { shownAt: number } }).__gl.shownAt > 0, null, { timeout: 60000 });
 
 async function oneMesh(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
@@ -290,12 +345,15 @@ async function oneMesh(browser: Browser) {
     });
     await page.addInitScript(PAGE_PROBES);
     await page.goto(`${E2E_APP_URL}/__bench/one-mesh.html`);
+    await waitShown(page);
+    const coldMs = await contextToPixels(page);
     await page.waitForFunction(() => (window as unknown as { __gl: { clears: number } }).__gl.clears > 10, null, { timeout: 30000 });
-    const firstFrameMs = await page.evaluate(() => {
-      const w = window as unknown as { __gl: { firstDrawAt: number }; __startAt: number };
-      return w.__gl.firstDrawAt - w.__startAt;
-    });
-    return { firstFrameMs, ...(await rates(page, 3000)) };
+    const spinning = await rates(page, 3000);
+    // Warm: the same page again, its files and compiled shaders cached.
+    await page.reload();
+    await waitShown(page);
+    const warmMs = await contextToPixels(page);
+    return { coldMs, warmMs, ...spinning };
   } finally {
     await context.close();
   }
@@ -359,13 +417,22 @@ async function coinRun(browser: Browser, rep: number) {
     await page.goto(`${E2E_APP_URL}/`);
     await signInAsFreshPlayer(page, `bench-${rep}`, 60000);
     await page.getByTestId('coin-canvas-3d').waitFor({ timeout: 60000 });
+    await waitShown(page);
+    const coldMs = await contextToPixels(page);
     await page.waitForFunction(() => (window as unknown as { __gl: { clears: number } }).__gl.clears > 3, null, { timeout: 60000 });
-    const firstFrameMs = await page.evaluate(() => {
-      const w = window as unknown as { __gl: { firstDrawAt: number }; __targetAt: number };
-      return w.__gl.firstDrawAt - w.__targetAt;
-    });
     await page.waitForTimeout(1500);
     const rest = await rates(page, 3000);
+    // Warm: a relaunch of the signed-in app, its files and compiled shaders cached.
+    let warmMs = NaN;
+    try {
+      await page.reload();
+      await page.getByTestId('coin-canvas-3d').waitFor({ timeout: 60000 });
+      await waitShown(page);
+      warmMs = await contextToPixels(page);
+    } catch (e) {
+      console.warn('  the warm coin start-up was not measured:', e);
+    }
+    await page.waitForTimeout(1500);
 
     await spinUp(page);
     await page.evaluate(() => ((window as unknown as { __byName: Record<string, number> }).__byName = {}));
@@ -405,7 +472,47 @@ async function coinRun(browser: Browser, rep: number) {
     const end = await listenersNow(page);
     const t0 = coinLog[0]?.at ?? 0;
     const timeline = coinLog.filter((l) => /mount|context ready|renderer ready|buildScene|first frame/.test(l.text)).map((l) => `+${l.at - t0} ms ${l.text}`);
-    return { firstFrameMs, rest, spinning, drawsSpinning, offTabSpinning, offTab, listeners: { warm, end }, byName, timeline };
+    return { coldMs, warmMs, rest, spinning, drawsSpinning, offTabSpinning, offTab, listeners: { warm, end }, byName, timeline };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The public withdrawals list: one LOAD MORE press (click to the rows drawn) at 40 rows held
+ * and at 220, the component renders it costs and the page's element count after it.
+ */
+async function withdrawalsRun(browser: Browser, rep: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(PAGE_PROBES);
+    await page.goto(`${E2E_APP_URL}/`);
+    await signInAsFreshPlayer(page, `bench-list-${rep}`, 60000);
+    const { total } = (await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/seed', { count: 0 })) as { total: number };
+    if (total < 260) await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/seed', { count: 260 - total });
+    await page.goto(`${E2E_APP_URL}/public-withdrawals`);
+    const more = page.getByTestId('public-load-more');
+    await more.getByText('LOAD MORE').waitFor({ timeout: 60000 });
+    let held = 20;
+    const out: Record<number, { ms: number; renders: number; elements: number }> = {};
+    while (held <= 220) {
+      const renders0 = await page.evaluate(() => (window as unknown as { __renders: number }).__renders);
+      const t0 = await page.evaluate(() => performance.now());
+      const reply = page.waitForResponse((r) => r.url().includes('get-public-withdrawals'));
+      await more.click();
+      await reply;
+      await more.getByText('LOAD MORE').waitFor({ timeout: 60000 });
+      const t1 = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+      const press = {
+        ms: t1 - t0,
+        renders: (await page.evaluate(() => (window as unknown as { __renders: number }).__renders)) - renders0,
+        elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+      };
+      if (held === 40 || held === 220) out[held] = press;
+      held += 20;
+    }
+    return { at40: out[40], at220: out[220] };
   } finally {
     await context.close();
   }
@@ -427,7 +534,7 @@ export async function runWebBench(): Promise<void> {
   const appDist = join(ROOT, E2E_DIST_DIR);
   const browser = await launchBrowser();
   const samples: Record<string, number[]> = {};
-  const put = (k: string, v: number) => (samples[k] ??= []).push(v);
+  const put = (k: string, v: number) => void (Number.isFinite(v) && (samples[k] ??= []).push(v));
   let appFiles: StartFigures['files'] = [];
   let byName: Record<string, number> = {};
   let timeline: string[] = [];
@@ -443,12 +550,16 @@ export async function runWebBench(): Promise<void> {
       put('app.jsGzip', app.jsGzip);
       put('app.entryGzip', app.entryGzip);
       put('app.bytes', app.bytes);
+      put('app.fontBytes', app.files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f.url)).reduce((a, f) => a + f.size, 0));
       appFiles = app.files;
       threeBefore ||= app.threeBeforeShown;
 
       const mesh = await oneMesh(browser);
-      put('mesh.firstFrameMs', mesh.firstFrameMs);
+      put('mesh.coldMs', mesh.coldMs);
+      put('mesh.warmMs', mesh.warmMs);
       put('mesh.glFps', mesh.glFps);
+      put('mesh.triangles', mesh.trianglesPerFrame);
+      for (const [k, v] of Object.entries(mesh.mainThread)) put(`mesh.main.${k}`, v);
       put('mesh.draws', mesh.drawsPerFrame);
       put('mesh.raf', mesh.rafPerSecond);
       const idle = await blankIdle(browser, blankUrl);
@@ -457,8 +568,12 @@ export async function runWebBench(): Promise<void> {
       put('blank.listeners', idle.listeners);
 
       const coin = await coinRun(browser, rep);
-      put('coin.firstFrameMs', coin.firstFrameMs);
+      put('coin.coldMs', coin.coldMs);
+      put('coin.warmMs', coin.warmMs);
       put('coin.restFps', coin.rest.glFps);
+      put('coin.restRaf', coin.rest.rafPerSecond);
+      put('coin.triangles', coin.spinning.trianglesPerFrame);
+      for (const [k, v] of Object.entries(coin.spinning.mainThread)) put(`coin.main.${k}`, v);
       put('coin.draws', coin.drawsSpinning);
       put('coin.spinFps', coin.spinning.glFps);
       put('coin.rendersSpinning', coin.spinning.rendersPerSecond);
@@ -469,6 +584,19 @@ export async function runWebBench(): Promise<void> {
       put('coin.listenersEnd', coin.listeners.end);
       byName = coin.byName;
       timeline = coin.timeline;
+
+      const list = await withdrawalsRun(browser, rep).catch((e: unknown) => {
+        console.warn('  the withdrawals list was not measured:', e);
+        return null;
+      });
+      if (list) {
+        put('list.ms40', list.at40.ms);
+        put('list.ms220', list.at220.ms);
+        put('list.renders40', list.at40.renders);
+        put('list.renders220', list.at220.renders);
+        put('list.elements60', list.at40.elements);
+        put('list.elements220', list.at220.elements);
+      }
       console.log(`  repetition ${rep + 1}/${REPS} done`);
     }
   } finally {
@@ -483,20 +611,50 @@ export async function runWebBench(): Promise<void> {
   for (const f of appFiles) fetched.set(f.url, (fetched.get(f.url) ?? 0) + 1);
   const fonts = appFiles.filter((f) => /\.(ttf|otf|woff2?)$/.test(f.url));
 
-  console.log(`\nweb build figures (Chromium, SwiftShader; medians of ${REPS}; ratios against the baseline measured in this run)`);
-  row('entry JS, gzip (entry chunk)', kb(m('app.entryGzip')), kb(m('blank.jsGzip')), x(m('app.entryGzip'), m('blank.jsGzip')));
-  row('JS fetched before the login screen, gzip', kb(m('app.jsGzip')), kb(m('blank.jsGzip')), x(m('app.jsGzip'), m('blank.jsGzip')));
+  // Each figure as its median with the repetitions' range, beside its baseline and the goal.
+  const spread = (k: string, f: (v: number) => string) => {
+    const xs = samples[k] ?? [];
+    if (!xs.length) return '—';
+    return xs.length > 1 ? `${f(median(xs))} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]` : f(xs[0]);
+  };
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  const f0 = (v: number) => v.toFixed(0);
+  const f1 = (v: number) => v.toFixed(1);
+  const kbs = (v: number) => kb(v);
+  const goal = (name: string, k: string, base: string | null, f: (v: number) => string, target = '') => {
+    const ratio = base && samples[base] ? x(m(k), m(base)) : '';
+    const line = `  ${name.padEnd(46)} ${spread(k, f).padStart(28)}   baseline ${(base ? spread(base, f) : '').padStart(28)}   ${ratio.padStart(6)}`;
+    console.log(target ? `${line}   goal ${target}` : line);
+  };
+  console.log(`\nweb build figures (Chromium, SwiftShader; median [range] of ${REPS}; baselines measured in this run: the blank Expo Router app, the one-mesh three.js page)`);
+  console.log('start-up');
+  goal('entry JS, gzip (entry chunk)', 'app.entryGzip', 'blank.jsGzip', kbs, '≤ 1.5×');
+  goal('JS fetched before the login screen, gzip', 'app.jsGzip', 'blank.jsGzip', kbs);
+  goal('login screen visible after navigation', 'app.shownMs', 'blank.shownMs', ms, '≤ 1.3×');
+  goal('bytes fetched before the login screen', 'app.bytes', 'blank.bytes', kbs);
+  goal('font bytes fetched before the login screen', 'app.fontBytes', null, kbs);
   row('three.js parsed before the login screen', threeBefore ? 'yes' : 'no', 'no', '');
-  row('login screen visible after navigation', `${m('app.shownMs').toFixed(0)} ms`, `${m('blank.shownMs').toFixed(0)} ms`, x(m('app.shownMs'), m('blank.shownMs')));
-  row('bytes fetched before the login screen', kb(m('app.bytes')), kb(m('blank.bytes')), x(m('app.bytes'), m('blank.bytes')));
-  row('coin draw calls per frame (spinning)', m('coin.draws').toFixed(0), m('mesh.draws').toFixed(0), x(m('coin.draws'), m('mesh.draws')));
-  row('GL frames per second, Generator tab at rest', m('coin.restFps').toFixed(1), m('mesh.glFps').toFixed(1), x(m('coin.restFps'), m('mesh.glFps')));
-  row('GL frames per second, Generator tab spinning', m('coin.spinFps').toFixed(1), m('mesh.glFps').toFixed(1), x(m('coin.spinFps'), m('mesh.glFps')));
-  row('animation frames per second, other tab at rest', m('coin.offTabRaf').toFixed(1), m('blank.raf').toFixed(1), '');
-  row('animation frames per second, other tab spinning', m('coin.offTabRafSpinning').toFixed(1), m('mesh.raf').toFixed(1), '');
-  row('GL frames per second, other tab', m('coin.offTabFps').toFixed(1), '', '');
-  row('first coin frame after the Generator tab lays out', `${m('coin.firstFrameMs').toFixed(0)} ms`, `${m('mesh.firstFrameMs').toFixed(0)} ms`, x(m('coin.firstFrameMs'), m('mesh.firstFrameMs')));
-  row('component renders per second while spinning', m('coin.rendersSpinning').toFixed(0), m('blank.renders').toFixed(0), '');
+  console.log('the coin');
+  goal('coin start-up, first GL call to pixels, cold', 'coin.coldMs', 'mesh.coldMs', ms, '≤ 1.5×');
+  goal('coin start-up, first GL call to pixels, warm', 'coin.warmMs', 'mesh.warmMs', ms, '≤ 3×');
+  goal('triangles per frame (spinning)', 'coin.triangles', 'mesh.triangles', f0, '≤ 30,000');
+  goal('draw calls per frame (spinning)', 'coin.draws', 'mesh.draws', f0);
+  goal('GL frames per second, Generator tab spinning', 'coin.spinFps', 'mesh.glFps', f1, '≥ 0.8×');
+  goal('GL frames per second, Generator tab at rest', 'coin.restFps', 'mesh.glFps', f1);
+  goal('animation frames per second, Generator at rest', 'coin.restRaf', 'mesh.raf', f1, '≤ 12');
+  goal('animation frames per second, other tab at rest', 'coin.offTabRaf', 'blank.raf', f1);
+  goal('animation frames per second, other tab spinning', 'coin.offTabRafSpinning', 'mesh.raf', f1);
+  goal('GL frames per second, other tab', 'coin.offTabFps', null, f1);
+  console.log('main thread while spinning (ms per second)');
+  goal('total', 'coin.main.total', 'mesh.main.total', f0, '≤ 2.5×');
+  goal('layout', 'coin.main.layout', 'mesh.main.layout', f1, '0');
+  goal('style', 'coin.main.style', 'mesh.main.style', f1);
+  goal('script', 'coin.main.script', 'mesh.main.script', f0);
+  goal('component renders per second while spinning', 'coin.rendersSpinning', 'blank.renders', f0);
+  console.log('public withdrawals (baseline: the same press at 40 rows held)');
+  goal('LOAD MORE press at 220 rows held', 'list.ms220', 'list.ms40', ms, '≤ 1.3×');
+  goal('component renders per press at 220 rows', 'list.renders220', 'list.renders40', f0);
+  goal('page elements at 240 rows (at 60)', 'list.elements220', 'list.elements60', f0, 'bounded');
   row(`event listeners over a ${SPIN_SECONDS} s spin with tab switches`, `${m('coin.listenersWarm').toFixed(0)} → ${m('coin.listenersEnd').toFixed(0)}`, m('blank.listeners').toFixed(0), '');
   console.log('\n  fetched before the login screen:');
   for (const [u, n] of fetched) {

@@ -3,6 +3,8 @@
 // so both are stored bottom row first. The back is seen from behind, so it is also
 // stored mirrored. Run: node scripts/make-coin-textures.mjs [--preview]
 // (--preview also writes upright copies to assets/coin/preview-*.png, not committed).
+// The web build's canvas is a third of a phone's: it takes half-size copies (*-web.png),
+// each pixel the alpha-weighted mean of four, as the GPU's own next mipmap level would be.
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { encodePng } from './png.mjs';
@@ -54,12 +56,37 @@ function back() {
   return img;
 }
 
+/** The image at half its side: each pixel the mean of a 2 × 2 block, colours weighted by alpha. */
+function halve(rgba, size) {
+  const half = size / 2;
+  const out = new Uint8Array(half * half * 4);
+  for (let y = 0; y < half; y++) {
+    for (let x = 0; x < half; x++) {
+      let a = 0;
+      const c = [0, 0, 0];
+      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+        const i = ((2 * y + dy) * size + 2 * x + dx) * 4;
+        a += rgba[i + 3];
+        for (let k = 0; k < 3; k++) c[k] += rgba[i + k] * rgba[i + 3];
+      }
+      const o = (y * half + x) * 4;
+      for (let k = 0; k < 3; k++) out[o + k] = a > 0 ? Math.round(c[k] / a) : 0;
+      out[o + 3] = Math.round(a / 4);
+    }
+  }
+  return out;
+}
+
 const dir = new URL('../assets/coin/', import.meta.url);
 mkdirSync(dir, { recursive: true });
 const f = front();
 const b = back();
-writeFileSync(new URL('coin-front.png', dir), encodePng(SIZE, SIZE, toRgba(f, { flipRows: true })));
-writeFileSync(new URL('coin-back.png', dir), encodePng(SIZE, SIZE, toRgba(b, { flipRows: true, mirror: true })));
+const frontRgba = toRgba(f, { flipRows: true });
+const backRgba = toRgba(b, { flipRows: true, mirror: true });
+writeFileSync(new URL('coin-front.png', dir), encodePng(SIZE, SIZE, frontRgba));
+writeFileSync(new URL('coin-back.png', dir), encodePng(SIZE, SIZE, backRgba));
+writeFileSync(new URL('coin-front-web.png', dir), encodePng(SIZE / 2, SIZE / 2, halve(frontRgba, SIZE)));
+writeFileSync(new URL('coin-back-web.png', dir), encodePng(SIZE / 2, SIZE / 2, halve(backRgba, SIZE)));
 if (process.argv.includes('--preview')) {
   writeFileSync(new URL('preview-front.png', dir), encodePng(SIZE, SIZE, toRgba(f)));
   writeFileSync(new URL('preview-back.png', dir), encodePng(SIZE, SIZE, toRgba(b)));

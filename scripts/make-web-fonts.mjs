@@ -5,21 +5,20 @@
 //   characters of the app's own texts (Latin, punctuation, the symbols in use) loaded at
 //   start-up and the rest of the face (other scripts, as chat messages may hold) fetched by
 //   the browser only when a text needs it; and the icon font as WOFF2.
-// WOFF2 here: every table stored as it is (null transforms) and the whole table stream
-// compressed with Brotli, which Node ships; browsers take it as they take any WOFF2.
-// Needs pyftsubset (Debian: apt-get install fonttools). The output is committed, so a
-// build never runs this; run it again after adding an icon or a new symbol to a text:
+// Subsetting by harfbuzz's hb-subset (subset-font, every layout feature and name kept) and
+// WOFF2 by the reference encoder with its glyph transform (wawoff2): npm packages only.
+// The output is committed, so a build never runs this; run it again after adding an icon
+// or a new symbol to a text:
 //   node scripts/make-web-fonts.mjs
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants } from 'node:zlib';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(ROOT, 'package.json'));
+const subsetFont = require('subset-font');
+const wawoff2 = require('wawoff2');
 
 const INTER_FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 const ICONS_UPSTREAM = '@expo/vector-icons/build/vendor/react-native-vector-icons';
@@ -56,11 +55,6 @@ function coreCodepoints(texts) {
   return cps;
 }
 
-function pyftsubset(args) {
-  const res = spawnSync('pyftsubset', args, { encoding: 'utf8' });
-  if (res.error || res.status !== 0) throw new Error(`pyftsubset failed (Debian: apt-get install fonttools): ${res.error?.message ?? res.stderr}`);
-}
-
 // The code points a TrueType font maps (its cmap's Unicode subtables, formats 4 and 12).
 function cmapCodepoints(ttf) {
   const numTables = ttf.readUInt16BE(4);
@@ -92,7 +86,14 @@ function cmapCodepoints(ttf) {
   return cps;
 }
 
-const hexList = (cps) => [...cps].sort((a, b) => a - b).map((c) => c.toString(16).padStart(4, '0')).join(',');
+/** The characters of a set of code points, as the subsetter takes them. */
+const textOf = (cps) => String.fromCodePoint(...[...cps].sort((a, b) => a - b));
+
+// Every name record kept, as the faces' own (copyright, licence) must travel with them.
+const ALL_NAME_IDS = Array.from({ length: 26 }, (_, i) => i);
+
+/** The font cut down to `cps`, with every layout feature, as TrueType or WOFF2. */
+const subset = (font, cps, targetFormat) => subsetFont(font, textOf(cps), { targetFormat, preserveNameIds: ALL_NAME_IDS });
 
 /** The Unicode range descriptor of a set of code points, as CSS writes it. */
 function unicodeRange(cps) {
@@ -108,108 +109,38 @@ function unicodeRange(cps) {
   return out.join(',');
 }
 
-// WOFF2's known-table list: a table named here is written by its index, not its tag.
-const KNOWN_TAGS = [
-  'cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'OS/2', 'post', 'cvt ', 'fpgm', 'glyf', 'loca', 'prep', 'CFF ', 'VORG',
-  'EBDT', 'EBLC', 'gasp', 'hdmx', 'kern', 'LTSH', 'PCLT', 'VDMX', 'vhea', 'vmtx', 'BASE', 'GDEF', 'GPOS', 'GSUB', 'EBSC',
-  'JSTF', 'MATH', 'CBDT', 'CBLC', 'COLR', 'CPAL', 'SVG ', 'sbix', 'acnt', 'avar', 'bdat', 'bloc', 'bsln', 'cvar', 'fdsc',
-  'feat', 'fmtx', 'fvar', 'gvar', 'hsty', 'just', 'lcar', 'mort', 'morx', 'opbd', 'prop', 'trak', 'Zapf', 'Silf', 'Glat',
-  'Gloc', 'Feat', 'Sill',
-];
-
-function base128(n) {
-  const out = [];
-  do {
-    out.unshift(n & 0x7f);
-    n >>>= 7;
-  } while (n > 0);
-  for (let i = 0; i < out.length - 1; i++) out[i] |= 0x80;
-  return out;
-}
-
-const pad4 = (n) => (n + 3) & ~3;
-
-/** A TrueType (or OpenType) font as WOFF2 with null transforms. */
-export function toWoff2(sfnt) {
-  const numTables = sfnt.readUInt16BE(4);
-  const tables = [];
-  for (let i = 0; i < numTables; i++) {
-    const at = 12 + 16 * i;
-    const tag = sfnt.toString('latin1', at, at + 4);
-    const offset = sfnt.readUInt32BE(at + 8);
-    const length = sfnt.readUInt32BE(at + 12);
-    tables.push({ tag, data: sfnt.subarray(offset, offset + length) });
-  }
-  const dir = [];
-  for (const { tag, data } of tables) {
-    const known = KNOWN_TAGS.indexOf(tag);
-    // glyf and loca: version 3 is their null transform; for every other table it is 0.
-    const version = tag === 'glyf' || tag === 'loca' ? 3 : 0;
-    dir.push((version << 6) | (known >= 0 ? known : 63));
-    if (known < 0) dir.push(...Buffer.from(tag, 'latin1'));
-    dir.push(...base128(data.length));
-  }
-  const stream = Buffer.concat(tables.map((t) => t.data));
-  const compressed = brotliCompressSync(stream, {
-    params: {
-      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_FONT,
-      [constants.BROTLI_PARAM_QUALITY]: 11,
-      [constants.BROTLI_PARAM_SIZE_HINT]: stream.length,
-    },
-  });
-  const totalSfntSize = 12 + 16 * numTables + tables.reduce((n, t) => n + pad4(t.data.length), 0);
-  const headerSize = 48;
-  const length = pad4(headerSize + dir.length + compressed.length);
-  const out = Buffer.alloc(length);
-  out.write('wOF2', 0, 'latin1');
-  out.writeUInt32BE(sfnt.readUInt32BE(0), 4);
-  out.writeUInt32BE(length, 8);
-  out.writeUInt16BE(numTables, 12);
-  out.writeUInt16BE(0, 14);
-  out.writeUInt32BE(totalSfntSize, 16);
-  out.writeUInt32BE(compressed.length, 20);
-  out.writeUInt16BE(1, 24);
-  out.writeUInt16BE(0, 26);
-  // No metadata, no private block: offsets and lengths 0.
-  Buffer.from(dir).copy(out, headerSize);
-  compressed.copy(out, headerSize + dir.length);
-  return out;
-}
-
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await main();
+}
+
+async function main() {
   const texts = appSources().map((f) => readFileSync(f, 'utf8'));
   const web = join(ROOT, 'public', 'fonts');
   mkdirSync(web, { recursive: true });
   mkdirSync(dirname(ICON_FONT), { recursive: true });
-  const tmp = mkdtempSync(join(tmpdir(), 'fonts-'));
   const ranges = {};
-  try {
-    const fullMap = JSON.parse(readFileSync(require.resolve(`${ICONS_UPSTREAM}/glyphmaps/MaterialCommunityIcons.json`), 'utf8'));
-    const names = iconNamesIn(texts, fullMap);
-    const glyphs = Object.fromEntries(names.map((n) => [n, fullMap[n]]));
-    writeFileSync(ICON_GLYPHS, `${JSON.stringify(glyphs, null, 2)}\n`);
-    const iconTtf = require.resolve(`${ICONS_UPSTREAM}/Fonts/MaterialCommunityIcons.ttf`);
-    pyftsubset([iconTtf, `--unicodes=${hexList(new Set(Object.values(glyphs)))}`, `--output-file=${ICON_FONT}`]);
-    const icons = readFileSync(ICON_FONT);
-    writeFileSync(join(web, 'MaterialCommunityIcons.woff2'), toWoff2(icons));
-    console.log(`icons: ${names.length} of ${Object.keys(fullMap).length}, ${(icons.length / 1024).toFixed(0)} KB TrueType`);
+  const fullMap = JSON.parse(readFileSync(require.resolve(`${ICONS_UPSTREAM}/glyphmaps/MaterialCommunityIcons.json`), 'utf8'));
+  const names = iconNamesIn(texts, fullMap);
+  const glyphs = Object.fromEntries(names.map((n) => [n, fullMap[n]]));
+  writeFileSync(ICON_GLYPHS, `${JSON.stringify(glyphs, null, 2)}\n`);
+  const iconTtf = require.resolve(`${ICONS_UPSTREAM}/Fonts/MaterialCommunityIcons.ttf`);
+  const icons = await subset(readFileSync(iconTtf), new Set(Object.values(glyphs)), 'truetype');
+  writeFileSync(ICON_FONT, icons);
+  writeFileSync(join(web, 'MaterialCommunityIcons.woff2'), Buffer.from(await wawoff2.compress(icons)));
+  console.log(`icons: ${names.length} of ${Object.keys(fullMap).length}, ${(icons.length / 1024).toFixed(0)} KB TrueType`);
 
-    const core = coreCodepoints(texts);
-    for (const face of INTER_FACES) {
-      const from = require.resolve(`@expo-google-fonts/inter/${face}/Inter_${face}.ttf`);
-      const all = cmapCodepoints(readFileSync(from));
-      const parts = { '': [...all].filter((c) => core.has(c)), '-ext': [...all].filter((c) => !core.has(c)) };
-      for (const [suffix, cps] of Object.entries(parts)) {
-        const out = join(tmp, `Inter_${face}${suffix}.ttf`);
-        pyftsubset([from, `--unicodes=${hexList(cps)}`, '--layout-features=*', '--name-IDs=*', '--notdef-outline', `--output-file=${out}`]);
-        const woff2 = toWoff2(readFileSync(out));
-        writeFileSync(join(web, `Inter_${face}${suffix}.woff2`), woff2);
-        ranges[suffix] = unicodeRange(cps);
-        console.log(`Inter_${face}${suffix}.woff2: ${cps.length} characters, ${(woff2.length / 1024).toFixed(0)} KB`);
-      }
+  const core = coreCodepoints(texts);
+  for (const face of INTER_FACES) {
+    const from = require.resolve(`@expo-google-fonts/inter/${face}/Inter_${face}.ttf`);
+    const ttf = readFileSync(from);
+    const all = cmapCodepoints(ttf);
+    const parts = { '': [...all].filter((c) => core.has(c)), '-ext': [...all].filter((c) => !core.has(c)) };
+    for (const [suffix, cps] of Object.entries(parts)) {
+      const woff2 = await subset(ttf, cps, 'woff2');
+      writeFileSync(join(web, `Inter_${face}${suffix}.woff2`), woff2);
+      ranges[suffix] = unicodeRange(cps);
+      console.log(`Inter_${face}${suffix}.woff2: ${cps.length} characters, ${(woff2.length / 1024).toFixed(0)} KB`);
     }
-  } finally {
-    rmSync(tmp, { recursive: true, force: true });
   }
   // The web loader declares each half with its range.
   writeFileSync(join(ROOT, 'platform', 'fontsInterRanges.json'), `${JSON.stringify({ core: ranges[''], ext: ranges['-ext'] }, null, 2)}\n`);

@@ -1,4 +1,7 @@
 // The app's entry: the router, and on the web the routes a launch draws first.
+// First of all, before the router reads the address: a signed-out web launch opens on
+// the login screen without laying the tabs out on its way.
+import './launchRedirect';
 import 'expo-router/entry';
 
 import './preloadRoutes';

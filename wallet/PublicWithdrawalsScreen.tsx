@@ -1,20 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStackBack } from '@/shell/navigation/useStackBack';
 import { supabase } from '@/shell/supabase';
 
 import { C, look } from './withdraw/look';
+import { PUBLIC_WITHDRAWALS_PAGE_SIZE } from './withdraw/constants';
 import { hasMore, loadPage, totalWithdrawalsText, type FunctionsCaller, type PageTarget, type PublicWithdrawal } from './withdraw/publicFeed';
 import { PublicWithdrawalRow } from './withdraw/PublicWithdrawalRow';
 
 const client = supabase as unknown as FunctionsCaller;
 
-function Row({ row, isLast }: { row: PublicWithdrawal; isLast: boolean }) {
-  return <PublicWithdrawalRow row={row} isLast={isLast} />;
-}
+// A page more draws only the rows it adds: no row depends on where the list ends (the
+// dividers sit between rows), so the rows already in are left as they are.
+const Row = memo(PublicWithdrawalRow);
+
+const keyOf = (row: PublicWithdrawal, i: number) => `${i}-${row.created_at}`;
+const renderRow: ListRenderItem<PublicWithdrawal> = ({ item }) => <Row row={item} isLast />;
+const Divider = () => <View style={look.divider} />;
 
 export function PublicWithdrawalsScreen() {
   const insets = useSafeAreaInsets();
@@ -62,6 +67,15 @@ export function PublicWithdrawalsScreen() {
   }, [target]);
 
   const more = hasMore(rows.length, total);
+  const footer = useMemo(
+    () =>
+      more ? (
+        <Pressable role="button" onPress={loadMore} style={({ pressed }) => [styles.more, pressed && styles.pressed]} testID="public-load-more">
+          {nextLoading ? <ActivityIndicator size="small" color={C.purple} /> : <Text style={styles.moreText}>LOAD MORE</Text>}
+        </Pressable>
+      ) : null,
+    [more, nextLoading, loadMore],
+  );
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="public-withdrawals-screen">
@@ -79,27 +93,36 @@ export function PublicWithdrawalsScreen() {
           {totalWithdrawalsText(total)}
         </Text>
       ) : null}
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        {firstLoading && rows.length === 0 ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="small" color={C.purple} />
-            <Text style={look.muted}>Loading…</Text>
-          </View>
-        ) : rows.length === 0 ? (
-          <Text style={[look.muted, styles.empty]}>No public withdrawals yet</Text>
-        ) : (
-          <View style={look.card}>
-            {rows.map((row, i) => (
-              <Row key={`${i}-${row.created_at}`} row={row} isLast={i === rows.length - 1 && !more} />
-            ))}
-            {more ? (
-              <Pressable role="button" onPress={loadMore} style={({ pressed }) => [styles.more, pressed && styles.pressed]} testID="public-load-more">
-                {nextLoading ? <ActivityIndicator size="small" color={C.purple} /> : <Text style={styles.moreText}>LOAD MORE</Text>}
-              </Pressable>
-            ) : null}
-          </View>
-        )}
-      </ScrollView>
+      {rows.length === 0 ? (
+        <View style={styles.content}>
+          {firstLoading ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="small" color={C.purple} />
+              <Text style={look.muted}>Loading…</Text>
+            </View>
+          ) : (
+            <Text style={[look.muted, styles.empty]}>No public withdrawals yet</Text>
+          )}
+        </View>
+      ) : (
+        // A windowed list, as the chat's: rows far off screen leave the page, so its size
+        // and each page's cost stay bounded however many pages are in.
+        <FlatList
+          testID="public-withdrawals-list"
+          style={styles.list}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Divider}
+          // A page's worth at first, and three screens' worth either side of the one shown:
+          // a press re-renders only the rows mounted, however many pages are in.
+          initialNumToRender={PUBLIC_WITHDRAWALS_PAGE_SIZE}
+          windowSize={7}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[look.card, styles.card, { marginBottom: insets.bottom + 24 }]}
+          ListFooterComponent={footer}
+        />
+      )}
     </View>
   );
 }
@@ -109,8 +132,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   total: { color: C.mutedForeground, fontSize: 12, textAlign: 'center', paddingTop: 10 },
   content: { padding: 16, gap: 12 },
+  list: { flex: 1 },
+  card: { margin: 16 },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 24 },
   empty: { textAlign: 'center', paddingTop: 24 },
-  more: { alignItems: 'center', paddingVertical: 12 },
+  // The line under the last row, which no divider follows.
+  more: { alignItems: 'center', paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.border },
   moreText: { color: C.purple, fontSize: 13, fontWeight: '800', letterSpacing: 1.5 },
 });

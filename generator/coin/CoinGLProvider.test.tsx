@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import './coinRotation';
 import { CoinGLProvider, COIN_CANVAS_SIZE, useCoinGL } from './CoinGLProvider';
 
 const wrapper = ({ children }: { children: ReactNode }) => <CoinGLProvider>{children}</CoinGLProvider>;

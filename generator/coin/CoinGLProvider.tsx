@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { makeMutable, type SharedValue } from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 
 /** Side of the coin canvas, the view-drawn coin, the spin target and the rotor housing. */
 export const COIN_CANVAS_SIZE = 296;
@@ -25,20 +25,33 @@ export interface CoinGLContextValue {
 
 const CoinGLContext = createContext<CoinGLContextValue | null>(null);
 
-interface Rotation {
+export interface CoinRotation {
   rotX: SharedValue<number>;
   rotY: SharedValue<number>;
   rotZ: SharedValue<number>;
 }
 
+// The provider sits above the login screen, in the entry: it names no Reanimated code, so
+// the animation library loads with the signed-in app. Its readers import ./coinRotation,
+// which hands this the maker of the shared values.
+let makeRotation: (() => CoinRotation) | null = null;
+
+/** Called once by ./coinRotation as it loads. */
+export function provideCoinRotation(make: () => CoinRotation): void {
+  makeRotation = make;
+}
+
 export function CoinGLProvider({ children }: { children?: ReactNode }) {
   // Made at their first read, by the tab layout and the coin: the provider sits above the
   // login screen, and on the web Reanimated then loads only once the tabs show.
-  const rotation = useRef<Rotation | null>(null);
-  const rotationNow = useCallback(
-    () => (rotation.current ??= { rotX: makeMutable(0), rotY: makeMutable(0), rotZ: makeMutable(0) }),
-    [],
-  );
+  const rotation = useRef<CoinRotation | null>(null);
+  const rotationNow = useCallback(() => {
+    if (!rotation.current) {
+      if (!makeRotation) throw new Error('the coin rotation is read before generator/coin/coinRotation loaded');
+      rotation.current = makeRotation();
+    }
+    return rotation.current;
+  }, []);
   const rpmRef = useRef(0);
   const overheatRef = useRef(0);
   const isTorvexingRef = useRef(false);

@@ -125,8 +125,9 @@ describe('CoinCanvas3DView', () => {
     });
     expect(mockState.renderers).toHaveLength(1);
     expect(mockState.renderers[0].renders).toBeGreaterThanOrEqual(1);
-    // The rotors' ten instanced meshes, the coin and the effects: the whole picture.
-    expect(mockState.renderers[0].lastFrame!.drawCalls).toBeGreaterThanOrEqual(30);
+    // The rotors' merged meshes, the coin and the field ring: the whole resting picture
+    // (the faded effects are left out until they show).
+    expect(mockState.renderers[0].lastFrame!.drawCalls).toBeGreaterThanOrEqual(19);
     expect(gl.endFrames).toBe(mockState.renderers[0].renders);
     view.unmount();
     expect(mockState.renderers[0].disposed).toBe(1);
@@ -157,7 +158,7 @@ describe('CoinCanvas3DView', () => {
     });
     expect(mockState.renderers).toHaveLength(1);
     expect(warm.renders).toBeGreaterThanOrEqual(1);
-    expect(warm.lastFrame!.drawCalls).toBeGreaterThanOrEqual(30);
+    expect(warm.lastFrame!.drawCalls).toBeGreaterThanOrEqual(19);
 
     // A context it did not ready (a restored one) gets a renderer and a scene of its own.
     await rtl.act(async () => {

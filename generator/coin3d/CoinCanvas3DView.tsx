@@ -46,7 +46,8 @@ export function CoinCanvas3DView(props: CoinCanvas3DProps) {
       cancelFrame: (id) => cancelAnimationFrame(id),
       setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,
       clearTimer: (id) => clearTimeout(id),
-      now: () => Date.now(),
+      // Frame times, not the wall clock: a device clock set back must not stall the coin.
+      now: () => performance.now(),
       readInputs: () => {
         const p = propsRef.current;
         return {

@@ -6,7 +6,6 @@ import {
   CylinderGeometry,
   DoubleSide,
   DynamicDrawUsage,
-  FrontSide,
   Group,
   Line,
   LineBasicMaterial,
@@ -39,13 +38,26 @@ export const SPARK_COUNT = 24;
 export const LAB_Z = -0.38;
 export const PARK_Z = 999;
 
-/** Tessellation of the coil turns; the other rotor parts are fixed. */
+/**
+ * Tessellation of the rotors' round parts: the coil turns, the end rings (both tori:
+ * segments round the tube, then round the ring) and the sides of the core and its caps.
+ */
 export interface CoilDetail {
   radialSegments: number;
   tubularSegments: number;
+  ringRadialSegments: number;
+  ringTubularSegments: number;
+  roundSegments: number;
 }
 
-export const FULL_COIL_DETAIL: CoilDetail = { radialSegments: 22, tubularSegments: 80 };
+/** The finest the scene was ever drawn at: what the pictures of lighter details are held to. */
+export const FULL_COIL_DETAIL: CoilDetail = {
+  radialSegments: 22,
+  tubularSegments: 80,
+  ringRadialSegments: 16,
+  ringTubularSegments: 40,
+  roundSegments: 32,
+};
 
 export interface ArcState {
   active: boolean;
@@ -87,6 +99,8 @@ export interface RotorBundle {
 
 const rgb255 = (r: number, g: number, b: number) => new Color().setRGB(r / 255, g / 255, b / 255);
 
+// Every surface is double-sided: one shader program serves them all (the sides are part
+// of a program's make), and a closed part's back faces lose the depth test anyway.
 function pbr(color: Color, metalness: number, roughness: number, side: Side = DoubleSide): MeshStandardMaterial {
   return new MeshStandardMaterial({ color, metalness, roughness, side });
 }
@@ -170,6 +184,20 @@ function ringAroundX<T extends BufferGeometry>(g: T): T {
   return g;
 }
 
+/** How far past the quarter turns (radians) a ring facing the camera reaches behind. */
+export const FRONT_ARC_MARGIN = 0.3;
+
+/**
+ * A ring round a rotor's axis, built only on the side facing the camera (+z) and a
+ * little past its outline. The rotors stand still before a fixed camera and the core
+ * hides the rest: half the triangles for the same picture.
+ */
+export function frontRing(radius: number, tube: number, radialSegments: number, tubularSegments: number): TorusGeometry {
+  const g = new TorusGeometry(radius, tube, radialSegments, tubularSegments, Math.PI + 2 * FRONT_ARC_MARGIN);
+  g.rotateZ(Math.PI / 2 - FRONT_ARC_MARGIN);
+  return ringAroundX(g);
+}
+
 export interface RotorMaterials {
   graphite: Material;
   steel: Material;
@@ -196,17 +224,17 @@ export interface RotorPartSet {
 /** The parts of one rotor, grouped by the geometry and material they share. */
 export function rotorPartSets(detail: CoilDetail, m: RotorMaterials): RotorPartSet[] {
   const set = (geometry: BufferGeometry, material: Material): RotorPartSet => ({ geometry, material, parts: [] });
-  const core = set(alongX(new CylinderGeometry(0.108, 0.108, 0.5032, 32)), m.core);
+  const core = set(alongX(new CylinderGeometry(0.108, 0.108, 0.5032, detail.roundSegments)), m.core);
   core.parts.push({ x: 0, y: 0, z: 0 });
 
   // Narrow (inner) face at the geometry's top, which rotateZ turns towards -x.
-  const cap = set(alongX(new CylinderGeometry(0.0864, 0.108, 0.01, 32)), m.steel);
+  const cap = set(alongX(new CylinderGeometry(0.0864, 0.108, 0.01, detail.roundSegments)), m.steel);
   cap.parts.push({ x: 0.2566, y: 0, z: 0 }, { x: -0.2566, y: 0, z: 0, turned: true });
 
-  const coil = set(ringAroundX(new TorusGeometry(0.132, 0.0112, detail.radialSegments, detail.tubularSegments)), m.copper);
+  const coil = set(frontRing(0.132, 0.0112, detail.radialSegments, detail.tubularSegments), m.copper);
   for (let i = 0; i < COIL_TURNS; i++) coil.parts.push({ x: -0.24 + (0.48 * i) / (COIL_TURNS - 1), y: 0, z: 0 });
 
-  const endRing = set(ringAroundX(new TorusGeometry(0.1532, 0.009, 16, 40)), m.graphite);
+  const endRing = set(frontRing(0.1532, 0.009, detail.ringRadialSegments, detail.ringTubularSegments), m.graphite);
   endRing.parts.push({ x: 0.251, y: 0, z: 0 }, { x: -0.251, y: 0, z: 0 });
 
   const plate = set(new BoxGeometry(0.072, 0.4, 0.42), m.graphite);
@@ -293,7 +321,7 @@ export function buildRotorBundle(stage: Group, coilDetail: CoilDetail = FULL_COI
   const copperMat = pbr(rgb255(194, 104, 36), 0.78, 0.13);
   copperMat.emissive = rgb255(58, 14, 2);
   copperMat.emissiveIntensity = 0.06;
-  const edgeMat = pbr(new Color().setRGB(0.88, 0.65, 0.13), 0.94, 0.26, FrontSide);
+  const edgeMat = pbr(new Color().setRGB(0.88, 0.65, 0.13), 0.94, 0.26);
   edgeMat.emissive = new Color(0, 0, 0);
   edgeMat.emissiveIntensity = 0;
 
@@ -302,8 +330,8 @@ export function buildRotorBundle(stage: Group, coilDetail: CoilDetail = FULL_COI
     steel: pbr(rgb255(50, 56, 72), 0.98, 0.04),
     core: pbr(rgb255(18, 20, 24), 0.86, 0.38),
     copper: copperMat,
-    bolt: pbr(rgb255(24, 30, 40), 0.99, 0.03, FrontSide),
-    socket: pbr(rgb255(2, 2, 3), 0.6, 0.95, FrontSide),
+    bolt: pbr(rgb255(24, 30, 40), 0.99, 0.03),
+    socket: pbr(rgb255(2, 2, 3), 0.6, 0.95),
   });
   // The coils share copperMat, so one change to it reaches every coil.
   stage.add(...rotors);

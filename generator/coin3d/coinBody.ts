@@ -5,7 +5,6 @@ import {
   Color,
   CylinderGeometry,
   DoubleSide,
-  FrontSide,
   Group,
   Mesh,
   MeshStandardMaterial,
@@ -90,7 +89,7 @@ export function createCoinBodyMaterials(): CoinBodyMaterials {
   const front = new MeshStandardMaterial({ color: dark(), metalness: 0.72, roughness: 0.48, side: DoubleSide });
   front.emissive = new Color(0, 0, 0);
   return {
-    rim: new MeshStandardMaterial({ color: dark(), metalness: 0.72, roughness: 0.48, side: FrontSide }),
+    rim: new MeshStandardMaterial({ color: dark(), metalness: 0.72, roughness: 0.48, side: DoubleSide }),
     back: new MeshStandardMaterial({ color: dark(), metalness: 0.78, roughness: 0.42, side: DoubleSide }),
     front,
     faceRing: new MeshStandardMaterial({
@@ -125,6 +124,10 @@ export function applyCoinTextures(m: CoinBodyMaterials, { frontTex, backTex }: C
   m.front.needsUpdate = true;
   m.back.color.setRGB(1, 1, 1);
   m.back.map = backTex;
+  // A black glow from the same image: nothing shows, and the back face draws with the
+  // front's shader program instead of compiling one of its own.
+  m.back.emissiveMap = backTex;
+  m.back.emissive.setRGB(0, 0, 0);
   m.back.needsUpdate = true;
 }
 

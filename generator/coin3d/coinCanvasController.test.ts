@@ -164,13 +164,17 @@ describe('coin canvas loop', () => {
     expect(h.frames.size + h.timers.size).toBe(0);
   });
 
-  it('draws at most every 100 ms at rest, with the time really elapsed, and at full rate once anything moves', async () => {
+  it('draws every 100 ms at rest on a timer, with the time really elapsed, and at full rate once anything moves', async () => {
     const h = harness();
     await running(h);
     const r = h.renderers[0];
     h.motion.moving = false;
     h.tick(16); // the frame that learns the scene rests
     const atRest = r.renders;
+    h.tick(16);
+    // Resting, the loop waits on a timer at the draw rate, not on display frames.
+    expect(h.frames.size).toBe(0);
+    expect([...h.timers.values()].map((t) => t.due - 1_000_000 - 32)).toEqual([100]);
     for (let i = 0; i < 62; i++) h.tick(16); // ~1 s
     expect(r.renders - atRest).toBeGreaterThanOrEqual(8);
     expect(r.renders - atRest).toBeLessThanOrEqual(10);
@@ -178,13 +182,16 @@ describe('coin canvas loop', () => {
     expect(last).toBeGreaterThanOrEqual(0.1);
     expect(last).toBeLessThan(0.12);
 
-    // A reported speed draws the very next frame, and every frame after it.
-    h.tick(16);
-    const before = r.renders;
+    // A reported speed is drawn at the next wake-up, then every display frame.
     h.input.rpm = 40;
+    const before = r.renders;
+    for (let i = 0; i < 7; i++) h.tick(16);
+    expect(r.renders).toBeGreaterThan(before);
+    expect(h.frames.size).toBe(1);
+    const spinning = r.renders;
     h.tick(16);
     h.tick(16);
-    expect(r.renders).toBe(before + 2);
+    expect(r.renders).toBe(spinning + 2);
     expect(h.updates[h.updates.length - 1][2]).toBeCloseTo(0.016, 9);
 
     // A turn of the coin alone draws too.
@@ -195,7 +202,7 @@ describe('coin canvas loop', () => {
     h.tick(16);
     expect(r.renders).toBe(still);
     h.input.rotY = 12;
-    h.tick(16);
+    for (let i = 0; i < 7; i++) h.tick(16);
     expect(r.renders).toBe(still + 1);
 
     // The scene reporting motion (sparks, the smoothed speed) keeps the full rate.
@@ -204,6 +211,27 @@ describe('coin canvas loop', () => {
     const moving = r.renders;
     for (let i = 0; i < 5; i++) h.tick(16);
     expect(r.renders).toBe(moving + 5);
+  });
+
+  it('never steps the scene backwards when the clock goes back, and keeps drawing', async () => {
+    const h = harness();
+    await running(h);
+    const r = h.renderers[0];
+    h.input.rpm = 300;
+    h.tick(16);
+    h.tick(-60_000); // the clock set back a minute
+    h.tick(16);
+    expect(Math.min(...h.updates.map((u) => u[2]))).toBeGreaterThanOrEqual(0);
+    expect(h.log.error).not.toHaveBeenCalled();
+    // At rest too: the resting timer keeps drawing though the last frame seems in the future.
+    h.input.rpm = 0;
+    h.motion.moving = false;
+    h.tick(16);
+    h.tick(-60_000);
+    const before = r.renders;
+    for (let i = 0; i < 20; i++) h.tick(16);
+    expect(r.renders - before).toBeGreaterThanOrEqual(2);
+    expect(Math.min(...h.updates.map((u) => u[2]))).toBeGreaterThanOrEqual(0);
   });
 
   it('starts throttled when the tab was left during the build', async () => {

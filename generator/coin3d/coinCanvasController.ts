@@ -8,7 +8,10 @@ import type { BuiltScene } from './sceneAssembly';
 export const CANVAS_FALLBACK_SIDE = 296;
 export const THROTTLE_MS = 100;
 export const MAX_DT = 0.05;
-/** At rest only the slow shimmer changes: it is sampled once per this many ms. */
+/**
+ * At rest only the slow shimmer changes: it is sampled once per this many ms, on a
+ * timer, so a resting tab asks for no display frames in between.
+ */
 export const REST_FRAME_MS = 100;
 /** A resting frame advances the clock by the time really elapsed, up to this. */
 export const REST_MAX_DT = 0.25;
@@ -38,6 +41,7 @@ export interface CoinCanvasDeps {
   /** Off the Generator tab the loop runs on a timer, not on animation frames. */
   setTimer(cb: () => void, ms: number): number;
   clearTimer(id: number): void;
+  /** A monotonic clock in ms (never the wall clock, which the device may set back). */
   now(): number;
   /** The latest rotations in degrees, the speed and the torvexing flag. */
   readInputs(): { rotX: number; rotY: number; rotZ: number; rpm: number; isTorvexing: boolean };
@@ -66,6 +70,8 @@ interface Loop {
   throttled: boolean;
   width: number;
   height: number;
+  /** Whether the pending wake-up is the resting timer. */
+  restTimer: boolean;
   step: (() => void) | null;
 }
 
@@ -250,6 +256,7 @@ export class CoinCanvasController {
       throttled: !this.generatorActive,
       width,
       height,
+      restTimer: false,
       step: null,
     };
     this.loop = loop;
@@ -280,14 +287,19 @@ export class CoinCanvasController {
     if (loop.timerId != null) this.deps.clearTimer(loop.timerId);
     loop.frameId = null;
     loop.timerId = null;
+    loop.restTimer = false;
   }
 
-  private schedule(loop: Loop, step: () => void): void {
-    if (loop.throttled) {
-      loop.timerId = this.deps.setTimer(() => {
-        loop.timerId = null;
-        step();
-      }, THROTTLE_MS);
+  private schedule(loop: Loop, step: () => void, resting: boolean): void {
+    loop.restTimer = !loop.throttled && resting;
+    if (loop.throttled || resting) {
+      loop.timerId = this.deps.setTimer(
+        () => {
+          loop.timerId = null;
+          step();
+        },
+        loop.throttled ? THROTTLE_MS : REST_FRAME_MS,
+      );
     } else {
       loop.frameId = this.deps.requestFrame(() => {
         loop.frameId = null;
@@ -302,7 +314,7 @@ export class CoinCanvasController {
         this.cancelPending(loop);
         return;
       }
-      this.schedule(loop, step);
+      const woken = loop.restTimer;
       const now = this.deps.now();
       const w = gl.drawingBufferWidth;
       const h = gl.drawingBufferHeight;
@@ -312,17 +324,23 @@ export class CoinCanvasController {
         this.applySize(loop);
         loop.moving = true;
       }
-      if (w === 0 || h === 0) return;
+      if (w === 0 || h === 0) {
+        this.schedule(loop, step, false);
+        return;
+      }
 
       const input = this.deps.readInputs();
       const rotX = finiteOr0(input.rotX);
       const rotY = finiteOr0(input.rotY);
       const rotZ = finiteOr0(input.rotZ);
       const turned = rotX !== loop.rotX || rotY !== loop.rotY || rotZ !== loop.rotZ;
-      // At rest nothing but the slow shimmer changes: draw it at a sampled rate.
+      // At rest nothing but the slow shimmer changes: draw it at a sampled rate, woken
+      // by a timer rather than by every display frame.
       const resting = !loop.throttled && !loop.moving && !turned && input.rpm === 0;
-      if (resting && now - loop.lastFrame < REST_FRAME_MS) return;
-      const dt = Math.min((now - loop.lastFrame) / 1000, resting ? REST_MAX_DT : MAX_DT);
+      this.schedule(loop, step, resting);
+      if (resting && !woken && now - loop.lastFrame < REST_FRAME_MS) return;
+      // Never negative: a clock that steps back must not run the scene backwards.
+      const dt = Math.max(0, Math.min((now - loop.lastFrame) / 1000, resting ? REST_MAX_DT : MAX_DT));
       loop.lastFrame = now;
 
       const group = loop.coinGroup;
@@ -338,6 +356,11 @@ export class CoinCanvasController {
       } catch (e) {
         loop.moving = true;
         this.log.warn('[CoinNative] update error frame', loop.framesDrawn, ':', e);
+      }
+      // Woken at rest into motion (a spark, the speed): back on display frames at once.
+      if (loop.moving && loop.restTimer) {
+        this.cancelPending(loop);
+        this.schedule(loop, step, false);
       }
       try {
         loop.renderer.render(loop.scene, loop.camera);

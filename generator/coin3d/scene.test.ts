@@ -3,6 +3,7 @@ import { BufferAttribute, Group, InstancedMesh, Matrix4, Mesh, MeshStandardMater
 import { asWebGLRenderer, createMockRenderer, createMockTextureLoader } from '../../platform/glMock';
 import {
   buildRotorBundle,
+  frontRing,
   FULL_COIL_DETAIL,
   LAB_Z,
   PARK_Z,
@@ -147,6 +148,28 @@ describe('rotor bundle', () => {
     // Every part of every rotor is in one of the six meshes, once.
     const vertices = parts.reduce((n, m) => n + m.geometry.getAttribute('position').count, 0);
     expect(vertices).toBe(sets.reduce((n, x) => n + 8 * x.parts.length * x.geometry.getAttribute('position').count, 0));
+  });
+
+  it('builds a coil turn on the camera side only, reaching its full outline', () => {
+    const pos = frontRing(0.132, 0.0112, 8, 8).getAttribute('position');
+    let minZ = Infinity;
+    let maxZ = -Infinity;
+    let minY = Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < pos.count; i++) {
+      expect(Math.abs(pos.getX(i))).toBeLessThanOrEqual(0.0112 + 1e-9);
+      minZ = Math.min(minZ, pos.getZ(i));
+      maxZ = Math.max(maxZ, pos.getZ(i));
+      minY = Math.min(minY, pos.getY(i));
+      maxY = Math.max(maxY, pos.getY(i));
+    }
+    // The front reaches the camera-facing crest; behind, only a margin past the outline.
+    expect(maxZ).toBeCloseTo(0.132 + 0.0112, 6);
+    expect(minZ).toBeGreaterThan(-(0.132 * Math.sin(0.3) + 0.0112) - 1e-6);
+    expect(minZ).toBeLessThan(-0.0112);
+    // Both sides of the outline (the turn's widest points, seen from the camera) are in.
+    expect(maxY).toBeGreaterThan(0.132);
+    expect(minY).toBeCloseTo(-maxY, 6);
   });
 
   it('places every part where its rotor and its offset along the rotor put it', () => {
@@ -483,6 +506,19 @@ describe('per-frame update', () => {
     const versions = attrs.map((a) => a.version);
     for (let i = 0; i < 30; i++) expect(update(0, false, 0.1)).toBe(false);
     expect(attrs.map((a) => a.version)).toEqual(versions);
+  });
+
+  it('leaves the faded lines and sparks out of a resting frame and draws them again once they show', () => {
+    const { b, update } = setup(Math.random);
+    const faders = () => [...b.fieldPulses, ...b.arcLines, b.sparkPoints, b.labBgLines, b.labActLines, b.labPulsLines];
+    update(0, false, 1 / 60);
+    expect(faders().map((o) => o.visible)).toEqual(faders().map(() => false));
+    expect(b.fieldRing.visible).toBe(true);
+    for (let i = 0; i < 240; i++) update(900, true, 1 / 60);
+    const shown = faders().filter((o) => o.visible);
+    expect(shown).toEqual(expect.arrayContaining([...b.fieldPulses, b.sparkPoints, b.labBgLines, b.labActLines, b.labPulsLines]));
+    // Every object drawn has something to show; an arc shows only while it lives.
+    for (const o of faders()) expect(o.visible).toBe(o.material.opacity > 0);
   });
 
   it('keeps the pulse slots while few segments are revealed, and parks them at rest', () => {

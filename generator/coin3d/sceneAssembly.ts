@@ -277,6 +277,13 @@ export function createSceneUpdate(
       pulsAttr.needsUpdate = true;
       labPulsParked = true;
     }
+    // A fully faded line or spark cloud is left out of the frame, not drawn unseen.
+    for (let k = 0; k < PULSE_COUNT; k++) b.fieldPulses[k].visible = b.fieldPulses[k].material.opacity > 0;
+    for (let i = 0; i < ARC_COUNT; i++) b.arcLines[i].visible = b.arcLines[i].material.opacity > 0;
+    b.sparkPoints.visible = b.sparkPoints.material.opacity > 0;
+    b.labBgLines.visible = b.labBgLines.material.opacity > 0;
+    b.labActLines.visible = b.labActLines.material.opacity > 0;
+    b.labPulsLines.visible = b.labPulsLines.material.opacity > 0;
     return rpm !== 0 || s > REST_RPM || sparksMoved || arcsMoved;
   };
 }

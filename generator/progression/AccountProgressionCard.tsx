@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 import { themeColors } from '../../shell/theme';
 
 import { computePct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
-import { AnimatedNumberText, useProgressFillStyle } from './useAnimatedProgress';
+import { AnimatedNumberText, useProgressFill } from './useAnimatedProgress';
 
 const C = themeColors.dark;
 
@@ -26,7 +26,7 @@ export function AccountProgressionCard({
   style,
 }: AccountProgressionCardProps) {
   const fraction = computePct(accountLevel, currentXP, xpRequiredNext);
-  const fillStyle = useProgressFillStyle(fraction);
+  const { fillStyle, onTrackLayout } = useProgressFill(fraction);
   const isMax = accountLevel >= MAX_ACCOUNT_LEVEL;
 
   return (
@@ -44,7 +44,7 @@ export function AccountProgressionCard({
           </View>
         )}
       </View>
-      <View style={styles.track}>
+      <View style={styles.track} onLayout={onTrackLayout}>
         <Animated.View style={[styles.fill, fillStyle]} />
       </View>
       <View style={styles.row}>
@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: {
+    width: '100%',
     height: '100%',
     borderRadius: 3,
     backgroundColor: C.purpleBright,

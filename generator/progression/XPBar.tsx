@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 import { themeColors } from '../../shell/theme';
 
 import { computePct, formatPct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
-import { AnimatedNumberText, useProgressFillStyle } from './useAnimatedProgress';
+import { AnimatedNumberText, useProgressFill } from './useAnimatedProgress';
 
 const C = themeColors.dark;
 
@@ -18,7 +18,7 @@ export interface XPBarProps {
 /** The compact level strip under the Generator tab's live readout. */
 export function XPBar({ accountLevel, currentXP, xpRequiredNext, style }: XPBarProps) {
   const fraction = computePct(accountLevel, currentXP, xpRequiredNext);
-  const fillStyle = useProgressFillStyle(fraction);
+  const { fillStyle, onTrackLayout } = useProgressFill(fraction);
   const isMax = accountLevel >= MAX_ACCOUNT_LEVEL;
 
   return (
@@ -31,7 +31,7 @@ export function XPBar({ accountLevel, currentXP, xpRequiredNext, style }: XPBarP
         </View>
         {isMax ? <Text style={styles.max}>MAX</Text> : <Text style={styles.pct}>{formatPct(fraction)}</Text>}
       </View>
-      <View style={styles.track}>
+      <View style={styles.track} onLayout={onTrackLayout} testID="xp-bar-track">
         <Animated.View style={[styles.fill, fillStyle]} testID="xp-bar-fill" />
       </View>
       <View style={styles.row}>
@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: {
+    width: '100%',
     height: '100%',
     borderRadius: 2,
     backgroundColor: C.purpleBright,

@@ -34,6 +34,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/**
+ * The share of the XP track the fill shows, once the track is laid out 200 px wide: the
+ * fill spans the track and slides, so neither its width nor any layout moves.
+ */
+function shownPercent(): number {
+  act(() => {
+    fireEvent(screen.getByTestId('xp-bar-track'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 3 } } });
+    jest.advanceTimersByTime(16);
+  });
+  const node = screen.getByTestId('xp-bar-fill');
+  const style = { ...StyleSheet.flatten(node.props.style), ...(node.props.jestAnimatedStyle?.value ?? {}) };
+  expect(style.width).toBe('100%');
+  const x = (style.transform as { translateX: number }[])[0].translateX;
+  return ((200 + x) / 200) * 100;
+}
+
 describe('XPBar', () => {
   it('shows level, rounded percentage and the XP line', () => {
     render(<XPBar accountLevel={4} currentXP={125} xpRequiredNext={1000} />);
@@ -55,7 +71,7 @@ describe('XPBar', () => {
     expect(screen.getByText('MAX')).toBeTruthy();
     expect(screen.getByText('Maximum account level reached')).toBeTruthy();
     expect(screen.queryByText(/\/ 1000/)).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('xp-bar-fill').props.style).width).toBe('100%');
+    expect(shownPercent()).toBeCloseTo(100, 6);
   });
 
   it('counts the XP number down over 1,200 ms after a level-up', () => {
@@ -76,23 +92,20 @@ describe('XPBar', () => {
 describe('the count and the fill', () => {
   it('step without redrawing the strip: the number alone follows, the fill eases to its new width', () => {
     const view = render(<XPBar accountLevel={4} currentXP={100} xpRequiredNext={1000} />);
-    const fillWidth = () => {
-      const node = screen.getByTestId('xp-bar-fill');
-      return (node.props.jestAnimatedStyle?.value?.width ?? StyleSheet.flatten(node.props.style).width) as string;
-    };
-    expect(fillWidth()).toBe('10%');
+    const fillWidth = () => shownPercent();
+    expect(fillWidth()).toBeCloseTo(10, 6);
     view.rerender(<XPBar accountLevel={4} currentXP={600} xpRequiredNext={1000} />);
     mockComputePct.mockClear();
     act(() => jest.advanceTimersByTime(300));
     const mid = Number(textOf(screen.getByText(/\/ 1,000 XP/)).split(' / ')[0].replace(/,/g, ''));
     expect(mid).toBeGreaterThan(100);
     expect(mid).toBeLessThan(600);
-    const midWidth = parseFloat(fillWidth());
+    const midWidth = fillWidth();
     expect(midWidth).toBeGreaterThan(10);
     expect(midWidth).toBeLessThan(60);
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.getByText(/600 \/ 1,000 XP/)).toBeTruthy();
-    expect(parseFloat(fillWidth())).toBeCloseTo(60);
+    expect(fillWidth()).toBeCloseTo(60);
     // The strip itself drew once for the new figure, not at each step.
     expect(mockComputePct).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 import {
   cancelAnimation,
   Easing as FillEasing,
@@ -7,6 +7,8 @@ import {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+
+import { fillTranslateX } from '../readout/readoutFormat';
 
 export const PROGRESS_DURATION_MS = 800;
 export const NUMBER_DURATION_MS = 1200;
@@ -52,13 +54,14 @@ function useEasedValue(target: number, duration: number): Animated.Value {
 }
 
 /**
- * The style of a fill between "0%" and "100%" of its track following `fraction`, with the
- * same start and easing as the numbers. The animation runtime moves it, so its steps
- * redraw no component.
+ * A fill showing `fraction` of its track, with the same start and easing as the numbers.
+ * The fill spans the track (give it width 100%) and slides (see fillTranslateX): its steps
+ * lay nothing out and redraw no component. `onTrackLayout` goes on the track.
  */
-export function useProgressFillStyle(fraction: number, duration = PROGRESS_DURATION_MS) {
+export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_MS) {
   const target = clamp01(fraction);
   const value = useSharedValue(target);
+  const trackWidth = useSharedValue(0);
   const first = useRef(true);
 
   useEffect(() => {
@@ -72,7 +75,16 @@ export function useProgressFillStyle(fraction: number, duration = PROGRESS_DURAT
 
   useEffect(() => () => cancelAnimation(value), [value]);
 
-  return useAnimatedStyle(() => ({ width: `${value.value * 100}%` }));
+  const onTrackLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      trackWidth.value = e.nativeEvent.layout.width;
+    },
+    [trackWidth],
+  );
+  const fillStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: fillTranslateX(value.value * 100, trackWidth.value) }],
+  }));
+  return { fillStyle, onTrackLayout };
 }
 
 /** The animated value of `target`, rounded to a whole number at every step. */

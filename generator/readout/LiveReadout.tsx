@@ -10,8 +10,8 @@ import {
   STATUS_LINES,
   energyColor,
   fieldBarColor,
-  fieldBarWidth,
   fieldGlowOpacity,
+  fillTranslateX,
   fieldTextColor,
   formatEnergy,
   formatFieldPercent,
@@ -74,6 +74,7 @@ function LiveReadoutView({
   statusMode,
 }: LiveReadoutProps) {
   const barContainerWidth = useSharedValue(0);
+  const overheatTrackWidth = useSharedValue(0);
 
   const rpmProps = useAnimatedProps(() => ({ text: formatRpm(liveRpmShared.value) }) as object);
   const rpmStyle = useAnimatedStyle(() => ({ color: rpmColor(liveRpmShared.value) }));
@@ -84,7 +85,7 @@ function LiveReadoutView({
     const f = effectiveTorvexionShared.value;
     const color = fieldBarColor(f);
     return {
-      width: fieldBarWidth(f, barContainerWidth.value),
+      transform: [{ translateX: fillTranslateX(f, barContainerWidth.value) }],
       backgroundColor: color,
       shadowColor: color,
       shadowOpacity: fieldGlowOpacity(f),
@@ -112,12 +113,16 @@ function LiveReadoutView({
   const heatProps = useAnimatedProps(() => ({ text: formatHeat(heatShared.value) }) as object);
   const heatStyle = useAnimatedStyle(() => ({ color: heatColor(heatShared.value) }));
   const overheatFillStyle = useAnimatedStyle(() => ({
-    width: `${overheatBarPercent(heatShared.value)}%`,
+    transform: [{ translateX: fillTranslateX(overheatBarPercent(heatShared.value), overheatTrackWidth.value) }],
     backgroundColor: heatColor(heatShared.value),
   }));
 
+  // The fills span their tracks and slide (see fillTranslateX): a moving value lays nothing out.
   const onTrackLayout = (e: LayoutChangeEvent) => {
     barContainerWidth.value = e.nativeEvent.layout.width;
+  };
+  const onOverheatTrackLayout = (e: LayoutChangeEvent) => {
+    overheatTrackWidth.value = e.nativeEvent.layout.width;
   };
 
   const status = STATUS_LINES[statusMode];
@@ -185,7 +190,7 @@ function LiveReadoutView({
 
       <View style={styles.overheatRow}>
         <Text style={styles.overheatLabel}>OVERHEAT</Text>
-        <View style={styles.overheatTrack}>
+        <View style={styles.overheatTrack} onLayout={onOverheatTrackLayout}>
           <Animated.View style={[styles.overheatFill, overheatFillStyle]} />
         </View>
       </View>
@@ -223,7 +228,7 @@ const styles = StyleSheet.create({
     borderColor: '#2A1040',
     overflow: 'hidden',
   },
-  fieldFill: { height: '100%', borderRadius: 3, shadowRadius: 4, shadowOffset: { width: 0, height: 0 } },
+  fieldFill: { width: '100%', height: '100%', borderRadius: 3, shadowRadius: 4, shadowOffset: { width: 0, height: 0 } },
   status: { minHeight: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, marginVertical: 6 },
   statusText: { fontSize: 10, fontWeight: '700', letterSpacing: 2 },
   hint: { fontSize: 9, color: C.mutedForeground, letterSpacing: 2, opacity: 0.65 },
@@ -257,5 +262,5 @@ const styles = StyleSheet.create({
     borderColor: '#2A1000',
     overflow: 'hidden',
   },
-  overheatFill: { height: '100%', borderRadius: 2 },
+  overheatFill: { width: '100%', height: '100%', borderRadius: 2 },
 });

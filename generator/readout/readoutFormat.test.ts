@@ -4,7 +4,7 @@ import {
   effectiveTorvexion,
   energyColor,
   fieldBarColor,
-  fieldBarWidth,
+  fillTranslateX,
   fieldGlowOpacity,
   fieldTextColor,
   formatBalance,
@@ -47,7 +47,7 @@ describe('field percentage and bar', () => {
     expect(fieldTextColor(f)).toBe(C.torvexionGreen);
     expect(fieldBarColor(f)).toBe(C.torvexionGreen);
     expect(fieldGlowOpacity(f)).toBe(0.9);
-    expect(fieldBarWidth(f, 240)).toBe(240);
+    expect(fillTranslateX(f, 240)).toBeCloseTo(0, 9);
   });
 
   it.each([
@@ -70,8 +70,19 @@ describe('field percentage and bar', () => {
     expect(fieldGlowOpacity(field)).toBe(glow);
   });
 
-  it('has no width before the track is measured', () => {
-    expect(fieldBarWidth(80, 0)).toBe(0);
+  it.each([
+    [80, 240, -48],
+    [0, 240, -240],
+    [130, 240, 0],
+    [-5, 240, -240],
+    [NaN, 240, -240],
+  ])('slides a full-width fill to show %p%% of a %p px track (x %p)', (pct, width, x) => {
+    expect(fillTranslateX(pct, width)).toBeCloseTo(x, 9);
+  });
+
+  it('keeps the fill off the track before the track is measured', () => {
+    expect(fillTranslateX(80, 0)).toBeLessThanOrEqual(-10000);
+    expect(fillTranslateX(100, NaN)).toBeLessThanOrEqual(-10000);
   });
 });
 

@@ -98,10 +98,18 @@ export function fieldGlowOpacity(field: number): number {
   return field >= 99 ? 0.9 : 0.4;
 }
 
-/** Fill width in pixels; 0 until the track has been measured. */
-export function fieldBarWidth(field: number, trackWidth: number): number {
+/** Where a track fill waits while its track is unmeasured: left of the track, unseen. */
+export const PARKED_FILL_X = -10000;
+
+/**
+ * How far left a full-width fill moves to show `percent` of its track: moved, not
+ * resized, so a changing value lays nothing out. Unseen until the track is measured.
+ */
+export function fillTranslateX(percent: number, trackWidth: number): number {
   'worklet';
-  return trackWidth > 0 ? (field / 100) * trackWidth : 0;
+  if (!(trackWidth > 0)) return PARKED_FILL_X;
+  const p = Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 0));
+  return -(1 - p / 100) * trackWidth;
 }
 
 export function formatEnergy(energy: number, capacity: number): string {

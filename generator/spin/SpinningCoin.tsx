@@ -5,6 +5,7 @@ import { useFrameCallback, useSharedValue, type FrameCallback, type SharedValue 
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { shallowEqual, useGameListener, type GameContextValue } from '@/engine/game/GameProvider';
+import '@/generator/coin/coinRotation';
 import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { useMirroredGameValue } from '@/generator/screen/useMirroredValue';
 import { useActivationPulse, useCoinSpinSound } from '@/generator/sound';

@@ -3,6 +3,7 @@ import { usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
 
+import '@/generator/coin/coinRotation';
 import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { CoinCanvas3D } from '@/generator/coin3d/CoinCanvas3D';
 

@@ -1,0 +1,2 @@
+// A native launch opens where the router's guard sends it.
+export {};
