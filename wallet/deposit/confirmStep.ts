@@ -1,7 +1,7 @@
 // Confirming a signed deposit with the backend: one call per signature at a time, the credit
 // drawn and its pending record cleared, each refusal told apart from an unknown outcome.
 import { clearPendingRecord, loadPendingRecord, type PendingDepositRecord } from './records';
-import { FINAL_CONFIRM_CODES, isDepositError, type DepositContext } from './depositState';
+import { FINAL_CONFIRM_CODES, isDepositError, readForFocus, type DepositContext } from './depositState';
 import { confirmRefusedText, finalRefusalText, TEXT } from './texts';
 import type { WelcomeBonusSteps } from './welcomeBonus';
 
@@ -58,16 +58,10 @@ export function createConfirmSteps(ctx: DepositContext, bonus: WelcomeBonusSteps
     return run;
   }
 
-  // A deposit in progress owns the records: a focus that lands meanwhile leaves them be.
   async function resumePendingDeposit(isFocused: () => boolean): Promise<void> {
-    let record: PendingDepositRecord | null;
-    try {
-      const playerId = ctx.player();
-      record = playerId ? await loadPendingRecord(store, playerId) : null;
-    } catch {
-      return;
-    }
-    if (!isFocused() || getState().isSubmitting) return;
+    const held = await readForFocus(ctx, loadPendingRecord, isFocused);
+    if (!held) return;
+    const { record } = held;
     update({ pendingRecord: record, ...(record ? {} : { pendingFinal: false }) });
     if (record) await confirmPendingDeposit(record, true);
   }

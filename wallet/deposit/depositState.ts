@@ -151,3 +151,23 @@ export function createDepositContext(env: DepositEnv, state: DepositStateStore):
     },
   };
 }
+
+/**
+ * A focus task's read of the player's held record: `{ record }` to draw and act on, or null
+ * when the read failed, the focus was lost meanwhile, or a deposit in progress owns the records.
+ */
+export async function readForFocus<T>(
+  ctx: DepositContext,
+  load: (store: RecordStore, playerId: string) => Promise<T | null>,
+  isFocused: () => boolean,
+): Promise<{ record: T | null } | null> {
+  let record: T | null;
+  try {
+    const playerId = ctx.player();
+    record = playerId ? await load(ctx.env.store, playerId) : null;
+  } catch {
+    return null;
+  }
+  if (!isFocused() || ctx.getState().isSubmitting) return null;
+  return { record };
+}

@@ -4,7 +4,7 @@
 import type { DepositCredit } from '../../engine/api/types';
 
 import { blockhashPassed } from './depositChain';
-import type { DepositContext } from './depositState';
+import { readForFocus, type DepositContext } from './depositState';
 import { clearRecoveryRecord, loadRecoveryRecord, saveRecoveryRecord, type DepositRecoveryRecord } from './records';
 import { TEXT } from './texts';
 import type { WelcomeBonusSteps } from './welcomeBonus';
@@ -109,18 +109,11 @@ export function createRecoverySteps(ctx: DepositContext, bonus: WelcomeBonusStep
     await performRecovery(record);
   }
 
-  // A deposit in progress owns the records: a focus that lands meanwhile leaves them be.
   async function resumeDepositRecovery(isFocused: () => boolean): Promise<void> {
-    let record: DepositRecoveryRecord | null;
-    try {
-      const playerId = ctx.player();
-      record = playerId ? await loadRecoveryRecord(store, playerId) : null;
-    } catch {
-      return;
-    }
-    if (!isFocused() || getState().isSubmitting) return;
-    update({ recoveryRecord: record });
-    if (record) await performRecovery(record);
+    const held = await readForFocus(ctx, loadRecoveryRecord, isFocused);
+    if (!held) return;
+    update({ recoveryRecord: held.record });
+    if (held.record) await performRecovery(held.record);
   }
 
   async function retryRecovery(): Promise<void> {
