@@ -1,37 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeColors } from '@/shell/theme';
 
-import { canSend, composerCounter, followEnd, insertAtSelection, isNearBottom, type Selection } from './chat/composer';
-import { CHAT_MAX_LENGTH, CHAT_PAGE_SIZE } from './chat/constants';
-import { EmojiPicker } from './chat/EmojiPicker';
-import { scrollListToEnd } from './chat/listEnd';
+import { ChatComposer } from './chat/ChatComposer';
+import { CHAT_PAGE_SIZE } from './chat/constants';
 import { MessageRow } from './chat/MessageRow';
 import type { ChatMessage } from './chat/types';
 import { useChat } from './chat/useChat';
+import { SCROLL_SAMPLE_MS, useFollowEnd } from './chat/useFollowEnd';
 
 const C = themeColors.dark;
-const SCROLL_SAMPLE_MS = 100;
-const INPUT_MIN = 40;
-const INPUT_MAX = 110;
-/** How long a scroll to the end waits for the list's content to be laid out. */
-const END_WAIT_MS = 500;
 
 const keyOf = (m: ChatMessage) => String(m.id);
 const renderRow: ListRenderItem<ChatMessage> = ({ item }) => <MessageRow item={item} />;
@@ -42,112 +24,8 @@ export function ChatScreen() {
   const { messages, loading, historyError, sending, sendError, hasOlder, loadingOlder, realtimeError } = chat;
   const { sendMessage, loadOlder, clearSendError, retryHistory, retryRealtime } = chat;
   const insets = useSafeAreaInsets();
-
-  const [text, setText] = useState('');
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
-  const textRef = useRef('');
-  const selection = useRef<Selection>({ start: 0, end: 0 });
-  const inputRef = useRef<TextInput>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
-
-  const updateText = useCallback((next: string) => {
-    textRef.current = next;
-    setText(next);
-  }, []);
-
-  // ---- following the end of the list
-
-  const nearBottom = useRef(true);
-  const lastCount = useRef(0);
-  const endWanted = useRef<{ animated: boolean; until: number } | null>(null);
-  const lastSample = useRef(0);
-  const latestScroll = useRef<{ content: number; visible: number; offset: number } | null>(null);
-  const sampleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (sampleTimer.current) clearTimeout(sampleTimer.current);
-    },
-    [],
-  );
-
-  const scrollToEnd = useCallback((animated: boolean) => {
-    endWanted.current = { animated, until: Date.now() + END_WAIT_MS };
-    requestAnimationFrame(() => scrollListToEnd(listRef.current, animated));
-  }, []);
-
-  useEffect(() => {
-    const count = messages.length;
-    const last = lastCount.current;
-    if (count === last) return;
-    lastCount.current = count;
-    const { scroll, animated } = followEnd(last, count, nearBottom.current);
-    if (scroll) scrollToEnd(animated);
-  }, [messages.length, scrollToEnd]);
-
-  // A first fill may lay out after the next frame: finish the scroll when it does.
-  const onContentSizeChange = useCallback(() => {
-    const wanted = endWanted.current;
-    if (!wanted) return;
-    if (Date.now() > wanted.until) {
-      endWanted.current = null;
-      return;
-    }
-    scrollListToEnd(listRef.current, wanted.animated);
-  }, []);
-
-  // The banners and the picker take height from the list: a reader at the end stays there.
-  const onListLayout = useCallback(() => {
-    if (nearBottom.current) scrollListToEnd(listRef.current, false);
-  }, []);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentSize, layoutMeasurement, contentOffset } = e.nativeEvent;
-    latestScroll.current = { content: contentSize.height, visible: layoutMeasurement.height, offset: contentOffset.y };
-    const sample = () => {
-      sampleTimer.current = null;
-      lastSample.current = Date.now();
-      const s = latestScroll.current;
-      if (s) nearBottom.current = isNearBottom(s.content, s.visible, s.offset);
-    };
-    const wait = SCROLL_SAMPLE_MS - (Date.now() - lastSample.current);
-    if (wait <= 0) sample();
-    else if (!sampleTimer.current) sampleTimer.current = setTimeout(sample, wait);
-  }, []);
-
-  // ---- composer
-
-  const togglePicker = useCallback(() => {
-    if (pickerOpen) {
-      setPickerOpen(false);
-      requestAnimationFrame(() => inputRef.current?.focus());
-    } else {
-      Keyboard.dismiss();
-      setPickerOpen(true);
-    }
-  }, [pickerOpen]);
-
-  const onPick = useCallback(
-    (emoji: string) => {
-      const next = insertAtSelection(textRef.current, selection.current, emoji);
-      selection.current = next.selection;
-      updateText(next.text);
-    },
-    [updateText],
-  );
-
-  const handleSend = useCallback(async () => {
-    const trimmed = textRef.current.trim();
-    if (!trimmed || sending || trimmed.length > CHAT_MAX_LENGTH) return;
-    const failure = await sendMessage(trimmed);
-    if (failure !== null) return;
-    updateText('');
-    selection.current = { start: 0, end: 0 };
-  }, [sending, sendMessage, updateText]);
-
-  const counter = composerCounter(text);
-  const enabled = canSend(text, sending);
+  const followEnd = useFollowEnd(listRef, messages.length);
 
   const olderButton = hasOlder ? (
     <Pressable
@@ -208,10 +86,10 @@ export function ChatScreen() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={CHAT_PAGE_SIZE}
-        onScroll={onScroll}
+        onScroll={followEnd.onScroll}
         scrollEventThrottle={SCROLL_SAMPLE_MS}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={onListLayout}
+        onContentSizeChange={followEnd.onContentSizeChange}
+        onLayout={followEnd.onLayout}
       />
     );
   }
@@ -234,67 +112,7 @@ export function ChatScreen() {
             <Text style={styles.bannerAction}>RECONNECT</Text>
           </Pressable>
         ) : null}
-        {pickerOpen ? <EmojiPicker onSelect={onPick} /> : null}
-        {sendError ? (
-          <Pressable testID="chat-send-error" accessibilityRole="button" onPress={clearSendError} style={styles.errorBar}>
-            <MaterialCommunityIcons name="alert-circle-outline" size={16} color={C.destructive} />
-            <Text style={styles.errorText} numberOfLines={2}>
-              {sendError}
-            </Text>
-            <MaterialCommunityIcons name="close" size={16} color={C.mutedForeground} />
-          </Pressable>
-        ) : null}
-        <View style={styles.composer}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={pickerOpen ? 'Close emoji picker' : 'Open emoji picker'}
-            onPress={togglePicker}
-            style={[styles.iconButton, pickerOpen && styles.iconButtonOn]}
-          >
-            <MaterialCommunityIcons
-              name={pickerOpen ? 'keyboard-outline' : 'emoticon-outline'}
-              size={22}
-              color={pickerOpen ? C.purpleBright : C.mutedForeground}
-            />
-          </Pressable>
-          <TextInput
-            ref={inputRef}
-            testID="chat-input"
-            style={[styles.input, { height: inputHeight }]}
-            value={text}
-            onChangeText={updateText}
-            onSelectionChange={(e) => {
-              selection.current = e.nativeEvent.selection;
-            }}
-            onFocus={() => setPickerOpen(false)}
-            onContentSizeChange={(e) => setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, Math.ceil(e.nativeEvent.contentSize.height))))}
-            placeholder="Type a message..."
-            placeholderTextColor={C.mutedForeground}
-            multiline
-            // Typing stops at the limit; an emoji inserted past it is kept (and blocks sending).
-            maxLength={Math.max(CHAT_MAX_LENGTH, text.length)}
-            editable={!sending}
-          />
-          {counter.visible ? (
-            <Text testID="chat-counter" style={[styles.counter, counter.atLimit && styles.counterAtLimit]}>
-              {counter.remaining}
-            </Text>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send message"
-            accessibilityState={{ disabled: !enabled, busy: sending }}
-            disabled={!enabled}
-            onPress={() => void handleSend()}
-            style={[styles.sendButton, enabled && styles.sendButtonOn]}
-          >
-            {sending ? (
-              <ActivityIndicator size="small" color={C.foreground} testID="chat-sending" />
-            ) : (
-              <MaterialCommunityIcons name="send" size={20} color={enabled ? C.foreground : C.mutedForeground} />
-            )}
-          </Pressable>
-        </View>
+        <ChatComposer sending={sending} sendError={sendError} sendMessage={sendMessage} clearSendError={clearSendError} />
       </KeyboardAvoidingView>
       {/* The tab bar floats over the bottom of the tab screens. */}
       <View style={{ height: insets.bottom + 56 }} />
@@ -346,44 +164,4 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, color: C.foreground, fontFamily: 'Inter_500Medium', fontSize: 12 },
   bannerAction: { color: C.copperBright, fontFamily: 'Inter_700Bold', fontSize: 11, letterSpacing: 1.5, textTransform: 'uppercase' },
-  errorBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: `${C.destructive}15`,
-    borderTopWidth: 1,
-    borderTopColor: `${C.destructive}50`,
-  },
-  errorText: { flex: 1, color: C.destructive, fontFamily: 'Inter_500Medium', fontSize: 12 },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderTopWidth: 1,
-    borderTopColor: C.border,
-    backgroundColor: C.background,
-  },
-  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  iconButtonOn: { backgroundColor: `${C.primary}30` },
-  input: {
-    flex: 1,
-    color: C.foreground,
-    backgroundColor: C.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.border,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 10,
-    fontFamily: 'Inter_400Regular',
-    fontSize: 14,
-  },
-  counter: { color: C.mutedForeground, fontFamily: 'Inter_500Medium', fontSize: 11, alignSelf: 'center' },
-  counterAtLimit: { color: C.destructive },
-  sendButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: C.secondary },
-  sendButtonOn: { backgroundColor: C.primary },
 });

@@ -245,72 +245,91 @@ export class OfflineController {
     }
   }
 
+  /** Leaving the foreground: settle a kept session first, then start this departure's session. */
   async handleAppBackground(): Promise<void> {
     if (this.inProgress) return;
     this.inProgress = true;
     try {
       console.log(`${TAG} AppState background detected`);
-      const game = this.deps.getGameState();
-      const level = game.upgrades?.offlineGenerator ?? 0;
-      const rate = getOfflineGeneratorRatePerSecond(level);
-      console.log(`${TAG} offline level:`, level, 'rate:', rate);
-      if (!(rate > 0)) {
-        console.log(`${TAG} offline generator Lv0 — skipping offline session`);
-        return;
-      }
-
-      // A session kept after a failed settlement is settled before a new one starts;
-      // writing a new server id over it would orphan it.
-      const kept = await loadOfflineState();
-      if (kept.serverSessionId) {
-        const outcome = await this.settleOfflineReward(kept, kept.serverSessionId);
-        if (outcome === 'kept') {
-          console.log(`${TAG} kept offline session still unsettled — not starting another`);
-          await this.publishRecord();
-          return;
-        }
-      }
-
-      // Recorded before the request leaves: the page may be closed before the reply arrives.
-      const wasOpen = isOfflineSessionOpen(await loadOfflineState());
-      const record = await beginOfflineSessionRequest(rate);
-      // The backend holds no session for this departure: a record this departure opened is
-      // closed again; one still open from an earlier departure stays as it was.
-      const noServerSession = () => (wasOpen ? setServerSessionId(null) : clearOfflineSession());
-      await this.publishRecord(record);
-      try {
-        console.log(`${TAG} calling startOfflineSession`);
-        const reply = await withTimeout(
-          this.deps.backend.startOfflineSession(),
-          OFFLINE_CALL_TIMEOUT_MS,
-          'start-offline-session',
-        );
-        console.log(`${TAG} startOfflineSession response:`, reply);
-        const sessionId = reply && typeof reply.session_id === 'string' ? reply.session_id : '';
-        if (!sessionId) {
-          console.log(`${TAG} server returned no session_id — skipping offline session`);
-          await noServerSession();
-        } else {
-          await setServerSessionId(sessionId);
-          console.log(`${TAG} server session started:`, sessionId, 'server rate:', reply.generation_rate_snapshot);
-          if (record.offlineSessionStartedAt !== null && (await isNotificationPermissionGranted())) {
-            await scheduleStorageFullNotification(record.offlineSessionStartedAt + OFFLINE_CAPACITY_SECONDS * 1000);
-          }
-          this.pushBackgroundSync();
-        }
-      } catch (error) {
-        if (httpStatusOf(error) !== undefined) {
-          // The backend answered: it holds no session for this departure.
-          console.warn(`${TAG} server session start failed — no offline session created:`, error);
-          await noServerSession();
-        } else {
-          // No answer (lost, timed out): the server may hold the session; the return asks again.
-          console.warn(`${TAG} server session start unanswered — kept for the return:`, error);
-        }
-      }
+      const rate = this.offlineRate();
+      if (rate === null) return;
+      if (await this.keptSessionStillUnsettled()) return;
+      await this.startDepartureSession(rate);
       await this.publishRecord();
     } finally {
       this.inProgress = false;
+    }
+  }
+
+  /** The offline generator's rate per second; null when it earns nothing (level 0). */
+  private offlineRate(): number | null {
+    const game = this.deps.getGameState();
+    const level = game.upgrades?.offlineGenerator ?? 0;
+    const rate = getOfflineGeneratorRatePerSecond(level);
+    console.log(`${TAG} offline level:`, level, 'rate:', rate);
+    if (!(rate > 0)) {
+      console.log(`${TAG} offline generator Lv0 — skipping offline session`);
+      return null;
+    }
+    return rate;
+  }
+
+  /**
+   * A session kept after a failed settlement is settled before a new one starts; writing a
+   * new server id over it would orphan it. True when it is still kept: no new session starts.
+   */
+  private async keptSessionStillUnsettled(): Promise<boolean> {
+    const kept = await loadOfflineState();
+    if (!kept.serverSessionId) return false;
+    const outcome = await this.settleOfflineReward(kept, kept.serverSessionId);
+    if (outcome !== 'kept') return false;
+    console.log(`${TAG} kept offline session still unsettled — not starting another`);
+    await this.publishRecord();
+    return true;
+  }
+
+  /** Records the start request before it leaves (the page may close before the reply), then asks. */
+  private async startDepartureSession(rate: number): Promise<void> {
+    const wasOpen = isOfflineSessionOpen(await loadOfflineState());
+    const record = await beginOfflineSessionRequest(rate);
+    // The backend holds no session for this departure: a record this departure opened is
+    // closed again; one still open from an earlier departure stays as it was.
+    const noServerSession = () => (wasOpen ? setServerSessionId(null) : clearOfflineSession());
+    await this.publishRecord(record);
+    try {
+      console.log(`${TAG} calling startOfflineSession`);
+      const reply = await withTimeout(
+        this.deps.backend.startOfflineSession(),
+        OFFLINE_CALL_TIMEOUT_MS,
+        'start-offline-session',
+      );
+      console.log(`${TAG} startOfflineSession response:`, reply);
+      const sessionId = reply && typeof reply.session_id === 'string' ? reply.session_id : '';
+      if (!sessionId) {
+        console.log(`${TAG} server returned no session_id — skipping offline session`);
+        await noServerSession();
+        return;
+      }
+      await setServerSessionId(sessionId);
+      console.log(`${TAG} server session started:`, sessionId, 'server rate:', reply.generation_rate_snapshot);
+      await this.scheduleStorageFull(record);
+      this.pushBackgroundSync();
+    } catch (error) {
+      if (httpStatusOf(error) !== undefined) {
+        // The backend answered: it holds no session for this departure.
+        console.warn(`${TAG} server session start failed — no offline session created:`, error);
+        await noServerSession();
+      } else {
+        // No answer (lost, timed out): the server may hold the session; the return asks again.
+        console.warn(`${TAG} server session start unanswered — kept for the return:`, error);
+      }
+    }
+  }
+
+  /** The "storage full" notice, when the player allows notifications. */
+  private async scheduleStorageFull(record: OfflineState): Promise<void> {
+    if (record.offlineSessionStartedAt !== null && (await isNotificationPermissionGranted())) {
+      await scheduleStorageFullNotification(record.offlineSessionStartedAt + OFFLINE_CAPACITY_SECONDS * 1000);
     }
   }
 
@@ -383,6 +402,10 @@ export class OfflineController {
     }
   }
 
+  /**
+   * Back in the foreground: a session the server holds is settled; else an unanswered start
+   * is asked again; else a pending reward is shown; else the device's own estimate is.
+   */
   async handleAppForeground(): Promise<void> {
     if (this.inProgress) return;
     this.inProgress = true;
@@ -400,37 +423,45 @@ export class OfflineController {
       // Nothing held on the server: the record is closed, and the return goes on as without one.
       if (record.serverStartPending && isOfflineSessionOpen(record) && (await this.settlePendingStart(record))) return;
 
-      const game = this.deps.getGameState();
-      const pending = game.pendingOfflineReward;
-      if (pending !== null && pending > 0) {
-        if (game.pendingOfflineRewardSource === 'server_settled' || this.status === 'server_settled') {
-          this.setStatus('server_settled');
-          this.openDialog();
-          return;
-        }
-        await clearOfflineSession();
-        await this.publishRecord();
-        this.setStatus('local_only');
-        this.openDialog();
-        return;
-      }
-
-      const preview = await getOfflineSessionReward(Date.now());
-      if (!preview) {
-        await clearOfflineSession();
-        await this.publishRecord();
-        return;
-      }
-      await this.deps.setPendingOfflineReward(preview.reward, preview.durationSeconds, 'local_only');
-      await clearOfflineSession();
-      await this.publishRecord();
-      this.setStatus('local_only');
-      this.openDialog();
+      if (await this.showPendingReward()) return;
+      await this.showLocalEstimate();
     } catch (error) {
       console.warn(`${TAG} foreground handling failed:`, error);
     } finally {
       this.inProgress = false;
     }
+  }
+
+  /** A reward already pending is shown as it stands; true when there was one. */
+  private async showPendingReward(): Promise<boolean> {
+    const game = this.deps.getGameState();
+    const pending = game.pendingOfflineReward;
+    if (!(pending !== null && pending > 0)) return false;
+    if (game.pendingOfflineRewardSource === 'server_settled' || this.status === 'server_settled') {
+      this.setStatus('server_settled');
+      this.openDialog();
+      return true;
+    }
+    await clearOfflineSession();
+    await this.publishRecord();
+    this.setStatus('local_only');
+    this.openDialog();
+    return true;
+  }
+
+  /** No server session: the device's estimate of the time away, if it earned anything. */
+  private async showLocalEstimate(): Promise<void> {
+    const preview = await getOfflineSessionReward(Date.now());
+    if (!preview) {
+      await clearOfflineSession();
+      await this.publishRecord();
+      return;
+    }
+    await this.deps.setPendingOfflineReward(preview.reward, preview.durationSeconds, 'local_only');
+    await clearOfflineSession();
+    await this.publishRecord();
+    this.setStatus('local_only');
+    this.openDialog();
   }
 
   private async settleOfflineReward(record: OfflineState, sessionId: string): Promise<SettleOutcome> {
