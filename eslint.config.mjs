@@ -23,7 +23,7 @@ export default config(
   {
     // Engine refs handed out by a hook, and Reanimated shared-value writes (`sv.value = x`) in
     // handlers, are mutable by design; the compiler's rule takes them for frozen hook results.
-    files: ['engine/game/GameProvider.tsx', 'engine/game/useLocalSave.ts', 'generator/readout/LiveReadout.tsx', 'generator/screen/useMirroredValue.ts'],
+    files: ['engine/game/GameProvider.tsx', 'engine/game/useLocalSave.ts', 'generator/readout/LiveReadout.tsx', 'generator/screen/useMirroredValue.ts', 'generator/progression/useAnimatedProgress.ts'],
     rules: { 'react-hooks/immutability': 'off', 'react-hooks/preserve-manual-memoization': 'off' },
   },
   {
@@ -37,6 +37,11 @@ export default config(
     // or the newly opened dialog (a profile read, the sign-in sync, the dialog's press guards).
     files: ['engine/cloud/useCloudSyncCore.ts', 'engine/offline/OfflineRewardModal.tsx', 'wallet/verification/WalletVerificationContext.tsx'],
     rules: { 'react-hooks/set-state-in-effect': 'off' },
+  },
+  {
+    // The benches read both platform variants of a module side by side; the resolver sees one file.
+    files: ['bench/**'],
+    rules: { 'import/no-duplicates': 'off' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
