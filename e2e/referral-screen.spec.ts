@@ -8,7 +8,7 @@ import { inviteMessage } from '../engine/referral/referralRules';
 import { SETTING_RULES } from '../shell/buildSettings';
 import { formatTrvx } from '../wallet/tokens/format';
 
-import { E2E_APP_URL, E2E_BACKEND_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, waitUntil, freshEmail, type AppSession } from './harness';
+import { E2E_APP_URL, E2E_BACKEND_URL, frames, nextReplyTo, openApp, recentLogs, screenshot, signInAsFreshPlayer, waitUntil, freshEmail, type AppSession } from './harness';
 
 const CODE_KEY = '@torvexion_referral_code_v2';
 
@@ -166,9 +166,12 @@ describe('referral screen', () => {
     const withoutCode = { ...real, profile: { ...(real.profile as object), referral_code: null } };
     await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/bootstrap-player', status: 200, body: withoutCode });
     await app.page.evaluate((key) => localStorage.removeItem(key), CODE_KEY);
+    const codeless = nextReplyTo(app.page, 'bootstrap-player');
     await gotoReferral(app.page);
     await waitForText(app.page, 'Loading your code…', 'the loading code card');
-    await app.page.waitForTimeout(1000);
+    // The bootstrap without a code has come and been drawn: still no code to show.
+    await codeless;
+    await frames(app.page);
     expect(await screen().getByText('Loading your code…', { exact: true }).isVisible()).toBe(true);
     await screenshot(app.page, 'referral-code-loading');
 

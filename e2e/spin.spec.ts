@@ -6,6 +6,7 @@ import {
   E2E_BACKEND_URL,
   E2E_APP_URL,
   flick,
+  frames,
   openApp,
   screenshot,
   signInAsFreshPlayer,
@@ -170,7 +171,8 @@ describe('spinning the coin on a touch screen', () => {
       expect(await rpmShown(page)).toBe(0);
       await swipe(page, direction);
       await waitFor(async () => (await rpmShown(page)) > 0, 5000, `a ${direction}ward swipe to spin the coin`);
-      await page.waitForTimeout(300);
+      // The swipe has been handled and drawn: a navigation it caused would have begun.
+      await frames(page);
       expect(page.url()).toBe(here);
     }
     await screenshot(page, 'spin-touch');
