@@ -20,8 +20,6 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       resolver: 'react-native-worklets/jest/resolver',
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...threeModule },
-      // One bound for every app test, roomy enough for a loaded machine.
-      testTimeout: 30000,
       transform: {
         ...expoPreset.transform,
         '\\.mjs$': 'babel-jest',

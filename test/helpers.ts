@@ -1,4 +1,5 @@
 // Shared test helpers: waits that fail loudly, and the small doubles most suites need.
+import { format } from 'node:util';
 
 // The real timers, so a wait still runs under jest.useFakeTimers().
 const realTimers = jest.requireActual<typeof globalThis>('timers');
@@ -38,4 +39,29 @@ export function deferred<T = void>(): Deferred<T> {
 /** Lets pending promise callbacks and I/O callbacks run (real timers, safe under fake ones). */
 export function flush(): Promise<void> {
   return new Promise<void>((r) => realTimers.setImmediate(r));
+}
+
+type LogMethod = 'log' | 'info' | 'warn';
+
+/**
+ * For a file whose code under test logs on purpose: takes over `methods` of the console for
+ * each test and, after it, expects every line logged to match `expected`. A line that does
+ * not is a log nobody asked for.
+ */
+export function expectOnlyLogs(expected: RegExp, methods: LogMethod[] = ['log', 'warn']): void {
+  const seen: string[] = [];
+  const originals = new Map<LogMethod, (...args: unknown[]) => void>();
+  beforeEach(() => {
+    for (const m of methods) {
+      originals.set(m, console[m]);
+      console[m] = (...args: unknown[]) => {
+        seen.push(format(...args));
+      };
+    }
+  });
+  afterEach(() => {
+    for (const [m, original] of originals) console[m] = original;
+    originals.clear();
+    expect(seen.splice(0).filter((line) => !expected.test(line))).toEqual([]);
+  });
 }
