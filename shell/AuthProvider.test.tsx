@@ -16,11 +16,21 @@ const mockGoogleSignOut = jest.fn(async (): Promise<void> => {
   mockOrder.push('google');
 });
 
+// The launch's read of the stored session, and the auth events, as the test drives them.
+type AuthEvent = (event: string, session: object | null) => void;
+const mockAuth: { read: () => Promise<{ data: { session: object | null }; error: null }>; listeners: AuthEvent[] } = {
+  read: async () => ({ data: { session: null }, error: null }),
+  listeners: [],
+};
+
 jest.mock('@/shell/supabase', () => ({
   supabase: {
     auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => {} } } }),
+      getSession: () => mockAuth.read(),
+      onAuthStateChange: (listener: AuthEvent) => {
+        mockAuth.listeners.push(listener);
+        return { data: { subscription: { unsubscribe: () => {} } } };
+      },
       signOut: () => mockBackendSignOut(),
     },
     rpc: async () => ({ data: null, error: null }),
@@ -55,6 +65,8 @@ function task(name: string, run: () => Promise<void> = async () => {}): jest.Moc
 }
 
 beforeEach(() => {
+  mockAuth.read = async () => ({ data: { session: null }, error: null });
+  mockAuth.listeners = [];
   mockOrder.length = 0;
   mockBackendSignOut.mockClear();
   mockGoogleSignOut.mockClear();
@@ -115,5 +127,37 @@ describe('AuthProvider sign-out', () => {
     const refused = new Error('backend refused');
     mockBackendSignOut.mockResolvedValueOnce({ error: refused });
     await expect(signOut()).rejects.toBe(refused);
+  });
+});
+
+describe('AuthProvider launch', () => {
+  const player = { access_token: 't', user: { id: 'u1', app_metadata: { provider: 'google' } } };
+
+  it('keeps a sign-in made while the stored session was still being read', async () => {
+    const read = deferred<{ data: { session: object | null }; error: null }>();
+    mockAuth.read = () => read.promise;
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    expect(result.current.isLoading).toBe(true);
+
+    // The press on the login screen under the loading cover: the sign-in lands first…
+    await act(async () => mockAuth.listeners.forEach((l) => l('SIGNED_IN', player)));
+    // …then the launch's read, begun before it, answers with nobody, as does the client's report of it.
+    await act(async () => {
+      mockAuth.listeners.forEach((l) => l('INITIAL_SESSION', null));
+      read.resolve({ data: { session: null }, error: null });
+    });
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.user?.id).toBe('u1');
+  });
+
+  it('takes the stored session when nothing happened before the read answered', async () => {
+    mockAuth.read = async () => ({ data: { session: player }, error: null });
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await act(async () => {});
+    expect(result.current).toMatchObject({ isLoading: false, isGoogleVerified: true });
+    expect(result.current.user?.id).toBe('u1');
+
+    await act(async () => mockAuth.listeners.forEach((l) => l('SIGNED_OUT', null)));
+    expect(result.current.session).toBeNull();
   });
 });
