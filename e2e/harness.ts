@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Response } from 'playwright-core';
 
 import { E2E_APP_URL, E2E_BACKEND_URL, E2E_OUTPUT_DIR } from './env';
 
@@ -259,6 +259,16 @@ export async function callsBy(name: string, email: string): Promise<number> {
 /** The next reply to the backend function `name` the page receives (register before the cause). */
 export function nextReplyTo(page: Page, name: string, timeout = 30000): Promise<unknown> {
   return page.waitForResponse((res) => res.request().method() === 'POST' && new URL(res.url()).pathname === `/functions/v1/${name}`, { timeout });
+}
+
+/** Counts the page's replies from the backend function `name` from now on; `stop` ends the count. */
+export function countReplies(page: Page, name: string): { count: () => number; stop: () => void } {
+  let n = 0;
+  const onResponse = (res: Response) => {
+    if (res.request().method() === 'POST' && new URL(res.url()).pathname === `/functions/v1/${name}`) n += 1;
+  };
+  page.on('response', onResponse);
+  return { count: () => n, stop: () => void page.off('response', onResponse) };
 }
 
 /** Resolves after `n` display frames of the page: whatever a reply or a press set has been drawn. */

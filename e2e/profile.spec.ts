@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   E2E_APP_URL,
   callsBy,
+  countReplies,
   E2E_BACKEND_URL,
   flick,
   frames,
@@ -88,14 +89,20 @@ describe('profile tab', () => {
     await waitUntil(async () => (await overlay.count()) === 0, 'the overlay to close');
     await page.getByTestId('stage-row-2-chip').filter({ hasText: '✓ Earned' }).waitFor({ timeout: 10000 });
 
-    // A revisit claims nothing again: the focus pass runs as the screen shows (with the
-    // milestone drawn as earned), and would have asked the backend by the frames after.
+    // A revisit claims nothing again. Each focus asks the backend about the milestones not
+    // yet claimed on this device: once every ask of this visit is answered and drawn, a
+    // credit would show.
     const claims = await callsBy('claim-profile-milestone', email);
+    const replies = countReplies(page, 'claim-profile-milestone');
     await tab(page, 'Stats');
     await openProfile(page);
     await page.getByTestId('stage-row-2-chip').filter({ hasText: '✓ Earned' }).waitFor({ timeout: 10000 });
-    await frames(page, 3);
-    expect(await callsBy('claim-profile-milestone', email)).toBe(claims);
+    await waitUntil(async () => {
+      const asked = (await callsBy('claim-profile-milestone', email)) - claims;
+      return asked > 0 && replies.count() >= asked;
+    }, "the visit's claim pass to be answered");
+    replies.stop();
+    await frames(page);
     expect(await overlay.count()).toBe(0);
     expect(await text(page, 'balance-earned')).toBe(`${(12.5 + amount).toFixed(2)} TRVX`);
     expect((await admin<{ game_trvx: number }>('players/game', { email })).game_trvx).toBe(server.game_trvx);
