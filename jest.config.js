@@ -12,6 +12,9 @@ const ignore = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.expo/'];
 const threeModule = { '^three$': '<rootDir>/node_modules/three/build/three.module.js' };
 
 module.exports = {
+  // One bound for every test, roomy enough for a loaded machine (jest takes it for the whole
+  // run, not per project).
+  testTimeout: 30000,
   projects: [
     {
       ...expoPreset,

@@ -6,10 +6,6 @@ import './consoleGuard';
 
 setUpTests();
 
-// One bound for every app test, roomy enough for a loaded machine (jest sets time-outs per
-// run, not per project: the app project sets its own here).
-jest.setTimeout(30000);
-
 // The icon font loaded before any icon mounts: an icon whose font is still loading sets its
 // state after the render, outside act().
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));
