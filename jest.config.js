@@ -8,7 +8,13 @@ const transformIgnore = [
 
 const ignore = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.expo/'];
 
+// three's CommonJS build prints a deprecation warning at every load: tests get its module build.
+const threeModule = { '^three$': '<rootDir>/node_modules/three/build/three.module.js' };
+
 module.exports = {
+  // One bound for every test, roomy enough for a loaded machine (jest takes it for the whole
+  // run, not per project).
+  testTimeout: 30000,
   projects: [
     {
       ...expoPreset,
@@ -16,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
       resolver: 'react-native-worklets/jest/resolver',
+      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...threeModule },
       transform: {
         ...expoPreset.transform,
         '\\.mjs$': 'babel-jest',
@@ -31,7 +38,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1', ...threeModule },
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },

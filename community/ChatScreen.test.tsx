@@ -250,12 +250,17 @@ describe('following the end of the list', () => {
     expect(screen.getByText('mine')).toBeTruthy();
     expect(toEnd).not.toHaveBeenCalled();
 
-    // Scroll samples are at most 100 ms apart.
-    await act(() => new Promise((r) => setTimeout(r, 120)));
-    scrollTo(2350);
-    await act(async () => mockBackend.row?.({ new: row(4) }));
-    await nextFrame();
-    expect(toEnd).toHaveBeenCalledWith({ animated: true });
-    expect(listEstimate).not.toHaveBeenCalled();
+    // Scroll samples are at most 100 ms apart: the clock moves on past that.
+    const realNow = Date.now;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 120);
+    try {
+      scrollTo(2350);
+      await act(async () => mockBackend.row?.({ new: row(4) }));
+      await nextFrame();
+      expect(toEnd).toHaveBeenCalledWith({ animated: true });
+      expect(listEstimate).not.toHaveBeenCalled();
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

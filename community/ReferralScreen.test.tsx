@@ -6,6 +6,7 @@ import * as api from '@/engine/api/backendApi';
 import type { ApiResult, ClaimGiftBoxResponse, GiftBoxList, ReferralEntry } from '@/engine/api/types';
 import { ReferralProvider } from '@/engine/referral/ReferralProvider';
 import { copyText } from '@/platform/clipboard';
+import { deferred, flush } from '@/test/helpers';
 
 import { ReferralScreen } from './ReferralScreen';
 
@@ -39,12 +40,6 @@ jest.mock('@/platform/share', () => ({ shareText: jest.fn(() => new Promise(() =
 
 const mocked = api as jest.Mocked<typeof api>;
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const unlocked = (id: string) => ({ id, status: 'unlocked', reward_trvx: null, tier_label: null, claimed_at: null });
 const boxes = (list: GiftBoxList['boxes'], available: number | null, total: number | null): GiftBoxList => ({ boxes: list, availableCount: available, totalCount: total });
 const entry = (over: Partial<ReferralEntry>): ReferralEntry => ({
@@ -64,9 +59,12 @@ function Screen() {
   );
 }
 
+// The provider's mount reads the stored code: let that read land inside act().
+const settle = () => act(() => flush());
+
 async function mount() {
   const view = render(<Screen />);
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -75,7 +73,7 @@ async function refocus(view: ReturnType<typeof render>) {
   view.rerender(<Screen />);
   mockFocused = true;
   view.rerender(<Screen />);
-  await act(async () => {});
+  await settle();
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
@@ -105,8 +103,16 @@ describe('ReferralScreen', () => {
   it('goes back once per focus from the button and the system back, which is always consumed', async () => {
     const view = await mount();
     expect(backHandlers).toHaveLength(1);
-    expect(backHandlers[0]()).toBe(true);
-    expect(backHandlers[0]()).toBe(true);
+    // The system back arrives as an event: inside act(), as a press is.
+    const systemBack = () => {
+      let consumed: boolean | null | undefined;
+      act(() => {
+        consumed = backHandlers[0]();
+      });
+      return consumed;
+    };
+    expect(systemBack()).toBe(true);
+    expect(systemBack()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(mockBack).toHaveBeenCalledTimes(1);
 

@@ -1,5 +1,7 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
+import { until as poll } from '@/test/helpers';
+
 import { defineFunction, defineRpc, defineTable, FunctionError, RpcError, startDevServer, type DevServer } from './index';
 import { tables as registeredTables } from './tables';
 import { closeClient, makeClient, memoryStorage, signInTestPlayer } from './testing';
@@ -58,8 +60,7 @@ describe('auth', () => {
       expect(user.email).toBe('ana@torvexion.test');
       expect(user.app_metadata.provider).toBe('google');
       expect(user.user_metadata).toMatchObject({ full_name: 'Ana', email: 'ana@torvexion.test', avatar_url: '' });
-      await new Promise((r) => setTimeout(r, 20));
-      expect(events).toContain('SIGNED_IN:google');
+      await poll(() => events.includes('SIGNED_IN:google'), 'the SIGNED_IN event');
       sub.subscription.unsubscribe();
       await closeClient(client);
     }));
@@ -322,9 +323,10 @@ describe('realtime', () => {
       await until(() => statuses.includes('SUBSCRIBED'));
       server.model.insert('scores', { room: 'other', n: 1 });
       server.model.insert('scores', { room: 'global', n: 2, meta: { a: 1 } });
-      await until(() => rows.length > 0);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(rows).toEqual([expect.objectContaining({ room: 'global', n: 2, meta: { a: 1 } })]);
+      server.model.insert('scores', { room: 'global', n: 3 });
+      // Rows arrive in insert order: once the last is in, anything wrongly sent came before it.
+      await until(() => rows.some((r) => r.n === 3));
+      expect(rows).toEqual([expect.objectContaining({ room: 'global', n: 2, meta: { a: 1 } }), expect.objectContaining({ room: 'global', n: 3 })]);
       await client.removeChannel(channel);
       await until(() => server.realtime.subscriptionCount() === 0);
       await closeClient(client);

@@ -1,4 +1,4 @@
-import { E2E_APP_URL, E2E_BACKEND_URL, openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, type AppSession } from './harness';
+import { E2E_APP_URL, E2E_BACKEND_URL, frames, nextReplyTo, openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, type AppSession } from './harness';
 
 async function admin(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${E2E_BACKEND_URL}/__admin/${path}`, {
@@ -37,11 +37,14 @@ describe('two accounts on one installation', () => {
     await page.goto(`${E2E_APP_URL}/`);
     await page.getByText('Sign in with Google', { exact: true }).waitFor({ timeout: 20000 });
 
+    const secondBootstrap = nextReplyTo(page, 'bootstrap-player');
     const second = await signInAsFreshPlayer(page, 'second');
     expect(second).not.toBe(first);
     await page.getByRole('tab', { name: 'Upgrades' }).click();
     await balance.filter({ hasText: '0.00 TRVX' }).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(1500);
+    // The second player's own server values have come and been drawn: the first one's can no longer.
+    await secondBootstrap;
+    await frames(page);
     expect(await balance.textContent()).toBe('0.00 TRVX');
     await screenshot(page, 'accounts-second-player');
   });

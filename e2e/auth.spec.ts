@@ -2,36 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_APP_URL, E2E_BACKEND_URL, launchBrowser, openApp, screenshot, type AppSession } from './harness';
+import { E2E_APP_URL, E2E_BACKEND_URL, launchBrowser, openApp, passGateToTabs, screenshot, type AppSession } from './harness';
 
 function freshEmail(tag: string): string {
   return `auth-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@torvexion.test`;
 }
 
 /** Signed in means off the login route: the tabs, after the account gate's terms for a new player. */
-async function waitSignedIn(page: Page): Promise<void> {
-  const tab = page.getByRole('tab', { name: /Generator/ });
-  const agree = page.getByText('I HAVE READ AND AGREE', { exact: true });
-  const deadline = Date.now() + 45000;
-  let tabSince = 0;
-  // The tabs can show for a moment before the gate takes their place: wait until they stay.
-  while (Date.now() < deadline) {
-    if (await agree.isVisible().catch(() => false)) {
-      await page.getByRole('checkbox').click();
-      await page.waitForFunction(() => document.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true');
-      await agree.click();
-      tabSince = 0;
-    } else if (await tab.isVisible().catch(() => false)) {
-      if (!tabSince) tabSince = Date.now();
-      if (Date.now() - tabSince > 2000) return;
-    } else {
-      tabSince = 0;
-    }
-    await page.waitForTimeout(200);
-  }
-  await screenshot(page, 'auth-not-signed-in');
-  throw new Error('never reached the tabs');
-}
+const waitSignedIn = (page: Page) => passGateToTabs(page, 45000);
 
 describe('sign-in', () => {
   let app: AppSession | undefined;

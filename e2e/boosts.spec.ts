@@ -97,9 +97,10 @@ describe('energy restore dialog', () => {
 
     await page.getByTestId('energy-restore-modal-wait').click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
-    // Still empty: regeneration only, and the same depletion is not offered twice.
+    // Still empty: regeneration only, and the same depletion is not offered twice. The
+    // readout climbing a whole unit means the ticks that would offer again have run.
     await waitForEmptyReadout(page);
-    await page.waitForTimeout(1500);
+    await waitFor(async () => energyOf(await energyShown(page)) >= 1, 'the readout to regain a unit', page);
     expect(await dialog.count()).toBe(0);
     expect(energyOf(await energyShown(page))).toBeLessThan(10);
   });

@@ -92,13 +92,18 @@ describe('global chat', () => {
     await screenshot(pb, 'chat-live-message');
 
     // The channel switch errors every joined "chat:global" channel and refuses rejoins.
-    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'realtime/chat:global', realtimeError: true });
+    const REFUSALS = 1000;
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'realtime/chat:global', realtimeError: true, times: REFUSALS });
     await chatView(pb).getByText(PAUSED, { exact: true }).waitFor({ timeout: 15000 });
     expect(await chatView(pb).getByText('RECONNECT', { exact: true }).isVisible()).toBe(true);
     expect(await chatView(pb).getByText('LIVE', { exact: true }).isVisible()).toBe(true);
     await screenshot(pb, 'chat-paused');
-    // Let the client's own first rejoins fail, so the press below is what brings it back.
-    await pb.waitForTimeout(3500);
+    // Let the clients' own first rejoins fail (each refusal counts the fault down), so the
+    // press below is what brings it back.
+    await waitUntil(async () => {
+      const state = (await admin(E2E_BACKEND_URL, 'GET', 'state')) as { faults: Record<string, { times?: number }> };
+      return (state.faults['realtime/chat:global']?.times ?? REFUSALS) <= REFUSALS - 2;
+    }, 'two refused rejoins');
     await admin(E2E_BACKEND_URL, 'DELETE', 'faults?route=realtime%2Fchat%3Aglobal');
     await chatView(pb).getByText('RECONNECT', { exact: true }).click();
     await chatView(pb).getByText(PAUSED, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });

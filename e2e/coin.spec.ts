@@ -9,10 +9,12 @@ import {
   E2E_APP_URL,
   E2E_BACKEND_URL,
   flick,
+  frames as nextFrames,
   openApp,
   screenshot,
   signInAsFreshPlayer,
   signInIfNeeded,
+  waitUntil,
   type AppSession,
 } from './harness';
 import { ONE_MESH_PAGE } from './oneMeshPage';
@@ -163,8 +165,7 @@ describe('the 3D coin', () => {
     await signInAsFreshPlayer(app.page, 'coin');
     await app.page.getByTestId('coin-canvas-3d').waitFor({ timeout: 30000 });
     // The scene is built once the face textures are in; wait for frames to flow.
-    const end = Date.now() + 20000;
-    while ((await glCounts(app.page)).clears < 5 && Date.now() < end) await app.page.waitForTimeout(200);
+    await waitUntil(async () => (await glCounts(app.page)).clears >= 5, 'the first drawn frames');
   });
 
   afterAll(async () => {
@@ -194,8 +195,8 @@ describe('the 3D coin', () => {
     const spinning = await framesIn(page, 500);
     expect(spinning.drawn).toBeGreaterThanOrEqual(spinning.ticks * 0.8);
     const a = await coinPixels(page);
-    await page.waitForTimeout(120);
-    const b = await coinPixels(page);
+    let b = a;
+    await waitUntil(async () => changed(a, (b = await coinPixels(page))) > 50, 'the spinning coin to change its picture', 5000).catch(() => undefined);
     await screenshot(page, 'coin-spinning');
     expect(changed(a, b)).toBeGreaterThan(50);
     expect(await page.getByTestId('coin-fallback').count()).toBe(0);
@@ -208,8 +209,8 @@ describe('the 3D coin', () => {
     await page.getByRole('tab', { name: 'Upgrades' }).click();
     await page.waitForURL(/\/upgrades$/);
     const overlay = page.getByTestId('coin-overlay');
+    // The same switch that made the overlay transparent slowed its frames: measure from here.
     expect(await overlay.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
-    await page.waitForTimeout(300);
     const { drawn } = await framesIn(page, 2000);
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThanOrEqual(21);
@@ -217,7 +218,6 @@ describe('the 3D coin', () => {
     await page.getByRole('tab', { name: 'Generator' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     expect(await overlay.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    await page.waitForTimeout(300);
     // Frames flow again (at full rate while the earlier spin still turns the rotor).
     const back = await framesIn(page, 2000);
     expect(back.drawn).toBeGreaterThan(4);
@@ -252,9 +252,8 @@ describe('the 3D coin', () => {
     await page.getByTestId('coin-canvas-3d').waitFor({ timeout: 10000 });
     await page.getByTestId('coin-fallback').waitFor({ state: 'detached', timeout: 5000 });
     // A new scene is built on the restored context and frames flow again.
-    const end = Date.now() + 20000;
     const before = (await glCounts(page)).clears;
-    while ((await glCounts(page)).clears < before + 5 && Date.now() < end) await page.waitForTimeout(200);
+    await waitUntil(async () => (await glCounts(page)).clears >= before + 5, 'frames drawn on the restored context');
     const back = await coinPixels(page);
     await screenshot(page, 'coin-context-restored');
     // Drawn again (the coin may still turn edge-on from the earlier spins; a blank canvas has no gold).
@@ -296,11 +295,22 @@ describe('the coin square', () => {
 
   /** Where the drawn coin sits against the touch target, once the layout has settled. */
   async function coinOffset(page: Page): Promise<{ dx: number; dy: number }> {
-    await page.waitForTimeout(500);
-    const target = await page.getByTestId('spin-target').boundingBox();
-    const coin = await page.getByTestId('coin-overlay').boundingBox();
-    if (!target || !coin) throw new Error('no coin or target box');
-    return { dx: coin.x - target.x, dy: coin.y - target.y };
+    const read = async () => {
+      const target = await page.getByTestId('spin-target').boundingBox();
+      const coin = await page.getByTestId('coin-overlay').boundingBox();
+      if (!target || !coin) throw new Error('no coin or target box');
+      return { dx: coin.x - target.x, dy: coin.y - target.y };
+    };
+    // Settled: the same offset across a few drawn frames.
+    let last = await read();
+    await waitUntil(async () => {
+      await nextFrames(page, 3);
+      const now = await read();
+      const same = now.dx === last.dx && now.dy === last.dy;
+      last = now;
+      return same;
+    }, 'the coin layout to settle', 10000);
+    return last;
   }
 
   it('stays under the touch target when the sync badge shows and hides, and when the window is resized', async () => {

@@ -11,6 +11,7 @@ import {
   chainBalances,
   E2E_APP_URL,
   E2E_BACKEND_URL,
+  frames,
   fundWallet,
   openApp,
   recentLogs,
@@ -32,6 +33,20 @@ async function verifiedFundedPlayer(app: AppSession, tag: string, trvxRaw: bigin
   const address = await verifyStandInWalletViaProfile(app.page);
   await fundWallet(address, { lamports: TRVX, trvxRaw });
   return { email, address };
+}
+
+// The device's deposit records: the only thing a reopened screen would act on again.
+const DEPOSIT_RECORD_KEYS = ['@torvexion_pending_deposit_confirmation_v1', '@torvexion_pending_deposit_recovery_v1'];
+
+/** Reopens the deposit screen once no deposit record is left on the device, and lets it draw. */
+async function reopenWithNoRecordLeft(page: Page): Promise<void> {
+  await waitUntil(
+    () => page.evaluate((keys) => keys.every((k) => window.localStorage.getItem(k) === null), DEPOSIT_RECORD_KEYS),
+    'no deposit record left on the device',
+  );
+  await openDeposit(page);
+  await page.getByTestId('deposit-source-wallet').waitFor({ timeout: 20000 });
+  await frames(page);
 }
 
 async function openDeposit(page: Page): Promise<void> {
@@ -206,9 +221,7 @@ describe('deposit screen', () => {
     expect(await callsBy('confirm-deposit', email)).toBe(0);
     // A reopened screen finds no record left and credits nothing again.
     await setStandInWalletFault(app.page, null);
-    await openDeposit(app.page);
-    await app.page.getByTestId('deposit-source-wallet').waitFor({ timeout: 20000 });
-    await app.page.waitForTimeout(500);
+    await reopenWithNoRecordLeft(app.page);
     expect(await app.page.getByTestId('deposit-recovery-card').count()).toBe(0);
     expect(await callsBy('recover-deposit', email)).toBe(1);
     expect((await gameOf(email)).deposited_trvx).toBeCloseTo(0.003, 12);
@@ -255,9 +268,7 @@ describe('deposit screen', () => {
     const boxes = (await callAs(referrer, 'get-gift-boxes')) as { gift_boxes: { status: string; source: string }[] };
     expect(boxes.gift_boxes.filter((b) => b.source === 'referral_qualified')).toEqual([expect.objectContaining({ status: 'unlocked' })]);
 
-    await openDeposit(app.page);
-    await app.page.getByTestId('deposit-source-wallet').waitFor({ timeout: 20000 });
-    await app.page.waitForTimeout(500);
+    await reopenWithNoRecordLeft(app.page);
     expect(await app.page.getByTestId('reward-overlay').count()).toBe(0);
     expect(await callsBy('qualify-referral', email)).toBe(1);
     expect((await gameOf(email)).game_trvx - gameBefore).toBeCloseTo(25, 9);

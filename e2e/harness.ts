@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Response } from 'playwright-core';
 
 import { E2E_APP_URL, E2E_BACKEND_URL, E2E_OUTPUT_DIR } from './env';
 
@@ -111,10 +111,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
- * Signs in from wherever the page is: presses "Sign in with Google" on the login screen,
- * ticks and accepts the terms when the account gate asks, and returns once the tab bar has
- * stayed on screen for a moment (the tabs can show for a frame before the guard redirects a
- * signed-out player to the login screen). Passes straight through when already signed in.
+ * Signs in from wherever the page is: presses "Sign in with Google" once on the login
+ * screen, ticks and accepts the terms when the account gate asks, and returns once the tab
+ * bar shows with the launch's loading cover gone. Passes straight through when already
+ * signed in. Throws (with a screenshot and the page's last logs) when any step does not come.
  */
 export async function signInIfNeeded(page: Page, timeout = 30000): Promise<void> {
   return signInFlow(page, timeout);
@@ -148,33 +148,64 @@ export async function signInAsFreshPlayer(page: Page, tag: string, timeout = 300
 async function signInFlow(page: Page, timeout: number): Promise<void> {
   const tab = page.getByRole('tab', { name: /Generator/ });
   const button = page.getByText('Sign in with Google', { exact: true });
+  const busy = page.getByText('Signing in…', { exact: true });
+  const terms = page.getByTestId('gate-terms');
+  const overlay = page.getByTestId('app-loading-overlay');
+  const end = Date.now() + timeout;
+  const left = () => Math.max(1, end - Date.now());
+  let step = 'the login screen, the terms or the tabs';
+  try {
+    await button.or(terms).or(tab).first().waitFor({ timeout: left() });
+    // The stored session is read under a loading cover: what shows after it is where the launch lands.
+    step = 'the launch to read the stored session';
+    await overlay.waitFor({ state: 'detached', timeout: left() });
+    step = 'the login screen, the terms or the tabs';
+    await button.or(terms).or(tab).first().waitFor({ timeout: left() });
+    if (await button.isVisible()) {
+      step = 'the sign-in press';
+      await button.click({ timeout: left() });
+      step = 'the press to take (the busy button, the terms or the tabs)';
+      await busy.or(terms).or(tab).first().waitFor({ timeout: left() });
+    }
+  } catch (err) {
+    throw await signInFailure(page, step, err);
+  }
+  await passGateToTabs(page, left());
+}
+
+/**
+ * After a sign-in press: ticks and accepts the terms when the account gate asks, and
+ * returns once the tab bar shows with the launch's loading cover gone. Presses nothing on
+ * the login screen; throws (with a screenshot and the page's last logs) when a step does not come.
+ */
+export async function passGateToTabs(page: Page, timeout = 30000): Promise<void> {
+  const tab = page.getByRole('tab', { name: /Generator/ });
+  const terms = page.getByTestId('gate-terms');
   const agree = page.getByTestId('gate-terms-agree');
   const accept = page.getByTestId('gate-terms-accept');
-  const visible = (l: Locator) => l.isVisible().catch(() => false);
   const end = Date.now() + timeout;
-  let tabSince = 0;
-  while (Date.now() < end) {
-    if (await visible(button)) {
-      tabSince = 0;
-      await button.click().catch(() => {});
-    } else if (await visible(agree)) {
-      tabSince = 0;
-      if ((await agree.getAttribute('aria-checked').catch(() => null)) !== 'true') await agree.click().catch(() => {});
-      else if ((await accept.getAttribute('aria-disabled').catch(() => 'true')) !== 'true') await accept.click().catch(() => {});
-    } else if (await visible(tab)) {
-      if (!tabSince) tabSince = Date.now();
-      else if (Date.now() - tabSince >= 1000) return;
-    } else {
-      tabSince = 0;
-    }
-    await page.waitForTimeout(150);
-  }
+  const left = () => Math.max(1, end - Date.now());
+  let step = 'the terms or the tabs after the sign-in';
   try {
-    await tab.waitFor({ timeout: Math.max(1000, end - Date.now()) });
+    await terms.or(tab).first().waitFor({ timeout: left() });
+    if (await terms.isVisible()) {
+      step = 'the terms tick';
+      if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click({ timeout: left() });
+      await page.locator('[data-testid="gate-terms-agree"][aria-checked="true"]').waitFor({ timeout: left() });
+      step = 'the terms acceptance';
+      await accept.click({ timeout: left() });
+    }
+    step = 'the tabs';
+    await tab.waitFor({ timeout: left() });
+    await page.getByTestId('app-loading-overlay').waitFor({ state: 'detached', timeout: left() });
   } catch (err) {
-    const shot = await screenshot(page, `sign-in-failure-${Date.now()}`).catch(() => '(no screenshot)');
-    throw new Error(`sign-in did not reach the tabs (at ${page.url()}; ${shot}):\n${recentLogs(page)}\n${String(err)}`);
+    throw await signInFailure(page, step, err);
   }
+}
+
+async function signInFailure(page: Page, step: string, err: unknown): Promise<Error> {
+  const shot = await screenshot(page, `sign-in-failure-${Date.now()}`).catch(() => '(no screenshot)');
+  return new Error(`sign-in stopped waiting for ${step} (at ${page.url()}; ${shot}):\n${recentLogs(page)}\n${String(err)}`);
 }
 
 /** One fast horizontal swipe across the coin with the mouse. */
@@ -223,6 +254,42 @@ export async function callsBy(name: string, email: string): Promise<number> {
   if (!res.ok) throw new Error(`dev server call log: HTTP ${res.status}`);
   const calls = (await res.json()) as { email: string }[];
   return calls.filter((c) => c.email === email).length;
+}
+
+/** The next reply to the backend function `name` the page receives (register before the cause). */
+export function nextReplyTo(page: Page, name: string, timeout = 30000): Promise<unknown> {
+  return page.waitForResponse((res) => res.request().method() === 'POST' && new URL(res.url()).pathname === `/functions/v1/${name}`, { timeout });
+}
+
+/** Counts the page's replies from the backend function `name` from now on; `stop` ends the count. */
+export function countReplies(page: Page, name: string): { count: () => number; stop: () => void } {
+  let n = 0;
+  const onResponse = (res: Response) => {
+    if (res.request().method() === 'POST' && new URL(res.url()).pathname === `/functions/v1/${name}`) n += 1;
+  };
+  page.on('response', onResponse);
+  return { count: () => n, stop: () => void page.off('response', onResponse) };
+}
+
+/** Resolves after `n` display frames of the page: whatever a reply or a press set has been drawn. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    n,
+  );
+}
+
+/** The opacity the element is drawn with: its own times every ancestor's (1 once a fade-in is over). */
+export function drawnOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    let o = 1;
+    for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+    return o;
+  });
 }
 
 /** Polls `check` until it holds; fails naming `what` after `timeout`. */

@@ -67,11 +67,10 @@ describe('info tab', () => {
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
     expect(new Set(tops).size).toBe(SECTIONS.length);
     // The entrance ends about 1 s after the tabs mount.
-    await page.waitForTimeout(1200);
-    for (const id of SECTIONS) {
-      const opacity = await page.getByTestId(id).evaluate((el) => getComputedStyle(el.parentElement as Element).opacity);
-      expect(opacity).toBe('1');
-    }
+    const opacities = () =>
+      Promise.all(SECTIONS.map((id) => page.getByTestId(id).evaluate((el) => getComputedStyle(el.parentElement as Element).opacity)));
+    await waitUntil(async () => (await opacities()).every((o) => o === '1'), 'every section to fade in', 5000).catch(() => undefined);
+    expect(await opacities()).toEqual(SECTIONS.map(() => '1'));
     await screenshot(page, 'info-top');
     for (const id of ['info-tokenomics', 'info-live-stats', 'info-roadmap', 'info-technology']) {
       await page.getByTestId(id).scrollIntoViewIfNeeded();
@@ -99,10 +98,16 @@ describe('info tab', () => {
     if (!box) throw new Error('Discord row has no box');
     const before = page.url();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(500);
-    expect(await opened()).toEqual([]);
+    // A row pressed after it that does open a page: once that one is open, the Discord
+    // press has been handled too.
+    await page.getByTestId('info-link-solscan').click();
+    await waitUntil(async () => (await opened()).length > 0, 'the Solscan page to open', 5000);
+    expect(await opened()).toEqual([`${built.EXPLORER_URL}/token/${built.TRVX_MINT_ADDRESS}`]);
     expect(page.url()).toBe(before);
     expect(await row.getByText('Coming Soon').isVisible()).toBe(true);
+    await page.evaluate(() => {
+      (window as unknown as { __opened: string[] }).__opened = [];
+    });
   });
 
   it('opens the explorer token page of the mint from the Solscan row', async () => {

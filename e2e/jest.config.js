@@ -17,9 +17,9 @@ module.exports = {
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-  setupFilesAfterEnv: ['<rootDir>/e2e/retry.ts'],
   testTimeout: 120000,
   maxWorkers: 1,
+  // No retry: a road that passes only on a second try is a fault to mend, not to hide.
   // Browsers and servers are closed by each spec and the teardown; a straggling socket
   // must not keep CI waiting.
   forceExit: true,

@@ -2,40 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { callsBy, E2E_BACKEND_URL, openApp, screenshot, type AppSession, waitUntil } from './harness';
+import { callsBy, drawnOpacity, E2E_BACKEND_URL, frames, nextReplyTo, openApp, screenshot, signInIfNeeded, type AppSession, waitUntil } from './harness';
 
 const THIRTY_MINUTES_MS = 30 * 60_000;
 const OFFLINE_STORAGE_KEY = '@torvexion_offline_v1';
-
-/**
- * Passes the login screen (a fresh profile) and the terms gate (a new player). The tabs
- * can flash before the redirect to the login screen, so a fresh profile waits for the button.
- */
-async function signInAndPassGate(page: Page, { fresh }: { fresh: boolean }): Promise<void> {
-  const tab = page.getByRole('tab', { name: /Generator/ });
-  const button = page.getByText('Sign in with Google', { exact: true });
-  const terms = page.getByTestId('gate-terms');
-  const through = tab.or(terms).first();
-  if (fresh) {
-    await button.waitFor({ timeout: 30000 });
-    // A press made while the login screen is still settling can be lost: press again.
-    for (let attempt = 0; attempt < 3 && (await button.isVisible().catch(() => false)); attempt++) {
-      await button.click().catch(() => undefined);
-      await through.waitFor({ timeout: 10000 }).catch(() => undefined);
-    }
-  }
-  try {
-    await through.waitFor({ timeout: 30000 });
-  } catch (error) {
-    await screenshot(page, 'offline-sign-in-stuck');
-    throw error;
-  }
-  if (await terms.isVisible().catch(() => false)) {
-    await page.getByTestId('gate-terms-agree').click();
-    await page.getByTestId('gate-terms-accept').click();
-  }
-  await tab.waitFor({ timeout: 30000 });
-}
 
 /** The browser's "background": a hidden page. */
 async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
@@ -50,14 +20,14 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 async function openAsOfflinePlayer(email: string): Promise<AppSession> {
   await admin(E2E_BACKEND_URL, 'POST', 'idp', { email, mode: 'success' });
   const app = await openApp('/');
-  await signInAndPassGate(app.page, { fresh: true });
+  await signInIfNeeded(app.page);
   await admin(E2E_BACKEND_URL, 'POST', 'players/upgrades', { email, upgrades: { offlineGenerator: 1 } });
   // The next bootstrap (at the launch with a stored session) brings the level to the device.
-  const before = await callsBy('bootstrap-player', email);
+  const bootstrapped = nextReplyTo(app.page, 'bootstrap-player');
   await app.page.reload();
-  await signInAndPassGate(app.page, { fresh: false });
-  await waitUntil(async () => (await callsBy('bootstrap-player', email)) > before, 'the bootstrap after reload');
-  await app.page.waitForTimeout(500);
+  await signInIfNeeded(app.page);
+  await bootstrapped;
+  await frames(app.page);
   await app.page.clock.install();
   return app;
 }
@@ -77,7 +47,6 @@ async function awayFor30Minutes(page: Page, email: string): Promise<void> {
       }, OFFLINE_STORAGE_KEY),
     'the offline session stored on the device',
   );
-  await page.waitForTimeout(300);
   await admin(E2E_BACKEND_URL, 'POST', 'clock', { offsetMs: THIRTY_MINUTES_MS });
   await page.clock.fastForward(THIRTY_MINUTES_MS);
 }
@@ -139,7 +108,7 @@ describe('offline generation', () => {
     expect(await page.getByTestId('offline-reward-amount').textContent()).toMatch(/^50\.\d\d$/);
     // The banner of the Generator tab shows the waiting reward under the dialog.
     expect(await page.getByTestId('offline-storage-indicator').count()).toBe(1);
-    await page.waitForTimeout(400); // let the fade-in finish for the picture
+    await waitUntil(async () => (await drawnOpacity(page.getByTestId('offline-reward-amount'))) === 1, 'the dialog to fade in');
     await screenshot(page, 'offline-preview');
 
     await admin(E2E_BACKEND_URL, 'DELETE', 'faults');

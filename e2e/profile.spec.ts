@@ -5,8 +5,12 @@ import type { Page } from 'playwright-core';
 
 import {
   E2E_APP_URL,
+  callsBy,
+  countReplies,
   E2E_BACKEND_URL,
   flick,
+  frames,
+  nextReplyTo,
   openApp,
   screenshot,
   signInAsFreshPlayer,
@@ -85,10 +89,20 @@ describe('profile tab', () => {
     await waitUntil(async () => (await overlay.count()) === 0, 'the overlay to close');
     await page.getByTestId('stage-row-2-chip').filter({ hasText: '✓ Earned' }).waitFor({ timeout: 10000 });
 
-    // A revisit claims nothing again.
+    // A revisit claims nothing again. Each focus asks the backend about the milestones not
+    // yet claimed on this device: once every ask of this visit is answered and drawn, a
+    // credit would show.
+    const claims = await callsBy('claim-profile-milestone', email);
+    const replies = countReplies(page, 'claim-profile-milestone');
     await tab(page, 'Stats');
     await openProfile(page);
-    await page.waitForTimeout(2000);
+    await page.getByTestId('stage-row-2-chip').filter({ hasText: '✓ Earned' }).waitFor({ timeout: 10000 });
+    await waitUntil(async () => {
+      const asked = (await callsBy('claim-profile-milestone', email)) - claims;
+      return asked > 0 && replies.count() >= asked;
+    }, "the visit's claim pass to be answered");
+    replies.stop();
+    await frames(page);
     expect(await overlay.count()).toBe(0);
     expect(await text(page, 'balance-earned')).toBe(`${(12.5 + amount).toFixed(2)} TRVX`);
     expect((await admin<{ game_trvx: number }>('players/game', { email })).game_trvx).toBe(server.game_trvx);
@@ -98,11 +112,14 @@ describe('profile tab', () => {
     await page.getByTestId('alert-button-Sign out').click();
     await page.getByText('Sign in with Google', { exact: true }).waitFor({ timeout: 20000 });
 
+    const secondBootstrap = nextReplyTo(page, 'bootstrap-player');
     await signInAsFreshPlayer(page, 'profile-second');
     await openProfile(page);
     await waitText(page, 'balance-earned', '0.00 TRVX');
     await page.getByText('Stage 2 of 5', { exact: true }).waitFor();
-    await page.waitForTimeout(1500);
+    // The second player's own server values have come and been drawn.
+    await secondBootstrap;
+    await frames(page);
     expect(await text(page, 'balance-earned')).toBe('0.00 TRVX');
     expect(await text(page, 'balance-deposited')).toBe('0.0000 TRVX');
     expect(await page.getByTestId('stage-row-2-proof').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { admin } from '../devserver/testing';
 
-import { E2E_BACKEND_URL, openApp, type AppSession } from './harness';
+import { E2E_BACKEND_URL, openApp, signInIfNeeded, type AppSession } from './harness';
 
 interface Call {
   email: string;
@@ -16,11 +16,13 @@ async function callsFor(email: string): Promise<Call[]> {
   return calls.filter((c) => c.email === email);
 }
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 15000): Promise<T> {
+/** Polls `read` until `ok` holds of its value, and returns that value; throws after `ms`. */
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 15000): Promise<T> {
   const t0 = Date.now();
   for (;;) {
     const v = await read();
-    if (ok(v) || Date.now() - t0 > ms) return v;
+    if (ok(v)) return v;
+    if (Date.now() - t0 > ms) throw new Error(`timed out after ${ms} ms waiting for ${what} (last: ${JSON.stringify(v)})`);
     await new Promise((r) => setTimeout(r, 200));
   }
 }
@@ -40,13 +42,14 @@ describe('referral attribution from an opening link', () => {
     const pending = await until(
       () => page.evaluate(() => window.localStorage.getItem('@torvexion_referral_pending_code')),
       (v) => v !== null,
+      'the pending code stored',
     );
     expect(pending).toBe('AB12');
 
     const first = freshEmail('first');
     await admin(E2E_BACKEND_URL, 'POST', 'idp', { email: first, mode: 'success' });
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    const sent = await until(() => callsFor(first), (c) => c.length > 0);
+    const sent = await until(() => callsFor(first), (c) => c.length > 0, 'the first account\'s attribution call');
     expect(sent.map((c) => c.params)).toEqual([{ p_referral_code: 'AB12' }]);
     expect(await page.evaluate(() => window.localStorage.getItem('@torvexion_referral_pending_code'))).toBeNull();
     expect(await page.evaluate(() => window.localStorage.getItem('@torvexion_referral_attribution_attempted'))).toBe('true');
@@ -63,8 +66,11 @@ describe('referral attribution from an opening link', () => {
     await until(
       async () => ((await admin(E2E_BACKEND_URL, 'GET', 'calls?name=verify_google_session')) as Call[]).filter((c) => c.email === second),
       (c) => c.length > 0,
+      'the second sign-in',
     );
-    await new Promise((r) => setTimeout(r, 1000));
+    // The attribution step runs when the user appears, with the session report; passing the
+    // terms to the tabs takes several backend round trips more, so a send would be in by then.
+    await signInIfNeeded(page);
     expect(await callsFor(second)).toEqual([]);
     expect(await callsFor(first)).toHaveLength(1);
     expect(await page.evaluate(() => window.localStorage.getItem('@torvexion_referral_pending_code'))).toBeNull();

@@ -8,7 +8,7 @@ import { inviteMessage } from '../engine/referral/referralRules';
 import { SETTING_RULES } from '../shell/buildSettings';
 import { formatTrvx } from '../wallet/tokens/format';
 
-import { E2E_APP_URL, E2E_BACKEND_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, waitUntil, freshEmail, type AppSession } from './harness';
+import { E2E_APP_URL, E2E_BACKEND_URL, frames, nextReplyTo, openApp, recentLogs, screenshot, signInAsFreshPlayer, waitUntil, freshEmail, type AppSession } from './harness';
 
 const CODE_KEY = '@torvexion_referral_code_v2';
 
@@ -100,17 +100,14 @@ async function waitForText(page: Page, text: string, what: string, timeout = 200
 
 /**
  * From the profile tab to the referral screen by its navigation card. The profile tab claims
- * milestones on focus (a qualified referee earns "invite_friend"): a reward overlay that shows
- * within `overlayWaitMs` is dismissed first.
+ * milestones on focus (a qualified referee earns "invite_friend"): when the visit earns one,
+ * its reward overlay must show, and is dismissed first.
  */
-async function openReferralFromProfile(page: Page, overlayWaitMs: number): Promise<void> {
+async function openReferralFromProfile(page: Page, { earnsReward }: { earnsReward: boolean }): Promise<void> {
   await waitUntil(async () => new URL(page.url()).pathname === '/profile', 'the profile tab');
-  const overlay = page.getByTestId('reward-overlay');
-  const shown = await overlay
-    .waitFor({ timeout: overlayWaitMs })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) {
+  if (earnsReward) {
+    const overlay = page.getByTestId('reward-overlay');
+    await overlay.waitFor({ timeout: 15000 });
     await overlay.getByText('CLAIMED ✓', { exact: true }).click();
     await overlay.waitFor({ state: 'detached', timeout: 5000 });
   }
@@ -166,9 +163,12 @@ describe('referral screen', () => {
     const withoutCode = { ...real, profile: { ...(real.profile as object), referral_code: null } };
     await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/bootstrap-player', status: 200, body: withoutCode });
     await app.page.evaluate((key) => localStorage.removeItem(key), CODE_KEY);
+    const codeless = nextReplyTo(app.page, 'bootstrap-player');
     await gotoReferral(app.page);
     await waitForText(app.page, 'Loading your code…', 'the loading code card');
-    await app.page.waitForTimeout(1000);
+    // The bootstrap without a code has come and been drawn: still no code to show.
+    await codeless;
+    await frames(app.page);
     expect(await screen().getByText('Loading your code…', { exact: true }).isVisible()).toBe(true);
     await screenshot(app.page, 'referral-code-loading');
 
@@ -233,7 +233,7 @@ describe('referral screen', () => {
 
     // Opened by address, so there is no history: back lands on the profile tab.
     await screen().getByRole('button', { name: 'Go back' }).click();
-    await openReferralFromProfile(app.page, 15000);
+    await openReferralFromProfile(app.page, { earnsReward: true });
     await waitForText(app.page, 'GIFT BOX READY', 'the ready card');
     expect(await screen().getByTestId('gift-box-counter').innerText()).toBe('1 / 1');
     await waitForText(app.page, 'QUALIFIED', 'the referee qualified in the list');
@@ -291,7 +291,7 @@ describe('referral screen', () => {
 
     // The next visit: fresh counts, no box in play, the referee's entry reads claimed.
     await screen().getByRole('button', { name: 'Go back' }).click();
-    await openReferralFromProfile(app.page, 1500);
+    await openReferralFromProfile(app.page, { earnsReward: false });
     await waitForText(app.page, 'NO GIFT BOX YET', 'the empty card');
     await waitUntil(async () => (await screen().getByTestId('gift-box-counter').innerText().catch(() => '')) === '0 / 1', 'the counter after a new focus');
     await waitUntil(async () => (await screen().getByTestId('referral-list').innerText().catch(() => '')).includes('CLAIMED'), 'the referee’s claimed badge');

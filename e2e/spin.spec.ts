@@ -6,6 +6,7 @@ import {
   E2E_BACKEND_URL,
   E2E_APP_URL,
   flick,
+  frames,
   openApp,
   screenshot,
   signInAsFreshPlayer,
@@ -75,14 +76,18 @@ describe('spinning the coin', () => {
   it('generates tokens and heats up while spun above 25 rpm', async () => {
     const { page } = app;
     const heatBefore = await heatShown(page);
-    const deadline = Date.now() + 8000;
+    // Flicked until it generates, heats and spends energy: each flick adds some speed (less
+    // on a loaded machine, whose mouse moves come slower), so count flicks, not seconds.
     let sawRate = false;
-    while (Date.now() < deadline) {
+    let last = '';
+    for (let i = 0; i < 40 && !(sawRate && (await heatShown(page)) > heatBefore && (await energyShown(page)) < 100); i++) {
       await flick(page);
-      await page.waitForTimeout(120);
-      if ((await rpmShown(page)) >= 30 && /^\+0\.\d{3}\/s$/.test(await readout(page, 'tokens'))) sawRate = true;
+      await frames(page);
+      const [rpm, tokens] = [await rpmShown(page), await readout(page, 'tokens')];
+      last = `rpm ${rpm}, tokens ${tokens}, heat ${await heatShown(page)}, energy ${await energyShown(page)}`;
+      if (rpm >= 30 && /^\+0\.\d{3}\/s$/.test(tokens)) sawRate = true;
     }
-    expect(sawRate).toBe(true);
+    if (!sawRate) throw new Error(`no generation rate shown after 40 flicks (last: ${last})`);
     expect(await rpmShown(page)).toBeGreaterThan(25);
     expect(await heatShown(page)).toBeGreaterThan(heatBefore);
     expect(await energyShown(page)).toBeLessThan(100);
@@ -170,7 +175,8 @@ describe('spinning the coin on a touch screen', () => {
       expect(await rpmShown(page)).toBe(0);
       await swipe(page, direction);
       await waitFor(async () => (await rpmShown(page)) > 0, 5000, `a ${direction}ward swipe to spin the coin`);
-      await page.waitForTimeout(300);
+      // The swipe has been handled and drawn: a navigation it caused would have begun.
+      await frames(page);
       expect(page.url()).toBe(here);
     }
     await screenshot(page, 'spin-touch');

@@ -8,6 +8,7 @@ import {
   chainBalances,
   E2E_APP_URL,
   E2E_BACKEND_URL,
+  frames,
   fundWallet,
   openApp,
   recentLogs,
@@ -69,6 +70,16 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+}
+
+/** Signing requests the page's stand-in wallet has answered so far. */
+function signingRequests(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as { __torvexionStandInWallet: { requests: string[] } }).__torvexionStandInWallet.requests.filter((r) =>
+        r.startsWith('sign_'),
+      ).length,
+  );
 }
 
 describe('swap tab', () => {
@@ -147,10 +158,13 @@ describe('swap tab', () => {
     const before = await chainBalances(player.address);
 
     // The trip to the wallet app: the page stays hidden after the wallet answered.
+    const asked = await signingRequests(page);
     await setPageHidden(page, true);
     await page.getByTestId('swap-button').click();
     await page.getByText('Waiting for wallet…').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(2500);
+    // The wallet has been asked to sign, and declined at once: the answer is in, and waits.
+    await waitUntil(async () => (await signingRequests(page)) > asked, 'the wallet to answer the signing request');
+    await frames(page);
     expect(await page.getByTestId('swap-error').count()).toBe(0);
     expect(await page.getByText('Waiting for wallet…').isVisible()).toBe(true);
 

@@ -7,8 +7,13 @@ import { GameProvider, useGame, type GameContextValue } from '@/engine/game/Game
 import { GAME_SAVE_KEY } from '@/engine/game/localSave';
 import { CoinGLProvider, useCoinGL, type CoinGLContextValue } from '@/generator/coin/CoinGLProvider';
 import { themeColors } from '@/shell/theme';
+import { expectOnlyLogs } from '@/test/helpers';
 
 import { GeneratorScreen } from './GeneratorScreen';
+
+// The provider runs its session steps against the signed-out stand-in backend: these
+// are its logs, and nothing else may be logged.
+expectOnlyLogs(/^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/, ['log', 'warn']);
 
 
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));

@@ -4,8 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ApiResult, ClaimMilestoneResponse } from '@/engine/api/types';
 import { GameProvider, useGame, type GameContextValue } from '@/engine/game/GameProvider';
 import { WalletVerificationContext, type WalletVerificationValue } from '@/wallet/verification/WalletVerificationContext';
+import { expectOnlyLogs } from '@/test/helpers';
 
 import { ProfileScreen } from './ProfileScreen';
+
+// The provider runs its session steps against the signed-out stand-in backend: these
+// are its logs, and nothing else may be logged.
+expectOnlyLogs(/^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/, ['log']);
 
 // Renders counted per component: the navigation cards are drawn by the screen itself.
 const mockRenders: Record<string, number> = {};

@@ -4,9 +4,14 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GameProvider, useGame, type GameContextValue } from '@/engine/game/GameProvider';
+import { expectOnlyLogs } from '@/test/helpers';
 
 import { overheatColor } from './stats/statsRules';
 import { StatsScreen } from './StatsScreen';
+
+// The provider runs its session steps against the signed-out stand-in backend: these
+// are its logs, and nothing else may be logged.
+expectOnlyLogs(/^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/, ['log']);
 
 // Renders counted per row label; the section titles are drawn by the screen itself.
 const mockRenders: Record<string, number> = {};

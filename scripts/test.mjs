@@ -38,7 +38,8 @@ function jest(args, report) {
 
 step('typecheck', () => run(join(ROOT, 'node_modules', '.bin', 'tsc'), ['--noEmit']) === 0);
 step('lint', () => run(join(ROOT, 'node_modules', '.bin', 'eslint'), ['.', '--max-warnings', '0']) === 0);
-step('jest', () => jest([], join(reports, 'jest.json')));
+// Half the cores: CI machines (eight cores) run other jobs beside this one.
+step('jest', () => jest(['--maxWorkers=50%'], join(reports, 'jest.json')));
 // The release bundle's JavaScript: no web variant, stand-in, fake, test or dev-server
 // module may reach it. Its module list is the source map's.
 const ANDROID_DIST = join(ROOT, 'dist-android');

@@ -47,17 +47,24 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
+    // The login screen is drawn (under the loading cover) while the stored session is still
+    // being read, and a press there signs in at once. A read that began before that sign-in
+    // may answer after it: once a sign-in or sign-out has been heard, the launch's read of the
+    // stored session (and the client's report of it) is older news and must not undo it.
+    let heardChange = false;
     supabase.auth
       .getSession()
       .then(({ data }) => {
-        if (mounted.current) setSession(data.session);
+        if (mounted.current && !heardChange) setSession(data.session);
       })
       .catch(() => {})
       .finally(() => {
         if (mounted.current) setIsLoading(false);
       });
     // Only state is set here: calling the client from inside its own auth callback deadlocks it.
-    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
+    const { data } = supabase.auth.onAuthStateChange((event, next) => {
+      if (event === 'INITIAL_SESSION' && heardChange) return;
+      if (event !== 'INITIAL_SESSION') heardChange = true;
       if (mounted.current) setSession(next ?? null);
     });
     return () => {

@@ -1,6 +1,14 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadAsync } from 'expo-font';
 import { setUpTests } from 'react-native-reanimated';
 
+import './consoleGuard';
+
 setUpTests();
+
+// The icon font loaded before any icon mounts: an icon whose font is still loading sets its
+// state after the render, outside act().
+beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -7,13 +7,9 @@ import type { ChatClient } from './chatApi';
 import { createChatController, type ChatController } from './chatController';
 import { REALTIME_PAUSED_TEXT } from './constants';
 
-async function until(what: string, ok: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+import { until as poll } from '@/test/helpers';
+
+const until = (what: string, ok: () => boolean, ms = 3000) => poll(ok, what, ms);
 
 describe('chat against the dev server', () => {
   let server: DevServer;
@@ -57,8 +53,10 @@ describe('chat against the dev server', () => {
 
     expect(await a.sendMessage('hi from ana')).toBeNull();
     await until('bob sees it', () => b.getState().messages.length === 1);
-    await new Promise((r) => setTimeout(r, 100));
-    for (const c of [a, b]) expect(c.getState().messages.map((m) => m.content)).toEqual(['hi from ana']);
+    // A later message reaching both feeds means any second copy of the first has arrived too.
+    await postAs(bob, 'marker');
+    await until('both see the marker', () => [a, b].every((c) => c.getState().messages.some((m) => m.content === 'marker')));
+    for (const c of [a, b]) expect(c.getState().messages.map((m) => m.content)).toEqual(['hi from ana', 'marker']);
   });
 
   it('keeps one send in flight and turns refusals into texts', async () => {
@@ -105,12 +103,14 @@ describe('chat against the dev server', () => {
   it('after stop nothing changes and the channel is gone', async () => {
     const ana = await player('ana@torvexion.test', 'Ana');
     const bob = await player('bob@torvexion.test', 'Bob');
+    const a = chat(ana);
     const b = chat(bob);
-    await until('subscribed', () => subscribed() === 1 && !b.getState().loading);
+    await until('subscribed', () => subscribed() === 2 && !a.getState().loading && !b.getState().loading);
     b.stop();
-    await until('left', () => subscribed() === 0);
+    await until('left', () => subscribed() === 1);
     await postAs(ana, 'unseen');
-    await new Promise((r) => setTimeout(r, 100));
+    // The feed still subscribed has the row: the broadcast is over.
+    await until('the other feed has it', () => a.getState().messages.some((m) => m.content === 'unseen'));
     expect(b.getState().messages).toEqual([]);
   });
 

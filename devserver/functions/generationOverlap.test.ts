@@ -111,7 +111,7 @@ describe('player-state versions', () => {
     const now = server.model.now();
     expect(await push(api, 342, now + 30 * 60_000)).toMatchObject({ accepted: true });
     // The correct clock a moment later is accepted, and its speed opens a paying session.
-    await new Promise((r) => setTimeout(r, 5));
+    server.model.clockOffsetMs += 5;
     expect(await push(api, 342, Math.floor(server.model.now()))).toMatchObject({ accepted: true });
     expect(activeStore(server.model).telemetry.get(p.id)!.rpm).toBe(342);
     expect((await api.startActiveSession()).generation_rate_snapshot).toBeGreaterThan(0);

@@ -3,6 +3,8 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { expectOnlyLogs } from '@/test/helpers';
+
 import { GAME_SAVE_KEY } from './localSave';
 import {
   GameProvider,
@@ -14,6 +16,10 @@ import {
   useGameState,
   type GameContextValue,
 } from './GameProvider';
+
+// The provider runs its session steps against the signed-out stand-in backend: these
+// are its logs, and nothing else may be logged.
+expectOnlyLogs(/^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/, ['log', 'warn']);
 
 
 const wrapper = ({ children }: { children: ReactNode }) => <GameProvider>{children}</GameProvider>;

@@ -9,6 +9,7 @@ import { activeStore } from '@/devserver/functions/activeSessions';
 import { GAME_TRVX, creditTokens, playerAccount, tokensOf } from '@/devserver/functions/playerAccount';
 import type { Player } from '@/devserver/model';
 import { closeClient, memoryStorage, signInTestPlayer } from '@/devserver/testing';
+import { until } from '@/test/helpers';
 
 import { createActiveSessionSteps, type SessionStore } from './activeSessionSteps';
 import { UPGRADE_COSTS, makeInitialState, type GameState, type UpgradeKey } from './economy';
@@ -136,10 +137,9 @@ describe('settle faults', () => {
     expect(serverBalance(player)).toBe(credited);
     expect(d.serverGameTrvx).toBe(credited);
     expect(d.store.data.has(ACTIVE_SESSION_ID_KEY)).toBe(false);
-    // The reopen runs unawaited: let it finish.
-    await new Promise((r) => setTimeout(r, 100));
+    // The reopen runs unawaited: wait for the new session to be held.
+    await until(() => !!d.steps.sessionInfo().id && d.steps.sessionInfo().id !== id, 'the reopened session');
     expect(callsTo('start-active-session')).toHaveLength(2);
-    expect(d.steps.sessionInfo().id).not.toBe(id);
   });
 
   it.each([

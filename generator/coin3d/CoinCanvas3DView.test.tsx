@@ -18,6 +18,14 @@ const mockState: {
 /** The renderer stand-in with three's warm-up calls, counting the frames drawn before each. */
 type WarmRenderer = MockRenderer & { compiledBefore: number[]; uploadedBefore: number[]; linkedBefore: number[] };
 
+// three.js is loaded once, before the cases and outside their time: the fresh copies of
+// the canvas unit below share it (it keeps no state the cases depend on).
+let mockThree: unknown;
+jest.mock('three', () => (mockThree ??= jest.requireActual('three')));
+beforeAll(() => {
+  require('three');
+});
+
 jest.mock('../../platform/gl', () => {
   const glMock: GlMockModule = jest.requireActual('../../platform/glMock');
   return {
@@ -101,16 +109,19 @@ beforeEach(() => {
   mockState.surfaceMissing = false;
   mockState.rendererFails = false;
   mockState.ahead = null;
+  jest.clearAllMocks();
+});
+
+// The canvas logs its mounts and unmounts; an unmount's log can come after the case's
+// cleanup, so the console stays stood in for the whole file.
+beforeAll(() => {
   for (const k of ['info', 'warn', 'error'] as const) jest.spyOn(console, k).mockImplementation(() => {});
 });
+afterAll(() => jest.restoreAllMocks());
 
 afterEach(() => {
   cleanups.splice(0).forEach((c) => c());
-  jest.restoreAllMocks();
 });
-
-// Building the full scene graph takes a few seconds on a loaded machine.
-jest.setTimeout(30000);
 
 describe('CoinCanvas3DView', () => {
   it('builds the scene on the delivered context and draws the first frame', async () => {

@@ -25,6 +25,9 @@ jest.mock('@/shell/AuthProvider', () => {
   };
   return { useAuth: () => useSyncExternalStore(subscribe, () => mockAuth.value) };
 });
+// The coin chunk's prefetch loads three.js: stood in, and only whether it is asked for is checked.
+const mockPrefetch = jest.fn();
+jest.mock('@/generator/coin3d/coinChunk', () => ({ useCoinPrefetch: (signedIn: boolean) => mockPrefetch(signedIn) }));
 jest.mock('@/platform/glass', () => ({ isGlassEffectAvailable: jest.fn(() => false) }));
 jest.mock('@/generator/coin3d/CoinCanvas3D', () => ({
   CoinCanvas3D: (props: { isGeneratorActive: boolean }) => {
@@ -76,6 +79,7 @@ function renderTabs(initialUrl = '/') {
 describe('TabLayout', () => {
   afterEach(() => {
     mockAuth.value = SIGNED_IN;
+    mockPrefetch.mockClear();
   });
 
   it.each([
@@ -96,7 +100,9 @@ describe('TabLayout', () => {
     mockAuth.value = { session: null, isLoading: true };
     renderTabs('/upgrades');
     expect(screen.queryByText('upgrades screen', { includeHiddenElements: true })).toBeNull();
+    expect(mockPrefetch).not.toHaveBeenCalledWith(true);
     act(() => mockAuth.set(SIGNED_IN));
+    expect(mockPrefetch).toHaveBeenLastCalledWith(true);
     expect(screen).toHavePathname('/upgrades');
     expect(screen.getByText('upgrades screen')).toBeTruthy();
     expect(screen.getByText('generator screen', { includeHiddenElements: true })).toBeTruthy();

@@ -33,18 +33,20 @@ import {
 import type { BusySwapState } from './swapTypes';
 import { buyOrder, orderTransaction, TEST_SOL_MINT, TEST_TRVX_MINT } from './testing/orderFixture';
 
+import { deferred, until } from '@/test/helpers';
+
 const SOL = TEST_SOL_MINT;
 const TRVX = TEST_TRVX_MINT;
 const MINTS = { sol: SOL, trvx: TRVX };
 
 const freshOrder = (taker: string, over: Record<string, unknown> = {}): SwapOrder => buyOrder(taker, 33_333_333, { requestId: 'req-1', ...over });
 
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
+/** A foreground wait the test ends, and a poll for the run having reached it. */
+function foregroundWait() {
+  const back = deferred();
+  const wait = jest.fn(() => back.promise);
+  const reached = () => until(() => wait.mock.calls.length > 0, 'the foreground wait');
+  return { ...back, wait, reached };
 }
 
 const success: SwapExecuteReply = { status: 'Success', code: 0, signature: 'sig' };
@@ -129,10 +131,10 @@ describe('a buy that goes through', () => {
   });
 
   it('reports "executing" and executes only after the foreground wait', async () => {
-    const back = deferred();
-    const { log, states, run } = setup({ waitForActive: () => back.promise });
+    const back = foregroundWait();
+    const { log, states, run } = setup({ waitForActive: back.wait });
     const done = run();
-    await new Promise((r) => setTimeout(r, 20));
+    await back.reached();
     expect(states).toEqual(['signing']);
     expect(log).not.toContain('execute');
     back.resolve();
@@ -206,14 +208,14 @@ describe('wallet failures, in the order they are tested', () => {
   });
 
   it('the error waits for the foreground', async () => {
-    const back = deferred();
-    const { run } = setup({ session: failingSession(new WalletAdapterProtocolError(-3, 'no')), waitForActive: () => back.promise });
+    const back = foregroundWait();
+    const { run } = setup({ session: failingSession(new WalletAdapterProtocolError(-3, 'no')), waitForActive: back.wait });
     let settled = false;
     const done = run().then((o) => {
       settled = true;
       return o;
     });
-    await new Promise((r) => setTimeout(r, 20));
+    await back.reached();
     expect(settled).toBe(false);
     back.resolve();
     expect(await done).toMatchObject({ error: 'Swap cancelled — you declined in the wallet.' });
@@ -292,10 +294,10 @@ describe('one swap at a time', () => {
     expect(await a).toBeNull();
     expect(s.log).toEqual(['order buy 33333333']);
 
-    const back = deferred();
-    const t = setup({ waitForActive: () => back.promise });
+    const back = foregroundWait();
+    const t = setup({ waitForActive: back.wait });
     const b = t.run();
-    await new Promise((r) => setTimeout(r, 20));
+    await back.reached();
     t.steps.abandon();
     back.resolve();
     expect(await b).toBeNull();
