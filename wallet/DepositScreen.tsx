@@ -31,7 +31,7 @@ function groupSeparator(): string {
   }
 }
 
-export function InfoRow({ label, value, highlight }: { label: string; value: string; highlight: boolean }) {
+function InfoRow({ label, value, highlight }: { label: string; value: string; highlight: boolean }) {
   return (
     <View style={styles.infoRow}>
       <Text style={styles.infoLabel}>{label}</Text>
