@@ -10,6 +10,7 @@ import { openUrl } from '@/platform/openUrl';
 import { useStackBack } from '@/shell/navigation/useStackBack';
 import { settings } from '@/shell/settings';
 import { themeColors } from '@/shell/theme';
+import { InfoRow } from '@/shell/ui/InfoRow';
 import RewardOverlay from '@/wallet/RewardOverlay';
 import { canSubmit as canSubmitOf, inProgress as inProgressOf, type DepositState } from '@/wallet/deposit/depositFlow';
 import { amountHintLine, depositButtonA11yLabel, depositButtonLabel, nineDecimals, recoveryCard } from '@/wallet/deposit/screenText';
@@ -29,17 +30,6 @@ function groupSeparator(): string {
   } catch {
     return ',';
   }
-}
-
-function InfoRow({ label, value, highlight }: { label: string; value: string; highlight: boolean }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={[styles.infoValue, highlight && { color: C.torvexionGreen }]} numberOfLines={1} testID={`deposit-row-${label}`}>
-        {value}
-      </Text>
-    </View>
-  );
 }
 
 function CardButton({ glyph, label, disabled, onPress, accessibilityLabel, testID }: { glyph: Glyph; label: string; disabled: boolean; onPress: () => void; accessibilityLabel: string; testID: string }) {
@@ -73,11 +63,11 @@ function ResultCard({ state, onDone }: { state: DepositState; onDone: () => void
         <Text style={styles.resultTitle}>DEPOSIT CONFIRMED</Text>
         <Text style={styles.muted}>TRVX received and credited to your deposit balance.</Text>
       </View>
-      <InfoRow label="Status" value="Confirmed ✓" highlight />
-      <InfoRow label="Deposited" value={nineDecimals(r.credited_trvx)} highlight />
-      <InfoRow label="Total deposited" value={nineDecimals(r.deposited_trvx_total)} highlight={false} />
-      <InfoRow label="From wallet" value={state.verifiedWallet ? truncateWallet(state.verifiedWallet) : '—'} highlight={false} />
-      <InfoRow label="To treasury" value={typeof r.treasury_ata === 'string' && r.treasury_ata ? truncateWallet(r.treasury_ata) : '—'} highlight={false} />
+      <InfoRow look="ruled" label="Status" value="Confirmed ✓" valueColor={C.torvexionGreen} valueTestID="deposit-row-Status" />
+      <InfoRow look="ruled" label="Deposited" value={nineDecimals(r.credited_trvx)} valueColor={C.torvexionGreen} valueTestID="deposit-row-Deposited" />
+      <InfoRow look="ruled" label="Total deposited" value={nineDecimals(r.deposited_trvx_total)} valueTestID="deposit-row-Total deposited" />
+      <InfoRow look="ruled" label="From wallet" value={state.verifiedWallet ? truncateWallet(state.verifiedWallet) : '—'} valueTestID="deposit-row-From wallet" />
+      <InfoRow look="ruled" label="To treasury" value={typeof r.treasury_ata === 'string' && r.treasury_ata ? truncateWallet(r.treasury_ata) : '—'} valueTestID="deposit-row-To treasury" />
       <Text style={[styles.section, { marginTop: 14 }]}>TRANSACTION</Text>
       <MiddleTruncatedText value={signature} style={styles.mono} testID="deposit-signature" />
       <Pressable onPress={() => void open()} accessibilityRole="link" accessibilityLabel="View transaction on Solscan" style={styles.link}>
@@ -128,8 +118,8 @@ export function DepositScreen() {
                     <Text style={[styles.cardTitle, { color: recoveryColor }]}>{recovery.title}</Text>
                   </View>
                   {recovery.body ? <Text style={styles.body}>{recovery.body}</Text> : null}
-                  <InfoRow label="Amount" value={`${String(state.recoveryRecord.amount_trvx)} TRVX`} highlight={false} />
-                  <InfoRow label="Intent ID" value={truncateWallet(state.recoveryRecord.intent_id)} highlight={false} />
+                  <InfoRow look="ruled" label="Amount" value={`${String(state.recoveryRecord.amount_trvx)} TRVX`} valueTestID="deposit-row-Amount" />
+                  <InfoRow look="ruled" label="Intent ID" value={truncateWallet(state.recoveryRecord.intent_id)} valueTestID="deposit-row-Intent ID" />
                   {state.recoveryStatus === 'expired' && !state.isRecovering ? (
                     <CardButton glyph="check" label="ACKNOWLEDGE" disabled={false} onPress={() => void controller.acknowledgeFinalAnswer()} accessibilityLabel="Acknowledge and clear this deposit" testID="deposit-acknowledge" />
                   ) : state.recoveryStatus !== 'ambiguous' ? (
@@ -154,8 +144,8 @@ export function DepositScreen() {
                       {'Your TRVX transfer may already be on-chain.\nDo not send another deposit.\nRetry confirmation to let the server verify the existing transaction.'}
                     </Text>
                   )}
-                  <InfoRow label="Amount" value={`${String(state.pendingRecord.amount_trvx)} TRVX`} highlight={false} />
-                  <InfoRow label="Transaction" value={truncateWallet(state.pendingRecord.tx_signature)} highlight={false} />
+                  <InfoRow look="ruled" label="Amount" value={`${String(state.pendingRecord.amount_trvx)} TRVX`} valueTestID="deposit-row-Amount" />
+                  <InfoRow look="ruled" label="Transaction" value={truncateWallet(state.pendingRecord.tx_signature)} valueTestID="deposit-row-Transaction" />
                   {finalPending && !state.isConfirming ? (
                     <CardButton glyph="check" label="ACKNOWLEDGE" disabled={false} onPress={() => void controller.acknowledgeFinalAnswer()} accessibilityLabel="Acknowledge and clear this deposit" testID="deposit-acknowledge" />
                   ) : (
@@ -314,9 +304,6 @@ const styles = StyleSheet.create({
   cardButtonText: { fontSize: 13, fontWeight: '800', letterSpacing: 1.2 },
   howLine: { color: C.foreground, fontSize: 13, fontFamily: 'monospace' },
   resultTitle: { color: C.torvexionGreen, fontSize: 18, fontWeight: '800', letterSpacing: 2 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.border, gap: 12 },
-  infoLabel: { color: C.mutedForeground, fontSize: 13 },
-  infoValue: { color: C.foreground, fontSize: 13, maxWidth: '60%', textAlign: 'right', fontVariant: ['tabular-nums'] },
   mono: { color: C.foreground, fontSize: 12, fontFamily: 'monospace' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
   linkText: { color: C.blueBright, fontSize: 13, fontWeight: '700' },

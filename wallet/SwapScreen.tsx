@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeColors } from '@/shell/theme';
+import { InfoRow } from '@/shell/ui/InfoRow';
 import { truncateWallet } from '@/wallet/session/address';
 import { FEE_RESERVE_SOL } from '@/wallet/tokens/units';
 import { formatSol, formatTrvx, formatUsd } from '@/wallet/tokens/format';
@@ -206,31 +207,34 @@ export function SwapScreen() {
         <View style={styles.card} testID="swap-quote-card">
           <Text style={styles.label}>QUOTE  ·  Jupiter V2</Text>
           <InfoRow
+            look="compact"
             label="Estimated received"
             valueColor={C.torvexionGreen}
             value={buy ? withUnit(v.estimatedTrvx, (n) => formatTrvx(n), ' TRVX') : withUnit(v.estimatedSol, (n) => formatSol(n), ' SOL')}
             second={!buy && v.estimatedSolUsd !== null ? `≈ ${formatUsd(v.estimatedSolUsd)}` : undefined}
           />
           <InfoRow
+            look="compact"
             label="Minimum received"
             value={buy ? withUnit(v.minimumTrvx, (n) => formatTrvx(n), ' TRVX') : withUnit(v.minimumSol, (n) => formatSol(n), ' SOL')}
             second={slippageLine(q.slippageBps)}
           />
           {buy ? (
-            <InfoRow label="SOL input" value={withUnit(v.solInput, (n) => formatSol(n, 6), ' SOL')} />
+            <InfoRow look="compact" label="SOL input" value={withUnit(v.solInput, (n) => formatSol(n, 6), ' SOL')} />
           ) : (
-            <InfoRow label="TRVX input" value={`${formatTrvx(v.sellAmount)} TRVX`} />
+            <InfoRow look="compact" label="TRVX input" value={`${formatTrvx(v.sellAmount)} TRVX`} />
           )}
-          {isNumber(q.inUsdValue) ? <InfoRow label="Input USD value" value={formatUsd(q.inUsdValue)} /> : null}
-          {buy && isNumber(q.outUsdValue) ? <InfoRow label="Output USD value" value={formatUsd(q.outUsdValue)} /> : null}
+          {isNumber(q.inUsdValue) ? <InfoRow look="compact" label="Input USD value" value={formatUsd(q.inUsdValue)} /> : null}
+          {buy && isNumber(q.outUsdValue) ? <InfoRow look="compact" label="Output USD value" value={formatUsd(q.outUsdValue)} /> : null}
           <InfoRow
+            look="compact"
             label="Price impact"
             value={v.priceImpact === null ? '—' : `${fixed(v.priceImpact, 4)}%`}
             valueColor={IMPACT_COLOR[impactTone(v.priceImpact)]}
           />
-          <InfoRow label="Platform fee" value={platformFeeText(q.feeBps)} />
-          {v.networkFees !== null ? <InfoRow label="Network fees" value={`${fixed(v.networkFees, 6)} SOL`} /> : null}
-          <InfoRow label="Router" value={textOr(q.router, 'Jupiter')} />
+          <InfoRow look="compact" label="Platform fee" value={platformFeeText(q.feeBps)} />
+          {v.networkFees !== null ? <InfoRow look="compact" label="Network fees" value={`${fixed(v.networkFees, 6)} SOL`} /> : null}
+          <InfoRow look="compact" label="Router" value={textOr(q.router, 'Jupiter')} />
         </View>
       ) : null}
 
@@ -302,18 +306,6 @@ function ModeButton({ mode, current, disabled, onPress }: { mode: SwapMode; curr
   );
 }
 
-function InfoRow({ label, value, second, valueColor }: { label: string; value: string; second?: string; valueColor?: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <View style={styles.infoValues}>
-        <Text style={[styles.infoValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
-        {second ? <Text style={styles.infoSecond}>{second}</Text> : null}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingHorizontal: 16, gap: 12 },
@@ -343,11 +335,6 @@ const styles = StyleSheet.create({
   arrow: { alignItems: 'center', paddingVertical: 2 },
   receive: { flex: 1, paddingVertical: 10 },
   receiveText: { color: C.foreground, fontSize: 22, fontWeight: '700' },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 3 },
-  infoLabel: { color: C.mutedForeground, fontSize: 12 },
-  infoValues: { alignItems: 'flex-end', flexShrink: 1 },
-  infoValue: { color: C.foreground, fontSize: 12, fontWeight: '700', textAlign: 'right' },
-  infoSecond: { color: C.mutedForeground, fontSize: 10, textAlign: 'right' },
   errorCard: { borderColor: `${C.destructive}60`, backgroundColor: `${C.destructive}15` },
   errorText: { color: C.destructive, fontSize: 13, fontWeight: '600' },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, paddingVertical: 15, borderWidth: 1, alignSelf: 'stretch' },
