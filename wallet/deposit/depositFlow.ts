@@ -11,7 +11,7 @@ import { isStaleTransport } from '../session/staleTransport';
 import type { WalletSession } from '../session/walletSession';
 
 import { toFiniteNumber } from '../../engine/game/numbers';
-import { decodeWireTransaction } from '../tokens/wireTransaction';
+import { decodeWireTransaction } from '../../platform/wireTransaction';
 
 import { decimalTextToRaw, isAmountValid, parseAmount, TRVX_DECIMALS } from './amount';
 import { blockhashPassed, type DepositChain } from './depositChain';
