@@ -8,7 +8,7 @@ import { C } from './help/helpLook';
 import { HelpScreen } from './HelpScreen';
 
 const mockBack = jest.fn();
-jest.mock('./help/appVersion', () => ({ readVersionName: () => '4.2.0' }));
+jest.mock('@/platform/appVersion', () => ({ readVersionName: () => '4.2.0' }));
 jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => mockBack }));
 
 const TITLES = FAQ_CATEGORIES.map((c) => c.title);

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readVersionName } from '@/platform/appVersion';
 import { useStackBack } from '@/shell/navigation/useStackBack';
 
-import { readVersionName } from './help/appVersion';
 import { CategoryCard } from './help/CategoryCard';
 import { FAQ_CATEGORIES } from './help/helpContent';
 import { C, FONTS, PRESSED_OPACITY, helpStyles } from './help/helpLook';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UpgradeKey } from '@/engine/game/economy';
 import { shallowEqual, useGameSelector } from '@/engine/game/GameProvider';
 import { themeColors } from '@/shell/theme';
+import { TabHeader } from '@/shell/ui/TabHeader';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
 import { reportPurchaseFailure } from './upgrades/handleBuyFailure';
@@ -40,8 +41,7 @@ export function UpgradesScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Text style={styles.title}>UPGRADES</Text>
+      <TabHeader title="UPGRADES" style={styles.header}>
         <View style={styles.balance}>
           <TrvxTokenIcon size={13} />
           {balanceUnavailable ? (
@@ -50,7 +50,7 @@ export function UpgradesScreen() {
             <Text testID="upgrades-balance" style={styles.balanceText}>{`${trvTokens.toFixed(2)} TRVX`}</Text>
           )}
         </View>
-      </View>
+      </TabHeader>
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 58 }]}
@@ -81,14 +81,7 @@ export function UpgradesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  title: { color: C.foreground, fontSize: 20, fontWeight: '800', letterSpacing: 3 },
+  header: { paddingVertical: 14 },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',

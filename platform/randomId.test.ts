@@ -2,7 +2,6 @@ import {
   randomBase36Tail,
   secureRandomChars,
   secureRandomFraction,
-  upgradeIdempotencyKey,
   withdrawalIdempotencyKey,
 } from './randomId';
 
@@ -20,10 +19,9 @@ describe('secure random ids', () => {
 
   it('keeps the key formats', () => {
     const now = 1_760_000_000_000;
-    expect(upgradeIdempotencyKey(now)).toMatch(new RegExp(`^${now.toString(36)}-[0-9a-z]{0,7}$`));
     expect(withdrawalIdempotencyKey(now)).toMatch(new RegExp(`^${now}-[0-9a-z]{0,8}$`));
     expect(randomBase36Tail(3).length).toBeLessThanOrEqual(3);
-    const keys = new Set(Array.from({ length: 500 }, () => upgradeIdempotencyKey(now)));
+    const keys = new Set(Array.from({ length: 500 }, () => withdrawalIdempotencyKey(now)));
     expect(keys.size).toBe(500);
   });
 

@@ -22,11 +22,6 @@ export function randomBase36Tail(max: number): string {
   return text.startsWith('0.') ? text.slice(2, 2 + max) : '';
 }
 
-/** Upgrade purchase key: device time in ms in base 36, "-", up to 7 random base-36 characters. */
-export function upgradeIdempotencyKey(nowMs: number = Date.now()): string {
-  return `${nowMs.toString(36)}-${randomBase36Tail(7)}`;
-}
-
 /** Withdrawal key: time in ms in decimal, "-", up to 8 random base-36 characters. */
 export function withdrawalIdempotencyKey(nowMs: number = Date.now()): string {
   return `${nowMs}-${randomBase36Tail(8)}`;

@@ -4,7 +4,8 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { Keypair, PublicKey, SystemProgram, Transaction, TransactionMessage, VersionedTransaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 
-import { createStandInWallet, parseWireTransaction, STAND_IN_WALLET_FAULTS } from './walletAdapterFake';
+import { createStandInWallet, STAND_IN_WALLET_FAULTS } from './walletAdapterFake';
+import { readWireTransaction } from './wireTransaction';
 import { WalletAdapterProtocolError, WalletAdapterSessionError, type WalletSessionHandle } from './walletAdapterTypes';
 
 const identity = { name: 'TORVEXION', uri: 'https://torvexion.example', icon: 'favicon.ico' };
@@ -75,7 +76,7 @@ describe('stand-in wallet', () => {
     const wallet = createStandInWallet();
     const tx = v0Transfer(new PublicKey(wallet.address));
     const unsigned = Buffer.from(tx.serialize()).toString('base64');
-    const parsed = parseWireTransaction(new Uint8Array(Buffer.from(unsigned, 'base64')));
+    const parsed = readWireTransaction(new Uint8Array(Buffer.from(unsigned, 'base64')));
     expect(parsed.version).toBe(0);
     expect(parsed.staticAccountKeys[0]).toBe(wallet.address);
     const { signed_payloads } = await inSession(wallet, (h) => h.signTransactions({ payloads: [unsigned] }));

@@ -16,6 +16,7 @@ import {
   type WalletAuthorizeRequest,
   type WalletSessionHandle,
 } from './walletAdapterTypes';
+import { readWireTransaction, type WireTransaction } from './wireTransaction';
 
 /** The only chain the stand-in serves. */
 export const STAND_IN_CHAIN = 'solana:mainnet-beta';
@@ -122,63 +123,6 @@ export interface StandInWallet extends WalletAdapter {
   secretKeyForStorage(): Uint8Array;
 }
 
-// ---- transaction wire format -------------------------------------------------------
-
-function readShortVec(bytes: Uint8Array, offset: number): { value: number; size: number } {
-  let value = 0;
-  let size = 0;
-  for (;;) {
-    if (offset + size >= bytes.length || size > 2) throw new Error('bad length prefix');
-    const byte = bytes[offset + size];
-    value |= (byte & 0x7f) << (7 * size);
-    size += 1;
-    if ((byte & 0x80) === 0) return { value, size };
-  }
-}
-
-export interface ParsedTransaction {
-  /** Offset of each 64-byte signature slot. */
-  signatureOffsets: number[];
-  /** Offset of the message (what is signed). */
-  messageOffset: number;
-  version: 'legacy' | number;
-  numRequiredSignatures: number;
-  /** Static account keys, base58, in order; the first numRequiredSignatures are the signers. */
-  staticAccountKeys: string[];
-}
-
-/** Reads a serialized transaction (legacy or versioned): signatures, header, static keys. */
-export function parseWireTransaction(bytes: Uint8Array): ParsedTransaction {
-  const count = readShortVec(bytes, 0);
-  const signatureOffsets: number[] = [];
-  let offset = count.size;
-  for (let i = 0; i < count.value; i++) {
-    signatureOffsets.push(offset);
-    offset += 64;
-  }
-  if (offset > bytes.length) throw new Error('truncated signatures');
-  const messageOffset = offset;
-  let version: 'legacy' | number = 'legacy';
-  if (bytes[offset] & 0x80) {
-    version = bytes[offset] & 0x7f;
-    if (version !== 0) throw new Error(`unsupported transaction version ${version}`);
-    offset += 1;
-  }
-  if (offset + 3 > bytes.length) throw new Error('truncated header');
-  const numRequiredSignatures = bytes[offset];
-  offset += 3;
-  const keys = readShortVec(bytes, offset);
-  offset += keys.size;
-  const staticAccountKeys: string[] = [];
-  for (let i = 0; i < keys.value; i++) {
-    if (offset + 32 > bytes.length) throw new Error('truncated account keys');
-    staticAccountKeys.push(bs58.encode(bytes.subarray(offset, offset + 32)));
-    offset += 32;
-  }
-  if (numRequiredSignatures !== count.value) throw new Error('signature count does not match the header');
-  return { signatureOffsets, messageOffset, version, numRequiredSignatures, staticAccountKeys };
-}
-
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 const fromB64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
 const toB64Url = (text: string) => text.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -217,15 +161,15 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
 
   function signTransactionBytes(base64: string): Uint8Array {
     let bytes: Uint8Array;
-    let parsed: ParsedTransaction;
+    let parsed: WireTransaction;
     try {
       bytes = fromB64(base64);
-      parsed = parseWireTransaction(bytes);
+      parsed = readWireTransaction(bytes);
     } catch (e) {
       throw protocol(WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS, `Transaction payload is invalid: ${(e as Error).message}`);
     }
     const me = bs58.encode(actingPublic());
-    const index = parsed.staticAccountKeys.slice(0, parsed.numRequiredSignatures).indexOf(me);
+    const index = parsed.signers.indexOf(me);
     if (index < 0) throw protocol(WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS, 'Transaction does not need this account to sign');
     const signature = ed25519.sign(bytes.subarray(parsed.messageOffset), actingSecret());
     const out = new Uint8Array(bytes);
@@ -305,7 +249,7 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
         } catch (e) {
           throw protocol(WALLET_PROTOCOL_ERROR.NOT_SUBMITTED, `Transaction was not submitted: ${(e as Error)?.message ?? String(e)}`);
         }
-        const { signatureOffsets } = parseWireTransaction(signed);
+        const { signatureOffsets } = readWireTransaction(signed);
         signatures.push(b64(signed.subarray(signatureOffsets[0], signatureOffsets[0] + 64)));
       }
       const fault = wallet.fault;

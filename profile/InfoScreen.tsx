@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeColors } from '@/shell/theme';
+import { TabHeader } from '@/shell/ui/TabHeader';
 
 import { AnimatedSection } from './info/AnimatedSection';
 import { INFO_SECTIONS, SECTION_STAGGER_MS } from './info/infoSections';
@@ -14,15 +15,16 @@ export function InfoScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
-      <View style={styles.header}>
-        <View style={styles.titleRow}>
-          <MaterialCommunityIcons name="information" size={22} color={C.purpleBright} />
-          <Text style={styles.title}>INFO</Text>
-        </View>
+      <TabHeader
+        title="INFO"
+        icon={<MaterialCommunityIcons name="information" size={22} color={C.purpleBright} />}
+        style={styles.header}
+        titleStyle={styles.title}
+      >
         <View style={styles.badge}>
           <Text style={styles.badgeText}>Knowledge Centre</Text>
         </View>
-      </View>
+      </TabHeader>
       <ScrollView
         testID="info-scroll"
         showsVerticalScrollIndicator={false}
@@ -41,17 +43,8 @@ export function InfoScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: C.border,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: C.foreground, fontSize: 20, fontWeight: '800', letterSpacing: 4 },
+  header: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: C.border },
+  title: { letterSpacing: 4 },
   badge: {
     borderWidth: 1,
     borderColor: `${C.purpleBright}40`,

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GameState } from '@/engine/game/economy';
 import { shallowEqual, useGameSelector, useGameState, type GameContextValue } from '@/engine/game/GameProvider';
 import { themeColors } from '@/shell/theme';
+import { TabHeader } from '@/shell/ui/TabHeader';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
 import { Divider } from './stats/Divider';
@@ -37,10 +38,9 @@ export function StatsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
-      <View style={styles.header}>
-        <Text style={styles.title}>STATS</Text>
+      <TabHeader title="STATS" style={styles.header}>
         <StatusBadge />
-      </View>
+      </TabHeader>
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 58 }]}
@@ -299,14 +299,7 @@ function UpgradeLevels() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  title: { color: C.foreground, fontSize: 20, fontWeight: '800', letterSpacing: 3 },
+  header: { paddingVertical: 10 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

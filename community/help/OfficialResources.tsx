@@ -6,7 +6,7 @@ import { MiddleTruncatedText } from '@/wallet/ui/MiddleTruncatedText';
 
 import { OFFICIAL_RESOURCES, TRVX_MINT_ADDRESS } from './helpContent';
 import { C, FONTS, PRESSED_OPACITY, helpStyles } from './helpLook';
-import { openLink } from './openLink';
+import { openLinkOrShowAddress } from './openLinkOrShowAddress';
 
 export function OfficialResources() {
   return (
@@ -22,7 +22,7 @@ export function OfficialResources() {
           <Pressable
             role="link"
             aria-label={r.label}
-            onPress={() => openLink(r.url)}
+            onPress={() => openLinkOrShowAddress(r.url)}
             style={({ pressed }) => [styles.row, pressed && { opacity: PRESSED_OPACITY }]}
           >
             <MaterialCommunityIcons name={r.icon as never} size={18} color={C.foreground} />

@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alert';
 import { canOpenMailLink, openMailLink, openUrl } from '@/platform/openUrl';
 import { settings } from '@/shell/settings';
 
-import { openLink } from './openLink';
+import { openLinkOrShowAddress } from './openLinkOrShowAddress';
 import { buildMailtoUrl, openSupportEmail } from './openSupportEmail';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -66,16 +66,16 @@ describe('openSupportEmail', () => {
   });
 });
 
-describe('openLink', () => {
+describe('openLinkOrShowAddress', () => {
   it('opens at once without testing, and alerts with the full address only on failure', async () => {
     open.mockResolvedValueOnce(true);
-    openLink('https://site.example/trade');
+    openLinkOrShowAddress('https://site.example/trade');
     await settle();
     expect(open).toHaveBeenCalledWith('https://site.example/trade');
     expect(alert).not.toHaveBeenCalled();
 
     open.mockResolvedValueOnce(false);
-    openLink('https://site.example/staking');
+    openLinkOrShowAddress('https://site.example/staking');
     await settle();
     expect(alert).toHaveBeenCalledWith('Could not open link', 'Visit: https://site.example/staking', [{ text: 'OK' }]);
   });

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { createRewardedAd, isAdModuleAvailable } from '../../platform/rewardedAds';
-import { themeColors } from '../../shell/theme';
+import { themeColors } from '@/shell/theme';
+import { ModalFrame } from '@/shell/ui/ModalFrame';
 
 import { createAdAttempt, type AdAttempt, type AdState } from './adAttempt';
 import { useGameAdReward, type GameAdRewardContextValue } from './useGameAdReward';
@@ -142,94 +143,80 @@ export function BoostModal({ kind }: { kind: keyof typeof BOOST_DIALOGS }) {
   const showAdButton = count > 0 && isAdModuleAvailable() && adState !== 'adEarned';
 
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible onRequestClose={dismiss}>
-      <View style={styles.backdrop} testID={d.testID}>
-        <View style={[styles.card, { borderColor: `${d.accent}44` }]}>
-          <View style={styles.header}>
-            <MaterialCommunityIcons name={d.icon} size={22} color={d.accent} />
-            <Text style={[styles.title, { color: d.accent }]}>{d.title}</Text>
-          </View>
-          <Text style={styles.subtitle}>{d.subtitle}</Text>
-          <View style={[styles.bar, { backgroundColor: d.barTrack, borderColor: d.accent }]}>
-            {d.barFill && <View style={[styles.barFill, { backgroundColor: d.barFill }]} />}
-          </View>
-          <Text style={styles.barLabel}>{d.barLabel}</Text>
-
-          {count <= 0 && (
-            <View style={styles.limit}>
-              <MaterialCommunityIcons name="clock-alert-outline" size={18} color={C.mutedForeground} />
-              <View>
-                <Text style={styles.limitText}>Daily limit reached.</Text>
-                <Text style={styles.limitText}>Try again tomorrow.</Text>
-              </View>
-            </View>
-          )}
-          {count > 0 && adState === 'adFailed' && <Text style={styles.failure}>{d.failure}</Text>}
-
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={dismiss}
-              disabled={waitDisabled}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: waitDisabled }}
-              testID={`${d.testID}-wait`}
-              style={[styles.button, styles.wait, waitDisabled && styles.disabled]}
-            >
-              <Text style={styles.waitText}>WAIT</Text>
-            </Pressable>
-            {showAdButton && (
-              <Pressable
-                onPress={() => attempt.start()}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy, busy: adState === 'adLoading' }}
-                testID={`${d.testID}-ad`}
-                style={[styles.button, { backgroundColor: d.adFill, borderColor: d.adBorder }, busy && styles.disabled]}
-              >
-                {adState === 'adLoading' ? (
-                  <ActivityIndicator size="small" color={d.adColor} />
-                ) : (
-                  <View style={styles.adRow}>
-                    <MaterialCommunityIcons name="play-circle-outline" size={18} color={d.adColor} />
-                    <Text
-                      style={[
-                        styles.adText,
-                        { color: d.adColor, fontSize: adLabelFontSize(adState === 'adFailed' ? d.retry : d.watch, windowWidth) },
-                      ]}
-                      numberOfLines={1}
-                      testID={`${d.testID}-ad-label`}
-                    >
-                      {adState === 'adFailed' ? d.retry : d.watch}
-                    </Text>
-                  </View>
-                )}
-              </Pressable>
-            )}
-          </View>
-          {count > 0 && <Text style={styles.remaining}>{remainingLine(count, d.unit)}</Text>}
-        </View>
+    <ModalFrame
+      onRequestClose={dismiss}
+      sidePadding={BACKDROP_SIDE}
+      cardStyle={[styles.card, { borderColor: `${d.accent}44` }]}
+      backdropTestID={d.testID}
+    >
+      <View style={styles.header}>
+        <MaterialCommunityIcons name={d.icon} size={22} color={d.accent} />
+        <Text style={[styles.title, { color: d.accent }]}>{d.title}</Text>
       </View>
-    </Modal>
+      <Text style={styles.subtitle}>{d.subtitle}</Text>
+      <View style={[styles.bar, { backgroundColor: d.barTrack, borderColor: d.accent }]}>
+        {d.barFill && <View style={[styles.barFill, { backgroundColor: d.barFill }]} />}
+      </View>
+      <Text style={styles.barLabel}>{d.barLabel}</Text>
+
+      {count <= 0 && (
+        <View style={styles.limit}>
+          <MaterialCommunityIcons name="clock-alert-outline" size={18} color={C.mutedForeground} />
+          <View>
+            <Text style={styles.limitText}>Daily limit reached.</Text>
+            <Text style={styles.limitText}>Try again tomorrow.</Text>
+          </View>
+        </View>
+      )}
+      {count > 0 && adState === 'adFailed' && <Text style={styles.failure}>{d.failure}</Text>}
+
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={dismiss}
+          disabled={waitDisabled}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: waitDisabled }}
+          testID={`${d.testID}-wait`}
+          style={[styles.button, styles.wait, waitDisabled && styles.disabled]}
+        >
+          <Text style={styles.waitText}>WAIT</Text>
+        </Pressable>
+        {showAdButton && (
+          <Pressable
+            onPress={() => attempt.start()}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy: adState === 'adLoading' }}
+            testID={`${d.testID}-ad`}
+            style={[styles.button, { backgroundColor: d.adFill, borderColor: d.adBorder }, busy && styles.disabled]}
+          >
+            {adState === 'adLoading' ? (
+              <ActivityIndicator size="small" color={d.adColor} />
+            ) : (
+              <View style={styles.adRow}>
+                <MaterialCommunityIcons name="play-circle-outline" size={18} color={d.adColor} />
+                <Text
+                  style={[
+                    styles.adText,
+                    { color: d.adColor, fontSize: adLabelFontSize(adState === 'adFailed' ? d.retry : d.watch, windowWidth) },
+                  ]}
+                  numberOfLines={1}
+                  testID={`${d.testID}-ad-label`}
+                >
+                  {adState === 'adFailed' ? d.retry : d.watch}
+                </Text>
+              </View>
+            )}
+          </Pressable>
+        )}
+      </View>
+      {count > 0 && <Text style={styles.remaining}>{remainingLine(count, d.unit)}</Text>}
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.82)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: BACKDROP_SIDE,
-  },
-  card: {
-    width: '100%',
-    maxWidth: CARD_MAX,
-    backgroundColor: C.card,
-    borderRadius: 18,
-    borderWidth: 1,
-    padding: CARD_PADDING,
-    gap: 12,
-  },
+  card: { maxWidth: CARD_MAX, borderRadius: 18, padding: CARD_PADDING, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 16, fontWeight: '700', letterSpacing: 2 },
   subtitle: { color: C.mutedForeground, fontSize: 13 },

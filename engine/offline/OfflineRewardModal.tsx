@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeColors } from '@/shell/theme';
+import { ModalFrame } from '@/shell/ui/ModalFrame';
 
 import { dialogHasContent } from './settlementStatus';
 import { useOfflineReward } from './OfflineRewardContext';
@@ -184,44 +185,27 @@ export function OfflineRewardModal() {
   }
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismissModal}>
-      <View style={styles.backdrop}>
-        <View testID="offline-reward-modal" style={styles.card}>
-          <View style={styles.header}>
-            <MaterialCommunityIcons
-              name="lightning-bolt"
-              size={20}
-              color={capReached ? colors.mutedForeground : colors.torvexionGreen}
-            />
-            <Text style={[styles.title, { color: capReached ? colors.mutedForeground : colors.torvexionGreen }]}>
-              {capReached ? 'DAILY LIMIT REACHED' : 'OFFLINE GENERATION'}
-            </Text>
-            {full && !capReached ? <Badge label="FULL" color={colors.torvexionGreen} /> : null}
-            {preview ? <Badge label="PREVIEW" color={colors.coinMid} /> : null}
-          </View>
-          {body}
-          <View style={styles.footer}>{footer}</View>
-        </View>
+    <ModalFrame onRequestClose={dismissModal} sidePadding={24} dim={0.78} cardStyle={styles.card} cardTestID="offline-reward-modal">
+      <View style={styles.header}>
+        <MaterialCommunityIcons
+          name="lightning-bolt"
+          size={20}
+          color={capReached ? colors.mutedForeground : colors.torvexionGreen}
+        />
+        <Text style={[styles.title, { color: capReached ? colors.mutedForeground : colors.torvexionGreen }]}>
+          {capReached ? 'DAILY LIMIT REACHED' : 'OFFLINE GENERATION'}
+        </Text>
+        {full && !capReached ? <Badge label="FULL" color={colors.torvexionGreen} /> : null}
+        {preview ? <Badge label="PREVIEW" color={colors.coinMid} /> : null}
       </View>
-    </Modal>
+      {body}
+      <View style={styles.footer}>{footer}</View>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.78)',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  card: {
-    width: '100%',
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: `${colors.torvexionGreen}44`,
-    padding: 24,
-  },
+  card: { borderRadius: 16, borderColor: `${colors.torvexionGreen}44`, padding: 24 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flexShrink: 1, fontSize: 14, fontWeight: '700', letterSpacing: 2.5, textTransform: 'uppercase' },
   badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },

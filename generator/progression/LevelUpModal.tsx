@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeColors } from '../../shell/theme';
+import { themeColors } from '@/shell/theme';
+import { ModalFrame } from '@/shell/ui/ModalFrame';
 
 import { INITIAL_LEVEL_UP, isMultiLevelJump, nextLevelUp, type LevelUpView } from './progress';
 
@@ -18,51 +19,37 @@ export function LevelUpModal({ accountLevel }: { accountLevel: number }) {
   const dismiss = () => setView((v) => ({ ...v, visible: false }));
 
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible onRequestClose={dismiss}>
-      <View style={styles.backdrop} testID="level-up-modal">
-        <View style={styles.card}>
-          <View style={styles.badge}>
-            <MaterialCommunityIcons name="chevron-double-up" size={48} color={C.purpleBright} />
-          </View>
-          <Text style={styles.heading}>LEVEL UP</Text>
-          {isMultiLevelJump(view) ? (
-            <View style={styles.jumpRow}>
-              <Text style={styles.from}>{view.from}</Text>
-              <MaterialCommunityIcons name="arrow-right" size={20} color={C.mutedForeground} />
-              <Text style={styles.to}>{view.to}</Text>
-            </View>
-          ) : (
-            <Text style={styles.single}>LEVEL {view.to}</Text>
-          )}
-          <Text style={styles.line}>Account progression increased.</Text>
-          <Pressable
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Continue"
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>CONTINUE</Text>
-          </Pressable>
-        </View>
+    <ModalFrame onRequestClose={dismiss} sidePadding={32} cardStyle={styles.card} backdropTestID="level-up-modal">
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="chevron-double-up" size={48} color={C.purpleBright} />
       </View>
-    </Modal>
+      <Text style={styles.heading}>LEVEL UP</Text>
+      {isMultiLevelJump(view) ? (
+        <View style={styles.jumpRow}>
+          <Text style={styles.from}>{view.from}</Text>
+          <MaterialCommunityIcons name="arrow-right" size={20} color={C.mutedForeground} />
+          <Text style={styles.to}>{view.to}</Text>
+        </View>
+      ) : (
+        <Text style={styles.single}>LEVEL {view.to}</Text>
+      )}
+      <Text style={styles.line}>Account progression increased.</Text>
+      <Pressable
+        onPress={dismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Continue"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>CONTINUE</Text>
+      </Pressable>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.82)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-  },
   card: {
-    width: '100%',
     maxWidth: 320,
-    backgroundColor: C.card,
     borderRadius: 20,
-    borderWidth: 1,
     borderColor: `${C.purpleBright}35`,
     padding: 24,
     alignItems: 'center',

@@ -1,5 +1,7 @@
 // Reads the reward pool's token balance over Solana JSON-RPC. Pure: the endpoint,
 // addresses and fetch are passed in, so Node tests can drive it against the dev chain.
+import { isAbortError } from '@/shell/net/fetchWithTimeout';
+import { rpcCall } from '@/wallet/verified/rpcCall';
 
 export const TREASURY_READ_TIMEOUT_MS = 12_000;
 
@@ -54,7 +56,11 @@ export function uiAmountFromReply(body: unknown): number {
     throw new TreasuryReadError(`RPC ${String(e.code ?? 'error')}: ${String(e.message ?? 'unknown error')}`);
   }
   if (!('result' in body)) throw new TreasuryReadError('RPC returned no result');
-  const result = body.result;
+  return uiAmountFromResult(body.result);
+}
+
+/** The same, from the reply's `result`. */
+function uiAmountFromResult(result: unknown): number {
   if (!isRecord(result) || !Array.isArray(result.value)) throw new TreasuryReadError('RPC result has no value list');
   let node: unknown = result.value[0];
   for (const step of ['account', 'data', 'parsed', 'info', 'tokenAmount', 'uiAmount']) {
@@ -73,41 +79,24 @@ export async function readTreasuryBalance({
   fetchImpl = fetch,
   timeoutMs = TREASURY_READ_TIMEOUT_MS,
 }: TreasuryReadOptions): Promise<number> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const res = await fetchImpl(rpcUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        jsonrpc: '2.0',
-        id: 1,
-        method: 'getTokenAccountsByOwner',
-        params: [owner, { mint }, { encoding: 'jsonParsed', commitment: 'confirmed' }],
-      }),
-      signal: controller.signal,
+    const result = await rpcCall(rpcUrl, 'getTokenAccountsByOwner', [owner, { mint }, { encoding: 'jsonParsed', commitment: 'confirmed' }], {
+      fetchImpl,
+      timeoutMs,
     });
-    if (!res.ok) throw new TreasuryReadError(`RPC HTTP ${res.status}`);
-    const text = await res.text();
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      throw new TreasuryReadError('RPC reply is not JSON');
-    }
-    return uiAmountFromReply(body);
+    return uiAmountFromResult(result);
   } catch (e) {
     const message =
       e instanceof TreasuryReadError
         ? e.message
-        : controller.signal.aborted
+        : isAbortError(e)
           ? `RPC request timed out after ${timeoutMs} ms`
-          : e instanceof Error
-            ? e.message
-            : String(e);
+          : (e as { name?: unknown } | null)?.name === 'SyntaxError'
+            ? 'RPC reply is not JSON'
+            : e instanceof Error
+              ? e.message
+              : String(e);
     // A fresh error without the original as cause: the cause may quote the address.
     throw new TreasuryReadError(scrub(message, rpcUrl));
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OFFLINE_GENERATOR_BASE_RATES_PER_HOUR, OFFLINE_GENERATOR_MAX } from '@/engine/game/economy';
 import { themeColors } from '@/shell/theme';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
-import { BuyButton, type BuyButtonLook } from './BuyButton';
+import { BuyButton, buyTextStyles, type BuyButtonLabel, type BuyButtonLook } from './BuyButton';
 import { offlineCardModel } from './cardRules';
 import { LevelMeter } from './LevelMeter';
 import { cardStyles } from './UpgradeCard';
@@ -35,49 +35,18 @@ export function OfflineGeneratorCard({ level, trvTokens, isPending, balanceUnava
           ? 'plain'
           : 'affordable';
 
-  let content;
-  if (m.maxed) {
-    content = <Text style={[styles.buttonText, styles.spaced, { color: C.mutedForeground }]}>MAXED</Text>;
-  } else if (isPending) {
-    content = (
-      <>
-        <ActivityIndicator size="small" color={CARD} />
-        <Text style={[styles.buttonText, { color: CARD }]}>PROCESSING…</Text>
-      </>
-    );
-  } else if (balanceUnavailable) {
-    content = (
-      <>
-        <ActivityIndicator size="small" color={C.mutedForeground} />
-        <Text style={[styles.buttonText, { color: C.mutedForeground }]}>LOADING…</Text>
-      </>
-    );
-  } else if (loading) {
-    content = (
-      <>
-        <ActivityIndicator size="small" color={CARD} />
-        <Text style={[styles.buttonText, { color: CARD }]}>LOADING PRICE…</Text>
-      </>
-    );
-  } else if (m.shownPrice === null) {
-    content = <Text style={[styles.buttonText, { color: C.mutedForeground }]}>PRICE UNAVAILABLE</Text>;
-  } else {
-    const color = m.affordable ? CARD : C.mutedForeground;
-    content = (
-      <>
-        <TrvxTokenIcon size={13} />
-        <Text testID="offline-generator-price" style={[styles.buttonText, { color }]}>
-          {`${m.shownPrice.toLocaleString()} TRVX`}
-        </Text>
-        {m.discounted && m.referenceCost !== null ? (
-          <Text testID="offline-generator-reference-cost" style={styles.struck}>
-            {m.referenceCost.toLocaleString()}
-          </Text>
-        ) : null}
-        <Text style={[styles.next, { color }]}>{`  LV ${level + 1}`}</Text>
-      </>
-    );
-  }
+  const label: BuyButtonLabel = m.maxed
+    ? 'maxed'
+    : isPending
+      ? 'processing'
+      : balanceUnavailable
+        ? 'loading'
+        : loading
+          ? 'loadingPrice'
+          : m.shownPrice === null
+            ? 'priceUnavailable'
+            : 'price';
+  const priceColor = m.affordable ? CARD : C.mutedForeground;
 
   return (
     <View testID="upgrade-card-offlineGenerator" style={[styles.card, styles.offlineCard]}>
@@ -103,8 +72,21 @@ export function OfflineGeneratorCard({ level, trvTokens, isPending, balanceUnava
       {level >= 1 && level <= OFFLINE_GENERATOR_MAX - 1 && m.nextRate !== null ? (
         <Text style={styles.rateLine}>{`Next: ${m.nextRate} TRVX/hr at reference price`}</Text>
       ) : null}
-      <BuyButton testID="upgrade-buy-offlineGenerator" look={look} accent={CARD} disabled={m.disabled} onPress={onBuy}>
-        {content}
+      <BuyButton testID="upgrade-buy-offlineGenerator" look={look} label={label} accent={CARD} disabled={m.disabled} onPress={onBuy}>
+        {m.shownPrice === null ? null : (
+          <>
+            <TrvxTokenIcon size={13} />
+            <Text testID="offline-generator-price" style={[buyTextStyles.text, { color: priceColor }]}>
+              {`${m.shownPrice.toLocaleString()} TRVX`}
+            </Text>
+            {m.discounted && m.referenceCost !== null ? (
+              <Text testID="offline-generator-reference-cost" style={styles.struck}>
+                {m.referenceCost.toLocaleString()}
+              </Text>
+            ) : null}
+            <Text style={[buyTextStyles.next, { color: priceColor }]}>{`  LV ${level + 1}`}</Text>
+          </>
+        )}
       </BuyButton>
     </View>
   );

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { UPGRADE_MAX } from '@/engine/game/economy';
 import { themeColors } from '@/shell/theme';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
-import { BuyButton, type BuyButtonLook } from './BuyButton';
+import { BuyButton, buyTextStyles, type BuyButtonLabel, type BuyButtonLook } from './BuyButton';
 import { rotorCardModel } from './cardRules';
 import { LevelMeter } from './LevelMeter';
 import type { UpgradeDefinition } from './upgradeDefinitions';
@@ -35,42 +35,8 @@ export function UpgradeCard({ def, level, trvTokens, accountLevel, isPending, ba
           ? 'disabled'
           : 'affordable';
 
-  let content;
-  if (m.maxed) {
-    content = <Text style={[styles.buttonText, styles.spaced, { color: C.mutedForeground }]}>MAXED</Text>;
-  } else if (m.gated) {
-    content = (
-      <>
-        <MaterialCommunityIcons name="lock" size={14} color={C.mutedForeground} />
-        <Text style={[styles.buttonText, { color: C.mutedForeground }]}>LOCKED</Text>
-      </>
-    );
-  } else if (isPending) {
-    content = (
-      <>
-        <ActivityIndicator size="small" color={accent} />
-        <Text style={[styles.buttonText, { color: accent }]}>PROCESSING…</Text>
-      </>
-    );
-  } else if (balanceUnavailable) {
-    content = (
-      <>
-        <ActivityIndicator size="small" color={C.mutedForeground} />
-        <Text style={[styles.buttonText, { color: C.mutedForeground }]}>LOADING…</Text>
-      </>
-    );
-  } else {
-    const color = m.affordable ? accent : C.mutedForeground;
-    content = (
-      <>
-        <TrvxTokenIcon size={13} />
-        <Text testID={`upgrade-cost-${def.key}`} style={[styles.buttonText, { color }]}>
-          {m.cost === null ? '—' : `${m.cost.toLocaleString()} TRVX`}
-          <Text style={styles.next}>{`  LV ${level + 1}`}</Text>
-        </Text>
-      </>
-    );
-  }
+  const label: BuyButtonLabel = m.maxed ? 'maxed' : m.gated ? 'locked' : isPending ? 'processing' : balanceUnavailable ? 'loading' : 'price';
+  const priceColor = m.affordable ? accent : C.mutedForeground;
 
   return (
     <View testID={`upgrade-card-${def.key}`} style={[styles.card, { borderColor: `${accent}30` }]}>
@@ -93,8 +59,12 @@ export function UpgradeCard({ def, level, trvTokens, accountLevel, isPending, ba
           <Text style={styles.gateText}>{`REQUIRES ACCOUNT LEVEL ${m.requiredLevel}`}</Text>
         </View>
       ) : null}
-      <BuyButton testID={`upgrade-buy-${def.key}`} look={look} accent={accent} disabled={m.disabled} onPress={onBuy}>
-        {content}
+      <BuyButton testID={`upgrade-buy-${def.key}`} look={look} label={label} accent={accent} disabled={m.disabled} onPress={onBuy}>
+        <TrvxTokenIcon size={13} />
+        <Text testID={`upgrade-cost-${def.key}`} style={[buyTextStyles.text, { color: priceColor }]}>
+          {m.cost === null ? '—' : `${m.cost.toLocaleString()} TRVX`}
+          <Text style={buyTextStyles.next}>{`  LV ${level + 1}`}</Text>
+        </Text>
       </BuyButton>
     </View>
   );
@@ -115,9 +85,6 @@ export const cardStyles = StyleSheet.create({
   description: { color: C.mutedForeground, fontSize: 12, marginTop: 3 },
   meta: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginTop: 14 },
   effect: { fontSize: 13, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
-  buttonText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.8 },
-  spaced: { letterSpacing: 2 },
-  next: { fontSize: 11, fontWeight: '600' },
 });
 
 const styles = StyleSheet.create({

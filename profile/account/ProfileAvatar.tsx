@@ -1,18 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { useReduceMotion } from '../ui/useReduceMotion';
-import { useScreenFocused } from '../ui/useScreenFocused';
+import { useBreath } from '../ui/useBreath';
 
 export function ProfileAvatar({ url, color }: { url: string | null; color: string }) {
   // Cleared on every change of address, so a new (or returning) address is tried again.
@@ -23,27 +14,8 @@ export function ProfileAvatar({ url, color }: { url: string | null; color: strin
     setFailed(false);
   }
   const showImage = url !== null && !failed;
-  const glowAnim = useSharedValue(0);
-  const reduceMotion = useReduceMotion();
-  const focused = useScreenFocused();
-
-  useEffect(() => {
-    cancelAnimation(glowAnim);
-    if (reduceMotion) {
-      glowAnim.value = 1;
-      return;
-    }
-    // The glow restarts when the tab comes back; out of sight it costs no frames.
-    if (!focused) return;
-    // From 0 each time: resumed where the blur stopped it, the glow would keep a short range.
-    glowAnim.value = 0;
-    glowAnim.value = withRepeat(
-      withTiming(1, { duration: 3200, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
-      -1,
-      true,
-    );
-    return () => cancelAnimation(glowAnim);
-  }, [glowAnim, reduceMotion, focused]);
+  // The glow restarts when the tab comes back; out of sight it costs no frames.
+  const glowAnim = useBreath({ from: 0, to: 1, halfPeriodMs: 3200, easing: 'sine', still: 1 });
 
   const glowStyle = useAnimatedStyle(() => ({ opacity: glowAnim.value * 0.22 }));
 

@@ -3,10 +3,10 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themeColors } from '@/shell/theme';
+import { InfoRow } from '@/shell/ui/InfoRow';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
 import { TRVX_FACTS, TRVX_PURPOSE, USE_CASES } from './about';
-import { InfoRow } from './InfoRow';
 import { infoStyles } from './infoStyles';
 import { SectionHeader } from './SectionHeader';
 import { UseCaseCard } from './UseCaseCard';

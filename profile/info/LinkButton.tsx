@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { themeColors } from '@/shell/theme';
 
 import type { CommunityLink } from './communityLinks';
-import { openLink } from './openLink';
+import { openLinkIfOpenable } from './openLinkIfOpenable';
 
 const C = themeColors.dark;
 
@@ -42,7 +42,7 @@ export function LinkButton({ item }: { item: CommunityLink }) {
       accessibilityLabel={item.label}
       accessibilityHint={`Open ${item.label}`}
       android_ripple={{ color: `${color}20` }}
-      onPress={() => void openLink(item.url)}
+      onPress={() => void openLinkIfOpenable(item.url)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {icon}

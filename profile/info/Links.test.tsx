@@ -5,7 +5,7 @@ import { settings } from '@/shell/settings';
 
 import { buildCommunityLinks, COMMUNITY_LINKS } from './communityLinks';
 import { Links } from './Links';
-import { openLink } from './openLink';
+import { openLinkIfOpenable } from './openLinkIfOpenable';
 
 const canOpen = jest.spyOn(Linking, 'canOpenURL');
 const open = jest.spyOn(Linking, 'openURL');
@@ -77,10 +77,10 @@ it('puts a divider between rows and none after the last', async () => {
   expect(screen.getAllByTestId('link-divider')).toHaveLength(COMMUNITY_LINKS.length - 1);
 });
 
-describe('openLink', () => {
+describe('openLinkIfOpenable', () => {
   it('opens nothing when the phone cannot open the address, and says nothing', async () => {
     canOpen.mockResolvedValue(false);
-    await openLink('https://nowhere.example/');
+    await openLinkIfOpenable('https://nowhere.example/');
     expect(open).not.toHaveBeenCalled();
     logs.forEach((l) => expect(l).not.toHaveBeenCalled());
   });
@@ -90,7 +90,7 @@ describe('openLink', () => {
     ['the open fails', () => open.mockRejectedValue(new Error('activity gone'))],
   ])('ends silently when %s', async (_name, arrange) => {
     arrange();
-    await expect(openLink('https://t.example/torvexion')).resolves.toBeUndefined();
+    await expect(openLinkIfOpenable('https://t.example/torvexion')).resolves.toBeUndefined();
     logs.forEach((l) => expect(l).not.toHaveBeenCalled());
   });
 });

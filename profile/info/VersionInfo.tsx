@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useGameSelector } from '@/engine/game/GameProvider';
+import { readVersionCode, readVersionName } from '@/platform/appVersion';
 import { themeColors } from '@/shell/theme';
 import { WALLET_CHAIN } from '@/wallet/session/constants';
 
-import { BUILD_VERSION_CODE, BUILD_VERSION_NAME } from './buildVersion';
 import { infoStyles } from './infoStyles';
 import { SectionHeader } from './SectionHeader';
 import { StatusDot } from './StatusDot';
@@ -15,8 +15,8 @@ import { appVersionText, backendRow, buildLabelText, networkRows } from './versi
 const C = themeColors.dark;
 
 // Read once, when this module loads.
-const APP_VERSION = appVersionText(BUILD_VERSION_NAME);
-const BUILD_LABEL = buildLabelText(BUILD_VERSION_CODE);
+const APP_VERSION = appVersionText(readVersionName());
+const BUILD_LABEL = buildLabelText(readVersionCode());
 
 const NETWORK = networkRows(WALLET_CHAIN);
 

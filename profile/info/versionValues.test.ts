@@ -1,12 +1,6 @@
-import {
-  appVersionText,
-  buildLabelText,
-  FALLBACK_APP_VERSION,
-  FALLBACK_BUILD_LABEL,
-  firstOf,
-  parseVersionCode,
-  parseVersionName,
-} from './versionValues';
+import { firstOf, parseVersionCode, parseVersionName } from '@/platform/versionNames';
+
+import { appVersionText, buildLabelText, FALLBACK_APP_VERSION, FALLBACK_BUILD_LABEL } from './versionValues';
 
 describe('version name', () => {
   it.each([

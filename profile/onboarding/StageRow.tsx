@@ -2,12 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Animated, {
-  cancelAnimation,
   Easing,
   ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
   withTiming,
 } from 'react-native-reanimated';
 
@@ -17,8 +15,8 @@ import { openUrl } from '@/platform/openUrl';
 import { themeColors } from '@/shell/theme';
 
 import { PulseView, TorvexionButton, TorvexionChip } from '../ui';
+import { useBreath } from '../ui/useBreath';
 import { useReduceMotion } from '../ui/useReduceMotion';
-import { useScreenFocused } from '../ui/useScreenFocused';
 import { solflareStoreUrl } from './openSolflarePlayStore';
 import {
   ACCORDION_OPEN_HEIGHT,
@@ -57,7 +55,6 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
   const { state, id } = stage;
   const look = stageLook(state, id);
   const reduceMotion = useReduceMotion();
-  const focused = useScreenFocused();
   const [expanded, setExpanded] = useState(false);
   const [hintShown, setHintShown] = useState(false);
   const hint = useRef<ReturnType<typeof createLockedHint> | null>(null);
@@ -65,7 +62,8 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
   useEffect(() => () => hint.current?.dispose(), []);
 
   const accordionHeight = useSharedValue(0);
-  const breatheAnim = useSharedValue(0);
+  // A steady highlight in place of the breath with reduced motion; a fade out when the stage stops being active.
+  const breatheAnim = useBreath({ from: 0, to: 1, halfPeriodMs: 2500, easing: 'sine', active: state === 'active', idle: 0, idleFadeMs: 300, still: 1 });
   const open = expanded && state === 'completed';
 
   useEffect(() => {
@@ -75,29 +73,6 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
       reduceMotion: ReduceMotion.Never,
     });
   }, [accordionHeight, open, reduceMotion]);
-
-  useEffect(() => {
-    cancelAnimation(breatheAnim);
-    if (state !== 'active') {
-      breatheAnim.value = withTiming(0, { duration: reduceMotion ? 0 : 300, reduceMotion: ReduceMotion.Never });
-      return;
-    }
-    if (reduceMotion) {
-      // A steady highlight in place of the breath.
-      breatheAnim.value = 1;
-      return;
-    }
-    // Out of sight the breath stops; it starts again with the screen's focus.
-    if (!focused) return;
-    // From 0 each time: resumed where the blur stopped it, the breath would keep a short range.
-    breatheAnim.value = 0;
-    breatheAnim.value = withRepeat(
-      withTiming(1, { duration: 2500, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
-      -1,
-      true,
-    );
-    return () => cancelAnimation(breatheAnim);
-  }, [breatheAnim, state, reduceMotion, focused]);
 
   // The details stay drawn while they fold away, then leave the tree (and screen readers).
   // That holds too when the stage stops being completed under them (the wallet unlinked):

@@ -1,17 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { useReduceMotion } from './useReduceMotion';
-import { useScreenFocused } from './useScreenFocused';
+import { useBreath } from './useBreath';
 
 export interface PulseViewProps {
   children?: ReactNode;
@@ -33,29 +24,15 @@ export function PulseView({
   style,
   testID,
 }: PulseViewProps) {
-  const opacity = useSharedValue(maxOpacity);
-  const reduceMotion = useReduceMotion();
-  const focused = useScreenFocused();
-
-  useEffect(() => {
-    cancelAnimation(opacity);
-    if (!active || reduceMotion) {
-      opacity.value = maxOpacity;
-      return;
-    }
-    // Off screen nothing is seen: no frame is spent until the screen is back.
-    if (!focused) return;
-    // Each start breathes from the maximum: a breath resumed from where a blur left it
-    // (the minimum, say) would run from the minimum to the minimum and stand still.
-    opacity.value = maxOpacity;
-    // The setting is honoured above; the library must not second-guess it.
-    opacity.value = withRepeat(
-      withTiming(minOpacity, { duration: period / 2, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
-      -1,
-      true,
-    );
-    return () => cancelAnimation(opacity);
-  }, [opacity, active, reduceMotion, focused, minOpacity, maxOpacity, period]);
+  const opacity = useBreath({
+    from: maxOpacity,
+    to: minOpacity,
+    halfPeriodMs: period / 2,
+    easing: 'linear',
+    active,
+    idle: maxOpacity,
+    still: maxOpacity,
+  });
 
   const animated = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (

@@ -1,4 +1,5 @@
 import type { GoogleSignIn } from '../../platform/googleSignInTypes';
+import { fetchWithTimeout } from '../net/fetchWithTimeout';
 
 import { redactText } from './redact';
 import { safeStringify, serializeError } from './serializeError';
@@ -21,14 +22,11 @@ export interface StagedSignInDeps {
  * a reply whose body stalls is still a reply, with the body left out.
  */
 async function preflight(url: string, key: string, fetchImpl: typeof fetch): Promise<{ status: number; body?: string }> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PREFLIGHT_TIMEOUT_MS);
-  try {
-    const res = await fetchImpl(url, { method: 'GET', headers: { apikey: key }, signal: controller.signal });
+  return fetchWithTimeout(fetchImpl, url, { method: 'GET', headers: { apikey: key } }, PREFLIGHT_TIMEOUT_MS, async (res, signal) => {
     let body: string | undefined;
     const aborted = new Promise<never>((_, reject) => {
-      if (controller.signal.aborted) reject(new Error('aborted'));
-      controller.signal.addEventListener('abort', () => reject(new Error('aborted')));
+      if (signal.aborted) reject(new Error('aborted'));
+      signal.addEventListener('abort', () => reject(new Error('aborted')));
     });
     aborted.catch(() => {});
     try {
@@ -37,9 +35,7 @@ async function preflight(url: string, key: string, fetchImpl: typeof fetch): Pro
       // an unreadable body is ignored
     }
     return { status: res.status, body };
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /** Resolves when signed in (the session arrives through auth events) or cancelled; throws a SignInError otherwise. */

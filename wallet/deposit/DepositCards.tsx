@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { FIELD_FOCUS_RESET } from '@/platform/inputLook';
 import { openUrl } from '@/platform/openUrl';
 import { settings } from '@/shell/settings';
+import { InfoRow } from '@/shell/ui/InfoRow';
 import { themeColors } from '@/shell/theme';
 import { truncateWallet } from '@/wallet/session/address';
 import { MiddleTruncatedText } from '@/wallet/ui/MiddleTruncatedText';
@@ -21,17 +22,6 @@ const C = themeColors.dark;
 const DARK_TEXT = '#0A0A1A';
 const GOLD = C.coinMid;
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-function InfoRow({ label, value, highlight }: { label: string; value: string; highlight: boolean }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={[styles.infoValue, highlight && { color: C.torvexionGreen }]} numberOfLines={1} testID={`deposit-row-${label}`}>
-        {value}
-      </Text>
-    </View>
-  );
-}
 
 function CardButton({ glyph, label, disabled, onPress, accessibilityLabel, testID }: { glyph: Glyph; label: string; disabled: boolean; onPress: () => void; accessibilityLabel: string; testID: string }) {
   return (
@@ -65,11 +55,11 @@ export function DepositResultCard({ state, onDone }: { state: DepositState; onDo
         <Text style={styles.resultTitle}>DEPOSIT CONFIRMED</Text>
         <Text style={styles.muted}>TRVX received and credited to your deposit balance.</Text>
       </View>
-      <InfoRow label="Status" value="Confirmed ✓" highlight />
-      <InfoRow label="Deposited" value={nineDecimals(r.credited_trvx)} highlight />
-      <InfoRow label="Total deposited" value={nineDecimals(r.deposited_trvx_total)} highlight={false} />
-      <InfoRow label="From wallet" value={state.verifiedWallet ? truncateWallet(state.verifiedWallet) : '—'} highlight={false} />
-      <InfoRow label="To treasury" value={typeof r.treasury_ata === 'string' && r.treasury_ata ? truncateWallet(r.treasury_ata) : '—'} highlight={false} />
+      <InfoRow look="ruled" label="Status" value="Confirmed ✓" valueColor={C.torvexionGreen} valueTestID="deposit-row-Status" />
+      <InfoRow look="ruled" label="Deposited" value={nineDecimals(r.credited_trvx)} valueColor={C.torvexionGreen} valueTestID="deposit-row-Deposited" />
+      <InfoRow look="ruled" label="Total deposited" value={nineDecimals(r.deposited_trvx_total)} valueTestID="deposit-row-Total deposited" />
+      <InfoRow look="ruled" label="From wallet" value={state.verifiedWallet ? truncateWallet(state.verifiedWallet) : '—'} valueTestID="deposit-row-From wallet" />
+      <InfoRow look="ruled" label="To treasury" value={typeof r.treasury_ata === 'string' && r.treasury_ata ? truncateWallet(r.treasury_ata) : '—'} valueTestID="deposit-row-To treasury" />
       <Text style={[styles.section, { marginTop: 14 }]}>TRANSACTION</Text>
       <MiddleTruncatedText value={signature} style={styles.mono} testID="deposit-signature" />
       <Pressable onPress={() => void open()} accessibilityRole="link" accessibilityLabel="View transaction on Solscan" style={styles.link}>
@@ -96,8 +86,8 @@ export function RecoveryCard({ state, controller }: { state: DepositState; contr
         <Text style={[styles.cardTitle, { color: recoveryColor }]}>{recovery.title}</Text>
       </View>
       {recovery.body ? <Text style={styles.body}>{recovery.body}</Text> : null}
-      <InfoRow label="Amount" value={`${String(record.amount_trvx)} TRVX`} highlight={false} />
-      <InfoRow label="Intent ID" value={truncateWallet(record.intent_id)} highlight={false} />
+      <InfoRow look="ruled" label="Amount" value={`${String(record.amount_trvx)} TRVX`} valueTestID="deposit-row-Amount" />
+      <InfoRow look="ruled" label="Intent ID" value={truncateWallet(record.intent_id)} valueTestID="deposit-row-Intent ID" />
       {state.recoveryStatus === 'expired' && !state.isRecovering ? (
         <CardButton glyph="check" label="ACKNOWLEDGE" disabled={false} onPress={() => void controller.acknowledgeFinalAnswer()} accessibilityLabel="Acknowledge and clear this deposit" testID="deposit-acknowledge" />
       ) : state.recoveryStatus !== 'ambiguous' ? (
@@ -130,8 +120,8 @@ export function PendingCard({ state, controller }: { state: DepositState; contro
           {'Your TRVX transfer may already be on-chain.\nDo not send another deposit.\nRetry confirmation to let the server verify the existing transaction.'}
         </Text>
       )}
-      <InfoRow label="Amount" value={`${String(record.amount_trvx)} TRVX`} highlight={false} />
-      <InfoRow label="Transaction" value={truncateWallet(record.tx_signature)} highlight={false} />
+      <InfoRow look="ruled" label="Amount" value={`${String(record.amount_trvx)} TRVX`} valueTestID="deposit-row-Amount" />
+      <InfoRow look="ruled" label="Transaction" value={truncateWallet(record.tx_signature)} valueTestID="deposit-row-Transaction" />
       {finalPending && !state.isConfirming ? (
         <CardButton glyph="check" label="ACKNOWLEDGE" disabled={false} onPress={() => void controller.acknowledgeFinalAnswer()} accessibilityLabel="Acknowledge and clear this deposit" testID="deposit-acknowledge" />
       ) : (

@@ -5,7 +5,7 @@
 // stays under a small cap: the fee payer is the player.
 import { Buffer } from 'buffer';
 
-import { decodeWireTransaction, type WireTransaction } from '../tokens/wireTransaction';
+import { decodeWireTransaction, type WireTransaction } from '@/platform/wireTransaction';
 
 const TOKEN_PROGRAM = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
 const MEMO_PROGRAMS = new Set(['MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr', 'Memo1UhkJRfHyvLMcVucJwxXeuD728EqVDDwQDxFMNo']);

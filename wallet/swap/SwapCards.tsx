@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { FIELD_FOCUS_RESET } from '@/platform/inputLook';
+import { InfoRow } from '@/shell/ui/InfoRow';
 import { themeColors } from '@/shell/theme';
 import { truncateWallet } from '@/wallet/session/address';
 import { isSetErrorField } from '@/wallet/tokens/aggregator';
@@ -186,31 +187,34 @@ export function SwapQuoteCard({ quote: q, mode, values: v }: { quote: SwapOrder;
     <View style={styles.card} testID="swap-quote-card">
       <Text style={styles.label}>QUOTE  ·  Jupiter V2</Text>
       <InfoRow
+        look="compact"
         label="Estimated received"
         valueColor={C.torvexionGreen}
         value={buy ? withUnit(v.estimatedTrvx, (n) => formatTrvx(n), ' TRVX') : withUnit(v.estimatedSol, (n) => formatSol(n), ' SOL')}
         second={!buy && v.estimatedSolUsd !== null ? `≈ ${formatUsd(v.estimatedSolUsd)}` : undefined}
       />
       <InfoRow
+        look="compact"
         label="Minimum received"
         value={buy ? withUnit(v.minimumTrvx, (n) => formatTrvx(n), ' TRVX') : withUnit(v.minimumSol, (n) => formatSol(n), ' SOL')}
         second={slippageLine(q.slippageBps)}
       />
       {buy ? (
-        <InfoRow label="SOL input" value={withUnit(v.solInput, (n) => formatSol(n, 6), ' SOL')} />
+        <InfoRow look="compact" label="SOL input" value={withUnit(v.solInput, (n) => formatSol(n, 6), ' SOL')} />
       ) : (
-        <InfoRow label="TRVX input" value={`${formatTrvx(v.sellAmount)} TRVX`} />
+        <InfoRow look="compact" label="TRVX input" value={`${formatTrvx(v.sellAmount)} TRVX`} />
       )}
-      {isNumber(q.inUsdValue) ? <InfoRow label="Input USD value" value={formatUsd(q.inUsdValue)} /> : null}
-      {buy && isNumber(q.outUsdValue) ? <InfoRow label="Output USD value" value={formatUsd(q.outUsdValue)} /> : null}
+      {isNumber(q.inUsdValue) ? <InfoRow look="compact" label="Input USD value" value={formatUsd(q.inUsdValue)} /> : null}
+      {buy && isNumber(q.outUsdValue) ? <InfoRow look="compact" label="Output USD value" value={formatUsd(q.outUsdValue)} /> : null}
       <InfoRow
+        look="compact"
         label="Price impact"
         value={v.priceImpact === null ? '—' : `${fixed(v.priceImpact, 4)}%`}
         valueColor={IMPACT_COLOR[impactTone(v.priceImpact)]}
       />
-      <InfoRow label="Platform fee" value={platformFeeText(q.feeBps)} />
-      {v.networkFees !== null ? <InfoRow label="Network fees" value={`${fixed(v.networkFees, 6)} SOL`} /> : null}
-      <InfoRow label="Router" value={textOr(q.router, 'Jupiter')} />
+      <InfoRow look="compact" label="Platform fee" value={platformFeeText(q.feeBps)} />
+      {v.networkFees !== null ? <InfoRow look="compact" label="Network fees" value={`${fixed(v.networkFees, 6)} SOL`} /> : null}
+      <InfoRow look="compact" label="Router" value={textOr(q.router, 'Jupiter')} />
     </View>
   );
 }
@@ -230,18 +234,6 @@ function Figure({ caption, loading, testID, children }: { caption: string; loadi
         </Text>
       )}
       <Text style={styles.caption}>{caption}</Text>
-    </View>
-  );
-}
-
-function InfoRow({ label, value, second, valueColor }: { label: string; value: string; second?: string; valueColor?: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <View style={styles.infoValues}>
-        <Text style={[styles.infoValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
-        {second ? <Text style={styles.infoSecond}>{second}</Text> : null}
-      </View>
     </View>
   );
 }

@@ -4,8 +4,9 @@
 // echoes the asked mints and amount, and the TRVX mint is among its accounts. Accounts that
 // only an address lookup table names cannot be read without the chain, so with lookups the
 // mint is not looked for. Pure.
+import { decodeWireTransaction } from '@/platform/wireTransaction';
+
 import type { SwapOrder } from '../tokens/swapTypes';
-import { decodeWireTransaction } from '../tokens/wireTransaction';
 
 export const ORDER_UNREADABLE = 'Order transaction could not be read — nothing was sent to your wallet.';
 export const ORDER_NOT_FOR_WALLET = 'Order is not for your wallet — nothing was sent to your wallet.';

@@ -1,5 +1,7 @@
 // The Jupiter swap aggregator's HTTP API. Pure: the base address and fetch
 // are passed in; `index.ts` binds them to the build settings.
+import { fetchWithTimeout } from '@/shell/net/fetchWithTimeout';
+
 import type { SwapExecuteReply, SwapOrder } from './swapTypes';
 import { SOL_MINT } from './units';
 
@@ -35,10 +37,7 @@ export class AggregatorHttpError extends Error {
  */
 export async function jupFetch<T = unknown>(url: string, init: RequestInit = {}, options: JupFetchOptions = {}): Promise<T> {
   const { timeoutMs = AGGREGATOR_TIMEOUT_MS, fetchImpl = fetch } = options;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const res = await fetchImpl(url, { ...init, signal: controller.signal });
+  return fetchWithTimeout(fetchImpl, url, init, timeoutMs, async (res) => {
     if (res.status >= 200 && res.status < 300) return (await res.json()) as T;
     let text = `HTTP ${res.status}`;
     let parsed: Record<string, unknown> | null = null;
@@ -53,9 +52,7 @@ export async function jupFetch<T = unknown>(url: string, init: RequestInit = {},
       // not JSON: the status text stands
     }
     throw new AggregatorHttpError(text, res.status, parsed);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 export interface AggregatorClientOptions extends JupFetchOptions {

@@ -1,5 +1,6 @@
 // Reads a Solana wire transaction (legacy or v0) far enough to check what a wallet is asked
-// to sign: its signers, static accounts and instructions. Pure; throws when it does not decode.
+// to sign (its signers, static accounts and instructions) and, for the stand-in wallet, where
+// its signatures and its message lie. Pure; throws when it does not decode.
 import bs58 from 'bs58';
 import { Buffer } from 'buffer';
 
@@ -12,6 +13,11 @@ export interface WireInstruction {
 }
 
 export interface WireTransaction {
+  version: 'legacy' | 0;
+  /** Offset of each 64-byte signature slot. */
+  signatureOffsets: number[];
+  /** Offset of the message: the bytes that are signed. */
+  messageOffset: number;
   /** base58; the first is the fee payer */
   signers: string[];
   staticAccountKeys: string[];
@@ -47,11 +53,19 @@ class Reader {
   }
 }
 
+/** A transaction given as base64 text (the form apps and wallets pass around). */
 export function decodeWireTransaction(base64: string): WireTransaction {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Error('not base64');
-  const r = new Reader(new Uint8Array(Buffer.from(base64, 'base64')));
+  return readWireTransaction(new Uint8Array(Buffer.from(base64, 'base64')));
+}
+
+export function readWireTransaction(bytes: Uint8Array): WireTransaction {
+  const r = new Reader(bytes);
   const signatures = r.shortVec();
+  const signatureOffsets: number[] = [];
+  for (let i = 0; i < signatures; i++) signatureOffsets.push(r.offset + 64 * i);
   r.take(64 * signatures);
+  const messageOffset = r.offset;
   let versioned = false;
   const first = r.byte();
   if (first & 0x80) {
@@ -86,5 +100,15 @@ export function decodeWireTransaction(base64: string): WireTransaction {
     }
   }
   if (lookupTableCount === 0 && instructions.some((ix) => ix.accounts.includes(null))) throw new Error('account index out of range');
-  return { signers: keys.slice(0, required), staticAccountKeys: keys, recentBlockhash, instructions, lookupTableCount, trailingBytes: r.bytes.length - r.offset };
+  return {
+    version: versioned ? 0 : 'legacy',
+    signatureOffsets,
+    messageOffset,
+    signers: keys.slice(0, required),
+    staticAccountKeys: keys,
+    recentBlockhash,
+    instructions,
+    lookupTableCount,
+    trailingBytes: r.bytes.length - r.offset,
+  };
 }
