@@ -54,6 +54,8 @@ it('draws only the rows a page adds, and keeps the mounted rows bounded however 
   // 120 rows are held; the page holds only those near the screen.
   expect(screen.getAllByTestId('public-withdrawal-row').length).toBeLessThan(60);
   expect(screen.getByTestId('public-load-more')).toBeTruthy();
+  // The list's batched cell updates die with it, not in the next test.
+  screen.unmount();
 });
 
 it('shows "No public withdrawals yet" when there are none', async () => {

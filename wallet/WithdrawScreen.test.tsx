@@ -194,8 +194,9 @@ it('the result card ignores the press that lands on DONE as it appears (the seco
   now.mockRestore();
 });
 
-it('"1,500" is refused whole with its reason, not read as 1: no fee card, WITHDRAW stays disabled', () => {
+it('"1,500" is refused whole with its reason, not read as 1: no fee card, WITHDRAW stays disabled', async () => {
   render(<WithdrawScreen />);
+  await waitFor(() => expect(screen.getByText('No withdrawal history yet')).toBeTruthy());
   fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1,500');
   expect(screen.getByTestId('withdraw-hint')).toHaveTextContent(AMOUNT_WITH_COMMA_TEXT);
   expect(screen.queryByTestId('withdraw-fees')).toBeNull();
