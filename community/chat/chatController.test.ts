@@ -7,7 +7,7 @@ import type { ChatClient } from './chatApi';
 import { createChatController, type ChatController } from './chatController';
 import { REALTIME_PAUSED_TEXT } from './constants';
 
-import { until as poll } from '@/test/helpers';
+import { flush, until as poll } from '@/test/helpers';
 
 const until = (what: string, ok: () => boolean, ms = 3000) => poll(ok, what, ms);
 
@@ -153,8 +153,6 @@ function fakeClient() {
   };
   return { client: client as unknown as ChatClient & typeof client, statusCallbacks, rowCallbacks, query, rpc };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('chat feed statuses', () => {
   it.each(['CHANNEL_ERROR', 'TIMED_OUT', 'CLOSED'])('%s of the current channel pauses the feed; SUBSCRIBED clears it', async (status) => {

@@ -10,6 +10,8 @@ import { InstantCoolingModal } from './InstantCoolingModal';
 import { useBoostOffers } from './useBoostOffers';
 import { GameAdRewardContext, useGameAdReward } from './useGameAdReward';
 
+import { memoryStore } from '@/test/helpers';
+
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
@@ -23,11 +25,6 @@ jest.mock('../../platform/rewardedAds', () => ({
   isAdModuleAvailable: () => mockAdsAvailable,
   createRewardedAd: () => mockAds.createRewardedAd(),
 }));
-
-function memoryStore(): LimitsStore {
-  const data = new Map<string, string>();
-  return { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v) };
-}
 
 interface Game {
   energy: number;

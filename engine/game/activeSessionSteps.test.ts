@@ -2,17 +2,7 @@ import { createActiveSessionSteps, type SessionApi } from './activeSessionSteps'
 import { makeInitialState } from './economy';
 import { ACTIVE_SESSION_ID_KEY, SYNC_VERSION_KEY, nextClientVersion, parseStoredVersion } from './sessionRules';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { deferred, flush } from '@/test/helpers';
 
 function setup(api: Partial<SessionApi> = {}, stored: Record<string, string> = {}) {
   const data = new Map(Object.entries(stored));

@@ -2,15 +2,7 @@ import { makeInitialState, type UpgradeKey, type UpgradeLevels } from './economy
 import { PENDING_PURCHASE_KEY, newIdempotencyKey, type PurchaseReply } from './pendingPurchase';
 import { createPurchaseSteps } from './purchaseSteps';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/helpers';
 
 const reply = (over: Record<string, unknown> = {}) => ({
   new_game_trvx: 60,
