@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { createScriptedAds, FAKE_AD_STEP_MS, type AdScript, type ScriptedAds } from '../../platform/rewardedAdsFake';
 
 import { AD_LOAD_TIMEOUT_MS } from './adAttempt';
-import { createAdLimits, type LimitsStore } from './adLimits';
+import { createAdLimits } from './adLimits';
 import { EnergyRestoreModal } from './EnergyRestoreModal';
 import { InstantCoolingModal } from './InstantCoolingModal';
 import { useBoostOffers } from './useBoostOffers';

@@ -11,7 +11,7 @@ import type { Player } from '@/devserver/model';
 import { closeClient, memoryStorage, signInTestPlayer } from '@/devserver/testing';
 import { memoryStore, until } from '@/test/helpers';
 
-import { createActiveSessionSteps, type SessionStore } from './activeSessionSteps';
+import { createActiveSessionSteps } from './activeSessionSteps';
 import { UPGRADE_COSTS, makeInitialState, type GameState, type UpgradeKey } from './economy';
 import { PENDING_PURCHASE_KEY } from './pendingPurchase';
 import { createPurchaseSteps } from './purchaseSteps';

@@ -21,7 +21,7 @@ import { runWalletSession } from '../session/walletSession';
 
 import { BLOCKHASH_EXPIRY_MARGIN_BLOCKS, createDepositChain } from './depositChain';
 import { canSubmit, createDepositController, initialDepositState, type DepositController, type DepositEnv } from './depositFlow';
-import { depositRecoveryKey, pendingDepositKey, type RecordStore } from './records';
+import { depositRecoveryKey, pendingDepositKey } from './records';
 
 import { memoryStore, until } from '@/test/helpers';
 

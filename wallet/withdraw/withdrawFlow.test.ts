@@ -4,7 +4,7 @@ import type { WithdrawalResult } from '@/engine/api/types';
 import { withdrawalIdempotencyKey } from '@/platform/randomId';
 
 import { computeFees, parseWithdrawalAmount } from './amount';
-import { clearAttempt, loadAttempt, saveAttempt, type AttemptStore } from './attemptStore';
+import { clearAttempt, loadAttempt, saveAttempt } from './attemptStore';
 import { NOT_LIVE_TEXT, OUTCOME_UNKNOWN_TEXT, OUTCOME_UNKNOWN_UNSAVED_TEXT } from './texts';
 import { mapWithdrawalError, runWithdrawal, type WithdrawalAttempt, type WithdrawDeps, type WithdrawInput } from './withdrawFlow';
 
