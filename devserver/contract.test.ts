@@ -1,6 +1,6 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
-import { until as poll } from '@/test/helpers';
+import { until } from '@/test/helpers';
 
 import { defineFunction, defineRpc, defineTable, FunctionError, RpcError, startDevServer, type DevServer } from './index';
 import { tables as registeredTables } from './tables';
@@ -60,7 +60,7 @@ describe('auth', () => {
       expect(user.email).toBe('ana@torvexion.test');
       expect(user.app_metadata.provider).toBe('google');
       expect(user.user_metadata).toMatchObject({ full_name: 'Ana', email: 'ana@torvexion.test', avatar_url: '' });
-      await poll(() => events.includes('SIGNED_IN:google'), 'the SIGNED_IN event');
+      await until(() => events.includes('SIGNED_IN:google'), 'the SIGNED_IN event');
       sub.subscription.unsubscribe();
       await closeClient(client);
     }));
@@ -306,14 +306,6 @@ describe('realtime', () => {
       .subscribe((status) => statuses.push(status));
     return { channel, statuses };
   }
-
-  const until = async (cond: () => boolean, ms = 3000) => {
-    const t0 = Date.now();
-    while (!cond()) {
-      if (Date.now() - t0 > ms) throw new Error('timed out');
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  };
 
   it('delivers an insert matching the equality filter, and nothing else', () =>
     withServer(async (server) => {

@@ -13,6 +13,8 @@ import { MAX_CHANNELS_PER_SOCKET, MAX_FRAME_BYTES } from './realtime';
 import { chainOf, DEV_TRVX_MINT, SOL_MINT } from './solana';
 import { closeClient, makeClient, memoryStorage, signInTestPlayer } from './testing';
 
+import { until } from '@/test/helpers';
+
 // Input from outside never stops the server: each hostile frame or body is answered
 // (or its connection closed) and the server then answers the next caller.
 
@@ -32,14 +34,6 @@ async function answers(server: DevServer): Promise<void> {
   const res = await fetch(`${server.url}/health`);
   expect(res.status).toBe(200);
 }
-
-const until = async (cond: () => boolean, ms = 3000) => {
-  const t0 = Date.now();
-  while (!cond()) {
-    if (Date.now() - t0 > ms) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 /** A bare Phoenix socket: sends frames and collects what comes back. */
 async function socket(server: DevServer) {
@@ -542,7 +536,7 @@ describe('realtime at scale', () => {
           const whileClosing = await slowestHealthDuring(server, async () => {
             load.postMessage('close');
             await next();
-            await until(() => server.realtime.subscriptionCount() === 0 && server.realtime.socketCount() === 0, 20_000);
+            await until(() => server.realtime.subscriptionCount() === 0 && server.realtime.socketCount() === 0, 'every socket and subscription to close', 20_000);
           });
           // Measured at about 30 ms; the bound leaves room for a busy machine, far below the old stall.
           expect({ whileJoining: whileJoining < 250, whileClosing: whileClosing < 250 }).toEqual({ whileJoining: true, whileClosing: true });

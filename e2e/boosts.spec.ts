@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_BACKEND_URL, openApp, recentLogs, screenshot, signInIfNeeded, type AppSession } from './harness';
+import { E2E_BACKEND_URL, openApp, screenshot, signInIfNeeded, waitUntil, type AppSession } from './harness';
 
 const SAVE_KEY = '@torvexion_v2';
 const LIMITS_KEY = '@torvexion_ad_limits_v1';
@@ -34,15 +34,9 @@ async function waitForEmptyReadout(page: Page): Promise<void> {
   await waitFor(async () => energyOf(await energyShown(page)) < 10, 'the readout to show the emptied energy', page);
 }
 
-async function waitFor(check: () => Promise<boolean>, what: string, page: Page, timeout = 15000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check().catch(() => false)) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  const shot = await screenshot(page, `boosts-timeout-${Date.now()}`).catch(() => '(no screenshot)');
-  throw new Error(`timed out waiting for ${what} (${shot}):\n${recentLogs(page)}`);
-}
+// A check that throws (the readout is briefly unreadable across a reload) counts as not yet.
+const waitFor = (check: () => Promise<boolean>, what: string, page: Page, timeout = 15000) =>
+  waitUntil(() => check().catch(() => false), what, timeout, page);
 
 /**
  * Signs a fresh player in, then reloads with an emptied energy store in place before the app

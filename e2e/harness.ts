@@ -292,14 +292,19 @@ export function drawnOpacity(locator: Locator): Promise<number> {
   });
 }
 
-/** Polls `check` until it holds; fails naming `what` after `timeout`. */
-export async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 20000): Promise<void> {
+/**
+ * Polls `check` until it holds; fails naming `what` after `timeout`. Given the `page`, the
+ * failure also carries a screenshot of it and its recent logs.
+ */
+export async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 20000, page?: Page): Promise<void> {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
     if (await check()) return;
     await new Promise((r) => setTimeout(r, 150));
   }
-  throw new Error(`timed out waiting for ${what}`);
+  if (!page) throw new Error(`timed out waiting for ${what}`);
+  const shot = await screenshot(page, `timeout-${Date.now()}`).catch(() => '(no screenshot)');
+  throw new Error(`timed out waiting for ${what} (${shot}):\n${recentLogs(page)}`);
 }
 
 // ---- wallet stand-in and test chain ---------------------------------------------------

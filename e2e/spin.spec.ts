@@ -12,6 +12,7 @@ import {
   signInAsFreshPlayer,
   signInIfNeeded,
   swipe,
+  waitUntil,
   type AppSession,
 } from './harness';
 
@@ -41,15 +42,6 @@ function scriptErrors(app: AppSession): string[] {
   return app.errors.filter((e) => !e.startsWith('Failed to load resource'));
 }
 
-async function waitFor(check: () => Promise<boolean>, timeout = 15000, what = 'condition'): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 describe('spinning the coin', () => {
   let app: AppSession;
 
@@ -69,7 +61,7 @@ describe('spinning the coin', () => {
     const { page } = app;
     expect(await readout(page, 'rpm')).toBe('0000');
     await flick(page);
-    await waitFor(async () => (await rpmShown(page)) > 0, 5000, 'the speed to rise');
+    await waitUntil(async () => (await rpmShown(page)) > 0, 'the speed to rise', 5000);
     expect(await readout(page, 'rpm')).toMatch(/^\d{4}$/);
   });
 
@@ -94,7 +86,7 @@ describe('spinning the coin', () => {
     await screenshot(page, 'spin-generating');
 
     // The game's own token count grows, as the next save shows.
-    await waitFor(async () => ((await savedGame(page))?.trvTokens ?? 0) > 0, 8000, 'a save with tokens');
+    await waitUntil(async () => ((await savedGame(page))?.trvTokens ?? 0) > 0, 'a save with tokens', 8000);
     expect(scriptErrors(app)).toEqual([]);
   });
 
@@ -114,14 +106,14 @@ describe('spinning the coin', () => {
     await signInIfNeeded(page);
     await page.getByTestId('spin-target').waitFor();
     // Idle regeneration adds at most a little while the page loads.
-    await waitFor(async () => (await readout(page, 'energy')) !== '100/100', 10000, 'the restored energy');
+    await waitUntil(async () => (await readout(page, 'energy')) !== '100/100', 'the restored energy', 10000);
     const energy = await energyShown(page);
     expect(energy).toBeGreaterThanOrEqual(Math.round(saved!.energy) - 1);
     expect(energy).toBeLessThan(Math.round(saved!.energy) + 5);
 
     // The first periodic save after the reload carries the restored tokens, not a fresh record.
     await page.evaluate((key) => window.localStorage.removeItem(key), SAVE_KEY);
-    await waitFor(async () => (await savedGame(page)) !== null, 8000, 'the next periodic save');
+    await waitUntil(async () => (await savedGame(page)) !== null, 'the next periodic save', 8000);
     expect((await savedGame(page))!.trvTokens).toBeGreaterThanOrEqual(saved!.trvTokens);
     expect(scriptErrors(app)).toEqual([]);
   });
@@ -134,12 +126,12 @@ describe('spinning the coin', () => {
     await page.getByTestId('spin-target').waitFor();
     const tokensShown = async () => Number(await readout(page, 'tokens'));
     // No spin since the reload: the card shows the balance the bootstrap brought.
-    await waitFor(async () => (await tokensShown()) >= 25, 10000, 'the credited balance on the card');
+    await waitUntil(async () => (await tokensShown()) >= 25, 'the credited balance on the card', 10000);
     const before = await tokensShown();
     await admin(E2E_BACKEND_URL, 'POST', 'players/credit', { email, tokens: 10 });
     await page.reload();
     await signInIfNeeded(page);
-    await waitFor(async () => (await tokensShown()) >= before + 10 - 0.01, 10000, 'the new balance on the card');
+    await waitUntil(async () => (await tokensShown()) >= before + 10 - 0.01, 'the new balance on the card', 10000);
     await screenshot(page, 'spin-balance-card');
   });
 });
@@ -174,7 +166,7 @@ describe('spinning the coin on a touch screen', () => {
       await page.getByTestId('spin-target').waitFor();
       expect(await rpmShown(page)).toBe(0);
       await swipe(page, direction);
-      await waitFor(async () => (await rpmShown(page)) > 0, 5000, `a ${direction}ward swipe to spin the coin`);
+      await waitUntil(async () => (await rpmShown(page)) > 0, `a ${direction}ward swipe to spin the coin`, 5000);
       // The swipe has been handled and drawn: a navigation it caused would have begun.
       await frames(page);
       expect(page.url()).toBe(here);
@@ -203,7 +195,7 @@ describe('spinning the coin on a touch screen', () => {
       window.getSelection()?.addRange(range);
     });
     await flick(page);
-    await waitFor(async () => (await rpmShown(page)) > 0, 5000, 'the flick to spin the coin');
+    await waitUntil(async () => (await rpmShown(page)) > 0, 'the flick to spin the coin', 5000);
     await swipe(page, 'right');
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
     expect(page.url().startsWith(E2E_APP_URL)).toBe(true);

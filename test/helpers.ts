@@ -7,15 +7,26 @@ const realSleep = (ms: number) => new Promise<void>((r) => realTimers.setTimeout
 
 /**
  * Polls `check` (every `every` ms of real time) until it returns true; throws naming `what`
- * after `timeout` ms. A wait that returns silently on a time-out would let a negative check
- * pass without its cause ever having run.
+ * (by default the check's own source) after `timeout` ms of real time. A wait that returns
+ * silently on a time-out would let a negative check pass without its cause ever having run.
  */
-export async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 5000, every = 10): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() >= end) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
-    await realSleep(every);
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string = String(check),
+  timeout = 5000,
+  every = 10,
+): Promise<void> {
+  // Timed by a real timer: under fake timers Date.now() stands still.
+  let late = false;
+  const timer = realTimers.setTimeout(() => (late = true), timeout);
+  try {
+    for (;;) {
+      if (await check()) return;
+      if (late) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
+      await realSleep(every);
+    }
+  } finally {
+    realTimers.clearTimeout(timer);
   }
 }
 
@@ -39,6 +50,34 @@ export function deferred<T = void>(): Deferred<T> {
 /** Lets pending promise callbacks and I/O callbacks run (real timers, safe under fake ones). */
 export function flush(): Promise<void> {
   return new Promise<void>((r) => realTimers.setImmediate(r));
+}
+
+export interface MemoryStore {
+  data: Map<string, string>;
+  get: jest.Mock<Promise<string | null>, [string]>;
+  set: jest.Mock<Promise<void>, [string, string]>;
+  remove: jest.Mock<Promise<void>, [string]>;
+}
+
+/**
+ * An in-memory key-value store (the shape of the app's stored-record stores), starting from
+ * `initial`. Writes to a key in `fail.set` and removals of a key in `fail.remove` throw, as a
+ * full or failing disk would.
+ */
+export function memoryStore(initial: Record<string, string> = {}, fail: { set?: string[]; remove?: string[] } = {}): MemoryStore {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: jest.fn(async (k: string) => data.get(k) ?? null),
+    set: jest.fn(async (k: string, v: string) => {
+      if (fail.set?.includes(k)) throw new Error('disk full');
+      data.set(k, v);
+    }),
+    remove: jest.fn(async (k: string) => {
+      if (fail.remove?.includes(k)) throw new Error('disk error');
+      data.delete(k);
+    }),
+  };
 }
 
 type LogMethod = 'log' | 'info' | 'warn';

@@ -7,9 +7,7 @@ import type { ChatClient } from './chatApi';
 import { createChatController, type ChatController } from './chatController';
 import { REALTIME_PAUSED_TEXT } from './constants';
 
-import { until as poll } from '@/test/helpers';
-
-const until = (what: string, ok: () => boolean, ms = 3000) => poll(ok, what, ms);
+import { flush, until } from '@/test/helpers';
 
 describe('chat against the dev server', () => {
   let server: DevServer;
@@ -48,21 +46,21 @@ describe('chat against the dev server', () => {
     const a = chat(ana);
     const b = chat(bob);
     expect(b.getState().loading).toBe(true);
-    await until('both subscribed and loaded', () => subscribed() === 2 && !a.getState().loading && !b.getState().loading);
+    await until(() => subscribed() === 2 && !a.getState().loading && !b.getState().loading, 'both subscribed and loaded');
     expect(b.getState()).toMatchObject({ messages: [], hasOlder: false, historyError: false, realtimeError: null });
 
     expect(await a.sendMessage('hi from ana')).toBeNull();
-    await until('bob sees it', () => b.getState().messages.length === 1);
+    await until(() => b.getState().messages.length === 1, 'bob sees it');
     // A later message reaching both feeds means any second copy of the first has arrived too.
     await postAs(bob, 'marker');
-    await until('both see the marker', () => [a, b].every((c) => c.getState().messages.some((m) => m.content === 'marker')));
+    await until(() => [a, b].every((c) => c.getState().messages.some((m) => m.content === 'marker')), 'both see the marker');
     for (const c of [a, b]) expect(c.getState().messages.map((m) => m.content)).toEqual(['hi from ana', 'marker']);
   });
 
   it('keeps one send in flight and turns refusals into texts', async () => {
     const ana = await player('ana@torvexion.test', 'Ana');
     const a = chat(ana);
-    await until('loaded', () => !a.getState().loading);
+    await until(() => !a.getState().loading, 'loaded');
     server.faults.set('rpc/send_chat_message', { delayMs: 150, times: 1 });
     const first = a.sendMessage('one');
     expect(a.getState().sending).toBe(true);
@@ -84,19 +82,19 @@ describe('chat against the dev server', () => {
     const bob = await player('bob@torvexion.test', 'Bob');
     const warn = jest.fn();
     const b = chat(bob, warn);
-    await until('subscribed', () => subscribed() === 1 && !b.getState().loading);
+    await until(() => subscribed() === 1 && !b.getState().loading, 'subscribed');
 
     server.faults.set('realtime/chat:global', { realtimeError: true });
-    await until('paused', () => b.getState().realtimeError === REALTIME_PAUSED_TEXT);
+    await until(() => b.getState().realtimeError === REALTIME_PAUSED_TEXT, 'paused');
     expect(warn).toHaveBeenCalledWith('[useChat] Realtime channel error');
     // Sent while the feed is down: reaches bob only through the read after SUBSCRIBED.
     await postAs(ana, 'while paused');
 
     server.faults.clear();
     await b.retryRealtime();
-    await until('live again', () => b.getState().realtimeError === null && b.getState().messages.length === 1);
+    await until(() => b.getState().realtimeError === null && b.getState().messages.length === 1, 'live again');
     await postAs(ana, 'after reconnect');
-    await until('live row', () => b.getState().messages.length === 2);
+    await until(() => b.getState().messages.length === 2, 'live row');
     expect(b.getState().messages.map((m) => m.content)).toEqual(['while paused', 'after reconnect']);
   });
 
@@ -105,12 +103,12 @@ describe('chat against the dev server', () => {
     const bob = await player('bob@torvexion.test', 'Bob');
     const a = chat(ana);
     const b = chat(bob);
-    await until('subscribed', () => subscribed() === 2 && !a.getState().loading && !b.getState().loading);
+    await until(() => subscribed() === 2 && !a.getState().loading && !b.getState().loading, 'subscribed');
     b.stop();
-    await until('left', () => subscribed() === 1);
+    await until(() => subscribed() === 1, 'left');
     await postAs(ana, 'unseen');
     // The feed still subscribed has the row: the broadcast is over.
-    await until('the other feed has it', () => a.getState().messages.some((m) => m.content === 'unseen'));
+    await until(() => a.getState().messages.some((m) => m.content === 'unseen'), 'the other feed has it');
     expect(b.getState().messages).toEqual([]);
   });
 
@@ -153,8 +151,6 @@ function fakeClient() {
   };
   return { client: client as unknown as ChatClient & typeof client, statusCallbacks, rowCallbacks, query, rpc };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('chat feed statuses', () => {
   it.each(['CHANNEL_ERROR', 'TIMED_OUT', 'CLOSED'])('%s of the current channel pauses the feed; SUBSCRIBED clears it', async (status) => {

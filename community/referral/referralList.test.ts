@@ -2,13 +2,9 @@ import type { ReferralEntry } from '@/engine/api/types';
 
 import { createReferralListLoader, type ReferralListState } from './referralList';
 
-const entry = (id: string): ReferralEntry => ({ id, status: 'pending', referee_display: 'a***@x', created_at: '2026-01-01T00:00:00Z', qualified_at: null });
+import { deferred, flush } from '@/test/helpers';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const entry = (id: string): ReferralEntry => ({ id, status: 'pending', referee_display: 'a***@x', created_at: '2026-01-01T00:00:00Z', qualified_at: null });
 
 describe('referral list on focus', () => {
   it('loads on each focus, keeps the old list on a failure, and drops answers after blur or a newer focus', async () => {
@@ -22,8 +18,6 @@ describe('referral list on focus', () => {
       },
       (s) => seen.push(s),
     );
-    const flush = () => new Promise((r) => setImmediate(r));
-
     loader.focus();
     expect(loader.state()).toEqual({ entries: [], loading: true });
     replies[0].resolve([entry('a')]);

@@ -2,6 +2,8 @@ import { createScriptedAds, FAKE_AD_STEP_MS, type AdScript } from '../../platfor
 
 import { AD_LOAD_TIMEOUT_MS, createAdAttempt, type AdState } from './adAttempt';
 
+import { flush } from '@/test/helpers';
+
 function setup(scripts: AdScript[], opts?: { available?: boolean; unitId?: string }) {
   const queue = [...scripts];
   const ads = createScriptedAds(() => queue.shift() ?? 'earn', opts);
@@ -11,9 +13,6 @@ function setup(scripts: AdScript[], opts?: { available?: boolean; unitId?: strin
   return { ads, states, onEarned, attempt };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 async function advance(ms: number) {
   jest.advanceTimersByTime(ms);
   await flush();

@@ -1,16 +1,6 @@
 import { AD_LIMITS_KEY, createAdLimits, filterToday, todayMidnightMs, type LimitsStore } from './adLimits';
 
-function memoryStore(initial?: string): LimitsStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  if (initial !== undefined) data.set(AD_LIMITS_KEY, initial);
-  return {
-    data,
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => {
-      data.set(k, v);
-    },
-  };
-}
+import { memoryStore } from '@/test/helpers';
 
 // Local wall-clock times, so the tests hold in any time zone.
 const at = (day: number, h: number, m = 0) => new Date(2026, 2, day, h, m).getTime();
@@ -51,7 +41,7 @@ describe('ad limits', () => {
       energyRestores: [at(9, 8), at(10, 8)],
       instantCoolings: [at(9, 9), at(9, 10)],
     });
-    const store = memoryStore(stored);
+    const store = memoryStore({ [AD_LIMITS_KEY]: stored });
     const limits = createAdLimits(store, () => at(10, 12));
     await limits.recordEnergyRestore();
     expect(JSON.parse(store.data.get(AD_LIMITS_KEY)!)).toEqual({
@@ -74,7 +64,7 @@ describe('ad limits', () => {
     ['JSON null', 'null'],
     ['an empty text', ''],
   ])('reads %s as a fresh record and replaces it on the next write', async (_label, text) => {
-    const store = memoryStore(text);
+    const store = memoryStore({ [AD_LIMITS_KEY]: text });
     const limits = createAdLimits(store, () => at(10, 12));
     expect(await limits.getEnergyRestoresRemaining()).toBe(5);
     expect(await limits.getInstantCoolingsRemaining()).toBe(5);
@@ -83,7 +73,7 @@ describe('ad limits', () => {
   });
 
   it('reads a missing or null field as an empty list', async () => {
-    const limits = createAdLimits(memoryStore(JSON.stringify({ energyRestores: null })), () => at(10, 12));
+    const limits = createAdLimits(memoryStore({ [AD_LIMITS_KEY]: JSON.stringify({ energyRestores: null }) }), () => at(10, 12));
     expect(await limits.loadLimits()).toEqual({ energyRestores: [], instantCoolings: [] });
   });
 
@@ -106,7 +96,7 @@ describe('ad limits', () => {
       now + 24 * 3600_000,
     ]);
     // Five impossible times never use up the day's boosts.
-    const store = memoryStore(JSON.stringify({ energyRestores: [1e300, 1e300, 1e300, 1e300, 1e300], instantCoolings: [] }));
+    const store = memoryStore({ [AD_LIMITS_KEY]: JSON.stringify({ energyRestores: [1e300, 1e300, 1e300, 1e300, 1e300], instantCoolings: [] }) });
     expect(await createAdLimits(store, () => now).getEnergyRestoresRemaining()).toBe(5);
   });
 });

@@ -4,11 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { createScriptedAds, FAKE_AD_STEP_MS, type AdScript, type ScriptedAds } from '../../platform/rewardedAdsFake';
 
 import { AD_LOAD_TIMEOUT_MS } from './adAttempt';
-import { createAdLimits, type LimitsStore } from './adLimits';
+import { createAdLimits } from './adLimits';
 import { EnergyRestoreModal } from './EnergyRestoreModal';
 import { InstantCoolingModal } from './InstantCoolingModal';
 import { useBoostOffers } from './useBoostOffers';
 import { GameAdRewardContext, useGameAdReward } from './useGameAdReward';
+
+import { memoryStore } from '@/test/helpers';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
@@ -23,11 +25,6 @@ jest.mock('../../platform/rewardedAds', () => ({
   isAdModuleAvailable: () => mockAdsAvailable,
   createRewardedAd: () => mockAds.createRewardedAd(),
 }));
-
-function memoryStore(): LimitsStore {
-  const data = new Map<string, string>();
-  return { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v) };
-}
 
 interface Game {
   energy: number;

@@ -5,6 +5,8 @@ import type { CloudSaveState, SyncCall } from './cloudSync';
 import { SyncStatusIndicator } from './SyncStatusIndicator';
 import { useCloudSyncCore } from './useCloudSyncCore';
 
+import { deferred } from '@/test/helpers';
+
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
@@ -37,12 +39,6 @@ afterEach(() => {
 
 const foreground = () => act(async () => appStateHandlers.forEach((h) => h('active')));
 
-function deferred() {
-  let resolve!: (v: { data: unknown; error: unknown }) => void;
-  const promise = new Promise<{ data: unknown; error: unknown }>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 function mount(userId: string | null, call: SyncCall, setStateVersion = jest.fn()) {
   const hook = renderHook((p: { userId: string | null }) => useCloudSyncCore(() => state, { ...p, call, setStateVersion }), {
     initialProps: { userId },
@@ -74,7 +70,7 @@ describe('useCloudSyncCore', () => {
   });
 
   it('drops a return to the foreground while a save is in flight', async () => {
-    const pending = deferred();
+    const pending = deferred<{ data: unknown; error: unknown }>();
     const call = jest.fn(() => pending.promise);
     const { result } = mount('u1', call);
     await act(async () => jest.advanceTimersByTime(1500));

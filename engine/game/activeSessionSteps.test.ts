@@ -2,20 +2,11 @@ import { createActiveSessionSteps, type SessionApi } from './activeSessionSteps'
 import { makeInitialState } from './economy';
 import { ACTIVE_SESSION_ID_KEY, SYNC_VERSION_KEY, nextClientVersion, parseStoredVersion } from './sessionRules';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { deferred, flush, memoryStore } from '@/test/helpers';
 
 function setup(api: Partial<SessionApi> = {}, stored: Record<string, string> = {}) {
-  const data = new Map(Object.entries(stored));
+  const store = memoryStore(stored);
+  const data = store.data;
   const logs: string[] = [];
   const calls = { sync: [] as number[], start: 0, settle: [] as string[] };
   const env = {
@@ -51,11 +42,7 @@ function setup(api: Partial<SessionApi> = {}, stored: Record<string, string> = {
   };
   const steps = createActiveSessionSteps({
     api: wrapped,
-    store: {
-      get: async (k) => data.get(k) ?? null,
-      set: async (k, v) => void data.set(k, v),
-      remove: async (k) => void data.delete(k),
-    },
+    store,
     latestState: () => makeInitialState(),
     latestRpm: () => env.rpm,
     adoptBalance: (b) => void (env.balance = b),

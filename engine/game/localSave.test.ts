@@ -1,15 +1,7 @@
 import { LARGEST_ENERGY_CAPACITY, makeInitialState, type PendingOfflineReward } from './economy';
 import { GAME_SAVE_KEY, applyRestoredSave, buildSavePayload, createLocalSave, parkedSaveKey, parseSavedGame } from './localSave';
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: jest.fn(async (k: string) => data.get(k) ?? null),
-    set: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-    remove: jest.fn(async (k: string) => void data.delete(k)),
-  };
-}
+import { memoryStore } from '@/test/helpers';
 
 const empty: PendingOfflineReward = { reward: null, durationSeconds: 0, source: null };
 

@@ -2,15 +2,7 @@ import { makeInitialState, type UpgradeKey, type UpgradeLevels } from './economy
 import { PENDING_PURCHASE_KEY, newIdempotencyKey, type PurchaseReply } from './pendingPurchase';
 import { createPurchaseSteps } from './purchaseSteps';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, memoryStore } from '@/test/helpers';
 
 const reply = (over: Record<string, unknown> = {}) => ({
   new_game_trvx: 60,
@@ -22,8 +14,8 @@ const reply = (over: Record<string, unknown> = {}) => ({
 });
 
 function setup(call: (key: string, level: number, idem: string) => Promise<unknown>, stored?: string) {
-  const data = new Map<string, string>();
-  if (stored !== undefined) data.set(PENDING_PURCHASE_KEY, stored);
+  const store = memoryStore(stored === undefined ? {} : { [PENDING_PURCHASE_KEY]: stored });
+  const data = store.data;
   const env = {
     levels: makeInitialState().upgrades as UpgradeLevels,
     purchasing: [] as (UpgradeKey | null)[],
@@ -37,11 +29,7 @@ function setup(call: (key: string, level: number, idem: string) => Promise<unkno
       env.sent.push([key, level, idem]);
       return call(key, level, idem);
     },
-    store: {
-      get: async (k) => data.get(k) ?? null,
-      set: async (k, v) => void data.set(k, v),
-      remove: async (k) => void data.delete(k),
-    },
+    store,
     currentLevel: (key) => env.levels[key],
     setPurchasing: (k) => void env.purchasing.push(k),
     applyReply: (_key, r) => void env.applied.push(r),

@@ -11,9 +11,11 @@ import type { Player } from '@/devserver/model';
 import { closeClient, memoryStorage } from '@/devserver/testing';
 import { createBackendClient } from '@/shell/supabaseClient';
 
-import { createActiveSessionSteps, type SessionStore } from './activeSessionSteps';
+import { createActiveSessionSteps } from './activeSessionSteps';
 import { makeInitialState, type GameState } from './economy';
 import { ACTIVE_SESSION_ID_KEY } from './sessionRules';
+
+import { memoryStore } from '@/test/helpers';
 
 let server: DevServer;
 const clients: SupabaseClient[] = [];
@@ -70,8 +72,7 @@ it('keeps the session through a 429 on the token refresh and refreshes once the 
 it('keeps the active session through a 429 on settle-active-session and settles it once later', async () => {
   const { client, player } = await appClient('settle-429@torvexion.test');
   const api = createBackendApi(client as unknown as BackendClientLike);
-  const data = new Map<string, string>();
-  const store: SessionStore = { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v), remove: async (k) => void data.delete(k) };
+  const store = memoryStore();
   const state: GameState = makeInitialState();
   let adopted: number | null = null;
   const warnings: unknown[][] = [];
@@ -93,7 +94,7 @@ it('keeps the active session through a 429 on settle-active-session and settles 
   server.faults.set('functions/settle-active-session', { status: 429, times: 1 });
   await steps.settle(true);
   expect(steps.sessionInfo().id).toBe(id);
-  expect(data.get(ACTIVE_SESSION_ID_KEY)).toBe(id);
+  expect(store.data.get(ACTIVE_SESSION_ID_KEY)).toBe(id);
   expect(tokensOf(server.model, player.id, GAME_TRVX)).toBe(0);
   expect(String(warnings[0]?.[0])).toContain('SETTLE_FAILED network error');
 
@@ -101,7 +102,7 @@ it('keeps the active session through a 429 on settle-active-session and settles 
   const credited = tokensOf(server.model, player.id, GAME_TRVX);
   expect(credited).toBeGreaterThan(0);
   expect(adopted).toBe(credited);
-  expect(data.has(ACTIVE_SESSION_ID_KEY)).toBe(false);
+  expect(store.data.has(ACTIVE_SESSION_ID_KEY)).toBe(false);
 });
 
 it('waits out a 429 on a table read and answers the rows; a lasting limit is an error, never a throw', async () => {

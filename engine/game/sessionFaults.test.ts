@@ -9,9 +9,9 @@ import { activeStore } from '@/devserver/functions/activeSessions';
 import { GAME_TRVX, creditTokens, playerAccount, tokensOf } from '@/devserver/functions/playerAccount';
 import type { Player } from '@/devserver/model';
 import { closeClient, memoryStorage, signInTestPlayer } from '@/devserver/testing';
-import { until } from '@/test/helpers';
+import { memoryStore, until } from '@/test/helpers';
 
-import { createActiveSessionSteps, type SessionStore } from './activeSessionSteps';
+import { createActiveSessionSteps } from './activeSessionSteps';
 import { UPGRADE_COSTS, makeInitialState, type GameState, type UpgradeKey } from './economy';
 import { PENDING_PURCHASE_KEY } from './pendingPurchase';
 import { createPurchaseSteps } from './purchaseSteps';
@@ -34,16 +34,6 @@ beforeEach(() => server.reset());
 afterEach(async () => {
   for (const c of clients.splice(0)) await closeClient(c);
 });
-
-function memoryStore(): SessionStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-}
 
 /** A fetch that fails the next `failures` calls to a path containing `match`, as a dropped network would. */
 function flakyFetch(match: string) {

@@ -10,6 +10,8 @@ import type { GameEngine } from './gameContextTypes';
 import { BOOTSTRAP_TIMEOUT_MS, useBootstrap } from './useBootstrap';
 import { useServerValues } from './useServerValues';
 
+import { deferred } from '@/test/helpers';
+
 let mockListeners: AuthEventListener[] = [];
 jest.mock('@/engine/api/authEvents', () => ({
   subscribeAuthEvents: (l: AuthEventListener) => {
@@ -56,16 +58,6 @@ function makeEngine(): GameEngine & { stateRef: { current: GameState } } {
     setActiveLocalDelta: jest.fn(),
     disarmTickClock: jest.fn(),
   } as never;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 async function mount() {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createGLRenderer, loadGLSurface, type GLSurfaceComponent } from '../../platform/gl';
 import { COIN_CANVAS_SIZE } from '../coin/CoinGLProvider';
@@ -25,9 +25,6 @@ function surface(): GLSurfaceComponent | null {
   }
   return probed;
 }
-
-let mounts = 0;
-let lifecycleChanges = 0;
 
 /** The canvas itself, with three.js and the scene: loaded in its own chunk (see CoinCanvas3D). */
 export function CoinCanvas3DView(props: CoinCanvas3DProps) {
@@ -64,18 +61,7 @@ export function CoinCanvas3DView(props: CoinCanvas3DProps) {
   }
   const controller = controllerRef.current;
 
-  useEffect(() => {
-    const n = ++mounts;
-    console.info('[CoinNative] mount #', n);
-    const sub = AppState.addEventListener('change', (state) => {
-      console.info('[CoinNative] app state #', ++lifecycleChanges, state);
-    });
-    return () => {
-      console.info('[CoinNative] unmount #', n, '— total frames rendered:', controller.framesDrawn);
-      sub.remove();
-      controller.unmount();
-    };
-  }, [controller]);
+  useEffect(() => () => void controller.unmount(), [controller]);
 
   useEffect(() => {
     controller.setGeneratorActive(isGeneratorActive);

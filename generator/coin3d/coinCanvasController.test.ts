@@ -4,15 +4,7 @@ import { createMockGLContext, createMockRenderer, type MockRenderer } from '../.
 import type { BuiltScene } from './sceneAssembly';
 import { CoinCanvasController, describeContext, type CanvasRenderer } from './coinCanvasController';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, flush } from '@/test/helpers';
 
 function harness() {
   let clock = 1_000_000;
@@ -86,7 +78,6 @@ function harness() {
     }
     pending.forEach((cb) => cb());
   };
-  const flush = () => new Promise((r) => setImmediate(r));
   return {
     c,
     tick,

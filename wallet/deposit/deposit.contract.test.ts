@@ -21,7 +21,9 @@ import { runWalletSession } from '../session/walletSession';
 
 import { BLOCKHASH_EXPIRY_MARGIN_BLOCKS, createDepositChain } from './depositChain';
 import { canSubmit, createDepositController, initialDepositState, type DepositController, type DepositEnv } from './depositFlow';
-import { depositRecoveryKey, pendingDepositKey, type RecordStore } from './records';
+import { depositRecoveryKey, pendingDepositKey } from './records';
+
+import { memoryStore, until } from '@/test/helpers';
 
 const KEY = '00000000-0000-4000-8000-000000000000';
 const TRVX = 1_000_000_000n;
@@ -43,16 +45,6 @@ beforeEach(async () => {
 afterEach(async () => {
   while (clients.length) await closeClient(clients.pop()!);
 });
-
-function memoryStore(): RecordStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-}
 
 interface Player {
   email: string;
@@ -102,9 +94,6 @@ function controllerFor(p: Player, store = memoryStore(), game = { deposited: nul
 
 const depositedRaw = (p: Player) => server.model.balance(p.id, 'deposited_trvx');
 const treasuryRaw = () => chainOf(server.model).ledger.tokenAccount(DEV_TREASURY_TOKEN_ACCOUNT)!.amount;
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-};
 const settled = (c: DepositController) => until(() => !c.getState().isConfirming && !c.getState().isRecovering && !c.getState().isSubmitting);
 
 describe('create-deposit-intent', () => {

@@ -18,28 +18,14 @@ import { depositTransactionFault, MAX_DEPOSIT_PRIORITY_FEE_LAMPORTS } from './de
 import { bonusToAskKey, depositRecoveryKey, pendingDepositKey, type DepositRecoveryRecord, type PendingDepositRecord } from './records';
 import { confirmRefusedText, finalRefusalText, TEXT } from './texts';
 
+import { memoryStore, until } from '@/test/helpers';
+
 const INTENT = 'intent-0001';
 const TRVX = 1_000_000_000n;
 
 const PLAYER = 'player-1';
 const DEPOSIT_RECOVERY_KEY = depositRecoveryKey(PLAYER);
 const PENDING_DEPOSIT_KEY = pendingDepositKey(PLAYER);
-
-function memoryStore(failSet: string[] = [], failRemove: string[] = []) {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get: jest.fn(async (k: string) => data.get(k) ?? null),
-    set: jest.fn(async (k: string, v: string) => {
-      if (failSet.includes(k)) throw new Error('disk full');
-      data.set(k, v);
-    }),
-    remove: jest.fn(async (k: string) => {
-      if (failRemove.includes(k)) throw new Error('disk error');
-      data.delete(k);
-    }),
-  };
-}
 
 const credit = (signature: string, extra: Record<string, unknown> = {}) => ({
   tx_signature: signature,
@@ -112,9 +98,6 @@ function setup({
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await tick();
-};
 
 describe('the wallet step and its failures', () => {
   it('a deposit runs both sessions, stores the trace before the hand-off, replaces it with the pending record, and confirms', async () => {
@@ -233,7 +216,7 @@ describe('the wallet step and its failures', () => {
   });
 
   it('when the trace cannot be stored the wallet is never asked to send', async () => {
-    const t = setup({ store: memoryStore([DEPOSIT_RECOVERY_KEY]) });
+    const t = setup({ store: memoryStore({}, { set: [DEPOSIT_RECOVERY_KEY] }) });
     await t.controller.submitDeposit();
     expect(t.controller.getState().errorText).toBe(TEXT.traceNotSaved);
     expect(t.wallet.sessions).toBe(1);
@@ -311,7 +294,7 @@ describe('confirmPendingDeposit', () => {
   });
 
   it('a pending record that cannot be stored: the "Do NOT resend" text, the button stays blocked, the trace by intent stays stored', async () => {
-    const t = setup({ store: memoryStore([PENDING_DEPOSIT_KEY]) });
+    const t = setup({ store: memoryStore({}, { set: [PENDING_DEPOSIT_KEY] }) });
     t.api.confirmDeposit.mockRejectedValueOnce(new DepositError('TX_NOT_FOUND', 'not yet'));
     await t.controller.submitDeposit();
     const s = t.controller.getState();

@@ -2,6 +2,8 @@ import type { AppLifecycle, AppLifecycleState } from '@/platform/appStateTypes';
 
 import { waitForActiveOn } from './waitForActive';
 
+import { flush } from '@/test/helpers';
+
 function lifecycle(initial: AppLifecycleState) {
   let state = initial;
   const listeners = new Set<(s: AppLifecycleState) => void>();
@@ -21,8 +23,6 @@ function lifecycle(initial: AppLifecycleState) {
   };
   return api;
 }
-
-const flush = () => Promise.resolve().then(() => Promise.resolve());
 
 describe('waitForActiveOn', () => {
   beforeEach(() => jest.useFakeTimers());

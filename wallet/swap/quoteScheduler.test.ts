@@ -2,19 +2,11 @@ import type { SwapOrder } from '../tokens/swapTypes';
 
 import { AMOUNT_TOO_SMALL, createQuoteScheduler, QUOTE_UNAVAILABLE, type QuoteInputs, type QuotePatch } from './quoteScheduler';
 
+import { deferred, flush } from '@/test/helpers';
+
 const MINTS = { sol: 'SOLMINT', trvx: 'TRVXMINT' };
 const order = (outAmount: string): SwapOrder =>
   ({ transaction: 'AQ==', requestId: outAmount, outAmount, otherAmountThreshold: outAmount, slippageBps: 50, signatureFeeLamports: 0, prioritizationFeeLamports: 0, rentFeeLamports: 0 }) as SwapOrder;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const calls: { args: [string, string, number, string]; reply: ReturnType<typeof deferred<SwapOrder>> }[] = [];
@@ -41,8 +33,6 @@ const buy = (usdText: string, over: Partial<QuoteInputs> = {}): QuoteInputs => (
   verifiedWallet: 'Taker1',
   ...over,
 });
-
-const flush = () => new Promise<void>((r) => jest.requireActual<typeof globalThis>('timers').setImmediate(r));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -6,17 +6,7 @@ import { createSwapController, type SwapControllerDeps } from './swapController'
 import { SWAP_OUTCOME_UNKNOWN } from './swapSteps';
 import { buyOrder, newAddress, TEST_SOL_MINT, TEST_TRVX_MINT } from './testing/orderFixture';
 
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise<void>((r) => jest.requireActual<typeof globalThis>('timers').setImmediate(r));
+import { deferred, flush } from '@/test/helpers';
 
 const held = (sol: number, trvx: number): WalletBalances => ({
   ...EMPTY_BALANCES,

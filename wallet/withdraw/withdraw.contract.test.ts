@@ -19,6 +19,8 @@ import { clearAttempt, findAttemptRow, loadAttempt, resultFromRow, saveAttempt, 
 import { OUTCOME_UNKNOWN_TEXT } from './texts';
 import { runWithdrawal, type WithdrawalAttempt } from './withdrawFlow';
 
+import { memoryStore } from '@/test/helpers';
+
 const RAW = 1_000_000_000n;
 let server: DevServer;
 const clients: SupabaseClient[] = [];
@@ -76,11 +78,6 @@ async function refusalOf(p: Promise<unknown>): Promise<WithdrawalEligibilityErro
   const e = await p.then(() => null, (err: unknown) => err);
   if (!(e instanceof WithdrawalEligibilityError)) throw new Error(`expected an eligibility refusal, got ${String(e)}`);
   return e;
-}
-
-function memoryStore(): AttemptStore {
-  const data = new Map<string, string>();
-  return { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v), remove: async (k) => void data.delete(k) };
 }
 
 /** The screen's press, to its end, against the dev server; a new screen over the same store is a restarted app. */

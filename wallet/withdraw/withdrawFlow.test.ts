@@ -4,9 +4,11 @@ import type { WithdrawalResult } from '@/engine/api/types';
 import { withdrawalIdempotencyKey } from '@/platform/randomId';
 
 import { computeFees, parseWithdrawalAmount } from './amount';
-import { clearAttempt, loadAttempt, saveAttempt, type AttemptStore } from './attemptStore';
+import { clearAttempt, loadAttempt, saveAttempt } from './attemptStore';
 import { NOT_LIVE_TEXT, OUTCOME_UNKNOWN_TEXT, OUTCOME_UNKNOWN_UNSAVED_TEXT } from './texts';
 import { mapWithdrawalError, runWithdrawal, type WithdrawalAttempt, type WithdrawDeps, type WithdrawInput } from './withdrawFlow';
+
+import { memoryStore } from '@/test/helpers';
 
 const WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
 const RESULT = { status: 'completed', wallet_address: WALLET } as WithdrawalResult;
@@ -36,16 +38,6 @@ interface Harness {
   press(amountText?: string): ReturnType<typeof runWithdrawal>;
   store: ReturnType<typeof memoryStore>;
   dialogs: { title: string; message: string }[];
-}
-
-function memoryStore(): AttemptStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
 }
 
 /** The screen over a key-value store: a new harness over the same store is a restarted app. */
