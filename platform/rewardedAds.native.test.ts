@@ -25,7 +25,7 @@ jest.mock('react-native-google-mobile-ads', () => {
   if (!mockLib) throw new Error('native module missing');
   return mockLib;
 });
-jest.mock('../shell/settings', () => ({
+jest.mock('@/settings/settings', () => ({
   get settings() {
     return { REWARDED_AD_UNIT_ID: mockUnitId };
   },
