@@ -1,7 +1,7 @@
 // The Android rewarded-ads facility, with the ads library replaced by a fake of its object:
 // which library events the four events are bound to, and the consent step before any ad
 // request.
-import { createAdAttempt } from '../engine/ads/adAttempt';
+import { createAdAttempt } from '@/engine/ads/adAttempt';
 
 import type { RewardedAdEvent } from './rewardedAdsTypes';
 
