@@ -35,7 +35,7 @@ function folderRules(folder, depth, { tests = false } = {}) {
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 const importDirection = LAYERS.flatMap((folder) =>
-  [0, 1, 2].flatMap((depth) => {
+  [0, 1, 2, 3].flatMap((depth) => {
     const dir = `${folder}/${'*/'.repeat(depth)}`;
     const blocks = [{ files: [`${dir}*.{ts,tsx}`], rules: folderRules(folder, depth) }];
     if (folder === 'platform') blocks.push({ files: [`${dir}*.test.{ts,tsx}`], rules: folderRules(folder, depth, { tests: true }) });
