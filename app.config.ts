@@ -1,12 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
-import type * as BuildSettingsModule from './shell/buildSettings';
+import type * as BuildSettingsModule from './settings/buildSettings';
 
 // The config loader transpiles only this file; tsx loads the shared TypeScript module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { require: tsxRequire } = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
-const { RELEASE_BUILD_MARKER, resolveBuildSettings } = tsxRequire('./shell/buildSettings.ts', __filename) as typeof BuildSettingsModule;
+const { RELEASE_BUILD_MARKER, resolveBuildSettings } = tsxRequire('./settings/buildSettings.ts', __filename) as typeof BuildSettingsModule;
 
 // Fails the build (never the app's start-up) when a setting is missing or malformed, and a
 // release build when it is not given the production settings.

@@ -4,6 +4,45 @@ import prettierConfig from 'eslint-config-prettier/flat';
 import globals from 'globals';
 import { config, configs as tsConfigs } from 'typescript-eslint';
 
+// Which way imports flow. The composition root (`app-root/`) sits on top and may import
+// anything; the subsystems sit below it, the shell's services below them, `platform/` and
+// the `settings/` leaf at the bottom. Routes are thin files only the router reads, and a
+// subsystem's screens are drawn through routes, never imported by another subsystem.
+// Both spellings of a path are matched: `@/x/...` and a relative `../x/...`.
+const SUBSYSTEMS = ['engine', 'generator', 'wallet', 'profile', 'community'];
+const LAYERS = ['app-root', 'routes', ...SUBSYSTEMS, 'shell', 'settings', 'platform'];
+const toFolder = (folders) => `^(?:@/|(?:\\.\\./)+)(?:${folders.join('|')})(?:/|$)`;
+const ROUTES_RULE = { regex: toFolder(['routes']), message: 'Routes are read by the router only: import the screen from its subsystem.' };
+const APP_ROOT_RULE = { regex: toFolder(['app-root']), message: 'The composition root sits above every other folder: nothing imports it.' };
+const BELOW = {
+  engine: { folders: ['generator', 'wallet', 'profile', 'community'], why: 'The engine sits below the other subsystems.' },
+  shell: { folders: SUBSYSTEMS, why: 'The shell holds the services the subsystems use; it imports none of them.' },
+};
+function folderRules(folder, depth, { tests = false } = {}) {
+  const patterns = [ROUTES_RULE];
+  // Route files are the one way in: the router reads the root layout and the tab layout through them.
+  if (folder !== 'app-root' && folder !== 'routes') patterns.push(APP_ROOT_RULE);
+  // A relative path that climbs out of its top-level folder hides which folder it reaches.
+  patterns.push({ regex: `^(?:\\.\\./){${depth + 1}}`, message: 'Import from another top-level folder through `@/`.' });
+  if (BELOW[folder]) patterns.push({ regex: toFolder(BELOW[folder].folders), message: BELOW[folder].why });
+  if (SUBSYSTEMS.includes(folder) || folder === 'shell') {
+    patterns.push({ regex: `^@/(?!${folder}/)[^/]+/(?:.+/)?[^/]*Screen$`, message: "A subsystem's screens are drawn through routes: do not import another subsystem's screen." });
+  }
+  if (folder === 'settings') patterns.push({ regex: '^@/(?!settings/)', message: 'The settings are a leaf: they import no other folder.' });
+  // The platform modules read only each other and the settings. Their tests may drive a
+  // stand-in with the dev server or with the engine code that calls it.
+  if (folder === 'platform' && !tests) patterns.push({ regex: '^@/(?!platform/|settings/)', message: 'Platform modules import only platform modules and the settings.' });
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+const importDirection = LAYERS.flatMap((folder) =>
+  [0, 1, 2, 3].flatMap((depth) => {
+    const dir = `${folder}/${'*/'.repeat(depth)}`;
+    const blocks = [{ files: [`${dir}*.{ts,tsx}`], rules: folderRules(folder, depth) }];
+    if (folder === 'platform') blocks.push({ files: [`${dir}*.test.{ts,tsx}`], rules: folderRules(folder, depth, { tests: true }) });
+    return blocks;
+  }),
+);
+
 export default config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-android/', '.expo/', 'e2e-output/', 'bench-output/', 'coverage/', 'expo-env.d.ts'] },
   // Expo's config first (React, hooks with the compiler rules, import checks), then the project's own.
@@ -43,6 +82,9 @@ export default config(
     files: ['bench/**'],
     rules: { 'import/no-duplicates': 'off' },
   },
+  // Outside the app's folders (dev server, tests, scripts), only the routes rule holds.
+  { files: ['**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_RULE] }] } },
+  ...importDirection,
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { FAQ_CATEGORIES, SUPPORT_EMAIL, TRVX_MINT_ADDRESS } from './help/helpContent';
 import { C } from './help/helpLook';

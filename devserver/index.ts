@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { isLoopbackHost, SETTING_RULES } from '../shell/buildSettings';
+import { isLoopbackHost, SETTING_RULES } from '../settings/buildSettings';
 
 import { Faults } from './faults';
 import { edgeFunctions } from './functions';

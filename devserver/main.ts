@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     publishableKey: process.env.BACKEND_PUBLISHABLE_KEY || undefined,
     googleClientId: process.env.GOOGLE_WEB_CLIENT_ID || undefined,
     admin: process.env.DEVSERVER_ADMIN !== '0',
-    webOrigins: process.env.DEVSERVER_WEB_ORIGIN ? process.env.DEVSERVER_WEB_ORIGIN.split(',').map((o) => o.trim()) : undefined,
+    webOrigins: process.env.DEVSERVER_WEB_ORIGIN ? process.env.DEVSERVER_WEB_ORIGIN.split(',').map((o: string) => o.trim()) : undefined,
     solanaRpcKey: process.env.DEVSERVER_SOLANA_RPC_KEY || undefined,
   });
   // A running dev server starts with the token at its reference price, so the offline

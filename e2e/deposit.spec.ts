@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
-import { SETTING_RULES } from '../shell/buildSettings';
+import { SETTING_RULES } from '../settings/buildSettings';
 
 import {
   callsBy,

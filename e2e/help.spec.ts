@@ -2,7 +2,7 @@ import { getConfig } from 'expo/config';
 import type { Locator, Page } from 'playwright-core';
 
 import { mailtoUrlFor } from '../community/help/supportMail';
-import { resolveBuildSettings } from '../shell/buildSettings';
+import { resolveBuildSettings } from '../settings/buildSettings';
 
 import { e2eBuildEnv } from './env';
 import { E2E_APP_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, waitUntil, type AppSession } from './harness';

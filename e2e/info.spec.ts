@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { FALLBACK_BUILD_LABEL } from '../profile/info/versionValues';
-import { resolveBuildSettings } from '../shell/buildSettings';
+import { resolveBuildSettings } from '../settings/buildSettings';
 
 import { e2eBuildEnv } from './env';
 import { openApp, screenshot, signInAsFreshPlayer, waitUntil, type AppSession } from './harness';

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { admin } from '../devserver/testing';
 import { OFFLINE_GENERATOR_REFERENCE_PRICE } from '../engine/game/economy';
 import { inviteMessage } from '../engine/referral/referralRules';
-import { SETTING_RULES } from '../shell/buildSettings';
+import { SETTING_RULES } from '../settings/buildSettings';
 import { formatTrvx } from '../wallet/tokens/format';
 
 import { E2E_APP_URL, E2E_BACKEND_URL, frames, nextReplyTo, openApp, recentLogs, screenshot, signInAsFreshPlayer, waitUntil, freshEmail, type AppSession } from './harness';

@@ -1,5 +1,5 @@
 // How finely the coin scene is tessellated on this platform.
-import type { CoilDetail } from '../generator/coin3d/buildRotorBundle';
+import type { CoilDetail } from './glTypes';
 
 /**
  * On a phone the canvas is about 900 px: a coil turn is some 48 px across and its

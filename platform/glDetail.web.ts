@@ -1,5 +1,5 @@
 // How finely the coin scene is tessellated on this platform.
-import type { CoilDetail } from '../generator/coin3d/buildRotorBundle';
+import type { CoilDetail } from './glTypes';
 
 /**
  * The web canvas is 296 px: a coil tube is under two pixels thick and a turn some

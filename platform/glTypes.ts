@@ -16,3 +16,15 @@ export type GLSurfaceComponent = ComponentType<GLSurfaceProps>;
 
 /** An asset module id as `require('x.png')` gives it. */
 export type AssetModule = number;
+
+/**
+ * Tessellation of the rotors' round parts: the coil turns, the end rings (both tori:
+ * segments round the tube, then round the ring) and the sides of the core and its caps.
+ */
+export interface CoilDetail {
+  radialSegments: number;
+  tubularSegments: number;
+  ringRadialSegments: number;
+  ringTubularSegments: number;
+  roundSegments: number;
+}

@@ -1,4 +1,4 @@
-import { startDevServer } from '../devserver';
+import { startDevServer } from '@/devserver';
 
 import { requestStandInSignIn, standInAllowed } from './googleIdpStandIn';
 

@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../shell/buildSettings';
+import { isLoopbackHost } from '@/settings/buildSettings';
 
 import type { GoogleSignInResult } from './googleSignInTypes';
 

@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { requestStandInSignIn } from './googleIdpStandIn';
 import type { GoogleSignIn } from './googleSignInTypes';

@@ -1,7 +1,7 @@
 // The Android rewarded-ads facility, with the ads library replaced by a fake of its object:
 // which library events the four events are bound to, and the consent step before any ad
 // request.
-import { createAdAttempt } from '../engine/ads/adAttempt';
+import { createAdAttempt } from '@/engine/ads/adAttempt';
 
 import type { RewardedAdEvent } from './rewardedAdsTypes';
 
@@ -25,7 +25,7 @@ jest.mock('react-native-google-mobile-ads', () => {
   if (!mockLib) throw new Error('native module missing');
   return mockLib;
 });
-jest.mock('../shell/settings', () => ({
+jest.mock('@/settings/settings', () => ({
   get settings() {
     return { REWARDED_AD_UNIT_ID: mockUnitId };
   },

@@ -6,8 +6,8 @@
 // and drive it afterwards through globalThis.__torvexionStandInWallet.
 import { Buffer } from 'buffer';
 
-import { isLoopbackHost } from '../shell/buildSettings';
-import { settings } from '../shell/settings';
+import { isLoopbackHost } from '@/settings/buildSettings';
+import { settings } from '@/settings/settings';
 
 import { reportStandInAppState } from './appState.web';
 import type { StandInWallet, StandInWalletFault } from './walletAdapterFake';

@@ -13,7 +13,7 @@ describe('Android bundle check', () => {
       '/platform/notifications.ts',
       '/generator/coin3d/coinCanvasController.ts',
       '/engine/game/economy.ts',
-      `${ROOT}/shell/settings.ts`,
+      `${ROOT}/settings/settings.ts`,
       '/other/checkout/node_modules/react-native/index.js',
       '/other/checkout/node_modules/@solana-mobile/mobile-wallet-adapter-protocol/lib/esm/index.native.js',
       // A library's own nested copy of a package is not the project's development install.

@@ -5,7 +5,7 @@
 // Pure; loaded by metro.config.js through tsx.
 import { createHash } from 'node:crypto';
 
-import { resolveBuildSettings } from '../shell/buildSettings';
+import { resolveBuildSettings } from '../settings/buildSettings';
 
 export function bundlerCacheKey(env: Record<string, string | undefined>): string {
   let settings: unknown;

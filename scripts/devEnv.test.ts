@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { resolveBuildSettings } from '../shell/buildSettings';
+import { resolveBuildSettings } from '../settings/buildSettings';
 import { bundlerCacheKey } from './bundlerCacheKey';
 import { devServerPort, devServerSettings, devServerWebOrigins } from './devEnv';
 

@@ -1,6 +1,6 @@
 // The build environment of `npm run dev`: every setting whose development default points
 // at the dev server follows the dev server's port. Pure; loaded by dev.mjs through tsx.
-import { SETTING_NAMES, SETTING_RULES } from '../shell/buildSettings';
+import { SETTING_NAMES, SETTING_RULES } from '../settings/buildSettings';
 
 export const DEFAULT_DEVSERVER_PORT = 54321;
 

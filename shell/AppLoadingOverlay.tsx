@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from './AuthProvider';
 
-const LOGO = require('../assets/images/logo.png');
+const LOGO = require('@/assets/images/logo.png');
 
 /** Covers the app while the stored session is read at launch; touches pass through. */
 export function AppLoadingOverlay() {

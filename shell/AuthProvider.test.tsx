@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { registerSignOutTask, SIGN_OUT_TASK_TIMEOUT_MS } from '@/engine/game/signOutTasks';
+import { registerSignOutTask, SIGN_OUT_TASK_TIMEOUT_MS } from '@/shell/auth/signOutTasks';
 import { deferred, flush } from '@/test/helpers';
 
 import { AuthProvider, useAuth } from './AuthProvider';

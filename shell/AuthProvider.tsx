@@ -1,11 +1,11 @@
 import type { Session, User } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { runSignOutTasks } from '@/engine/game/signOutTasks';
+import { runSignOutTasks } from '@/shell/auth/signOutTasks';
 import { googleSignIn } from '@/platform/googleSignIn';
 
 import { runStagedSignIn } from './auth/stagedSignIn';
-import { settings } from './settings';
+import { settings } from '@/settings/settings';
 import { supabase } from './supabase';
 
 export type { SignInDiagnostic } from './auth/signInDiagnostic';

@@ -3,7 +3,7 @@ import './urlSupport';
 
 import { sessionStorage } from '@/platform/sessionStorage';
 
-import { settings } from './settings';
+import { settings } from '@/settings/settings';
 import { createBackendClient } from './supabaseClient';
 
 export type { FunctionCallError } from './supabaseClient';

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
-import { defineFunction, FunctionError, startDevServer } from '../devserver';
-import { memoryStorage } from '../devserver/testing';
+import { defineFunction, FunctionError, startDevServer } from '@/devserver';
+import { memoryStorage } from '@/devserver/testing';
 
 import { createBackendClient, type FunctionCallError } from './supabaseClient';
 

@@ -1,7 +1,7 @@
 // For component tests: the backend module with nobody signed in and no network, so
 // providers mount under jest (which has no WebSocket for the real client). Installed
 // for every app test by setupApp.ts; a test that needs more mocks the module itself.
-import { settings } from '../shell/settings';
+import { settings } from '../settings/settings';
 
 const failed = async () => ({ data: null, error: Object.assign(new Error('no backend in this test'), { code: '' }) });
 

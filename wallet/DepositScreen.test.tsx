@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DepositError } from '@/engine/api/errors';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { DepositScreen } from './DepositScreen';
 import { AMOUNT_TOO_LARGE_TEXT, AMOUNT_UNREADABLE_TEXT, AMOUNT_WITH_COMMA_TEXT } from './tokens/amountText';

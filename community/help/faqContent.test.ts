@@ -1,6 +1,6 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { themeColors } from '../../shell/theme';
+import { themeColors } from '@/shell/theme';
 
 import { buildFaqCategories, type FaqCategory } from './faqContent';
 import { officialResourcesFor } from './officialResources';

@@ -1,5 +1,5 @@
 // The help centre's questions and answers. Pure: the settings the answers quote are passed in.
-import type { Palette } from '../../shell/theme';
+import type { Palette } from '@/shell/theme';
 
 export interface FaqItem {
   /** The question; unique within its category, since it identifies the row. */

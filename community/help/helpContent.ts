@@ -1,5 +1,5 @@
 // The help centre's content bound to this build's settings.
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { buildFaqCategories } from './faqContent';
 import { officialResourcesFor } from './officialResources';

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 import { canOpenMailLink, openMailLink, openUrl } from '@/platform/openUrl';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { openLinkOrShowAddress } from './openLinkOrShowAddress';
 import { buildMailtoUrl, openSupportEmail } from './openSupportEmail';

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { Keypair, PublicKey, type TransactionInstruction } from '@solana/web3.js';
 import bs58 from 'bs58';
 
-import { SETTING_RULES } from '../../shell/buildSettings';
+import { SETTING_RULES } from '../../settings/buildSettings';
 
 import { checkU64, isAddress, tokenAccountAddress, uiToRaw } from './amounts';
 import { buildTransaction, trvxTransferInstructions, type BuiltTransaction, type TrvxTransferOptions } from './buildTransaction';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { createRewardedAd, isAdModuleAvailable } from '../../platform/rewardedAds';
+import { createRewardedAd, isAdModuleAvailable } from '@/platform/rewardedAds';
 import { themeColors } from '@/shell/theme';
 import { ModalFrame } from '@/shell/ui/ModalFrame';
 

@@ -1,4 +1,4 @@
-import { createScriptedAds, FAKE_AD_STEP_MS, type AdScript } from '../../platform/rewardedAdsFake';
+import { createScriptedAds, FAKE_AD_STEP_MS, type AdScript } from '@/platform/rewardedAdsFake';
 
 import { AD_LOAD_TIMEOUT_MS, createAdAttempt, type AdState } from './adAttempt';
 

@@ -1,4 +1,4 @@
-import type { RewardedAdHandle } from '../../platform/rewardedAdsTypes';
+import type { RewardedAdHandle } from '@/platform/rewardedAdsTypes';
 
 export type AdState = 'idle' | 'adLoading' | 'adShowing' | 'adEarned' | 'adFailed';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { createScriptedAds, FAKE_AD_STEP_MS, type AdScript, type ScriptedAds } from '../../platform/rewardedAdsFake';
+import { createScriptedAds, FAKE_AD_STEP_MS, type AdScript, type ScriptedAds } from '@/platform/rewardedAdsFake';
 
 import { AD_LOAD_TIMEOUT_MS } from './adAttempt';
 import { createAdLimits } from './adLimits';
@@ -21,7 +21,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 let mockScripts: AdScript[] = [];
 let mockAds: ScriptedAds;
 let mockAdsAvailable = true;
-jest.mock('../../platform/rewardedAds', () => ({
+jest.mock('@/platform/rewardedAds', () => ({
   isAdModuleAvailable: () => mockAdsAvailable,
   createRewardedAd: () => mockAds.createRewardedAd(),
 }));

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { themeColors } from '../../shell/theme';
+import { themeColors } from '@/shell/theme';
 
 import type { SyncStatus } from './cloudSync';
 

@@ -6,8 +6,8 @@ import { useCloudSync } from './useCloudSync';
 const mockRpc = jest.fn();
 const mockSetStateVersion = jest.fn();
 let mockSession: { user: { id: string } } | null = { user: { id: 'u1' } };
-jest.mock('../../shell/supabase', () => ({ supabase: { rpc: (...a: unknown[]) => mockRpc(...a) } }));
-jest.mock('../../shell/AuthProvider', () => ({ useAuth: () => ({ session: mockSession }) }));
+jest.mock('@/shell/supabase', () => ({ supabase: { rpc: (...a: unknown[]) => mockRpc(...a) } }));
+jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ session: mockSession }) }));
 jest.mock('../game/GameProvider', () => {
   const game = {
     setStateVersion: (v: number) => mockSetStateVersion(v),

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAuth } from '../../shell/AuthProvider';
-import { supabase } from '../../shell/supabase';
+import { useAuth } from '@/shell/AuthProvider';
+import { supabase } from '@/shell/supabase';
 import { useGameReader, useGameSelector, type GameContextValue } from '../game/GameProvider';
 
 import type { CloudSaveState, SyncGameStateRequest } from './cloudSync';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { appLifecycle } from '../../platform/appState';
+import { appLifecycle } from '@/platform/appState';
 
 import {
   createCloudSync,

@@ -7,7 +7,7 @@ import { purchaseUpgrade, settleActiveSession, startActiveSession, syncPlayerSta
 import { makeInitialState, type GameState } from './economy';
 import type { GameEngine } from './gameContextTypes';
 import { ACTIVE_SESSION_ID_KEY } from './sessionRules';
-import { runSignOutTasks } from './signOutTasks';
+import { runSignOutTasks } from '@/shell/auth/signOutTasks';
 import { useActiveSessions } from './useActiveSessions';
 import { usePurchase } from './usePurchase';
 import { useServerValues } from './useServerValues';

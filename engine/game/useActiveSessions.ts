@@ -8,7 +8,7 @@ import { supabase } from '@/shell/supabase';
 import { createActiveSessionSteps } from './activeSessionSteps';
 import type { ActiveSessions, GameEngine, ServerValues } from './gameContextTypes';
 import { SESSION_SETTLE_INTERVAL_MS, SESSION_SYNC_INTERVAL_MS } from './sessionRules';
-import { registerSignOutTask } from './signOutTasks';
+import { registerSignOutTask } from '@/shell/auth/signOutTasks';
 
 async function hasSignedInSession(): Promise<boolean> {
   try {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { GateSafeArea } from './GateSafeArea';
 import { GATE_COLORS, GATE_FONTS } from './gatePalette';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { acceptTerms } from '@/engine/api/backendApi';
 import { showAlert } from '@/platform/alert';
 import { canOpenUrl, openUrl } from '@/platform/openUrl';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { TermsBanGateView, type TermsBanGateViewProps } from './TermsBanGateView';
 import { CURRENT_TERMS_VERSION } from './gateRules';

@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { canOpenUrl, openUrl } from '@/platform/openUrl';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { BanAppealMail, SuspensionAppealMail, appealMailLink } from './gateRules';
 

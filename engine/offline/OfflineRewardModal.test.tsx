@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { OfflineStorageIndicator } from '@/generator/offline/OfflineStorageIndicator';
-
 import type { SettlementStatus } from './settlementStatus';
 import { OfflineRewardContext, type OfflineRewardContextValue } from './OfflineRewardContext';
 import { OfflineRewardModal } from './OfflineRewardModal';
@@ -113,29 +111,5 @@ describe('OfflineRewardModal', () => {
     fireEvent.press(screen.getByTestId('offline-retry'));
     expect(value.retrySettlement).toHaveBeenCalledTimes(1);
     await act(async () => finish());
-  });
-});
-
-describe('OfflineStorageIndicator', () => {
-  const banner = (pendingReward: number | null, pendingDurationSeconds: number) =>
-    renderWith(contextValue({ pendingReward, pendingDurationSeconds }), <OfflineStorageIndicator />);
-
-  it.each([
-    [null, 3600],
-    [0, 14400],
-    [-1, 600],
-  ])('is hidden for a pending reward of %p', (reward, seconds) => {
-    banner(reward, seconds);
-    expect(screen.queryByTestId('offline-storage-indicator')).toBeNull();
-  });
-
-  it.each<[number, string[]]>([
-    [14399, ['STORAGE FULL', 'Reward ready']],
-    [14398, ['OFFLINE STORAGE', '3h 59m', ' / ', '4h 0m']],
-    [8020, ['OFFLINE STORAGE', '2h 13m', '4h 0m']],
-    [45, ['OFFLINE STORAGE', '<1m', '4h 0m']],
-  ])('at %p seconds shows %p', (seconds, texts) => {
-    banner(3.2, seconds);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -10,7 +10,7 @@ import type {
   SyncPlayerStateRequest,
 } from '../api/types';
 import { getOfflineGeneratorRatePerSecond, type GameState, type PendingOfflineRewardSource } from '../game/economy';
-import type { AppLifecycle, AppLifecycleState } from '../../platform/appStateTypes';
+import type { AppLifecycle, AppLifecycleState } from '@/platform/appStateTypes';
 import {
   MIN_OFFLINE_REWARD,
   OFFLINE_CAPACITY_SECONDS,

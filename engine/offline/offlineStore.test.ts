@@ -2,7 +2,7 @@ const mockMemory = new Map<string, string>();
 const mockFailing = { get: false, set: false };
 const mockWrites: string[] = [];
 
-jest.mock('../../platform/storage', () => ({
+jest.mock('@/platform/storage', () => ({
   keyValueStore: {
     get: async (key: string) => {
       if (mockFailing.get) throw new Error('read failed');

@@ -4,7 +4,7 @@
 //
 // Relative imports: this module is tested in plain Node, where the "@/" alias is not mapped.
 import { OFFLINE_CAPACITY_SECONDS } from '../game/economy';
-import { keyValueStore } from '../../platform/storage';
+import { keyValueStore } from '@/platform/storage';
 
 export { OFFLINE_CAPACITY_SECONDS };
 

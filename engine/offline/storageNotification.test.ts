@@ -1,6 +1,6 @@
 const mockMemory = new Map<string, string>();
 
-jest.mock('../../platform/storage', () => ({
+jest.mock('@/platform/storage', () => ({
   keyValueStore: {
     get: async (key: string) => (mockMemory.has(key) ? mockMemory.get(key)! : null),
     set: async (key: string, value: string) => {
@@ -12,14 +12,14 @@ jest.mock('../../platform/storage', () => ({
   },
 }));
 
-jest.mock('../../platform/notifications', () => {
-  const { createMemoryNotifications } = jest.requireActual('../../platform/notificationsMemory');
-  const { isPermissionGranted } = jest.requireActual('../../platform/notificationsTypes');
+jest.mock('@/platform/notifications', () => {
+  const { createMemoryNotifications } = jest.requireActual('@/platform/notificationsMemory');
+  const { isPermissionGranted } = jest.requireActual('@/platform/notificationsTypes');
   return { localNotifications: createMemoryNotifications(), isPermissionGranted };
 });
 
-import { localNotifications } from '../../platform/notifications';
-import type { MemoryNotifications } from '../../platform/notificationsMemory';
+import { localNotifications } from '@/platform/notifications';
+import type { MemoryNotifications } from '@/platform/notificationsMemory';
 import { OFFLINE_STORAGE_KEY, beginOfflineSession, loadOfflineState, saveOfflineState } from './offlineStore';
 import {
   addStorageNotificationTapListener,

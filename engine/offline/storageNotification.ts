@@ -2,7 +2,7 @@
 // reaches its capacity. Its id and the one-time permission flag live in the offline record.
 //
 // Relative imports: tested in plain Node, where the "@/" alias is not mapped.
-import { isPermissionGranted, localNotifications } from '../../platform/notifications';
+import { isPermissionGranted, localNotifications } from '@/platform/notifications';
 import { loadOfflineState, saveOfflineState, withOfflineRecord } from './offlineStore';
 
 export const OFFLINE_CHANNEL_ID = 'torvexion-offline';

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { RefObject } from 'react';
 import { getAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import type { MockRenderer, MockSurfaceControl } from '../../platform/glMock';
+import type { MockRenderer, MockSurfaceControl } from '@/platform/glMock';
 
-type GlMockModule = typeof import('../../platform/glMock');
+type GlMockModule = typeof import('@/platform/glMock');
 
 const mockState: {
   control: MockSurfaceControl | null;
@@ -26,8 +26,8 @@ beforeAll(() => {
   require('three');
 });
 
-jest.mock('../../platform/gl', () => {
-  const glMock: GlMockModule = jest.requireActual('../../platform/glMock');
+jest.mock('@/platform/gl', () => {
+  const glMock: GlMockModule = jest.requireActual('@/platform/glMock');
   return {
     loadGLSurface: () => {
       if (mockState.surfaceMissing) throw new Error('no GL here');
@@ -90,7 +90,7 @@ function loadCanvas() {
       // The pure entry registers no hooks of its own; cleanup runs below.
       rtl: require('@testing-library/react-native/pure'),
       canvas: require('./CoinCanvas3DView'),
-      glMock: require('../../platform/glMock'),
+      glMock: require('@/platform/glMock'),
     };
   });
   const { React, rtl, canvas } = env;

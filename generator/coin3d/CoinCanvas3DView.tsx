@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createGLRenderer, loadGLSurface, type GLSurfaceComponent } from '../../platform/gl';
+import { createGLRenderer, loadGLSurface, type GLSurfaceComponent } from '@/platform/gl';
 import { COIN_CANVAS_SIZE } from '../coin/CoinGLProvider';
 import { buildScene } from './buildScene';
 import { CoinCanvasController, type CanvasRenderer } from './coinCanvasController';

@@ -23,6 +23,8 @@ import {
   type Side,
 } from 'three';
 
+import type { CoilDetail } from '@/platform/glTypes';
+
 import { buildLabyrinth, createLabyrinthRandom, type LabSeg } from './labyrinth';
 
 export const ROTOR_COUNT = 8;
@@ -38,17 +40,8 @@ export const SPARK_COUNT = 24;
 export const LAB_Z = -0.38;
 export const PARK_Z = 999;
 
-/**
- * Tessellation of the rotors' round parts: the coil turns, the end rings (both tori:
- * segments round the tube, then round the ring) and the sides of the core and its caps.
- */
-export interface CoilDetail {
-  radialSegments: number;
-  tubularSegments: number;
-  ringRadialSegments: number;
-  ringTubularSegments: number;
-  roundSegments: number;
-}
+// The platform picks the detail its GPU can afford, so the shape of it lives there.
+export type { CoilDetail } from '@/platform/glTypes';
 
 /** The finest the scene was ever drawn at: what the pictures of lighter details are held to. */
 export const FULL_COIL_DETAIL: CoilDetail = {

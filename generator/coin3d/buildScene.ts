@@ -1,4 +1,4 @@
-import { COIL_DETAIL } from '../../platform/glDetail';
+import { COIL_DETAIL } from '@/platform/glDetail';
 import { loadCoinTextures } from './loadCoinTextures';
 import { assembleScene, type BuiltScene, type SceneRenderer } from './sceneAssembly';
 

@@ -1,6 +1,6 @@
 import { Group, PerspectiveCamera, Scene } from 'three';
 
-import { createMockGLContext, createMockRenderer, type MockRenderer } from '../../platform/glMock';
+import { createMockGLContext, createMockRenderer, type MockRenderer } from '@/platform/glMock';
 import type { BuiltScene } from './sceneAssembly';
 import { CoinCanvasController, describeContext, type CanvasRenderer } from './coinCanvasController';
 

@@ -2,7 +2,7 @@
 // frame loop with its off-tab timer and its resting rate, focus and blur, disposal.
 import type { Group, PerspectiveCamera, Scene } from 'three';
 
-import type { GLContext } from '../../platform/glTypes';
+import type { GLContext } from '@/platform/glTypes';
 import type { BuiltScene } from './sceneAssembly';
 
 export const CANVAS_FALLBACK_SIDE = 296;

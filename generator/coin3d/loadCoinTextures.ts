@@ -6,7 +6,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 
-import { loadTextureFromAsset } from '../../platform/gl';
+import { loadTextureFromAsset } from '@/platform/gl';
 import type { CoinFaceTextures } from './coinBody';
 import { COIN_BACK_ASSET, COIN_FRONT_ASSET } from './coinFaceAssets';
 

@@ -3,7 +3,7 @@
 // mount takes it over; one that mounts without it builds its own as before.
 import type { Material, Object3D, Texture, WebGLRenderer } from 'three';
 
-import { createGLRenderer, prepareGLContext, type GLContext } from '../../platform/gl';
+import { createGLRenderer, prepareGLContext, type GLContext } from '@/platform/gl';
 import { COIN_CANVAS_SIZE } from '../coin/CoinGLProvider';
 import { buildScene, type BuiltScene } from './buildScene';
 import { describeContext } from './coinCanvasController';

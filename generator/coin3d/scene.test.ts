@@ -1,6 +1,6 @@
 import { BufferAttribute, Group, InstancedMesh, Matrix4, Mesh, MeshStandardMaterial, Texture, Vector3 } from 'three';
 
-import { asWebGLRenderer, createMockRenderer, createMockTextureLoader } from '../../platform/glMock';
+import { asWebGLRenderer, createMockRenderer, createMockTextureLoader } from '@/platform/glMock';
 import {
   buildRotorBundle,
   frontRing,
@@ -19,7 +19,7 @@ import { loadCoinTextures } from './loadCoinTextures';
 
 jest.mock('./coinFaceAssets', () => ({ COIN_FRONT_ASSET: 101, COIN_BACK_ASSET: 102 }));
 // The real loader needs the bundler's assets; every test here passes its own.
-jest.mock('../../platform/gl', () => ({ loadTextureFromAsset: () => Promise.reject(new Error('no assets in node')) }));
+jest.mock('@/platform/gl', () => ({ loadTextureFromAsset: () => Promise.reject(new Error('no assets in node')) }));
 
 describe('labyrinth', () => {
   it('draws the seeded xorshift sequence with an arithmetic shift', () => {

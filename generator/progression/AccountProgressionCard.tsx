@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { themeColors } from '../../shell/theme';
+import { themeColors } from '@/shell/theme';
 
 import { computePct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
 import { AnimatedNumberText, useProgressFill } from './useAnimatedProgress';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { themeColors } from '../../shell/theme';
+import { themeColors } from '@/shell/theme';
 
 import { computePct, formatPct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
 import { AnimatedNumberText, useProgressFill } from './useAnimatedProgress';

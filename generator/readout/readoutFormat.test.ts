@@ -1,4 +1,4 @@
-import { themeColors } from '../../shell/theme';
+import { themeColors } from '@/shell/theme';
 
 import {
   effectiveTorvexion,

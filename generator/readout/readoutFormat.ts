@@ -1,7 +1,7 @@
 // Formulas and texts of the live readout. The numeric ones are worklets: they run
 // on the UI thread every frame and are tested here in Node.
-import { MAX_EFFECTIVE_RPM, MIN_GENERATION_RPM, type GameState } from '../../engine/game/economy';
-import { themeColors } from '../../shell/theme';
+import { MAX_EFFECTIVE_RPM, MIN_GENERATION_RPM, type GameState } from '@/engine/game/economy';
+import { themeColors } from '@/shell/theme';
 
 const C = themeColors.dark;
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { RewardPool } from './RewardPool';
 

@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 import { getSolanaRpcUrl, TRVX_MINT_ADDRESS } from '@/shell/supabase';
 
 import { readTreasuryBalance } from './treasuryBalance';

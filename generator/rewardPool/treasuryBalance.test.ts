@@ -1,4 +1,4 @@
-import { createSolanaRpc, DEV_REWARD_POOL_WALLET, DEV_TRVX_MINT } from '../../devserver/solana';
+import { createSolanaRpc, DEV_REWARD_POOL_WALLET, DEV_TRVX_MINT } from '@/devserver/solana';
 
 import { readTreasuryBalance, redactRpcUrl, TreasuryReadError, uiAmountFromReply } from './treasuryBalance';
 

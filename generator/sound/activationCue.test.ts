@@ -1,4 +1,4 @@
-import { FakeSoundPlayer } from '../../platform/audioFake';
+import { FakeSoundPlayer } from '@/platform/audioFake';
 
 import { createActivationCue } from './activationCue';
 

@@ -1,4 +1,4 @@
-import type { SoundPlayer } from '../../platform/audioTypes';
+import type { SoundPlayer } from '@/platform/audioTypes';
 
 import type { SpeedSource } from './speedSource';
 

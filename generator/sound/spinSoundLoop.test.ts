@@ -1,4 +1,4 @@
-import { FakeSoundPlayer } from '../../platform/audioFake';
+import { FakeSoundPlayer } from '@/platform/audioFake';
 
 import { rpmToVolume } from './rpmToVolume';
 import { createSpinSoundLoop } from './spinSoundLoop';

@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../../platform/appStateTypes';
-import type { SoundPlayer } from '../../platform/audioTypes';
+import type { AppLifecycleState } from '@/platform/appStateTypes';
+import type { SoundPlayer } from '@/platform/audioTypes';
 
 import { rpmToVolume, SPIN_SOUND_MIN_RPM } from './rpmToVolume';
 import type { SpeedSource } from './speedSource';

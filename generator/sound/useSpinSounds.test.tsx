@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { act } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { FakeSoundPlayer } from '../../platform/audioFake';
+import type { FakeSoundPlayer } from '@/platform/audioFake';
 
 import { useActivationPulse } from './useActivationPulse';
 import { useCoinSpinSound } from './useCoinSpinSound';
@@ -13,7 +13,7 @@ const mockPlayers: FakeSoundPlayer[] = [];
 const mockSetAudioModeAsync = jest.fn((_mode: unknown) => Promise.resolve());
 jest.mock('expo-audio', () => ({
   useAudioPlayer: () => {
-    const { FakeSoundPlayer: Fake } = require('../../platform/audioFake');
+    const { FakeSoundPlayer: Fake } = require('@/platform/audioFake');
     const [player] = require('react').useState(() => {
       const created = new Fake();
       mockPlayers.push(created);

@@ -5,7 +5,7 @@ import {
   OFFLINE_GENERATOR_REFERENCE_COSTS,
   UPGRADE_COSTS,
   UPGRADE_MAX,
-} from '../../engine/game/economy';
+} from '@/engine/game/economy';
 
 import type { RotorUpgradeKey } from './upgradeDefinitions';
 import { offlineGeneratorPrice, requiredAccountLevel } from './upgradeRules';

@@ -1,7 +1,7 @@
 // The five rotor upgrades as the upgrades tab lists them. The effect texts use the
 // same formulas as the simulation; the heavy rotor's figure is for display only.
-import { getEnergyMax, getTorvexionThreshold, type UpgradeKey } from '../../engine/game/economy';
-import type { Palette } from '../../shell/theme';
+import { getEnergyMax, getTorvexionThreshold, type UpgradeKey } from '@/engine/game/economy';
+import type { Palette } from '@/shell/theme';
 
 export type RotorUpgradeKey = Exclude<UpgradeKey, 'offlineGenerator'>;
 

@@ -1,6 +1,6 @@
 // Buying rules shared by the upgrades tab and the dev server's purchase procedure,
 // so the price the card shows and the price charged come from one place.
-import { OFFLINE_GENERATOR_REFERENCE_PRICE } from '../../engine/game/economy';
+import { OFFLINE_GENERATOR_REFERENCE_PRICE } from '@/engine/game/economy';
 
 /** Account level needed to buy `levelToBuy` of a rotor upgrade (0: no gate). */
 export function requiredAccountLevel(levelToBuy: number): number {

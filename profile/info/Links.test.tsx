@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { buildCommunityLinks, COMMUNITY_LINKS } from './communityLinks';
 import { Links } from './Links';

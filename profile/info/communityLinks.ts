@@ -1,5 +1,5 @@
-import type { BuildSettings } from '@/shell/buildSettings';
-import { settings } from '@/shell/settings';
+import type { BuildSettings } from '@/settings/buildSettings';
+import { settings } from '@/settings/settings';
 
 import type { GlyphName, PaletteKey } from './types';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { openSolflarePlayStore, solflareStoreUrl } from './openSolflarePlayStore';
 import { WalletActionSheet } from './WalletActionSheet';

@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { openUrl, queryCanOpenUrl } from '@/platform/openUrl';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 export const SOLFLARE_PACKAGE_ID = 'com.solflare.mobile';
 

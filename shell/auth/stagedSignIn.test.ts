@@ -1,5 +1,5 @@
-import { startDevServer } from '../../devserver';
-import { closeClient, makeClient } from '../../devserver/testing';
+import { startDevServer } from '@/devserver';
+import { closeClient, makeClient } from '@/devserver/testing';
 
 import { isSignInError, type SignInDiagnostic } from './signInDiagnostic';
 import { PREFLIGHT_TIMEOUT_MS, runStagedSignIn, type StagedSignInDeps } from './stagedSignIn';

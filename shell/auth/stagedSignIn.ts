@@ -1,4 +1,4 @@
-import type { GoogleSignIn } from '../../platform/googleSignInTypes';
+import type { GoogleSignIn } from '@/platform/googleSignInTypes';
 import { fetchWithTimeout } from '../net/fetchWithTimeout';
 
 import { redactText } from './redact';

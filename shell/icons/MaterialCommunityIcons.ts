@@ -4,8 +4,8 @@
 // the one the web build preloads.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import glyphMap from '../../assets/fonts/MaterialCommunityIcons.json';
+import glyphMap from '@/assets/fonts/MaterialCommunityIcons.json';
 
-const font = require('../../assets/fonts/MaterialCommunityIcons.ttf');
+const font = require('@/assets/fonts/MaterialCommunityIcons.ttf');
 
 export default createIconSet(glyphMap, 'material-community', font);

@@ -7,7 +7,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { FIELD_FOCUS_RESET } from '@/platform/inputLook';
 import { openUrl } from '@/platform/openUrl';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 import { InfoRow } from '@/shell/ui/InfoRow';
 import { themeColors } from '@/shell/theme';
 import { truncateWallet } from '@/wallet/session/address';

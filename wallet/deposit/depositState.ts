@@ -1,8 +1,8 @@
 // What every deposit step shares: the state record the screen draws, the one store that
 // holds it, and the environment (backend, wallet, records, chain) the steps act through.
-import { DepositError, type DepositErrorCode } from '../../engine/api/errors';
-import type { ApiResult, CreateDepositIntentResponse, DepositCredit, QualifyReferralResponse, RecoverDepositResponse } from '../../engine/api/types';
-import { toFiniteNumber } from '../../engine/game/numbers';
+import { DepositError, type DepositErrorCode } from '@/engine/api/errors';
+import type { ApiResult, CreateDepositIntentResponse, DepositCredit, QualifyReferralResponse, RecoverDepositResponse } from '@/engine/api/types';
+import { toFiniteNumber } from '@/engine/game/numbers';
 import type { WalletSession } from '../session/walletSession';
 
 import { isAmountValid } from './amount';

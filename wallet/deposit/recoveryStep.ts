@@ -1,7 +1,7 @@
 // Recovery by intent: a transaction that may have reached the wallet without a signature
 // coming back is looked up by its intent. One lookup per intent at a time; a trace whose
 // blockhash the chain has passed, with nothing found, is told as one that never will land.
-import type { DepositCredit } from '../../engine/api/types';
+import type { DepositCredit } from '@/engine/api/types';
 
 import { blockhashPassed } from './depositChain';
 import { readForFocus, type DepositContext } from './depositState';

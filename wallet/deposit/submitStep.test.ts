@@ -14,7 +14,7 @@ import { createSubmitSteps, signatureToBase58 } from './submitStep';
 import { TEXT } from './texts';
 
 jest.mock('./depositTransaction', () => ({ depositTransactionFault: jest.fn(() => null) }));
-jest.mock('../../platform/wireTransaction', () => ({ decodeWireTransaction: () => ({ recentBlockhash: 'hash' }) }));
+jest.mock('@/platform/wireTransaction', () => ({ decodeWireTransaction: () => ({ recentBlockhash: 'hash' }) }));
 
 const WALLET = bs58.encode(Buffer.alloc(32, 3));
 const SIGNATURE = Buffer.alloc(64, 7).toString('base64');

@@ -5,10 +5,10 @@
 // stored record.
 import bs58 from 'bs58';
 
-import { isWalletProtocolError, isWalletSessionError, WALLET_PROTOCOL_ERROR } from '../../platform/walletAdapterTypes';
+import { isWalletProtocolError, isWalletSessionError, WALLET_PROTOCOL_ERROR } from '@/platform/walletAdapterTypes';
 import { base64UrlToBytes, mwaAddressToBase58 } from '../session/address';
 import { isStaleTransport } from '../session/staleTransport';
-import { decodeWireTransaction } from '../../platform/wireTransaction';
+import { decodeWireTransaction } from '@/platform/wireTransaction';
 
 import { decimalTextToRaw, parseAmount, TRVX_DECIMALS } from './amount';
 import type { ConfirmSteps } from './confirmStep';

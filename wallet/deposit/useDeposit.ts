@@ -6,7 +6,7 @@ import { useGameSelector, type GameContextValue } from '@/engine/game/GameProvid
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/storage';
 import { useAuth } from '@/shell/AuthProvider';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 import { getSolanaRpcUrl } from '@/shell/supabase';
 import { openWalletSession, waitForActive } from '@/wallet/session';
 import { TRVX_MINT } from '@/wallet/tokens';

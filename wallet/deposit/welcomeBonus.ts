@@ -2,8 +2,8 @@
 // one per signature at a time, and is asked again at each focus until a definitive answer
 // (the backend pays once per signature). A signature is kept as "to ask" before its credited
 // record goes, so a lost answer or a closed app asks again later.
-import type { ApiResult, QualifyReferralResponse } from '../../engine/api/types';
-import { toFiniteNumber } from '../../engine/game/numbers';
+import type { ApiResult, QualifyReferralResponse } from '@/engine/api/types';
+import { toFiniteNumber } from '@/engine/game/numbers';
 
 import type { DepositContext } from './depositState';
 import { addBonusToAsk, loadBonusToAsk, removeBonusToAsk } from './records';

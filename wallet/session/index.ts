@@ -3,7 +3,7 @@
 // waitForActive.ts, walletSession.ts.
 import { appLifecycle } from '@/platform/appState';
 import { walletAdapter } from '@/platform/walletAdapter';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { FOREGROUND_WAIT_MS, walletAppIdentity } from './constants';
 import { waitForActiveOn } from './waitForActive';

@@ -1,6 +1,6 @@
 // The token module of the wallet screens, bound to the build settings.
 // Pure parts live in units.ts, format.ts and aggregator.ts (Node tests import those).
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { createAggregatorClient, type AggregatorClient } from './aggregator';
 

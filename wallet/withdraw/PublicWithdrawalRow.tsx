@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '@/platform/openUrl';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 
 import { C, MONO, look } from './look';
 import { explorerSignature, explorerTxUrl, publicAmountLine, timeAgo, type PublicWithdrawal } from './publicFeed';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WithdrawalResult } from '@/engine/api/types';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
-import { settings } from '@/shell/settings';
+import { settings } from '@/settings/settings';
 import { MiddleTruncatedText } from '@/wallet/ui/MiddleTruncatedText';
 
 import { C, MONO, look } from './look';

@@ -7,7 +7,7 @@ import '@/generator/coin/coinRotation';
 import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { CoinCanvas3D } from '@/generator/coin3d/CoinCanvas3D';
 
-import { themeColors } from '../theme';
+import { themeColors } from '@/shell/theme';
 import { isGeneratorPath, TAB_LABEL_OVERHANG, tabLabelFontSize, TABS } from './tabList';
 
 const C = themeColors.dark;

@@ -17,13 +17,13 @@ import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { splash } from '@/platform/splash';
 
-import { AppLoadingOverlay } from './AppLoadingOverlay';
-import { AuthGuard } from './AuthGuard';
-import { AuthProvider } from './AuthProvider';
-import { ErrorBoundary } from './ErrorBoundary';
+import { AppLoadingOverlay } from '@/shell/AppLoadingOverlay';
+import { AuthGuard } from '@/shell/AuthGuard';
+import { AuthProvider } from '@/shell/AuthProvider';
+import { ErrorBoundary } from '@/shell/ErrorBoundary';
 import { GestureHandlerRootView } from './gestureRoot';
 import { KeyboardProvider } from './keyboardRoot';
-import { ReferralAttributionHandler } from './ReferralAttributionHandler';
+import { ReferralAttributionHandler } from '@/shell/ReferralAttributionHandler';
 import { RootLayoutNav } from './RootLayoutNav';
 import { WalletVerificationProvider } from './WalletVerificationProvider';
 

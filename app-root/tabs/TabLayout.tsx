@@ -2,7 +2,7 @@ import { useGateHold } from '@/engine/gate/gateHold';
 import { useCoinPrefetch } from '@/generator/coin3d/coinChunk';
 import { isGlassEffectAvailable } from '@/platform/glass';
 
-import { useAuth } from '../AuthProvider';
+import { useAuth } from '@/shell/AuthProvider';
 import { ClassicTabLayout } from './ClassicTabLayout';
 import { NativeTabLayout } from './NativeTabLayout';
 

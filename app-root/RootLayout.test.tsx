@@ -21,10 +21,10 @@ jest.mock('expo-status-bar', () => ({
 }));
 jest.mock('@/platform/splash', () => ({ splash: { hold: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/platform/fonts', () => ({ useAppFonts: jest.fn(() => [false, null]) }));
-jest.mock('./AuthProvider', () => ({ AuthProvider: mockMarker('AuthProvider') }));
-jest.mock('./AuthGuard', () => ({ AuthGuard: mockMarker('AuthGuard') }));
-jest.mock('./ReferralAttributionHandler', () => ({ ReferralAttributionHandler: mockMarker('ReferralAttributionHandler') }));
-jest.mock('./AppLoadingOverlay', () => ({ AppLoadingOverlay: mockMarker('AppLoadingOverlay') }));
+jest.mock('@/shell/AuthProvider', () => ({ AuthProvider: mockMarker('AuthProvider') }));
+jest.mock('@/shell/AuthGuard', () => ({ AuthGuard: mockMarker('AuthGuard') }));
+jest.mock('@/shell/ReferralAttributionHandler', () => ({ ReferralAttributionHandler: mockMarker('ReferralAttributionHandler') }));
+jest.mock('@/shell/AppLoadingOverlay', () => ({ AppLoadingOverlay: mockMarker('AppLoadingOverlay') }));
 jest.mock('./WalletVerificationProvider', () => ({ WalletVerificationProvider: mockMarker('WalletVerificationProvider') }));
 jest.mock('@/engine/referral/ReferralProvider', () => ({ ReferralProvider: mockMarker('ReferralProvider') }));
 jest.mock('@/engine/game/GameProvider', () => ({ GameProvider: mockMarker('GameProvider') }));
@@ -33,7 +33,7 @@ jest.mock('@/engine/ads/GameAdRewardProvider', () => ({ GameAdRewardProvider: mo
 jest.mock('@/generator/coin/CoinGLProvider', () => ({ CoinGLProvider: mockMarker('CoinGLProvider') }));
 jest.mock('@/engine/gate/TermsBanGate', () => ({ TermsBanGate: mockMarker('TermsBanGate') }));
 jest.mock('./RootLayoutNav', () => ({ RootLayoutNav: mockMarker('RootLayoutNav') }));
-jest.mock('./ErrorBoundary', () => ({ ErrorBoundary: mockMarker('ErrorBoundary') }));
+jest.mock('@/shell/ErrorBoundary', () => ({ ErrorBoundary: mockMarker('ErrorBoundary') }));
 
 type Node = { props?: { testID?: string }; children?: (Node | string)[] | null };
 

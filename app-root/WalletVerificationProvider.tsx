@@ -1,0 +1,1 @@
+export { WalletVerificationProvider } from '@/wallet/verification/WalletVerificationContext';

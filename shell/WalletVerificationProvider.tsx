@@ -1,1 +1,0 @@
-export { WalletVerificationProvider } from '../wallet/verification/WalletVerificationContext';
