@@ -6,7 +6,10 @@ import type * as BuildSettingsModule from './settings/buildSettings';
 // The config loader transpiles only this file; tsx loads the shared TypeScript module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { require: tsxRequire } = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
-const { RELEASE_BUILD_MARKER, resolveBuildSettings } = tsxRequire('./settings/buildSettings.ts', __filename) as typeof BuildSettingsModule;
+const { RELEASE_BUILD_MARKER, resolveBuildSettings } = tsxRequire(
+  './settings/buildSettings.ts',
+  __filename,
+) as typeof BuildSettingsModule;
 
 // Fails the build (never the app's start-up) when a setting is missing or malformed, and a
 // release build when it is not given the production settings.
@@ -20,7 +23,12 @@ const withLinkQueries: ConfigPlugin = (cfg) =>
     manifest.queries = [
       ...(manifest.queries ?? []),
       {
-        intent: [{ action: [{ $: { 'android:name': 'android.intent.action.SENDTO' } }], data: [{ $: { 'android:scheme': 'mailto' } }] }],
+        intent: [
+          {
+            action: [{ $: { 'android:name': 'android.intent.action.SENDTO' } }],
+            data: [{ $: { 'android:scheme': 'mailto' } }],
+          },
+        ],
       },
     ];
     return mod;
@@ -66,7 +74,8 @@ const withReleaseSigning: ConfigPlugin = (cfg) =>
             }
         }`;
     const withConfig = gradle.replace(/(\n\s*signingConfigs \{)/, `$1${releaseSigning}`);
-    const releaseType = /(\n\s*buildTypes \{[\s\S]*?\n\s*release \{(?:\s*\/\/[^\n]*)*\s*)signingConfig signingConfigs\.debug/;
+    const releaseType =
+      /(\n\s*buildTypes \{[\s\S]*?\n\s*release \{(?:\s*\/\/[^\n]*)*\s*)signingConfig signingConfigs\.debug/;
     if (withConfig === gradle || !releaseType.test(withConfig)) {
       throw new Error('app/build.gradle: the template changed; the release signing config could not be wired');
     }
@@ -134,12 +143,20 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // Sounds play only while the Generator tab shows: no background service, no recording.
       [
         'expo-audio',
-        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false, enableBackgroundRecording: false },
+        {
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          enableBackgroundPlayback: false,
+          enableBackgroundRecording: false,
+        },
       ],
       '@react-native-google-signin/google-signin',
       // The app's own id in production (the sample id is the development default). App
       // measurement waits for the ads SDK, which starts only after the consent step.
-      ['react-native-google-mobile-ads', { androidAppId: settings.ADMOB_ANDROID_APP_ID, delayAppMeasurementInit: true }],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.ADMOB_ANDROID_APP_ID, delayAppMeasurementInit: true },
+      ],
     ],
     experiments: { typedRoutes: false },
     extra: { settings },

@@ -12,10 +12,19 @@ import { config, configs as tsConfigs } from 'typescript-eslint';
 const SUBSYSTEMS = ['engine', 'generator', 'wallet', 'profile', 'community'];
 const LAYERS = ['app-root', 'routes', ...SUBSYSTEMS, 'shell', 'settings', 'platform'];
 const toFolder = (folders) => `^(?:@/|(?:\\.\\./)+)(?:${folders.join('|')})(?:/|$)`;
-const ROUTES_RULE = { regex: toFolder(['routes']), message: 'Routes are read by the router only: import the screen from its subsystem.' };
-const APP_ROOT_RULE = { regex: toFolder(['app-root']), message: 'The composition root sits above every other folder: nothing imports it.' };
+const ROUTES_RULE = {
+  regex: toFolder(['routes']),
+  message: 'Routes are read by the router only: import the screen from its subsystem.',
+};
+const APP_ROOT_RULE = {
+  regex: toFolder(['app-root']),
+  message: 'The composition root sits above every other folder: nothing imports it.',
+};
 const BELOW = {
-  engine: { folders: ['generator', 'wallet', 'profile', 'community'], why: 'The engine sits below the other subsystems.' },
+  engine: {
+    folders: ['generator', 'wallet', 'profile', 'community'],
+    why: 'The engine sits below the other subsystems.',
+  },
   shell: { folders: SUBSYSTEMS, why: 'The shell holds the services the subsystems use; it imports none of them.' },
 };
 function folderRules(folder, depth, { tests = false } = {}) {
@@ -26,25 +35,46 @@ function folderRules(folder, depth, { tests = false } = {}) {
   patterns.push({ regex: `^(?:\\.\\./){${depth + 1}}`, message: 'Import from another top-level folder through `@/`.' });
   if (BELOW[folder]) patterns.push({ regex: toFolder(BELOW[folder].folders), message: BELOW[folder].why });
   if (SUBSYSTEMS.includes(folder) || folder === 'shell') {
-    patterns.push({ regex: `^@/(?!${folder}/)[^/]+/(?:.+/)?[^/]*Screen$`, message: "A subsystem's screens are drawn through routes: do not import another subsystem's screen." });
+    patterns.push({
+      regex: `^@/(?!${folder}/)[^/]+/(?:.+/)?[^/]*Screen$`,
+      message: "A subsystem's screens are drawn through routes: do not import another subsystem's screen.",
+    });
   }
-  if (folder === 'settings') patterns.push({ regex: '^@/(?!settings/)', message: 'The settings are a leaf: they import no other folder.' });
+  if (folder === 'settings')
+    patterns.push({ regex: '^@/(?!settings/)', message: 'The settings are a leaf: they import no other folder.' });
   // The platform modules read only each other and the settings. Their tests may drive a
   // stand-in with the dev server or with the engine code that calls it.
-  if (folder === 'platform' && !tests) patterns.push({ regex: '^@/(?!platform/|settings/)', message: 'Platform modules import only platform modules and the settings.' });
+  if (folder === 'platform' && !tests)
+    patterns.push({
+      regex: '^@/(?!platform/|settings/)',
+      message: 'Platform modules import only platform modules and the settings.',
+    });
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 const importDirection = LAYERS.flatMap((folder) =>
   [0, 1, 2, 3].flatMap((depth) => {
     const dir = `${folder}/${'*/'.repeat(depth)}`;
     const blocks = [{ files: [`${dir}*.{ts,tsx}`], rules: folderRules(folder, depth) }];
-    if (folder === 'platform') blocks.push({ files: [`${dir}*.test.{ts,tsx}`], rules: folderRules(folder, depth, { tests: true }) });
+    if (folder === 'platform')
+      blocks.push({ files: [`${dir}*.test.{ts,tsx}`], rules: folderRules(folder, depth, { tests: true }) });
     return blocks;
   }),
 );
 
 export default config(
-  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-android/', '.expo/', 'e2e-output/', 'bench-output/', 'coverage/', 'expo-env.d.ts'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      'dist-android/',
+      '.expo/',
+      'e2e-output/',
+      'bench-output/',
+      'coverage/',
+      'expo-env.d.ts',
+    ],
+  },
   // Expo's config first (React, hooks with the compiler rules, import checks), then the project's own.
   ...expoConfig,
   js.configs.recommended,
@@ -62,7 +92,13 @@ export default config(
   {
     // Engine refs handed out by a hook, and Reanimated shared-value writes (`sv.value = x`) in
     // handlers, are mutable by design; the compiler's rule takes them for frozen hook results.
-    files: ['engine/game/GameProvider.tsx', 'engine/game/useLocalSave.ts', 'generator/readout/LiveReadout.tsx', 'generator/screen/useMirroredValue.ts', 'generator/progression/useAnimatedProgress.ts'],
+    files: [
+      'engine/game/GameProvider.tsx',
+      'engine/game/useLocalSave.ts',
+      'generator/readout/LiveReadout.tsx',
+      'generator/screen/useMirroredValue.ts',
+      'generator/progression/useAnimatedProgress.ts',
+    ],
     rules: { 'react-hooks/immutability': 'off', 'react-hooks/preserve-manual-memoization': 'off' },
   },
   {
@@ -74,7 +110,11 @@ export default config(
   {
     // These effects reset their state in the same step that starts the work for the new player
     // or the newly opened dialog (a profile read, the sign-in sync, the dialog's press guards).
-    files: ['engine/cloud/useCloudSyncCore.ts', 'engine/offline/OfflineRewardModal.tsx', 'wallet/verification/WalletVerificationContext.tsx'],
+    files: [
+      'engine/cloud/useCloudSyncCore.ts',
+      'engine/offline/OfflineRewardModal.tsx',
+      'wallet/verification/WalletVerificationContext.tsx',
+    ],
     rules: { 'react-hooks/set-state-in-effect': 'off' },
   },
   {

@@ -23,12 +23,18 @@ jest.mock('@/platform/splash', () => ({ splash: { hold: jest.fn(), hide: jest.fn
 jest.mock('@/platform/fonts', () => ({ useAppFonts: jest.fn(() => [false, null]) }));
 jest.mock('@/shell/AuthProvider', () => ({ AuthProvider: mockMarker('AuthProvider') }));
 jest.mock('@/shell/AuthGuard', () => ({ AuthGuard: mockMarker('AuthGuard') }));
-jest.mock('@/shell/ReferralAttributionHandler', () => ({ ReferralAttributionHandler: mockMarker('ReferralAttributionHandler') }));
+jest.mock('@/shell/ReferralAttributionHandler', () => ({
+  ReferralAttributionHandler: mockMarker('ReferralAttributionHandler'),
+}));
 jest.mock('@/shell/AppLoadingOverlay', () => ({ AppLoadingOverlay: mockMarker('AppLoadingOverlay') }));
-jest.mock('./WalletVerificationProvider', () => ({ WalletVerificationProvider: mockMarker('WalletVerificationProvider') }));
+jest.mock('./WalletVerificationProvider', () => ({
+  WalletVerificationProvider: mockMarker('WalletVerificationProvider'),
+}));
 jest.mock('@/engine/referral/ReferralProvider', () => ({ ReferralProvider: mockMarker('ReferralProvider') }));
 jest.mock('@/engine/game/GameProvider', () => ({ GameProvider: mockMarker('GameProvider') }));
-jest.mock('@/engine/offline/OfflineRewardProvider', () => ({ OfflineRewardProvider: mockMarker('OfflineRewardProvider') }));
+jest.mock('@/engine/offline/OfflineRewardProvider', () => ({
+  OfflineRewardProvider: mockMarker('OfflineRewardProvider'),
+}));
 jest.mock('@/engine/ads/GameAdRewardProvider', () => ({ GameAdRewardProvider: mockMarker('GameAdRewardProvider') }));
 jest.mock('@/generator/coin/CoinGLProvider', () => ({ CoinGLProvider: mockMarker('CoinGLProvider') }));
 jest.mock('@/engine/gate/TermsBanGate', () => ({ TermsBanGate: mockMarker('TermsBanGate') }));

@@ -9,7 +9,14 @@ import type { SharedValue } from 'react-native-reanimated';
 const noop = () => {};
 
 function resting<T>(value: T): SharedValue<T> {
-  return { value, get: () => value, set: noop, modify: noop, addListener: noop, removeListener: noop } as unknown as SharedValue<T>;
+  return {
+    value,
+    get: () => value,
+    set: noop,
+    modify: noop,
+    addListener: noop,
+    removeListener: noop,
+  } as unknown as SharedValue<T>;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

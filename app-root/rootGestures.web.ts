@@ -10,7 +10,9 @@ export const ROOT_GESTURE_CSS = [
 
 const STYLE_ID = 'torvexion-root-gestures';
 
-export function installRootGestureStyle(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+export function installRootGestureStyle(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
   if (!doc || doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;

@@ -41,7 +41,10 @@ async function main() {
   }
 
   const framed = async (coilDetail: typeof FULL_COIL_DETAIL) => {
-    const built = await assembleScene(asWebGLRenderer(createMockRenderer()), 296, 296, { loadTextures: async () => null, coilDetail });
+    const built = await assembleScene(asWebGLRenderer(createMockRenderer()), 296, 296, {
+      loadTextures: async () => null,
+      coilDetail,
+    });
     return countFrame(built.scene);
   };
   const full = await framed(FULL_COIL_DETAIL);
@@ -50,21 +53,32 @@ async function main() {
   const one = new Scene();
   one.add(new Mesh(new SphereGeometry(1, 32, 16), new MeshStandardMaterial()));
   const oneFrame = countFrame(one);
-  const d = (x: typeof FULL_COIL_DETAIL) => `coils ${x.radialSegments} × ${x.tubularSegments}, rings ${x.ringRadialSegments} × ${x.ringTubularSegments}`;
+  const d = (x: typeof FULL_COIL_DETAIL) =>
+    `coils ${x.radialSegments} × ${x.tubularSegments}, rings ${x.ringRadialSegments} × ${x.ringTubularSegments}`;
   const n = (v: number) => v.toLocaleString('en-US');
   console.log('per frame (mocked renderer, what three would submit; goal, then the finest build as baseline):');
-  console.log(`  Android (${d(ANDROID_COIL_DETAIL)}): ${android.drawCalls} draw calls, ${n(android.triangles)} triangles (goal ≤ 60,000; finest ${n(full.triangles)}, ${(android.triangles / full.triangles).toFixed(3)}×)`);
-  console.log(`  web     (${d(WEB_COIL_DETAIL)}): ${webFrame.drawCalls} draw calls, ${n(webFrame.triangles)} triangles (goal ≤ 30,000; finest ${n(full.triangles)}, ${(webFrame.triangles / full.triangles).toFixed(3)}×)`);
+  console.log(
+    `  Android (${d(ANDROID_COIL_DETAIL)}): ${android.drawCalls} draw calls, ${n(android.triangles)} triangles (goal ≤ 60,000; finest ${n(full.triangles)}, ${(android.triangles / full.triangles).toFixed(3)}×)`,
+  );
+  console.log(
+    `  web     (${d(WEB_COIL_DETAIL)}): ${webFrame.drawCalls} draw calls, ${n(webFrame.triangles)} triangles (goal ≤ 30,000; finest ${n(full.triangles)}, ${(webFrame.triangles / full.triangles).toFixed(3)}×)`,
+  );
   console.log(`  lines ${android.lines} segments, ${android.points} points on both`);
   console.log(`  one mesh:    ${oneFrame.drawCalls} draw call, ${n(oneFrame.triangles)} triangles`);
-  console.log('  the pictures against the finest build: `npx tsx bench/coinPicture.ts shoot <label>` then `compare <a> <b>`');
+  console.log(
+    '  the pictures against the finest build: `npx tsx bench/coinPicture.ts shoot <label>` then `compare <a> <b>`',
+  );
 
   const web = join(__dirname, '..', 'bench-output', 'coin-web.json');
   if (existsSync(web)) {
     const w = JSON.parse(readFileSync(web, 'utf8'));
     console.log(`web build (Chromium, SwiftShader; from the e2e run of ${w.at}):`);
-    console.log(`  coin scene: ${w.coin.frameMs.toFixed(2)} ms script time per frame, ${w.coin.drawsPerFrame} draw calls per frame, ${w.coin.fps.toFixed(1)} fps`);
-    console.log(`  one mesh:   ${w.oneMesh.frameMs.toFixed(2)} ms script time per frame, ${w.oneMesh.drawsPerFrame} draw calls per frame, ${w.oneMesh.fps.toFixed(1)} fps`);
+    console.log(
+      `  coin scene: ${w.coin.frameMs.toFixed(2)} ms script time per frame, ${w.coin.drawsPerFrame} draw calls per frame, ${w.coin.fps.toFixed(1)} fps`,
+    );
+    console.log(
+      `  one mesh:   ${w.oneMesh.frameMs.toFixed(2)} ms script time per frame, ${w.oneMesh.drawsPerFrame} draw calls per frame, ${w.oneMesh.fps.toFixed(1)} fps`,
+    );
   } else {
     console.log('web build: no figures yet (run `npm run e2e -- coin` to record them)');
   }

@@ -48,8 +48,12 @@ export async function shoot(label: string): Promise<Record<string, number>> {
     await page.route(`${base}**`, (route) => {
       const name = new URL(route.request().url()).pathname.split('/').pop()!;
       if (name === 'page.js') return route.fulfill({ contentType: 'text/javascript', body: js });
-      if (name.endsWith('.png')) return route.fulfill({ contentType: 'image/png', body: readFileSync(join(ROOT, 'assets', 'coin', name)) });
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><body style="margin:0;background:#000"><script src="page.js"></script>' });
+      if (name.endsWith('.png'))
+        return route.fulfill({ contentType: 'image/png', body: readFileSync(join(ROOT, 'assets', 'coin', name)) });
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><body style="margin:0;background:#000"><script src="page.js"></script>',
+      });
     });
     await page.goto(`${base}index.html`);
     mkdirSync(join(OUT, label), { recursive: true });
@@ -62,7 +66,9 @@ export async function shoot(label: string): Promise<Record<string, number>> {
       };
       calls[shot.name] = r.drawCalls;
       // Each shot builds a new renderer; the first of each platform's shots compiles its shaders cold.
-      console.log(`${shot.name}: build ${r.buildMs.toFixed(0)} ms, first frame ${r.firstFrameMs.toFixed(0)} ms, ${r.programs} shader programs`);
+      console.log(
+        `${shot.name}: build ${r.buildMs.toFixed(0)} ms, first frame ${r.firstFrameMs.toFixed(0)} ms, ${r.programs} shader programs`,
+      );
       writeFileSync(join(OUT, label, `${shot.name}.png`), await page.locator('canvas').screenshot());
     }
   } finally {
@@ -107,8 +113,10 @@ export async function compare(a: string, b: string): Promise<Record<string, { di
 if (require.main === module) {
   const [cmd, a, b] = process.argv.slice(2);
   const job = cmd === 'compare' ? compare(a, b) : shoot(a ?? 'latest');
-  job.then((r) => console.log(JSON.stringify(r, null, 2))).catch((e) => {
-    console.error(e);
-    process.exit(1);
-  });
+  job
+    .then((r) => console.log(JSON.stringify(r, null, 2)))
+    .catch((e) => {
+      console.error(e);
+      process.exit(1);
+    });
 }

@@ -29,14 +29,21 @@ function seeded(seed: number): () => number {
   };
 }
 
-async function draw(shot: Shot): Promise<{ drawCalls: number; buildMs: number; firstFrameMs: number; programs: number }> {
+async function draw(
+  shot: Shot,
+): Promise<{ drawCalls: number; buildMs: number; firstFrameMs: number; programs: number }> {
   document.body.innerHTML = '';
   const t0 = performance.now();
   const canvas = document.createElement('canvas');
   canvas.width = shot.side;
   canvas.height = shot.side;
   document.body.appendChild(canvas);
-  const gl = canvas.getContext('webgl2', { alpha: true, antialias: false, premultipliedAlpha: true, preserveDrawingBuffer: true })!;
+  const gl = canvas.getContext('webgl2', {
+    alpha: true,
+    antialias: false,
+    premultipliedAlpha: true,
+    preserveDrawingBuffer: true,
+  })!;
   const renderer = new WebGLRenderer({ canvas, context: gl, antialias: false, alpha: true });
   const built = await assembleScene(renderer, shot.side, shot.side, {
     coilDetail: shot.platform === 'web' ? WEB_DETAIL : ANDROID_DETAIL,
@@ -70,7 +77,12 @@ async function draw(shot: Shot): Promise<{ drawCalls: number; buildMs: number; f
   for (let i = 0; i < frames; i++) built.update(shot.rpm, shot.rpm > 100, 1 / 60);
   renderer.info.autoReset = true;
   renderer.render(built.scene, built.camera);
-  return { drawCalls: renderer.info.render.calls, buildMs: t1 - t0, firstFrameMs: t2 - t1, programs: renderer.info.programs?.length ?? 0 };
+  return {
+    drawCalls: renderer.info.render.calls,
+    buildMs: t1 - t0,
+    firstFrameMs: t2 - t1,
+    programs: renderer.info.programs?.length ?? 0,
+  };
 }
 
 (window as unknown as { drawCoin: typeof draw }).drawCoin = draw;

@@ -71,10 +71,20 @@ async function main(): Promise<void> {
       seed(server, rows);
       const client = await signInTestPlayer(server, 'bench@torvexion.test');
       const token = (await client.auth.getSession()).data.session!.access_token;
-      const headers = { apikey: server.publishableKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const headers = {
+        apikey: server.publishableKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      };
       const middle = pgTimestamp(START_MS + Math.floor(rows / 2) * 1000);
-      const get = (q: URLSearchParams) => fetch(`${server.url}/rest/v1/${CHAT_TABLE}?${q}`, { headers }).then((r) => r.arrayBuffer());
-      const post = (body: unknown) => fetch(`${server.url}/functions/v1/get-public-withdrawals`, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.arrayBuffer());
+      const get = (q: URLSearchParams) =>
+        fetch(`${server.url}/rest/v1/${CHAT_TABLE}?${q}`, { headers }).then((r) => r.arrayBuffer());
+      const post = (body: unknown) =>
+        fetch(`${server.url}/functions/v1/get-public-withdrawals`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(body),
+        }).then((r) => r.arrayBuffer());
       const source = { rows: server.model.rows(CHAT_TABLE), indexes: server.model.orderedIndexes(CHAT_TABLE) };
       const schema = schemaOf(chatTable);
       figures.push({
@@ -83,7 +93,9 @@ async function main(): Promise<void> {
         'chat older page (HTTP)': await median(300, () => get(chatQuery(middle))),
         'public withdrawals page (HTTP)': await median(300, () => post({ limit: 20, offset: 0 })),
         'chat newest page (handler)': await median(2000, () => queryTable(source, chatQuery(), schema)),
-        'public withdrawals page (handler)': await median(2000, () => publicWithdrawals(server.model, { limit: 20, offset: 0 })),
+        'public withdrawals page (handler)': await median(2000, () =>
+          publicWithdrawals(server.model, { limit: 20, offset: 0 }),
+        ),
       });
       await closeClient(client);
     }
@@ -94,7 +106,9 @@ async function main(): Promise<void> {
   console.log(`page reads of the dev server, median ms (${small.rows} rows → ${large.rows} rows, ratio; goal under 3)`);
   for (const read of Object.keys(small).filter((k) => k !== 'rows')) {
     const ratio = large[read] / small[read];
-    console.log(`  ${read.padEnd(36)} ${small[read].toFixed(3).padStart(8)} → ${large[read].toFixed(3).padStart(8)}   × ${ratio.toFixed(2)}${ratio < 3 ? '' : '  (over the goal)'}`);
+    console.log(
+      `  ${read.padEnd(36)} ${small[read].toFixed(3).padStart(8)} → ${large[read].toFixed(3).padStart(8)}   × ${ratio.toFixed(2)}${ratio < 3 ? '' : '  (over the goal)'}`,
+    );
   }
 }
 

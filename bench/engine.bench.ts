@@ -2,7 +2,14 @@
 // allocated per call. Goals: under 2 µs per call, no allocation per physics frame.
 import { makeInitialState, type GameState } from '../engine/game/economy';
 import { applyTick, stepTick } from '../engine/game/tick';
-import { gestureMove, gestureRelease, gestureStart, makeGestureTrack, makeSpinBody, stepSpinFrame } from '../generator/spin/spinPhysics';
+import {
+  gestureMove,
+  gestureRelease,
+  gestureStart,
+  makeGestureTrack,
+  makeSpinBody,
+  stepSpinFrame,
+} from '../generator/spin/spinPhysics';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
@@ -63,7 +70,9 @@ const physics = measure('physics frame (stepSpinFrame)', (i) => {
 
 const results = [tickOnly, tickCommit, physics];
 for (const r of results) {
-  console.log(`${r.name.padEnd(44)} ${r.nsPerCall.toFixed(1).padStart(8)} ns/call  ${r.bytesPerCall.toFixed(1).padStart(7)} bytes/call`);
+  console.log(
+    `${r.name.padEnd(44)} ${r.nsPerCall.toFixed(1).padStart(8)} ns/call  ${r.bytesPerCall.toFixed(1).padStart(7)} bytes/call`,
+  );
 }
 if (!gc) console.log('(run with --expose-gc for a steadier allocation figure)');
 

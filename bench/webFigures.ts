@@ -161,12 +161,20 @@ const BLANK_MARKER = 'Blank app';
 
 function buildBlankApp(): string {
   mkdirSync(join(BLANK_DIR, 'app'), { recursive: true });
-  writeFileSync(join(BLANK_DIR, 'package.json'), JSON.stringify({ name: 'blank-app', private: true, main: 'expo-router/entry' }));
+  writeFileSync(
+    join(BLANK_DIR, 'package.json'),
+    JSON.stringify({ name: 'blank-app', private: true, main: 'expo-router/entry' }),
+  );
   writeFileSync(
     join(BLANK_DIR, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+    }),
   );
-  writeFileSync(join(BLANK_DIR, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(BLANK_DIR, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(BLANK_DIR, 'metro.config.js'),
     [
@@ -188,11 +196,15 @@ function buildBlankApp(): string {
   const dist = join(BLANK_DIR, 'dist');
   const tmp = join(BLANK_DIR, '.tmp');
   mkdirSync(tmp, { recursive: true });
-  const res = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: BLANK_DIR,
-    env: { ...process.env, CI: '1', TMPDIR: tmp },
-    encoding: 'utf8',
-  });
+  const res = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    {
+      cwd: BLANK_DIR,
+      env: { ...process.env, CI: '1', TMPDIR: tmp },
+      encoding: 'utf8',
+    },
+  );
   if (res.status !== 0) throw new Error(`blank app export failed:\n${res.stdout}\n${res.stderr}`);
   return dist;
 }
@@ -242,7 +254,12 @@ async function startUp(browser: Browser, url: string, marker: string, dist: stri
       entryGzip: jsSizes.find((_, i) => /entry-/.test(js[i].url)) ?? jsSizes[0] ?? 0,
       bytes: before.reduce((a, f) => a + f.size, 0),
       files: before.map(({ url: u, size }) => ({ url: new URL(u).pathname, size })),
-      threeBeforeShown: js.some((f) => /CoinCanvas3DView/.test(f.url)) || jsHasThree(dist, js.map((f) => f.url)),
+      threeBeforeShown:
+        js.some((f) => /CoinCanvas3DView/.test(f.url)) ||
+        jsHasThree(
+          dist,
+          js.map((f) => f.url),
+        ),
     };
   } finally {
     await context.close();
@@ -277,7 +294,14 @@ const readCounts = (page: Page): Promise<PageCounts> =>
       __renders: number;
       __listeners: number;
     };
-    return { clears: w.__gl.clears, draws: w.__gl.draws, triangles: w.__gl.triangles, frames: w.__raf.frames, renders: w.__renders, listeners: w.__listeners };
+    return {
+      clears: w.__gl.clears,
+      draws: w.__gl.draws,
+      triangles: w.__gl.triangles,
+      frames: w.__raf.frames,
+      renders: w.__renders,
+      listeners: w.__listeners,
+    };
   });
 
 /** Main-thread time in ms per second of the page, by kind, from the browser's own counters. */
@@ -292,7 +316,9 @@ async function rates(page: Page, ms: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const metrics = async () => {
-    const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
     return Object.fromEntries(list.map((mt) => [mt.name, mt.value])) as Record<string, number>;
   };
   try {
@@ -331,7 +357,9 @@ const contextToPixels = (page: Page) =>
   });
 
 const waitShown = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __gl: { shownAt: number } }).__gl.shownAt > 0, null, { timeout: 60000 });
+  page.waitForFunction(() => (window as unknown as { __gl: { shownAt: number } }).__gl.shownAt > 0, null, {
+    timeout: 60000,
+  });
 
 async function oneMesh(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
@@ -347,7 +375,9 @@ async function oneMesh(browser: Browser) {
     await page.goto(`${E2E_APP_URL}/__bench/one-mesh.html`);
     await waitShown(page);
     const coldMs = await contextToPixels(page);
-    await page.waitForFunction(() => (window as unknown as { __gl: { clears: number } }).__gl.clears > 10, null, { timeout: 30000 });
+    await page.waitForFunction(() => (window as unknown as { __gl: { clears: number } }).__gl.clears > 10, null, {
+      timeout: 30000,
+    });
     const spinning = await rates(page, 3000);
     // Warm: the same page again, its files and compiled shaders cached.
     await page.reload();
@@ -398,7 +428,13 @@ async function closeDialogs(page: Page) {
   }
 }
 
-const rpmShown = async (page: Page) => Number(await page.getByTestId('readout-rpm').inputValue().catch(() => '0'));
+const rpmShown = async (page: Page) =>
+  Number(
+    await page
+      .getByTestId('readout-rpm')
+      .inputValue()
+      .catch(() => '0'),
+  );
 
 async function spinUp(page: Page, min = 300) {
   for (let i = 0; i < 15 && (await rpmShown(page)) < min; i++) await flick(page);
@@ -419,7 +455,9 @@ async function coinRun(browser: Browser, rep: number) {
     await page.getByTestId('coin-canvas-3d').waitFor({ timeout: 60000 });
     await waitShown(page);
     const coldMs = await contextToPixels(page);
-    await page.waitForFunction(() => (window as unknown as { __gl: { clears: number } }).__gl.clears > 3, null, { timeout: 60000 });
+    await page.waitForFunction(() => (window as unknown as { __gl: { clears: number } }).__gl.clears > 3, null, {
+      timeout: 60000,
+    });
     await page.waitForTimeout(1500);
     const rest = await rates(page, 3000);
     // Warm: a relaunch of the signed-in app, its files and compiled shaders cached.
@@ -445,7 +483,7 @@ async function coinRun(browser: Browser, rep: number) {
     await page.waitForTimeout(1000);
     const offTabSpinning = await rates(page, 3000);
     // Once the rotor has stopped (the readout shows 0).
-    for (let end = Date.now() + 90000; Date.now() < end; ) {
+    for (let end = Date.now() + 90000; Date.now() < end;) {
       if ((await rates(page, 1000)).rafPerSecond <= 12) break;
     }
     const offTab = await rates(page, 3000);
@@ -461,7 +499,10 @@ async function coinRun(browser: Browser, rep: number) {
       await closeDialogs(page);
       if (onGenerator) await spinUp(page, 200).catch(() => {});
       const tab = tabs[i % tabs.length];
-      await page.getByRole('tab', { name: tab }).click().catch(() => {});
+      await page
+        .getByRole('tab', { name: tab })
+        .click()
+        .catch(() => {});
       onGenerator = tab === 'Generator';
       await page.waitForTimeout(1500);
       if (i === 3) warm = await listenersNow(page);
@@ -471,8 +512,21 @@ async function coinRun(browser: Browser, rep: number) {
     await page.waitForTimeout(1000);
     const end = await listenersNow(page);
     const t0 = coinLog[0]?.at ?? 0;
-    const timeline = coinLog.filter((l) => /mount|context ready|renderer ready|buildScene|first frame/.test(l.text)).map((l) => `+${l.at - t0} ms ${l.text}`);
-    return { coldMs, warmMs, rest, spinning, drawsSpinning, offTabSpinning, offTab, listeners: { warm, end }, byName, timeline };
+    const timeline = coinLog
+      .filter((l) => /mount|context ready|renderer ready|buildScene|first frame/.test(l.text))
+      .map((l) => `+${l.at - t0} ms ${l.text}`);
+    return {
+      coldMs,
+      warmMs,
+      rest,
+      spinning,
+      drawsSpinning,
+      offTabSpinning,
+      offTab,
+      listeners: { warm, end },
+      byName,
+      timeline,
+    };
   } finally {
     await context.close();
   }
@@ -503,7 +557,9 @@ async function withdrawalsRun(browser: Browser, rep: number) {
       await more.click();
       await reply;
       await more.getByText('LOAD MORE').waitFor({ timeout: 60000 });
-      const t1 = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+      const t1 = await page.evaluate(
+        () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
+      );
       const press = {
         ms: t1 - t0,
         renders: (await page.evaluate(() => (window as unknown as { __renders: number }).__renders)) - renders0,
@@ -550,7 +606,10 @@ export async function runWebBench(): Promise<void> {
       put('app.jsGzip', app.jsGzip);
       put('app.entryGzip', app.entryGzip);
       put('app.bytes', app.bytes);
-      put('app.fontBytes', app.files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f.url)).reduce((a, f) => a + f.size, 0));
+      put(
+        'app.fontBytes',
+        app.files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f.url)).reduce((a, f) => a + f.size, 0),
+      );
       appFiles = app.files;
       threeBefore ||= app.threeBeforeShown;
 
@@ -626,7 +685,9 @@ export async function runWebBench(): Promise<void> {
     const line = `  ${name.padEnd(46)} ${spread(k, f).padStart(28)}   baseline ${(base ? spread(base, f) : '').padStart(28)}   ${ratio.padStart(6)}`;
     console.log(target ? `${line}   goal ${target}` : line);
   };
-  console.log(`\nweb build figures (Chromium, SwiftShader; median [range] of ${REPS}; baselines measured in this run: the blank Expo Router app, the one-mesh three.js page)`);
+  console.log(
+    `\nweb build figures (Chromium, SwiftShader; median [range] of ${REPS}; baselines measured in this run: the blank Expo Router app, the one-mesh three.js page)`,
+  );
   console.log('start-up');
   goal('entry JS, gzip (entry chunk)', 'app.entryGzip', 'blank.jsGzip', kbs, '≤ 1.5×');
   goal('JS fetched before the login screen, gzip', 'app.jsGzip', 'blank.jsGzip', kbs);
@@ -655,7 +716,12 @@ export async function runWebBench(): Promise<void> {
   goal('LOAD MORE press at 220 rows held', 'list.ms220', 'list.ms40', ms, '≤ 1.3×');
   goal('component renders per press at 220 rows', 'list.renders220', 'list.renders40', f0);
   goal('page elements at 240 rows (at 60)', 'list.elements220', 'list.elements60', f0, 'bounded');
-  row(`event listeners over a ${SPIN_SECONDS} s spin with tab switches`, `${m('coin.listenersWarm').toFixed(0)} → ${m('coin.listenersEnd').toFixed(0)}`, m('blank.listeners').toFixed(0), '');
+  row(
+    `event listeners over a ${SPIN_SECONDS} s spin with tab switches`,
+    `${m('coin.listenersWarm').toFixed(0)} → ${m('coin.listenersEnd').toFixed(0)}`,
+    m('blank.listeners').toFixed(0),
+    '',
+  );
   console.log('\n  fetched before the login screen:');
   for (const [u, n] of fetched) {
     const size = appFiles.find((f) => f.url === u)!.size;
@@ -663,9 +729,15 @@ export async function runWebBench(): Promise<void> {
   }
   console.log(`  font files: ${fonts.length} fetched, ${new Set(fonts.map((f) => f.url)).size} distinct`);
   console.log('\n  component renders over 3 s of spinning, by screen (last repetition):');
-  for (const [name, n] of Object.entries(byName).sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${String(n).padStart(6)} ${name}`);
+  for (const [name, n] of Object.entries(byName)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15))
+    console.log(`    ${String(n).padStart(6)} ${name}`);
   console.log('\n  the coin canvas starting (last repetition):');
   for (const line of timeline) console.log(`    ${line}`);
   mkdirSync(OUT, { recursive: true });
-  writeFileSync(join(OUT, 'web-figures.json'), JSON.stringify({ at: new Date().toISOString(), reps: REPS, samples, files: appFiles }, null, 2));
+  writeFileSync(
+    join(OUT, 'web-figures.json'),
+    JSON.stringify({ at: new Date().toISOString(), reps: REPS, samples, files: appFiles }, null, 2),
+  );
 }

@@ -10,7 +10,9 @@ import { ChatScreen } from './ChatScreen';
 type Reply = { data: unknown; error: { message: string } | null };
 const mockBackend = {
   page: Promise.resolve({ data: [], error: null }) as Promise<Reply>,
-  send: jest.fn((_name: string, _params: Record<string, unknown>): Promise<Reply> => Promise.resolve({ data: null, error: null })),
+  send: jest.fn((_name: string, _params: Record<string, unknown>): Promise<Reply> =>
+    Promise.resolve({ data: null, error: null }),
+  ),
   status: null as null | ((s: string) => void),
   row: null as null | ((p: { new: unknown }) => void),
   reads: 0,
@@ -49,7 +51,16 @@ const C = themeColors.dark;
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 function row(id: number, extra: Record<string, unknown> = {}) {
-  return { id, room_id: 'global', user_id: 'u', sender_name: 'Player One', content: `message ${id}`, created_at: new Date().toISOString(), is_deleted: false, ...extra };
+  return {
+    id,
+    room_id: 'global',
+    user_id: 'u',
+    sender_name: 'Player One',
+    content: `message ${id}`,
+    created_at: new Date().toISOString(),
+    is_deleted: false,
+    ...extra,
+  };
 }
 
 async function renderScreen() {
@@ -136,7 +147,10 @@ describe('body states', () => {
 describe('messages', () => {
   it('draws sender, initials in the sender colour and the content as plain text', async () => {
     const content = '<b>hi</b> see https://example.test and **this**';
-    mockBackend.page = Promise.resolve({ data: [row(1, { content, sender_name: 'Player One' }), row(2, { sender_name: '', content: 'anon' })], error: null });
+    mockBackend.page = Promise.resolve({
+      data: [row(1, { content, sender_name: 'Player One' }), row(2, { sender_name: '', content: 'anon' })],
+      error: null,
+    });
     await renderScreen();
     const text = screen.getByText(content);
     expect(text.props.selectable).toBe(false);
@@ -188,7 +202,9 @@ describe('composer', () => {
     expect(input().props.editable).toBe(false);
     expect(screen.getByTestId('chat-sending')).toBeTruthy();
     expect(isDisabled()).toBe(true);
-    await act(async () => answer({ data: null, error: { message: 'RATE_LIMITED: at most 3 messages per 10 seconds' } }));
+    await act(async () =>
+      answer({ data: null, error: { message: 'RATE_LIMITED: at most 3 messages per 10 seconds' } }),
+    );
     expect(input().props.editable).toBe(true);
     expect(input().props.value).toBe('fifth message');
     expect(screen.getByText('Slow down — max 3 messages per 10 seconds.')).toBeTruthy();
@@ -227,7 +243,11 @@ describe('following the end of the list', () => {
   const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
   const scrollTo = (offset: number) =>
     fireEvent.scroll(screen.getByTestId('chat-list'), {
-      nativeEvent: { contentSize: { height: 3000, width: 412 }, layoutMeasurement: { height: 600, width: 412 }, contentOffset: { x: 0, y: offset } },
+      nativeEvent: {
+        contentSize: { height: 3000, width: 412 },
+        layoutMeasurement: { height: 600, width: 412 },
+        contentOffset: { x: 0, y: offset },
+      },
     });
 
   it('a reader scrolled up stays put as messages arrive, their own included; at the end each new one comes into view', async () => {

@@ -106,13 +106,23 @@ export function ChatScreen() {
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <View style={styles.flex}>{body}</View>
         {realtimeError ? (
-          <Pressable testID="chat-realtime-banner" accessibilityRole="button" onPress={() => void retryRealtime()} style={styles.banner}>
+          <Pressable
+            testID="chat-realtime-banner"
+            accessibilityRole="button"
+            onPress={() => void retryRealtime()}
+            style={styles.banner}
+          >
             <MaterialCommunityIcons name="wifi-off" size={16} color={C.copperBright} />
             <Text style={styles.bannerText}>{realtimeError}</Text>
             <Text style={styles.bannerAction}>RECONNECT</Text>
           </Pressable>
         ) : null}
-        <ChatComposer sending={sending} sendError={sendError} sendMessage={sendMessage} clearSendError={clearSendError} />
+        <ChatComposer
+          sending={sending}
+          sendError={sendError}
+          sendMessage={sendMessage}
+          clearSendError={clearSendError}
+        />
       </KeyboardAvoidingView>
       {/* The tab bar floats over the bottom of the tab screens. */}
       <View style={{ height: insets.bottom + 56 }} />
@@ -132,7 +142,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: C.border,
   },
-  title: { color: C.foreground, fontFamily: 'Inter_700Bold', fontSize: 16, letterSpacing: 2, textTransform: 'uppercase' },
+  title: {
+    color: C.foreground,
+    fontFamily: 'Inter_700Bold',
+    fontSize: 16,
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+  },
   live: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,15 +159,47 @@ const styles = StyleSheet.create({
     backgroundColor: `${C.torvexionGreen}15`,
   },
   liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: C.torvexionGreen },
-  liveText: { color: C.torvexionGreen, fontFamily: 'Inter_700Bold', fontSize: 10, letterSpacing: 1.5, textTransform: 'uppercase' },
+  liveText: {
+    color: C.torvexionGreen,
+    fontFamily: 'Inter_700Bold',
+    fontSize: 10,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
   list: { flex: 1 },
-  olderButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, minHeight: 44 },
-  olderText: { color: C.purpleBright, fontFamily: 'Inter_700Bold', fontSize: 11, letterSpacing: 1.5, textTransform: 'uppercase' },
+  olderButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    minHeight: 44,
+  },
+  olderText: {
+    color: C.purpleBright,
+    fontFamily: 'Inter_700Bold',
+    fontSize: 11,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
   centreTitle: { color: C.foreground, fontFamily: 'Inter_600SemiBold', fontSize: 16, marginTop: 4 },
   centreText: { color: C.mutedForeground, fontFamily: 'Inter_400Regular', fontSize: 13, textAlign: 'center' },
-  retryButton: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8, borderWidth: 1, borderColor: C.primary },
-  retryText: { color: C.purpleBright, fontFamily: 'Inter_700Bold', fontSize: 12, letterSpacing: 1.5, textTransform: 'uppercase' },
+  retryButton: {
+    marginTop: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: C.primary,
+  },
+  retryText: {
+    color: C.purpleBright,
+    fontFamily: 'Inter_700Bold',
+    fontSize: 12,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -163,5 +211,11 @@ const styles = StyleSheet.create({
     borderTopColor: `${C.copper}60`,
   },
   bannerText: { flex: 1, color: C.foreground, fontFamily: 'Inter_500Medium', fontSize: 12 },
-  bannerAction: { color: C.copperBright, fontFamily: 'Inter_700Bold', fontSize: 11, letterSpacing: 1.5, textTransform: 'uppercase' },
+  bannerAction: {
+    color: C.copperBright,
+    fontFamily: 'Inter_700Bold',
+    fontSize: 11,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
 });

@@ -19,7 +19,8 @@ const mockSetBalance = jest.fn((next: number | null | ((v: number | null) => num
 
 jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => mockBack }));
 jest.mock('@/engine/game/GameProvider', () => ({
-  useGameSelector: (select: (game: object) => unknown) => select({ serverGameTrvx: mockBalance, setServerGameTrvx: mockSetBalance }),
+  useGameSelector: (select: (game: object) => unknown) =>
+    select({ serverGameTrvx: mockBalance, setServerGameTrvx: mockSetBalance }),
 }));
 // A focus effect that runs while "focused" and cleans up on blur (a change of mockFocused + rerender).
 jest.mock('expo-router', () => ({
@@ -41,7 +42,11 @@ jest.mock('@/platform/share', () => ({ shareText: jest.fn(() => new Promise(() =
 const mocked = api as jest.Mocked<typeof api>;
 
 const unlocked = (id: string) => ({ id, status: 'unlocked', reward_trvx: null, tier_label: null, claimed_at: null });
-const boxes = (list: GiftBoxList['boxes'], available: number | null, total: number | null): GiftBoxList => ({ boxes: list, availableCount: available, totalCount: total });
+const boxes = (list: GiftBoxList['boxes'], available: number | null, total: number | null): GiftBoxList => ({
+  boxes: list,
+  availableCount: available,
+  totalCount: total,
+});
 const entry = (over: Partial<ReferralEntry>): ReferralEntry => ({
   id: 'r1',
   status: 'pending',
@@ -213,7 +218,9 @@ describe('ReferralScreen', () => {
     expect(screen.getByText('CLAIMED HISTORY')).toBeTruthy();
     expect(text('gift-box-counter')).toBe('2 / 2');
 
-    mocked.getGiftBoxes.mockResolvedValue(boxes([{ ...unlocked('b1'), status: 'claimed', reward_trvx: 12.5 }, unlocked('b2')], 1, 2));
+    mocked.getGiftBoxes.mockResolvedValue(
+      boxes([{ ...unlocked('b1'), status: 'claimed', reward_trvx: 12.5 }, unlocked('b2')], 1, 2),
+    );
     await refocus(view);
     expect(text('gift-box-counter')).toBe('1 / 2');
     expect(screen.getByText('GIFT BOX READY')).toBeTruthy();
@@ -221,7 +228,11 @@ describe('ReferralScreen', () => {
 
   it('a refused claim shows its text under the button, which stays usable; a focus clears it', async () => {
     mocked.getGiftBoxes.mockResolvedValue(boxes([unlocked('b1')], 1, 1));
-    mocked.claimGiftBox.mockResolvedValue({ ok: false, errorCode: 'PRICE_UNAVAILABLE', errorMessage: 'PRICE_UNAVAILABLE: x' });
+    mocked.claimGiftBox.mockResolvedValue({
+      ok: false,
+      errorCode: 'PRICE_UNAVAILABLE',
+      errorMessage: 'PRICE_UNAVAILABLE: x',
+    });
     const view = await mount();
     await act(async () => fireEvent.press(openButton()));
     expect(screen.getByText('Price data unavailable. Please try again in a few minutes.')).toBeTruthy();

@@ -1,7 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -188,7 +198,13 @@ export function ReferralScreen() {
   );
 }
 
-function OwnCodeCard(props: { code: string | null; copied: boolean; sharing: boolean; onCopy: () => void; onShare: () => void }) {
+function OwnCodeCard(props: {
+  code: string | null;
+  copied: boolean;
+  sharing: boolean;
+  onCopy: () => void;
+  onShare: () => void;
+}) {
   if (props.code === null) {
     return (
       <View style={[referralStyles.card, styles.centredRow]} testID="referral-code-loading">
@@ -200,7 +216,14 @@ function OwnCodeCard(props: { code: string | null; copied: boolean; sharing: boo
   return (
     <View style={[referralStyles.card, styles.codeCard]}>
       <View style={styles.codeBox}>
-        <Text selectable numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75} style={styles.code} testID="referral-code">
+        <Text
+          selectable
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.75}
+          style={styles.code}
+          testID="referral-code"
+        >
           {props.code}
         </Text>
       </View>
@@ -212,8 +235,14 @@ function OwnCodeCard(props: { code: string | null; copied: boolean; sharing: boo
           style={({ pressed }) => [styles.codeButton, pressed && { opacity: PRESSED_OPACITY }]}
           testID="referral-copy"
         >
-          <MaterialCommunityIcons name={props.copied ? 'check' : 'content-copy'} size={16} color={props.copied ? C.torvexionGreen : C.foreground} />
-          <Text style={[styles.codeButtonText, props.copied && { color: C.torvexionGreen }]}>{props.copied ? 'COPIED!' : 'COPY'}</Text>
+          <MaterialCommunityIcons
+            name={props.copied ? 'check' : 'content-copy'}
+            size={16}
+            color={props.copied ? C.torvexionGreen : C.foreground}
+          />
+          <Text style={[styles.codeButtonText, props.copied && { color: C.torvexionGreen }]}>
+            {props.copied ? 'COPIED!' : 'COPY'}
+          </Text>
         </Pressable>
         <Pressable
           role="button"
@@ -221,10 +250,18 @@ function OwnCodeCard(props: { code: string | null; copied: boolean; sharing: boo
           aria-disabled={props.sharing}
           disabled={props.sharing}
           onPress={props.onShare}
-          style={({ pressed }) => [styles.codeButton, props.sharing && { opacity: DIMMED_OPACITY }, pressed && { opacity: PRESSED_OPACITY }]}
+          style={({ pressed }) => [
+            styles.codeButton,
+            props.sharing && { opacity: DIMMED_OPACITY },
+            pressed && { opacity: PRESSED_OPACITY },
+          ]}
           testID="referral-share"
         >
-          <MaterialCommunityIcons name={props.sharing ? 'dots-horizontal' : 'share-variant'} size={16} color={C.foreground} />
+          <MaterialCommunityIcons
+            name={props.sharing ? 'dots-horizontal' : 'share-variant'}
+            size={16}
+            color={C.foreground}
+          />
           <Text style={styles.codeButtonText}>{props.sharing ? 'SHARING…' : 'SHARE'}</Text>
         </Pressable>
       </View>
@@ -287,10 +324,18 @@ function BindingCard(props: {
         aria-disabled={!enabled}
         disabled={!enabled}
         onPress={props.onSubmit}
-        style={({ pressed }) => [styles.apply, !enabled && { opacity: DIMMED_OPACITY }, pressed && enabled && { opacity: PRESSED_OPACITY }]}
+        style={({ pressed }) => [
+          styles.apply,
+          !enabled && { opacity: DIMMED_OPACITY },
+          pressed && enabled && { opacity: PRESSED_OPACITY },
+        ]}
         testID="referral-apply"
       >
-        {view.busy ? <ActivityIndicator size="small" color={C.background} /> : <Text style={styles.applyText}>APPLY CODE</Text>}
+        {view.busy ? (
+          <ActivityIndicator size="small" color={C.background} />
+        ) : (
+          <Text style={styles.applyText}>APPLY CODE</Text>
+        )}
       </Pressable>
       {view.message !== null ? (
         <View style={[styles.messageBox, { borderColor: `${view.color}60`, backgroundColor: `${view.color}15` }]}>

@@ -78,8 +78,10 @@ const ROUTES = new Map<string, AdminRoute>(
       send(res, 200, { ok: true, now: model.nowIso() });
     },
     'POST /__admin/idp': ({ state: { idp }, res, body: b, bad }) => {
-      if (b.mode !== undefined && b.mode !== 'success' && b.mode !== 'cancelled' && b.mode !== 'error') return bad('mode must be success, cancelled or error');
-      if (b.email !== undefined && (typeof b.email !== 'string' || !b.email.includes('@'))) return bad('email must be an e-mail address');
+      if (b.mode !== undefined && b.mode !== 'success' && b.mode !== 'cancelled' && b.mode !== 'error')
+        return bad('mode must be success, cancelled or error');
+      if (b.email !== undefined && (typeof b.email !== 'string' || !b.email.includes('@')))
+        return bad('email must be an e-mail address');
       if (b.mode) idp.mode = b.mode as typeof idp.mode;
       if (typeof b.email === 'string') {
         idp.account = {
@@ -107,7 +109,9 @@ const ROUTES = new Map<string, AdminRoute>(
       // Sessions of another provider exist only so the app's Google-only rule can be exercised.
       if (typeof b.email !== 'string') return bad('email is required');
       const provider = typeof b.provider === 'string' ? b.provider : 'google';
-      const p = model.playerByEmail(b.email) ?? model.addPlayer({ email: b.email, provider, fullName: typeof b.name === 'string' ? b.name : '' });
+      const p =
+        model.playerByEmail(b.email) ??
+        model.addPlayer({ email: b.email, provider, fullName: typeof b.name === 'string' ? b.name : '' });
       send(res, 200, sessionJson(model, secret, p, model.createSession(p.id)));
     },
     'POST /__admin/idp/token': ({ state: { idp }, res, body: b }) =>
@@ -172,9 +176,18 @@ const FOLDERS: [prefix: string, route: (call: AdminCall) => boolean][] = [
 ];
 
 /** `/__admin/*`: already past the admin switch and header checks. */
-export async function handleAdmin(state: ServerState, req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+export async function handleAdmin(
+  state: ServerState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  path: string,
+): Promise<void> {
   const { model } = state;
-  const body = req.method === 'GET' ? undefined : ((await readJson(req, () => ({ error: 'body is not JSON' }))) as Record<string, unknown> | undefined);
+  const body =
+    req.method === 'GET'
+      ? undefined
+      : ((await readJson(req, () => ({ error: 'body is not JSON' }))) as Record<string, unknown> | undefined);
   const b = body ?? {};
   const call: AdminCall = {
     state,
@@ -185,7 +198,11 @@ export async function handleAdmin(state: ServerState, req: IncomingMessage, res:
     body: b,
     bad: (msg) => send(res, 400, { error: msg }),
     findPlayer: () =>
-      typeof b.playerId === 'string' ? model.players.get(b.playerId) : typeof b.email === 'string' ? model.playerByEmail(b.email) : undefined,
+      typeof b.playerId === 'string'
+        ? model.players.get(b.playerId)
+        : typeof b.email === 'string'
+          ? model.playerByEmail(b.email)
+          : undefined,
   };
   const route = ROUTES.get(`${req.method} ${path}`);
   if (route) return route(call);

@@ -43,7 +43,13 @@ export function userJson(p: Player, model: Model): Record<string, unknown> {
   };
 }
 
-export function issueAccessToken(model: Model, secret: string, player: Player, session: AuthSession, ttlSec = ACCESS_TOKEN_TTL_SEC): { token: string; exp: number } {
+export function issueAccessToken(
+  model: Model,
+  secret: string,
+  player: Player,
+  session: AuthSession,
+  ttlSec = ACCESS_TOKEN_TTL_SEC,
+): { token: string; exp: number } {
   const iat = Math.floor(model.now() / 1000);
   const exp = iat + ttlSec;
   const claims: JwtClaims = {
@@ -61,7 +67,13 @@ export function issueAccessToken(model: Model, secret: string, player: Player, s
   return { token: signHs256(claims, secret), exp };
 }
 
-export function sessionJson(model: Model, secret: string, player: Player, session: AuthSession, ttlSec = ACCESS_TOKEN_TTL_SEC): Record<string, unknown> {
+export function sessionJson(
+  model: Model,
+  secret: string,
+  player: Player,
+  session: AuthSession,
+  ttlSec = ACCESS_TOKEN_TTL_SEC,
+): Record<string, unknown> {
   const { token, exp } = issueAccessToken(model, secret, player, session, ttlSec);
   return {
     access_token: token,
@@ -84,7 +96,8 @@ export function authenticate(model: Model, secret: string, authorization: string
   try {
     claims = verifyHs256(m[1], secret, { nowMs: model.now(), audience: 'authenticated' });
   } catch (e) {
-    if (e instanceof JwtError && e.reason === 'expired') return { ok: false, reason: 'expired', message: 'JWT expired' };
+    if (e instanceof JwtError && e.reason === 'expired')
+      return { ok: false, reason: 'expired', message: 'JWT expired' };
     return { ok: false, reason: 'invalid', message: `invalid JWT: ${(e as Error).message}` };
   }
   if (!model.isSessionActive(claims.session_id)) return { ok: false, reason: 'revoked', message: 'session has ended' };

@@ -39,14 +39,22 @@ function page(title: string, rows: [string, string][]): string {
 
 /** JSON view of a landed transaction (amounts as decimal texts). */
 export function transactionJson(tx: LandedTransaction): Record<string, unknown> {
-  return JSON.parse(JSON.stringify(tx, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))) as Record<string, unknown>;
+  return JSON.parse(JSON.stringify(tx, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))) as Record<
+    string,
+    unknown
+  >;
 }
 
 /**
  * The public routes: the JSON-RPC endpoint, the aggregator, the explorer and store pages.
  * Returns false for any other path.
  */
-export async function handleChainRoute(state: ServerState, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+export async function handleChainRoute(
+  state: ServerState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
   const path = url.pathname;
   const method = req.method ?? 'GET';
   try {
@@ -54,7 +62,11 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       // As a paid provider answers: the key is checked before anything else.
       const key = url.searchParams.get('api-key');
       if (key !== state.solanaRpcKey) {
-        send(res, 401, { jsonrpc: '2.0', error: { code: -32401, message: key ? 'invalid api key provided' : 'missing api key' }, id: null });
+        send(res, 401, {
+          jsonrpc: '2.0',
+          error: { code: -32401, message: key ? 'invalid api key provided' : 'missing api key' },
+          id: null,
+        });
         return true;
       }
       if (method !== 'POST') {
@@ -72,7 +84,9 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
         send(res, 200, { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } });
         return true;
       }
-      const route = methodsOf(body).map((m) => `solana-rpc:${m}`).find((r) => state.faults.peek(r));
+      const route = methodsOf(body)
+        .map((m) => `solana-rpc:${m}`)
+        .find((r) => state.faults.peek(r));
       const perMethod = route ? state.faults.take(route) : undefined;
       if (await preFault(state, res, perMethod)) return true;
       const out = await chainOf(state.model).rpc.handle(body);
@@ -80,7 +94,11 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
       return true;
     }
 
-    const aggregatorPaths: Record<string, string> = { '/price/v3': 'GET', '/swap/v2/order': 'GET', '/swap/v2/execute': 'POST' };
+    const aggregatorPaths: Record<string, string> = {
+      '/price/v3': 'GET',
+      '/swap/v2/order': 'GET',
+      '/swap/v2/execute': 'POST',
+    };
     if (Object.prototype.hasOwnProperty.call(aggregatorPaths, path)) {
       if (method !== aggregatorPaths[path]) {
         send(res, 405, { error: `${aggregatorPaths[path]} only` });
@@ -115,8 +133,13 @@ export async function handleChainRoute(state: ServerState, req: IncomingMessage,
         ['Fee', `${rawToUiString(tx.fee, 9)} SOL`],
       ];
       if (tx.memo !== null) rows.push(['Memo', tx.memo]);
-      for (const t of tx.solTransfers) rows.push(['SOL transfer', `${rawToUiString(t.lamports, 9)} SOL from ${t.source} to ${t.destination}`]);
-      for (const t of tx.tokenTransfers) rows.push(['Token transfer', `${rawToUiString(t.amount, t.decimals)} of ${t.mint} from ${t.source} to ${t.destination}`]);
+      for (const t of tx.solTransfers)
+        rows.push(['SOL transfer', `${rawToUiString(t.lamports, 9)} SOL from ${t.source} to ${t.destination}`]);
+      for (const t of tx.tokenTransfers)
+        rows.push([
+          'Token transfer',
+          `${rawToUiString(t.amount, t.decimals)} of ${t.mint} from ${t.source} to ${t.destination}`,
+        ]);
       for (const t of tx.burns) rows.push(['Burn', `${t.amount} raw of ${t.mint} from ${t.account}`]);
       sendHtml(res, 200, page('Transaction', rows));
       return true;
@@ -156,15 +179,25 @@ const RAW = /^\d{1,20}$/;
 
 function readRaw(value: unknown, name: string): bigint | string | undefined {
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !RAW.test(value) || BigInt(value) > U64_MAX) return `${name} must be a decimal integer text from 0 to ${U64_MAX}`;
+  if (typeof value !== 'string' || !RAW.test(value) || BigInt(value) > U64_MAX)
+    return `${name} must be a decimal integer text from 0 to ${U64_MAX}`;
   return BigInt(value);
 }
 
 /** `/__admin/chain/*`: already past the admin header check; `body` is the parsed JSON body. */
-export function handleChainAdmin(state: ServerState, res: ServerResponse, method: string, url: URL, body: Record<string, unknown>): void {
+export function handleChainAdmin(
+  state: ServerState,
+  res: ServerResponse,
+  method: string,
+  url: URL,
+  body: Record<string, unknown>,
+): void {
   const ledger = chainOf(state.model).ledger;
   const bad = (msg: string) => send(res, 400, { error: msg });
-  const balances = (owner: string) => ({ sol_lamports: ledger.lamportsOf(owner).toString(), trvx_raw: ledger.trvxRawOf(owner).toString() });
+  const balances = (owner: string) => ({
+    sol_lamports: ledger.lamportsOf(owner).toString(),
+    trvx_raw: ledger.trvxRawOf(owner).toString(),
+  });
 
   switch (`${method} ${url.pathname}`) {
     case 'POST /__admin/chain/fund': {

@@ -2,7 +2,15 @@ import { FunctionsHttpError } from '@supabase/supabase-js';
 
 import { until } from '@/test/helpers';
 
-import { defineFunction, defineRpc, defineTable, FunctionError, RpcError, startDevServer, type DevServer } from './index';
+import {
+  defineFunction,
+  defineRpc,
+  defineTable,
+  FunctionError,
+  RpcError,
+  startDevServer,
+  type DevServer,
+} from './index';
 import { tables as registeredTables } from './tables';
 import { closeClient, makeClient, memoryStorage, signInTestPlayer } from './testing';
 
@@ -37,7 +45,12 @@ const extraTables = [
 ];
 
 async function withServer(run: (server: DevServer) => Promise<void>): Promise<void> {
-  const server = await startDevServer({ rpcs: extraRpcs, functions: extraFunctions, tables: extraTables, log: () => {} });
+  const server = await startDevServer({
+    rpcs: extraRpcs,
+    functions: extraFunctions,
+    tables: extraTables,
+    log: () => {},
+  });
   try {
     await run(server);
   } finally {
@@ -53,7 +66,10 @@ describe('auth', () => {
       const { data: sub } = client.auth.onAuthStateChange((event, session) => {
         events.push(`${event}:${session?.user.app_metadata.provider ?? '-'}`);
       });
-      const { data, error } = await client.auth.signInWithIdToken({ provider: 'google', token: server.idp.mintIdToken({ email: 'ana@torvexion.test', name: 'Ana' }) });
+      const { data, error } = await client.auth.signInWithIdToken({
+        provider: 'google',
+        token: server.idp.mintIdToken({ email: 'ana@torvexion.test', name: 'Ana' }),
+      });
       expect(error).toBeNull();
       const user = data.user!;
       expect(user.id).toMatch(/^[0-9a-f-]{36}$/);
@@ -94,7 +110,10 @@ describe('auth', () => {
         body: JSON.stringify({ refresh_token: before.refresh_token }),
       });
       expect(replay.status).toBe(200);
-      expect(await replay.json()).toMatchObject({ refresh_token: refreshed.session!.refresh_token, access_token: refreshed.session!.access_token });
+      expect(await replay.json()).toMatchObject({
+        refresh_token: refreshed.session!.refresh_token,
+        access_token: refreshed.session!.access_token,
+      });
 
       const { error: outErr } = await second.auth.signOut();
       expect(outErr).toBeNull();
@@ -103,7 +122,11 @@ describe('auth', () => {
       // The old access token no longer works.
       const after = await fetch(`${server.url}/rest/v1/rpc/echo_args`, {
         method: 'POST',
-        headers: { apikey: server.publishableKey, authorization: `Bearer ${refreshed.session!.access_token}`, 'content-type': 'application/json' },
+        headers: {
+          apikey: server.publishableKey,
+          authorization: `Bearer ${refreshed.session!.access_token}`,
+          'content-type': 'application/json',
+        },
         body: '{}',
       });
       expect(after.status).toBe(401);
@@ -111,7 +134,10 @@ describe('auth', () => {
     }));
 
   it.each([
-    ['a foreign audience', (s: DevServer) => s.idp.mintIdToken({ audience: 'someone-else.apps.googleusercontent.com' })],
+    [
+      'a foreign audience',
+      (s: DevServer) => s.idp.mintIdToken({ audience: 'someone-else.apps.googleusercontent.com' }),
+    ],
     ['an expired token', (s: DevServer) => s.idp.mintIdToken({ expiresInSec: -10 })],
     ['a tampered token', (s: DevServer) => s.idp.mintIdToken().replace(/\.[^.]+$/, '.AAAA')],
     ['garbage', () => 'not-a-jwt'],
@@ -123,7 +149,8 @@ describe('auth', () => {
       expect(data.session).toBeNull();
       expect(server.model.players.size).toBe(0);
       await closeClient(client);
-    }));
+    }),
+  );
 
   it('refuses a request without the publishable key', () =>
     withServer(async (server) => {
@@ -202,7 +229,13 @@ describe('edge functions', () => {
       expect(error).toBeInstanceOf(FunctionsHttpError);
       const res = (error as FunctionsHttpError).context as Response;
       expect(res.status).toBe(409);
-      expect(await res.json()).toEqual({ error: 'PRICE_UNAVAILABLE: no price yet', code: 'PRICE_UNAVAILABLE', status: 409, message: 'no price yet', price_status: 'stale' });
+      expect(await res.json()).toEqual({
+        error: 'PRICE_UNAVAILABLE: no price yet',
+        code: 'PRICE_UNAVAILABLE',
+        status: 409,
+        message: 'no price yet',
+        price_status: 'stale',
+      });
       await closeClient(client);
     }));
 
@@ -224,9 +257,22 @@ describe('edge functions', () => {
 describe('table reads', () => {
   it('filters with eq and lt, orders descending, limits, selects columns', () =>
     withServer(async (server) => {
-      for (const [room, n] of [['a', 1], ['a', 5], ['b', 7], ['a', 3], ['a', 9]] as const) server.model.insert('scores', { room, n, note: `n${n}` });
+      for (const [room, n] of [
+        ['a', 1],
+        ['a', 5],
+        ['b', 7],
+        ['a', 3],
+        ['a', 9],
+      ] as const)
+        server.model.insert('scores', { room, n, note: `n${n}` });
       const client = await signInTestPlayer(server);
-      const { data, error } = await client.from('scores').select('n,room').eq('room', 'a').lt('n', 9).order('n', { ascending: false }).limit(2);
+      const { data, error } = await client
+        .from('scores')
+        .select('n,room')
+        .eq('room', 'a')
+        .lt('n', 9)
+        .order('n', { ascending: false })
+        .limit(2);
       expect(error).toBeNull();
       expect(data).toEqual([
         { n: 5, room: 'a' },
@@ -282,7 +328,9 @@ describe('table schema', () => {
 
   it('refuses to store a row with an undeclared column', () =>
     withServer(async (server) => {
-      expect(() => server.model.insert('scores', { room: 'a', points: 3 })).toThrow("Could not find the 'points' column of 'scores'");
+      expect(() => server.model.insert('scores', { room: 'a', points: 3 })).toThrow(
+        "Could not find the 'points' column of 'scores'",
+      );
       const res = await fetch(`${server.url}/__admin/tables/scores`, {
         method: 'POST',
         headers: { 'x-devserver-admin': '1', 'content-type': 'application/json' },
@@ -298,11 +346,18 @@ describe('table schema', () => {
 });
 
 describe('realtime', () => {
-  function subscribe(client: ReturnType<typeof makeClient>, name: string, filter: string, onInsert: (row: Record<string, unknown>) => void) {
+  function subscribe(
+    client: ReturnType<typeof makeClient>,
+    name: string,
+    filter: string,
+    onInsert: (row: Record<string, unknown>) => void,
+  ) {
     const statuses: string[] = [];
     const channel = client
       .channel(name)
-      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'scores', filter }, (payload) => onInsert(payload.new))
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'scores', filter }, (payload) =>
+        onInsert(payload.new),
+      )
       .subscribe((status) => statuses.push(status));
     return { channel, statuses };
   }
@@ -318,7 +373,10 @@ describe('realtime', () => {
       server.model.insert('scores', { room: 'global', n: 3 });
       // Rows arrive in insert order: once the last is in, anything wrongly sent came before it.
       await until(() => rows.some((r) => r.n === 3));
-      expect(rows).toEqual([expect.objectContaining({ room: 'global', n: 2, meta: { a: 1 } }), expect.objectContaining({ room: 'global', n: 3 })]);
+      expect(rows).toEqual([
+        expect.objectContaining({ room: 'global', n: 2, meta: { a: 1 } }),
+        expect.objectContaining({ room: 'global', n: 3 }),
+      ]);
       await client.removeChannel(channel);
       await until(() => server.realtime.subscriptionCount() === 0);
       await closeClient(client);

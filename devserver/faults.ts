@@ -18,16 +18,26 @@ export interface Fault {
   times?: number;
 }
 
-export const FAULT_KEYS: readonly (keyof Fault)[] = ['delayMs', 'status', 'body', 'dropReply', 'hang', 'realtimeError', 'times'];
+export const FAULT_KEYS: readonly (keyof Fault)[] = [
+  'delayMs',
+  'status',
+  'body',
+  'dropReply',
+  'hang',
+  'realtimeError',
+  'times',
+];
 
 export function parseFault(raw: unknown): Fault {
   if (!raw || typeof raw !== 'object') throw new Error('fault must be an object');
   const r = raw as Record<string, unknown>;
-  for (const k of Object.keys(r)) if (k !== 'route' && !FAULT_KEYS.includes(k as keyof Fault)) throw new Error(`unknown fault field "${k}"`);
+  for (const k of Object.keys(r))
+    if (k !== 'route' && !FAULT_KEYS.includes(k as keyof Fault)) throw new Error(`unknown fault field "${k}"`);
   const f: Fault = {};
   const num = (k: 'delayMs' | 'status' | 'times') => {
     if (r[k] === undefined) return;
-    if (typeof r[k] !== 'number' || !Number.isFinite(r[k]) || (r[k] as number) < 0) throw new Error(`${k} must be a non-negative number`);
+    if (typeof r[k] !== 'number' || !Number.isFinite(r[k]) || (r[k] as number) < 0)
+      throw new Error(`${k} must be a non-negative number`);
     f[k] = r[k] as number;
   };
   num('delayMs');

@@ -96,7 +96,8 @@ export function send(res: ServerResponse, status: number, body?: unknown, header
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
-  const tooLarge = () => new HttpError(413, { message: `request body too large (at most ${MAX_BODY} bytes)` }, { connection: 'close' });
+  const tooLarge = () =>
+    new HttpError(413, { message: `request body too large (at most ${MAX_BODY} bytes)` }, { connection: 'close' });
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length']) > MAX_DRAIN) {
       reject(tooLarge());
@@ -155,13 +156,24 @@ export async function preFault(state: ServerState, res: ServerResponse, fault: F
     return true;
   }
   if (fault.status !== undefined) {
-    send(res, fault.status, fault.body ?? { message: `fault: forced status ${fault.status}` }, fault.status === 429 ? { 'retry-after': '1' } : {});
+    send(
+      res,
+      fault.status,
+      fault.body ?? { message: `fault: forced status ${fault.status}` },
+      fault.status === 429 ? { 'retry-after': '1' } : {},
+    );
     return true;
   }
   return false;
 }
 
-export function finish(res: ServerResponse, fault: Fault | undefined, status: number, body?: unknown, headers?: Record<string, string>): void {
+export function finish(
+  res: ServerResponse,
+  fault: Fault | undefined,
+  status: number,
+  body?: unknown,
+  headers?: Record<string, string>,
+): void {
   if (fault?.dropReply) {
     // The handler's effects stay; the client only sees the connection go.
     res.socket?.destroy();

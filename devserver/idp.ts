@@ -25,7 +25,9 @@ export const DEFAULT_ACCOUNT: TestAccount = {
 /** A stable subject per e-mail, so the same test account is the same Google user across restarts. */
 export function subjectFor(email: string): string {
   const hex = createHash('sha256').update(email.toLowerCase()).digest('hex');
-  return BigInt(`0x${hex.slice(0, 16)}`).toString().padStart(21, '1');
+  return BigInt(`0x${hex.slice(0, 16)}`)
+    .toString()
+    .padStart(21, '1');
 }
 
 export class GoogleIdp {
@@ -70,7 +72,8 @@ export class GoogleIdp {
   /** Signature, issuer, audience (the web client id) and expiry; throws a JwtError or Error otherwise. */
   verifyIdToken(token: string): JwtClaims & { sub: string; email: string } {
     const claims = verifyRs256(token, this.publicKey, { nowMs: this.now(), audience: this.clientId });
-    if (claims.iss !== IDP_ISSUER && claims.iss !== 'accounts.google.com') throw new Error('ID token issuer is not Google');
+    if (claims.iss !== IDP_ISSUER && claims.iss !== 'accounts.google.com')
+      throw new Error('ID token issuer is not Google');
     if (typeof claims.sub !== 'string' || !claims.sub) throw new Error('ID token has no subject');
     if (typeof claims.email !== 'string' || !claims.email) throw new Error('ID token has no email');
     return claims as JwtClaims & { sub: string; email: string };

@@ -157,7 +157,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   });
   // A malformed request line or headers answer 400 and close that connection only.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
-    if (err.code !== 'ECONNRESET' && socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    if (err.code !== 'ECONNRESET' && socket.writable)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
   const sockets = new Set<Socket>();

@@ -21,7 +21,10 @@ export function signRs256(claims: JwtClaims, key: KeyObject, kid: string): strin
 }
 
 export class JwtError extends Error {
-  constructor(readonly reason: 'malformed' | 'alg' | 'signature' | 'expired' | 'audience', message: string) {
+  constructor(
+    readonly reason: 'malformed' | 'alg' | 'signature' | 'expired' | 'audience',
+    message: string,
+  ) {
     super(message);
     this.name = 'JwtError';
   }
@@ -67,7 +70,8 @@ export function verifyHs256(token: string, secret: string, opts: VerifyOptions):
   const { header, claims, input, sig } = split(token);
   if (header.alg !== 'HS256') throw new JwtError('alg', 'unexpected token algorithm');
   const expected = createHmac('sha256', secret).update(input).digest();
-  if (sig.length !== expected.length || !timingSafeEqual(sig, expected)) throw new JwtError('signature', 'bad token signature');
+  if (sig.length !== expected.length || !timingSafeEqual(sig, expected))
+    throw new JwtError('signature', 'bad token signature');
   if (!known) {
     if (signed.size >= 16) signed.clear();
     known = new Map();
@@ -81,6 +85,7 @@ export function verifyHs256(token: string, secret: string, opts: VerifyOptions):
 export function verifyRs256(token: string, key: KeyObject, opts: VerifyOptions): JwtClaims {
   const { header, claims, input, sig } = split(token);
   if (header.alg !== 'RS256') throw new JwtError('alg', 'unexpected token algorithm');
-  if (!createVerify('RSA-SHA256').update(input).verify(key, sig)) throw new JwtError('signature', 'bad token signature');
+  if (!createVerify('RSA-SHA256').update(input).verify(key, sig))
+    throw new JwtError('signature', 'bad token signature');
   return checkClaims(claims, opts);
 }

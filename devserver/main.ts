@@ -10,7 +10,8 @@ import { startDevServer } from './index';
 
 async function main(): Promise<void> {
   const port = Number(process.env.DEVSERVER_PORT ?? 54321);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`DEVSERVER_PORT must be a port number, got "${process.env.DEVSERVER_PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`DEVSERVER_PORT must be a port number, got "${process.env.DEVSERVER_PORT}"`);
   const server = await startDevServer({
     port,
     host: process.env.DEVSERVER_HOST ?? '127.0.0.1',
@@ -18,7 +19,9 @@ async function main(): Promise<void> {
     publishableKey: process.env.BACKEND_PUBLISHABLE_KEY || undefined,
     googleClientId: process.env.GOOGLE_WEB_CLIENT_ID || undefined,
     admin: process.env.DEVSERVER_ADMIN !== '0',
-    webOrigins: process.env.DEVSERVER_WEB_ORIGIN ? process.env.DEVSERVER_WEB_ORIGIN.split(',').map((o: string) => o.trim()) : undefined,
+    webOrigins: process.env.DEVSERVER_WEB_ORIGIN
+      ? process.env.DEVSERVER_WEB_ORIGIN.split(',').map((o: string) => o.trim())
+      : undefined,
     solanaRpcKey: process.env.DEVSERVER_SOLANA_RPC_KEY || undefined,
   });
   // A running dev server starts with the token at its reference price, so the offline

@@ -57,7 +57,8 @@ export function boundedCopy(value: unknown): unknown {
   let nodes = 0;
   const copy = (v: unknown, depth: number): unknown => {
     // Copied through a buffer: a plain slice would keep the whole original string alive.
-    if (typeof v === 'string') return v.length > COPY_STRING ? `${Buffer.from(v.slice(0, COPY_STRING)).toString()}…` : v;
+    if (typeof v === 'string')
+      return v.length > COPY_STRING ? `${Buffer.from(v.slice(0, COPY_STRING)).toString()}…` : v;
     if (typeof v === 'bigint') return v.toString();
     if (v === null || typeof v !== 'object') return typeof v === 'function' || typeof v === 'symbol' ? undefined : v;
     if (depth >= COPY_DEPTH) return '[nested too deep]';
@@ -71,7 +72,12 @@ export function boundedCopy(value: unknown): unknown {
     const keys = Object.keys(v);
     for (const k of keys.slice(0, COPY_ITEMS)) {
       // defineProperty: a key named __proto__ stays a plain key.
-      Object.defineProperty(out, k, { value: copy((v as Record<string, unknown>)[k], depth + 1), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, k, {
+        value: copy((v as Record<string, unknown>)[k], depth + 1),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     if (keys.length > COPY_ITEMS) out['[more keys]'] = keys.length - COPY_ITEMS;
     return out;
@@ -165,10 +171,22 @@ export class Model {
         return p;
       }
     }
-    return this.addPlayer({ email: identity.email, provider: 'google', googleSub: identity.sub, fullName: identity.name, avatarUrl: identity.picture });
+    return this.addPlayer({
+      email: identity.email,
+      provider: 'google',
+      googleSub: identity.sub,
+      fullName: identity.name,
+      avatarUrl: identity.picture,
+    });
   }
 
-  addPlayer(p: { email: string; provider: string; googleSub?: string | null; fullName?: string; avatarUrl?: string }): Player {
+  addPlayer(p: {
+    email: string;
+    provider: string;
+    googleSub?: string | null;
+    fullName?: string;
+    avatarUrl?: string;
+  }): Player {
     const player: Player = {
       id: randomUUID(),
       email: p.email,
@@ -199,7 +217,13 @@ export class Model {
   // ---- auth sessions
 
   createSession(playerId: string): AuthSession {
-    const s: AuthSession = { id: randomUUID(), playerId, refreshToken: randomBytes(24).toString('base64url'), revoked: false, used: new Map() };
+    const s: AuthSession = {
+      id: randomUUID(),
+      playerId,
+      refreshToken: randomBytes(24).toString('base64url'),
+      revoked: false,
+      used: new Map(),
+    };
     this.sessions.set(s.id, s);
     this.refreshIndex.set(s.refreshToken, s.id);
     return s;
@@ -226,7 +250,8 @@ export class Model {
     }
     const used = s.used.get(token);
     if (!used) return { kind: 'unknown' };
-    if (this.now() - used.at <= REFRESH_REUSE_WINDOW_MS && used.reply !== undefined) return { kind: 'reused', session: s, reply: used.reply };
+    if (this.now() - used.at <= REFRESH_REUSE_WINDOW_MS && used.reply !== undefined)
+      return { kind: 'reused', session: s, reply: used.reply };
     this.revokeSession(s.id, 'local');
     return { kind: 'revoked' };
   }
@@ -261,7 +286,14 @@ export class Model {
 
   /** Keeps the newest CALL_LOG_SIZE calls, each with a bounded copy of its body. */
   recordCall(kind: CallRecord['kind'], name: string, player: Player, params: unknown): void {
-    this.callLog.push({ kind, name, playerId: player.id, email: player.email, params: boundedCopy(params), at: this.nowIso() });
+    this.callLog.push({
+      kind,
+      name,
+      playerId: player.id,
+      email: player.email,
+      params: boundedCopy(params),
+      at: this.nowIso(),
+    });
     if (this.callLog.length > CALL_LOG_SIZE * 1.25) this.callLog.splice(0, this.callLog.length - CALL_LOG_SIZE);
   }
 
@@ -325,9 +357,23 @@ export class Model {
 
   // ---- ledgers
 
-  credit(playerId: string, account: string, amount: bigint | string | number, reason: string, meta?: Record<string, unknown>): LedgerEntry {
+  credit(
+    playerId: string,
+    account: string,
+    amount: bigint | string | number,
+    reason: string,
+    meta?: Record<string, unknown>,
+  ): LedgerEntry {
     const raw = BigInt(amount);
-    const entry: LedgerEntry = { id: this.ledger.length + 1, playerId, account, amount: raw.toString(), reason, at: this.nowIso(), meta };
+    const entry: LedgerEntry = {
+      id: this.ledger.length + 1,
+      playerId,
+      account,
+      amount: raw.toString(),
+      reason,
+      at: this.nowIso(),
+      meta,
+    };
     this.ledger.push(entry);
     const key = `${playerId}\u0000${account}`;
     this.balances.set(key, (this.balances.get(key) ?? 0n) + raw);

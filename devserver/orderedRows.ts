@@ -113,7 +113,14 @@ export class OrderedIndex {
  * order names the id as well); otherwise rows of one key keep their ascending id order, as
  * a stable sort of the rows in insertion order would have them.
  */
-export function* walk(list: readonly Entry[], lo: number, hi: number, descending: boolean, strict: boolean, sameKey: (a: OrderKey, b: OrderKey) => boolean): Generator<Row> {
+export function* walk(
+  list: readonly Entry[],
+  lo: number,
+  hi: number,
+  descending: boolean,
+  strict: boolean,
+  sameKey: (a: OrderKey, b: OrderKey) => boolean,
+): Generator<Row> {
   if (!descending) {
     for (let i = lo; i < hi; i++) yield list[i].row;
     return;

@@ -29,7 +29,9 @@ export function parseTimestamp(text: string): TimeKey | null {
   if (special === 'epoch') return [0, 0];
   const m = TIMESTAMP.exec(text);
   if (!m) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => (v === undefined ? undefined : Number(v)));
+  const [year, month, day, hour = 0, minute = 0, second = 0] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) =>
+    v === undefined ? undefined : Number(v),
+  );
   if (month! < 1 || month! > 12 || day! < 1 || day! > 31 || hour > 24 || minute > 59 || second > 60) return null;
   const base = Date.UTC(year!, month! - 1, day!, hour, minute, second);
   // Date.UTC rolls 31 April over to 1 May; Postgres refuses it.
@@ -84,7 +86,8 @@ export function readValue(type: PgType, text: string): PgValue {
     case 'int8': {
       if (!INT8.test(text)) throw invalid(type, text);
       const n = BigInt(text.trim());
-      if (n < INT8_MIN || n > INT8_MAX) throw new PgValueError('22003', `value "${text}" is out of range for type bigint`);
+      if (n < INT8_MIN || n > INT8_MAX)
+        throw new PgValueError('22003', `value "${text}" is out of range for type bigint`);
       return Number(n);
     }
     case 'numeric': {
@@ -119,7 +122,9 @@ export function cellValue(type: PgType, cell: unknown): PgValue | null {
   if (cell === null || cell === undefined) return null;
   if (type === 'int8' || type === 'numeric') {
     const n = typeof cell === 'number' ? cell : Number(cell);
-    return typeof cell === 'number' || typeof cell === 'bigint' || (typeof cell === 'string' && cell.trim() !== '') ? n : null;
+    return typeof cell === 'number' || typeof cell === 'bigint' || (typeof cell === 'string' && cell.trim() !== '')
+      ? n
+      : null;
   }
   if (type === 'bool') return typeof cell === 'boolean' ? cell : null;
   if (type === 'timestamptz') return typeof cell === 'string' ? parseTimestamp(cell) : null;
@@ -179,7 +184,13 @@ export function textRefusal(body: unknown): PgValueError | null {
 }
 
 function stringRefusal(s: string): PgValueError | null {
-  if (s.includes('\u0000')) return new PgValueError('22P05', 'unsupported Unicode escape sequence', '\\u0000 cannot be converted to text.');
-  if (LONE_SURROGATE.test(s)) return new PgValueError('22P02', 'invalid input syntax for type json', 'Unicode low surrogate must follow a high surrogate.');
+  if (s.includes('\u0000'))
+    return new PgValueError('22P05', 'unsupported Unicode escape sequence', '\\u0000 cannot be converted to text.');
+  if (LONE_SURROGATE.test(s))
+    return new PgValueError(
+      '22P02',
+      'invalid input syntax for type json',
+      'Unicode low surrogate must follow a high surrogate.',
+    );
   return null;
 }

@@ -76,7 +76,8 @@ function cellOf(row: Row, column: string): unknown {
 }
 
 function checkColumn(schema: TableSchema | undefined, column: string): void {
-  if (schema?.columns && !schema.columns.has(column)) throw new TableQueryError('42703', `column ${schema.table}.${column} does not exist`);
+  if (schema?.columns && !schema.columns.has(column))
+    throw new TableQueryError('42703', `column ${schema.table}.${column} does not exist`);
 }
 
 type Op = 'eq' | 'neq' | 'lt' | 'lte' | 'gt' | 'gte' | 'is';
@@ -100,7 +101,8 @@ function parseFilter(schema: TableSchema | undefined, column: string, expr: stri
   // Postgres takes no NUL in any text it is sent.
   if (text.includes('\u0000')) throw new TableQueryError('22021', 'invalid byte sequence for encoding "UTF8": 0x00');
   if (op === 'is') {
-    if (text !== 'null' && text !== 'true' && text !== 'false') throw new TableQueryError('PGRST100', `failed to parse filter (${expr})`);
+    if (text !== 'null' && text !== 'true' && text !== 'false')
+      throw new TableQueryError('PGRST100', `failed to parse filter (${expr})`);
     return { column, op, text };
   }
   const type = schema?.types.get(column);
@@ -184,7 +186,8 @@ function count(q: URLSearchParams, name: string): number | null {
   const raw = q.get(name);
   if (raw === null) return null;
   const n = Number(raw);
-  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(n)) throw new TableQueryError('PGRST100', `${name} must be a non-negative integer`);
+  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(n))
+    throw new TableQueryError('PGRST100', `${name} must be a non-negative integer`);
   return n;
 }
 
@@ -242,7 +245,8 @@ export function queryTable(from: readonly Row[] | TableSource, q: URLSearchParam
   const order: OrderKey[] = orderText
     ? orderText.split(',').map((part) => {
         const [column, dir = 'asc'] = part.split('.');
-        if (!COLUMN.test(column) || (dir !== 'asc' && dir !== 'desc')) throw new TableQueryError('PGRST100', `failed to parse order (${orderText})`);
+        if (!COLUMN.test(column) || (dir !== 'asc' && dir !== 'desc'))
+          throw new TableQueryError('PGRST100', `failed to parse order (${orderText})`);
         checkColumn(schema, column);
         return { column, sign: dir === 'desc' ? -1 : 1 };
       })

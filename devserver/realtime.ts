@@ -127,7 +127,9 @@ export class Realtime {
 
   constructor(private readonly o: RealtimeOptions) {
     this.limits = { ...DEFAULT_REALTIME_LIMITS, ...o.limits };
-    this.wss.on('connection', (ws: WebSocket, req: IncomingMessage) => this.onConnection(ws, req.socket.remoteAddress ?? ''));
+    this.wss.on('connection', (ws: WebSocket, req: IncomingMessage) =>
+      this.onConnection(ws, req.socket.remoteAddress ?? ''),
+    );
     this.sweepTimer = setInterval(() => this.sweep(), o.expiryCheckMs ?? 1000);
     this.sweepTimer.unref?.();
     this.unlisten.push(o.model.onInsert((ev) => this.onInsert(ev)));
@@ -214,12 +216,19 @@ export class Realtime {
     let n = 0;
     const stale: Subscription[] = [];
     for (const st of this.sockets.values()) {
-      for (const s of st.channels.values()) if (s.exp <= nowSec || !this.o.model.isSessionActive(s.sessionId)) stale.push(s);
+      for (const s of st.channels.values())
+        if (s.exp <= nowSec || !this.o.model.isSessionActive(s.sessionId)) stale.push(s);
     }
     for (const s of stale) {
       const expired = s.exp <= nowSec;
       const message = expired ? 'Token has expired' : 'Session has ended';
-      this.send(s.ws, [null, null, s.topic, 'system', { extension: 'system', status: 'error', message, channel: channelName(s.topic) }]);
+      this.send(s.ws, [
+        null,
+        null,
+        s.topic,
+        'system',
+        { extension: 'system', status: 'error', message, channel: channelName(s.topic) },
+      ]);
       this.send(s.ws, [s.joinRef, s.joinRef, s.topic, 'phx_error', { reason: message }]);
       this.drop(s);
       n += 1;
@@ -323,7 +332,8 @@ export class Realtime {
     } catch {
       return;
     }
-    if (!Array.isArray(frame) || frame.length !== 5 || typeof frame[2] !== 'string' || typeof frame[3] !== 'string') return;
+    if (!Array.isArray(frame) || frame.length !== 5 || typeof frame[2] !== 'string' || typeof frame[3] !== 'string')
+      return;
     const f: Frame = [ref(frame[0]), ref(frame[1]), frame[2].slice(0, 200), frame[3], frame[4]];
     try {
       this.onFrame(ws, f);
@@ -348,10 +358,14 @@ export class Realtime {
       if (s) this.drop(s);
       return this.reply(ws, frame, 'ok', {});
     }
-    const p: Record<string, unknown> = payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
+    const p: Record<string, unknown> =
+      payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
     if (event === 'access_token') {
       const auth = this.auth(p.access_token);
-      if (!auth?.ok) return this.reply(ws, frame, 'error', { reason: `Unauthorized: ${auth?.message ?? 'access_token must be a JWT'}` });
+      if (!auth?.ok)
+        return this.reply(ws, frame, 'error', {
+          reason: `Unauthorized: ${auth?.message ?? 'access_token must be a JWT'}`,
+        });
       const s = st.channels.get(topic);
       if (s && s.player.id === auth.player.id) {
         s.sessionId = auth.claims.session_id;
@@ -367,21 +381,27 @@ export class Realtime {
     const auth = this.auth(p.access_token);
     if (!auth) return this.reply(ws, frame, 'error', { reason: 'Unauthorized: access_token must be a JWT' });
     if (!auth.ok) return this.reply(ws, frame, 'error', { reason: `Unauthorized: ${auth.message}` });
-    if (auth.player.provider !== 'google') return this.reply(ws, frame, 'error', { reason: 'Unauthorized: only Google accounts are accepted' });
+    if (auth.player.provider !== 'google')
+      return this.reply(ws, frame, 'error', { reason: 'Unauthorized: only Google accounts are accepted' });
 
     const config = p.config && typeof p.config === 'object' ? (p.config as Record<string, unknown>) : {};
-    const wanted = config.postgres_changes === undefined || config.postgres_changes === null ? [] : config.postgres_changes;
-    if (!Array.isArray(wanted) || wanted.length > 100) return this.reply(ws, frame, 'error', { reason: 'postgres_changes must be a list' });
+    const wanted =
+      config.postgres_changes === undefined || config.postgres_changes === null ? [] : config.postgres_changes;
+    if (!Array.isArray(wanted) || wanted.length > 100)
+      return this.reply(ws, frame, 'error', { reason: 'postgres_changes must be a list' });
     const bindings: Binding[] = [];
     for (const w of wanted as unknown[]) {
-      if (!w || typeof w !== 'object' || Array.isArray(w)) return this.reply(ws, frame, 'error', { reason: 'invalid postgres_changes binding' });
+      if (!w || typeof w !== 'object' || Array.isArray(w))
+        return this.reply(ws, frame, 'error', { reason: 'invalid postgres_changes binding' });
       const b = w as Record<string, unknown>;
       const match = parseFilter(b.filter);
       const table = typeof b.table === 'string' ? b.table : '';
       const def = this.o.tables.get(table);
       const columns = def ? schemaOf(def).columns : undefined;
       if (match === null || !def || (match && columns && !columns.has(match.column))) {
-        return this.reply(ws, frame, 'error', { reason: `invalid postgres_changes binding for table "${table.slice(0, 100)}"` });
+        return this.reply(ws, frame, 'error', {
+          reason: `invalid postgres_changes binding for table "${table.slice(0, 100)}"`,
+        });
       }
       bindings.push({
         id: this.nextBindingId++,
@@ -400,13 +420,30 @@ export class Realtime {
     if (!holdsHere && elsewhere >= this.limits.socketsPerPlayer) {
       return this.reply(ws, frame, 'error', { reason: 'ConnectionRateLimitReached: Too many connected users' });
     }
-    if (st.channels.size - (previous ? 1 : 0) >= MAX_CHANNELS_PER_SOCKET) return this.reply(ws, frame, 'error', { reason: 'ChannelRateLimitReached: Too many channels' });
+    if (st.channels.size - (previous ? 1 : 0) >= MAX_CHANNELS_PER_SOCKET)
+      return this.reply(ws, frame, 'error', { reason: 'ChannelRateLimitReached: Too many channels' });
     if (previous) this.drop(previous);
     const exp = typeof auth.claims.exp === 'number' ? auth.claims.exp : 0;
     const tables = [...new Set(bindings.map((b) => b.table))];
-    this.add(st, { ws, topic, channel: channelName(topic), joinRef, player: auth.player, sessionId: auth.claims.session_id, exp, bindings, tables });
+    this.add(st, {
+      ws,
+      topic,
+      channel: channelName(topic),
+      joinRef,
+      player: auth.player,
+      sessionId: auth.claims.session_id,
+      exp,
+      bindings,
+      tables,
+    });
     this.reply(ws, frame, 'ok', {
-      postgres_changes: bindings.map((b) => ({ id: b.id, event: b.event, schema: b.schema, table: b.table, ...(b.filter ? { filter: b.filter } : {}) })),
+      postgres_changes: bindings.map((b) => ({
+        id: b.id,
+        event: b.event,
+        schema: b.schema,
+        table: b.table,
+        ...(b.filter ? { filter: b.filter } : {}),
+      })),
     });
   }
 
@@ -416,11 +453,14 @@ export class Realtime {
     for (const s of [...(this.byTable.get(ev.table) ?? [])]) {
       const ids = s.bindings
         .filter((b) => b.table === ev.table && (b.event === '*' || b.event.toUpperCase() === 'INSERT'))
-        .filter((b) => !b.match || (ev.row[b.match.column] !== undefined && String(ev.row[b.match.column]) === b.match.value))
+        .filter(
+          (b) => !b.match || (ev.row[b.match.column] !== undefined && String(ev.row[b.match.column]) === b.match.value),
+        )
         .map((b) => b.id);
       if (!ids.length) continue;
       try {
-        if (def.visible && !def.visible(ev.row, { model: this.o.model, player: s.player, now: this.o.model.now() })) continue;
+        if (def.visible && !def.visible(ev.row, { model: this.o.model, player: s.player, now: this.o.model.now() }))
+          continue;
       } catch {
         continue;
       }

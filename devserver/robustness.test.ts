@@ -20,7 +20,10 @@ import { until } from '@/test/helpers';
 
 const echo = defineFunction({ name: 'echo', handle: (_ctx, body) => ({ size: JSON.stringify(body)?.length ?? 0 }) });
 
-async function withServer(run: (server: DevServer, logs: string[]) => Promise<void>, opts: Parameters<typeof startDevServer>[0] = {}): Promise<void> {
+async function withServer(
+  run: (server: DevServer, logs: string[]) => Promise<void>,
+  opts: Parameters<typeof startDevServer>[0] = {},
+): Promise<void> {
   const logs: string[] = [];
   const server = await startDevServer({ functions: [echo], log: (l) => logs.push(l), ...opts });
   try {
@@ -37,7 +40,9 @@ async function answers(server: DevServer): Promise<void> {
 
 /** A bare Phoenix socket: sends frames and collects what comes back. */
 async function socket(server: DevServer) {
-  const ws = new WebSocket(`ws://127.0.0.1:${server.port}/realtime/v1/websocket?apikey=${server.publishableKey}&vsn=2.0.0`);
+  const ws = new WebSocket(
+    `ws://127.0.0.1:${server.port}/realtime/v1/websocket?apikey=${server.publishableKey}&vsn=2.0.0`,
+  );
   const frames: unknown[][] = [];
   let closed = false;
   ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
@@ -57,7 +62,10 @@ async function socket(server: DevServer) {
       const r = String(++ref);
       ws.send(JSON.stringify([r, r, topic, event, payload]));
       await until(() => frames.some((f) => f[1] === r && f[3] === 'phx_reply'));
-      return frames.find((f) => f[1] === r && f[3] === 'phx_reply')![4] as { status: string; response: Record<string, unknown> };
+      return frames.find((f) => f[1] === r && f[3] === 'phx_reply')![4] as {
+        status: string;
+        response: Record<string, unknown>;
+      };
     },
     close: () => ws.terminate(),
   };
@@ -74,7 +82,11 @@ describe('realtime frames', () => {
         ['phx_join', 'realtime:b', { access_token: ['x'] }],
         ['phx_join', 'realtime:c', { access_token: token, config: { postgres_changes: [null] } }],
         ['phx_join', 'realtime:d', { access_token: token, config: { postgres_changes: 'all' } }],
-        ['phx_join', 'realtime:e', { access_token: token, config: { postgres_changes: [{ table: 'price_cache', filter: 'nope=eq.1' }] } }],
+        [
+          'phx_join',
+          'realtime:e',
+          { access_token: token, config: { postgres_changes: [{ table: 'price_cache', filter: 'nope=eq.1' }] } },
+        ],
         ['phx_join', 'realtime:f', null],
         ['access_token', 'realtime:g', { access_token: { toString: 1 } }],
         ['access_token', 'realtime:h', 'text'],
@@ -87,7 +99,9 @@ describe('realtime frames', () => {
       s.ws.send('{"toString":1}');
       s.ws.send('[null]');
       expect((await s.push('phoenix', 'heartbeat', {})).status).toBe('ok');
-      expect((await s.push('realtime:ok', 'phx_join', { access_token: token, config: { postgres_changes: [] } })).status).toBe('ok');
+      expect(
+        (await s.push('realtime:ok', 'phx_join', { access_token: token, config: { postgres_changes: [] } })).status,
+      ).toBe('ok');
       s.close();
       await answers(server);
       await closeClient(client);
@@ -107,7 +121,10 @@ describe('realtime frames', () => {
         expect((await s.push(`realtime:c${i}`, 'phx_join', { access_token: token })).status).toBe('ok');
       }
       const over = await s.push('realtime:one-more', 'phx_join', { access_token: token });
-      expect(over).toMatchObject({ status: 'error', response: { reason: expect.stringContaining('Too many channels') } });
+      expect(over).toMatchObject({
+        status: 'error',
+        response: { reason: expect.stringContaining('Too many channels') },
+      });
       // Joining a topic again replaces the channel rather than adding one.
       expect((await s.push('realtime:c0', 'phx_join', { access_token: token })).status).toBe('ok');
       s.close();
@@ -137,7 +154,9 @@ describe('realtime frames', () => {
         const b = await signInTestPlayer(server, 'revoked@torvexion.test');
         const revoked = statusesOf(b, 'prices');
         await until(() => revoked.includes('SUBSCRIBED'));
-        const sessionId = [...server.model.sessions.values()].find((x) => x.playerId === server.model.playerByEmail('revoked@torvexion.test')!.id)!.id;
+        const sessionId = [...server.model.sessions.values()].find(
+          (x) => x.playerId === server.model.playerByEmail('revoked@torvexion.test')!.id,
+        )!.id;
         server.model.revokeSession(sessionId);
         await until(() => revoked.includes('CHANNEL_ERROR'));
         await closeClient(b);
@@ -147,7 +166,12 @@ describe('realtime frames', () => {
 });
 
 /** A raw HTTP request, so a body can be cut off or sent larger than fetch would allow. */
-function rawPost(server: DevServer, path: string, headers: Record<string, string>, write: (req: ReturnType<typeof request>) => void) {
+function rawPost(
+  server: DevServer,
+  path: string,
+  headers: Record<string, string>,
+  write: (req: ReturnType<typeof request>) => void,
+) {
   return new Promise<{ status?: number; body: string; error?: string }>((resolve) => {
     const req = request({ host: '127.0.0.1', port: server.port, path, method: 'POST', headers }, (res) => {
       let body = '';
@@ -165,25 +189,42 @@ describe('request bodies', () => {
     withServer(async (server) => {
       const client = await signInTestPlayer(server);
       const token = (await client.auth.getSession()).data.session!.access_token;
-      const headers = { apikey: server.publishableKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const headers = {
+        apikey: server.publishableKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      };
       const big = JSON.stringify({ pad: 'x'.repeat(MAX_BODY + 10) });
       const res = await fetch(`${server.url}/functions/v1/echo`, { method: 'POST', headers, body: big });
       expect(res.status).toBe(413);
       expect(await res.json()).toEqual({ message: expect.stringContaining('too large') });
       // Sent in pieces without a declared length, the same.
-      const chunked = await rawPost(server, '/functions/v1/echo', { ...headers, 'transfer-encoding': 'chunked' }, (req) => {
-        for (let i = 0; i < 4; i++) req.write('x'.repeat(MAX_BODY / 2));
-        req.end();
-      });
+      const chunked = await rawPost(
+        server,
+        '/functions/v1/echo',
+        { ...headers, 'transfer-encoding': 'chunked' },
+        (req) => {
+          for (let i = 0; i < 4; i++) req.write('x'.repeat(MAX_BODY / 2));
+          req.end();
+        },
+      );
       expect(chunked.status).toBe(413);
       const ok = await client.functions.invoke('echo', { body: { a: 1 } });
       expect(ok.data).toEqual({ size: 7 });
       // The chain and aggregator routes read bodies the same way.
       for (const path of [`/solana-rpc/?api-key=${DEV_SOLANA_RPC_KEY}`, '/swap/v2/execute']) {
-        const over = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: big });
+        const over = await fetch(`${server.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: big,
+        });
         expect(over.status).toBe(413);
       }
-      const parse = await fetch(`${server.url}/solana-rpc/?api-key=${DEV_SOLANA_RPC_KEY}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' });
+      const parse = await fetch(`${server.url}/solana-rpc/?api-key=${DEV_SOLANA_RPC_KEY}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{',
+      });
       expect(await parse.json()).toMatchObject({ error: { code: -32700 } });
       await closeClient(client);
     }));
@@ -192,14 +233,23 @@ describe('request bodies', () => {
     withServer(async (server, logs) => {
       const client = await signInTestPlayer(server);
       const token = (await client.auth.getSession()).data.session!.access_token;
-      const headers = { apikey: server.publishableKey, authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': '1000' };
+      const headers = {
+        apikey: server.publishableKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'content-length': '1000',
+      };
       const gone = await rawPost(server, '/functions/v1/echo', headers, (req) => {
         req.write('{"a":');
         setTimeout(() => req.destroy(), 50);
       });
       expect(gone.status).toBeUndefined();
       await until(() => logs.length > 0);
-      expect(logs).toEqual([expect.stringMatching(/^\[devserver\] POST \/functions\/v1\/echo: the client closed the connection before its body arrived$/)]);
+      expect(logs).toEqual([
+        expect.stringMatching(
+          /^\[devserver\] POST \/functions\/v1\/echo: the client closed the connection before its body arrived$/,
+        ),
+      ]);
       await answers(server);
       await closeClient(client);
     }));
@@ -223,7 +273,11 @@ describe('request bodies', () => {
       const deep = '['.repeat(300_000) + ']'.repeat(300_000);
       const res = await fetch(`${server.url}/functions/v1/sync-player-state`, {
         method: 'POST',
-        headers: { apikey: server.publishableKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        headers: {
+          apikey: server.publishableKey,
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+        },
         body: `{"client_version":1,"upgrades":${deep}}`,
       });
       expect(res.status).toBe(400);
@@ -238,40 +292,48 @@ describe('request bodies', () => {
 });
 
 describe('memory', () => {
-  it('levels off over a few thousand calls with large bodies', () =>
-    withServer(async (server) => {
-      const client = await signInTestPlayer(server, 'soak@torvexion.test');
-      const token = (await client.auth.getSession()).data.session!.access_token;
-      const headers = { apikey: server.publishableKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-      const body = JSON.stringify({ pad: 'x'.repeat(200_000), list: Array.from({ length: 500 }, (_, i) => ({ i })) });
-      const run = async (calls: number) => {
-        let next = 0;
-        const worker = async () => {
-          while (next < calls) {
-            next += 1;
-            const res = await fetch(`${server.url}/functions/v1/echo`, { method: 'POST', headers, body });
-            expect(res.status).toBe(200);
-            await res.arrayBuffer();
-          }
+  it(
+    'levels off over a few thousand calls with large bodies',
+    () =>
+      withServer(async (server) => {
+        const client = await signInTestPlayer(server, 'soak@torvexion.test');
+        const token = (await client.auth.getSession()).data.session!.access_token;
+        const headers = {
+          apikey: server.publishableKey,
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
         };
-        await Promise.all(Array.from({ length: 16 }, worker));
-      };
-      setFlagsFromString('--expose_gc');
-      const gc = runInNewContext('gc') as () => void;
-      const heap = () => {
-        gc();
-        return process.memoryUsage().heapUsed;
-      };
-      await run(CALL_LOG_SIZE); // fills the ring
-      const settled = heap();
-      await run(2000);
-      const grown = heap() - settled;
-      // Kept whole, 2000 bodies of 200 kB would hold about 400 MB; bounded, it stays near 1 MB.
-      expect(grown).toBeLessThan(32 * 1024 * 1024);
-      expect(server.model.calls).toHaveLength(CALL_LOG_SIZE);
-      expect((server.model.calls[0].params as { pad: string }).pad.length).toBeLessThan(2100);
-      await closeClient(client);
-    }), 60_000);
+        const body = JSON.stringify({ pad: 'x'.repeat(200_000), list: Array.from({ length: 500 }, (_, i) => ({ i })) });
+        const run = async (calls: number) => {
+          let next = 0;
+          const worker = async () => {
+            while (next < calls) {
+              next += 1;
+              const res = await fetch(`${server.url}/functions/v1/echo`, { method: 'POST', headers, body });
+              expect(res.status).toBe(200);
+              await res.arrayBuffer();
+            }
+          };
+          await Promise.all(Array.from({ length: 16 }, worker));
+        };
+        setFlagsFromString('--expose_gc');
+        const gc = runInNewContext('gc') as () => void;
+        const heap = () => {
+          gc();
+          return process.memoryUsage().heapUsed;
+        };
+        await run(CALL_LOG_SIZE); // fills the ring
+        const settled = heap();
+        await run(2000);
+        const grown = heap() - settled;
+        // Kept whole, 2000 bodies of 200 kB would hold about 400 MB; bounded, it stays near 1 MB.
+        expect(grown).toBeLessThan(32 * 1024 * 1024);
+        expect(server.model.calls).toHaveLength(CALL_LOG_SIZE);
+        expect((server.model.calls[0].params as { pad: string }).pad.length).toBeLessThan(2100);
+        await closeClient(client);
+      }),
+    60_000,
+  );
 });
 
 describe('auth', () => {
@@ -299,7 +361,9 @@ describe('auth', () => {
       expect(await late.json()).toMatchObject({ error_code: 'refresh_token_already_used' });
       // The whole session is over: its newest refresh token and its access tokens too.
       expect((await first.auth.refreshSession()).error).not.toBeNull();
-      const user = await fetch(`${server.url}/auth/v1/user`, { headers: { apikey: server.publishableKey, authorization: `Bearer ${a.data.session!.access_token}` } });
+      const user = await fetch(`${server.url}/auth/v1/user`, {
+        headers: { apikey: server.publishableKey, authorization: `Bearer ${a.data.session!.access_token}` },
+      });
       expect(user.status).toBe(403);
       await closeClient(first);
       await closeClient(second);
@@ -313,7 +377,10 @@ describe('auth', () => {
         const over = await fetch(`${server.url}/auth/v1/token?grant_type=id_token`, {
           method: 'POST',
           headers: { apikey: server.publishableKey, 'content-type': 'application/json' },
-          body: JSON.stringify({ provider: 'google', id_token: server.idp.mintIdToken({ email: 'rate@torvexion.test' }) }),
+          body: JSON.stringify({
+            provider: 'google',
+            id_token: server.idp.mintIdToken({ email: 'rate@torvexion.test' }),
+          }),
         });
         expect(over.status).toBe(429);
         expect(over.headers.get('retry-after')).toMatch(/^\d+$/);
@@ -345,7 +412,10 @@ describe('auth', () => {
         const other = await signin('http://evil.test');
         expect(other.status).toBe(403);
         expect(other.headers.get('access-control-allow-origin')).toBeNull();
-        const preflight = await fetch(`${server.url}/idp/v1/signin`, { method: 'OPTIONS', headers: { origin: 'http://evil.test', 'access-control-request-method': 'POST' } });
+        const preflight = await fetch(`${server.url}/idp/v1/signin`, {
+          method: 'OPTIONS',
+          headers: { origin: 'http://evil.test', 'access-control-request-method': 'POST' },
+        });
         expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
         // No page at all (a native app, a script): no cross-origin question.
         expect((await signin()).status).toBe(200);
@@ -377,7 +447,8 @@ async function slowestHealthDuring(server: DevServer, work: () => Promise<unknow
   return slowest;
 }
 
-const rpcUrl = (server: DevServer, key: string | null = DEV_SOLANA_RPC_KEY) => `${server.url}/solana-rpc/${key === null ? '' : `?api-key=${key}`}`;
+const rpcUrl = (server: DevServer, key: string | null = DEV_SOLANA_RPC_KEY) =>
+  `${server.url}/solana-rpc/${key === null ? '' : `?api-key=${key}`}`;
 
 async function chainCall(server: DevServer, method: string, params: unknown[], key?: string | null) {
   const res = await fetch(rpcUrl(server, key), {
@@ -385,7 +456,10 @@ async function chainCall(server: DevServer, method: string, params: unknown[], k
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
   });
-  return { status: res.status, body: (await res.json()) as { result?: unknown; error?: { code: number; message: string } } };
+  return {
+    status: res.status,
+    body: (await res.json()) as { result?: unknown; error?: { code: number; message: string } },
+  };
 }
 
 describe('encoded fields', () => {
@@ -407,9 +481,16 @@ describe('encoded fields', () => {
         });
         expect({ encoding, error: reply!.body.error }).toEqual({
           encoding,
-          error: { code: -32602, message: expect.stringMatching(new RegExp(`^${encoding} encoded .* too large: ${text.length} bytes`)) },
+          error: {
+            code: -32602,
+            message: expect.stringMatching(new RegExp(`^${encoding} encoded .* too large: ${text.length} bytes`)),
+          },
         });
-        expect({ encoding, fast: elapsed < 50, healthy: slowest < 50 }).toEqual({ encoding, fast: true, healthy: true });
+        expect({ encoding, fast: elapsed < 50, healthy: slowest < 50 }).toEqual({
+          encoding,
+          fast: true,
+          healthy: true,
+        });
       }
       // The aggregator's execute bounds its text the same way.
       const execute = await fetch(`${server.url}/swap/v2/execute`, {
@@ -443,7 +524,9 @@ function openSockets(server: DevServer, count: number): Promise<WebSocket[]> {
       { length: count },
       () =>
         new Promise<WebSocket>((resolve, reject) => {
-          const ws = new WebSocket(`ws://127.0.0.1:${server.port}/realtime/v1/websocket?apikey=${server.publishableKey}&vsn=2.0.0`);
+          const ws = new WebSocket(
+            `ws://127.0.0.1:${server.port}/realtime/v1/websocket?apikey=${server.publishableKey}&vsn=2.0.0`,
+          );
           ws.once('open', () => resolve(ws));
           ws.once('error', reject);
         }),
@@ -460,14 +543,30 @@ function joinAll(ws: WebSocket, topics: string[], token: string): Promise<string
       statuses.set(r, payload.status);
       if (statuses.size === topics.length) resolve(topics.map((_, i) => statuses.get(`j${i}`)!));
     });
-    topics.forEach((topic, i) => ws.send(JSON.stringify([`j${i}`, `j${i}`, topic, 'phx_join', { access_token: token, config: { postgres_changes: [] } }])));
+    topics.forEach((topic, i) =>
+      ws.send(
+        JSON.stringify([
+          `j${i}`,
+          `j${i}`,
+          topic,
+          'phx_join',
+          { access_token: token, config: { postgres_changes: [] } },
+        ]),
+      ),
+    );
   });
 }
 
 /** The HTTP status an upgrade was refused with, or 101 when it was taken. */
-function upgradeStatus(server: DevServer, headers: Record<string, string> = {}): Promise<{ status: number; ws?: WebSocket }> {
+function upgradeStatus(
+  server: DevServer,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; ws?: WebSocket }> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/realtime/v1/websocket?apikey=${server.publishableKey}&vsn=2.0.0`, { headers });
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${server.port}/realtime/v1/websocket?apikey=${server.publishableKey}&vsn=2.0.0`,
+      { headers },
+    );
     ws.once('open', () => resolve({ status: 101, ws }));
     ws.once('unexpected-response', (_req, res) => resolve({ status: res.statusCode ?? 0 }));
     ws.on('error', () => {});
@@ -512,41 +611,58 @@ Promise.all(opened).then((all) => {
 `;
 
 describe('realtime at scale', () => {
-  it('takes 500 sockets of 100 channels each, and their closes, without holding the server', () =>
-    withServer(
-      async (server) => {
-        const client = await signInTestPlayer(server, 'many@torvexion.test');
-        const token = (await client.auth.getSession()).data.session!.access_token;
-        const url = `ws://127.0.0.1:${server.port}/realtime/v1/websocket?apikey=${server.publishableKey}&vsn=2.0.0`;
-        const load = new Worker(LOAD_SCRIPT, { eval: true, workerData: { url, token, sockets: 500, channels: MAX_CHANNELS_PER_SOCKET, wsPath: require.resolve('ws') } });
-        const next = () => new Promise<{ open?: number; joined?: string[]; error?: string; closed?: boolean }>((resolve) => load.once('message', resolve));
-        try {
-          expect(await next()).toEqual({ open: 500 });
-          let joined: string[] = [];
-          // Each join used to walk every channel of every socket: this load held the server 20 s and more.
-          const whileJoining = await slowestHealthDuring(server, async () => {
-            load.postMessage('join');
-            joined = (await next()).joined!;
+  it(
+    'takes 500 sockets of 100 channels each, and their closes, without holding the server',
+    () =>
+      withServer(
+        async (server) => {
+          const client = await signInTestPlayer(server, 'many@torvexion.test');
+          const token = (await client.auth.getSession()).data.session!.access_token;
+          const url = `ws://127.0.0.1:${server.port}/realtime/v1/websocket?apikey=${server.publishableKey}&vsn=2.0.0`;
+          const load = new Worker(LOAD_SCRIPT, {
+            eval: true,
+            workerData: { url, token, sockets: 500, channels: MAX_CHANNELS_PER_SOCKET, wsPath: require.resolve('ws') },
           });
-          expect(joined).toHaveLength(500 * MAX_CHANNELS_PER_SOCKET);
-          expect(new Set(joined)).toEqual(new Set(['ok']));
-          expect(server.realtime.subscriptionCount()).toBe(500 * MAX_CHANNELS_PER_SOCKET);
-          // An insert reaches the channels bound to its table only: these name none.
-          server.model.insert('price_cache', { twap_24h: 1, status: 'OK', last_updated: server.model.nowIso() });
-          const whileClosing = await slowestHealthDuring(server, async () => {
-            load.postMessage('close');
-            await next();
-            await until(() => server.realtime.subscriptionCount() === 0 && server.realtime.socketCount() === 0, 'every socket and subscription to close', 20_000);
-          });
-          // Measured at about 30 ms; the bound leaves room for a busy machine, far below the old stall.
-          expect({ whileJoining: whileJoining < 250, whileClosing: whileClosing < 250 }).toEqual({ whileJoining: true, whileClosing: true });
-        } finally {
-          await load.terminate();
-        }
-        await closeClient(client);
-      },
-      { realtimeLimits: { socketsPerPlayer: 500 } },
-    ), 120_000);
+          const next = () =>
+            new Promise<{ open?: number; joined?: string[]; error?: string; closed?: boolean }>((resolve) =>
+              load.once('message', resolve),
+            );
+          try {
+            expect(await next()).toEqual({ open: 500 });
+            let joined: string[] = [];
+            // Each join used to walk every channel of every socket: this load held the server 20 s and more.
+            const whileJoining = await slowestHealthDuring(server, async () => {
+              load.postMessage('join');
+              joined = (await next()).joined!;
+            });
+            expect(joined).toHaveLength(500 * MAX_CHANNELS_PER_SOCKET);
+            expect(new Set(joined)).toEqual(new Set(['ok']));
+            expect(server.realtime.subscriptionCount()).toBe(500 * MAX_CHANNELS_PER_SOCKET);
+            // An insert reaches the channels bound to its table only: these name none.
+            server.model.insert('price_cache', { twap_24h: 1, status: 'OK', last_updated: server.model.nowIso() });
+            const whileClosing = await slowestHealthDuring(server, async () => {
+              load.postMessage('close');
+              await next();
+              await until(
+                () => server.realtime.subscriptionCount() === 0 && server.realtime.socketCount() === 0,
+                'every socket and subscription to close',
+                20_000,
+              );
+            });
+            // Measured at about 30 ms; the bound leaves room for a busy machine, far below the old stall.
+            expect({ whileJoining: whileJoining < 250, whileClosing: whileClosing < 250 }).toEqual({
+              whileJoining: true,
+              whileClosing: true,
+            });
+          } finally {
+            await load.terminate();
+          }
+          await closeClient(client);
+        },
+        { realtimeLimits: { socketsPerPlayer: 500 } },
+      ),
+    120_000,
+  );
 
   it('bounds the sockets of one player and of one address, refusing as the hosted service does', () =>
     withServer(
@@ -564,7 +680,13 @@ describe('realtime at scale', () => {
           c.once('message', (d) => resolve(JSON.parse(d.toString())));
           c.send(JSON.stringify(['1', '1', 'realtime:x', 'phx_join', { access_token: one.token }]));
         });
-        expect(refused).toEqual(['1', '1', 'realtime:x', 'phx_reply', { status: 'error', response: { reason: 'ConnectionRateLimitReached: Too many connected users' } }]);
+        expect(refused).toEqual([
+          '1',
+          '1',
+          'realtime:x',
+          'phx_reply',
+          { status: 'error', response: { reason: 'ConnectionRateLimitReached: Too many connected users' } },
+        ]);
         // Another player is not held to the first one's count; a closed socket frees its place.
         expect(await joinAll(c, ['realtime:z'], two.token)).toEqual(['ok']);
         a.terminate();
@@ -618,23 +740,51 @@ describe('origins and access keys', () => {
       async (server, logs) => {
         const client = await signInTestPlayer(server);
         const token = (await client.auth.getSession()).data.session!.access_token;
-        const headers = { apikey: server.publishableKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+        const headers = {
+          apikey: server.publishableKey,
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+        };
         const own = 'http://127.0.0.1:8081';
         const foreign = 'http://evil.test';
         const routes: [string, RequestInit][] = [
           ['/rest/v1/price_cache?select=status', { headers }],
           ['/functions/v1/echo', { method: 'POST', headers, body: '{}' }],
           ['/auth/v1/user', { headers }],
-          [`/solana-rpc/?api-key=${DEV_SOLANA_RPC_KEY}`, { method: 'POST', headers, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'getSlot' }) }],
+          [
+            `/solana-rpc/?api-key=${DEV_SOLANA_RPC_KEY}`,
+            { method: 'POST', headers, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'getSlot' }) },
+          ],
           ['/price/v3?ids=So11111111111111111111111111111111111111112', {}],
         ];
         for (const [path, init] of routes) {
-          const theirs = await fetch(`${server.url}${path}`, { ...init, headers: { ...(init.headers as object), origin: foreign } });
-          expect({ path, status: theirs.status, grant: theirs.headers.get('access-control-allow-origin') }).toEqual({ path, status: 403, grant: null });
-          const ours = await fetch(`${server.url}${path}`, { ...init, headers: { ...(init.headers as object), origin: own } });
-          expect({ path, status: ours.status, grant: ours.headers.get('access-control-allow-origin') }).toEqual({ path, status: 200, grant: own });
-          const preflight = await fetch(`${server.url}${path}`, { method: 'OPTIONS', headers: { origin: foreign, 'access-control-request-method': 'POST' } });
-          expect({ path, status: preflight.status, grant: preflight.headers.get('access-control-allow-origin') }).toEqual({ path, status: 403, grant: null });
+          const theirs = await fetch(`${server.url}${path}`, {
+            ...init,
+            headers: { ...(init.headers as object), origin: foreign },
+          });
+          expect({ path, status: theirs.status, grant: theirs.headers.get('access-control-allow-origin') }).toEqual({
+            path,
+            status: 403,
+            grant: null,
+          });
+          const ours = await fetch(`${server.url}${path}`, {
+            ...init,
+            headers: { ...(init.headers as object), origin: own },
+          });
+          expect({ path, status: ours.status, grant: ours.headers.get('access-control-allow-origin') }).toEqual({
+            path,
+            status: 200,
+            grant: own,
+          });
+          const preflight = await fetch(`${server.url}${path}`, {
+            method: 'OPTIONS',
+            headers: { origin: foreign, 'access-control-request-method': 'POST' },
+          });
+          expect({
+            path,
+            status: preflight.status,
+            grant: preflight.headers.get('access-control-allow-origin'),
+          }).toEqual({ path, status: 403, grant: null });
         }
         // The foreign page's call never ran.
         expect(server.model.callsTo('echo')).toHaveLength(1);
@@ -654,7 +804,11 @@ describe('origins and access keys', () => {
       const cases: [string | null, number, unknown][] = [
         [null, 401, { jsonrpc: '2.0', id: null, error: { code: -32401, message: 'missing api key' } }],
         ['', 401, { jsonrpc: '2.0', id: null, error: { code: -32401, message: 'missing api key' } }],
-        ['11111111-1111-4111-8111-111111111111', 401, { jsonrpc: '2.0', id: null, error: { code: -32401, message: 'invalid api key provided' } }],
+        [
+          '11111111-1111-4111-8111-111111111111',
+          401,
+          { jsonrpc: '2.0', id: null, error: { code: -32401, message: 'invalid api key provided' } },
+        ],
         [DEV_SOLANA_RPC_KEY, 200, { jsonrpc: '2.0', id: 1, result: expect.any(Number) }],
       ];
       for (const [key, status, body] of cases) {
@@ -672,13 +826,24 @@ describe('amounts', () => {
       const owner = 'So11111111111111111111111111111111111111112';
       const { ledger } = chainOf(server.model);
       const fund = (body: Record<string, unknown>) =>
-        fetch(`${server.url}/__admin/chain/fund`, { method: 'POST', headers: { 'x-devserver-admin': '1', 'content-type': 'application/json' }, body: JSON.stringify({ owner, ...body }) });
+        fetch(`${server.url}/__admin/chain/fund`, {
+          method: 'POST',
+          headers: { 'x-devserver-admin': '1', 'content-type': 'application/json' },
+          body: JSON.stringify({ owner, ...body }),
+        });
       expect((await fund({ trvx_raw: (U64_MAX + 1n).toString() })).status).toBe(400);
       expect((await fund({ lamports: '100000000000000000000' })).status).toBe(400);
       // The supply is a u64 too: a grant that would pass it changes nothing.
       expect((await fund({ lamports: '5', trvx_raw: U64_MAX.toString() })).status).toBe(400);
       expect(ledger.lamportsOf(owner)).toBe(0n);
-      expect(() => ledger.buildTrvxTransfer({ feePayer: owner, owner, amountRaw: U64_MAX + 1n, destination: ledger.treasuryTokenAccount })).toThrow(RangeError);
+      expect(() =>
+        ledger.buildTrvxTransfer({
+          feePayer: owner,
+          owner,
+          amountRaw: U64_MAX + 1n,
+          destination: ledger.treasuryTokenAccount,
+        }),
+      ).toThrow(RangeError);
 
       // 10^20 raw was once built as a transfer of 10^20 mod 2^64 and landed uncredited.
       const client = await signInTestPlayer(server, 'big@torvexion.test');
@@ -687,7 +852,9 @@ describe('amounts', () => {
       expect(refusal).toMatchObject({ code: 'INVALID_AMOUNT' });
 
       // A swap whose output would pass u64 has no route and no transaction.
-      const order = await fetch(`${server.url}/swap/v2/order?inputMint=${SOL_MINT}&outputMint=${DEV_TRVX_MINT}&amount=${U64_MAX}`);
+      const order = await fetch(
+        `${server.url}/swap/v2/order?inputMint=${SOL_MINT}&outputMint=${DEV_TRVX_MINT}&amount=${U64_MAX}`,
+      );
       expect(await order.json()).toMatchObject({ errorCode: 3, transaction: '' });
       await closeClient(client);
     }));
@@ -698,7 +865,11 @@ describe('client strings that name a table entry', () => {
     withServer(async (server) => {
       const client = await signInTestPlayer(server);
       const token = (await client.auth.getSession()).data.session!.access_token;
-      const headers = { apikey: server.publishableKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const headers = {
+        apikey: server.publishableKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      };
       for (const name of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']) {
         const sell = await fetch(`${server.url}/swap/v2/order?inputMint=${name}&outputMint=${SOL_MINT}&amount=1000`);
         const buy = await fetch(`${server.url}/swap/v2/order?inputMint=${SOL_MINT}&outputMint=${name}&amount=1000`);
@@ -707,7 +878,11 @@ describe('client strings that name a table entry', () => {
         const rpc = await fetch(`${server.url}/rest/v1/rpc/${name}`, { method: 'POST', headers, body: '{}' });
         const fn = await fetch(`${server.url}/functions/v1/${name}`, { method: 'POST', headers, body: '{}' });
         const table = await fetch(`${server.url}/rest/v1/${name}`, { headers });
-        const milestone = await fetch(`${server.url}/functions/v1/claim-profile-milestone`, { method: 'POST', headers, body: JSON.stringify({ milestone: name }) });
+        const milestone = await fetch(`${server.url}/functions/v1/claim-profile-milestone`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ milestone: name }),
+        });
         expect({
           name,
           sell: sell.status,
@@ -718,7 +893,17 @@ describe('client strings that name a table entry', () => {
           fn: fn.status,
           table: table.status,
           milestone: milestone.status,
-        }).toEqual({ name, sell: 400, buy: 400, price: [DEV_TRVX_MINT], method: -32601, rpc: 404, fn: 404, table: 404, milestone: 400 });
+        }).toEqual({
+          name,
+          sell: 400,
+          buy: 400,
+          price: [DEV_TRVX_MINT],
+          method: -32601,
+          rpc: 404,
+          fn: 404,
+          table: 404,
+          milestone: 400,
+        });
       }
       await closeClient(client);
     }));
@@ -739,7 +924,9 @@ describe('text and filters as Postgres takes them', () => {
       }
       expect(server.model.rows('chat_messages')).toEqual([]);
       // A whole pair is a character like any other.
-      expect((await client.rpc('send_chat_message', { p_room_id: 'global', p_content: 'coin \ud83e\ude99' })).error).toBeNull();
+      expect(
+        (await client.rpc('send_chat_message', { p_room_id: 'global', p_content: 'coin \ud83e\ude99' })).error,
+      ).toBeNull();
       await closeClient(client);
     }));
 
@@ -748,7 +935,9 @@ describe('text and filters as Postgres takes them', () => {
       const client = await signInTestPlayer(server);
       const token = (await client.auth.getSession()).data.session!.access_token;
       const read = async (query: string) => {
-        const res = await fetch(`${server.url}/rest/v1/${query}`, { headers: { apikey: server.publishableKey, authorization: `Bearer ${token}` } });
+        const res = await fetch(`${server.url}/rest/v1/${query}`, {
+          headers: { apikey: server.publishableKey, authorization: `Bearer ${token}` },
+        });
         return { status: res.status, body: (await res.json()) as { code?: string } | unknown[] };
       };
       const cases: [string, string][] = [
@@ -768,16 +957,28 @@ describe('text and filters as Postgres takes them', () => {
           await fetch(`${server.url}/__admin/chat/seed`, {
             method: 'POST',
             headers: { 'x-devserver-admin': '1', 'content-type': 'application/json' },
-            body: JSON.stringify({ messages: [{ content: 'a', created_at: '2027-01-01T08:00:00.000Z' }, { content: 'b', created_at: '2027-01-01T09:00:00.000Z' }] }),
+            body: JSON.stringify({
+              messages: [
+                { content: 'a', created_at: '2027-01-01T08:00:00.000Z' },
+                { content: 'b', created_at: '2027-01-01T09:00:00.000Z' },
+              ],
+            }),
           });
         }
         for (const [query, code] of cases) {
           const { status, body } = await read(query);
-          expect({ seeded, query, status, code: (body as { code?: string }).code }).toEqual({ seeded, query, status: 400, code });
+          expect({ seeded, query, status, code: (body as { code?: string }).code }).toEqual({
+            seeded,
+            query,
+            status: 400,
+            code,
+          });
         }
       }
       // Times compare as times, whatever form the filter writes them in.
-      const page = await read('chat_messages?select=content&created_at=lte.2027-01-01T09:30:00%2B01:00&order=created_at.desc,id.desc');
+      const page = await read(
+        'chat_messages?select=content&created_at=lte.2027-01-01T09:30:00%2B01:00&order=created_at.desc,id.desc',
+      );
       expect(page).toEqual({ status: 200, body: [{ content: 'a' }] });
       const typed = await read('chat_messages?select=content&is_deleted=eq.f&id=gte.2');
       expect(typed).toEqual({ status: 200, body: [{ content: 'b' }] });

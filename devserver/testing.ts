@@ -6,7 +6,12 @@ import type { DevServer } from './index';
 // Helpers for Node tests that talk to an in-process dev server with the real client.
 
 /** An in-memory stand-in for the app's key-value store, shared across clients to mimic a restart. */
-export function memoryStorage(): { getItem(k: string): string | null; setItem(k: string, v: string): void; removeItem(k: string): void; data: Map<string, string> } {
+export function memoryStorage(): {
+  getItem(k: string): string | null;
+  setItem(k: string, v: string): void;
+  removeItem(k: string): void;
+  data: Map<string, string>;
+} {
   const data = new Map<string, string>();
   return {
     data,
@@ -24,9 +29,16 @@ export function makeClient(server: DevServer, storage = memoryStorage()): Supaba
 }
 
 /** Signs a Google test player in through the real id_token grant; returns the signed-in client. */
-export async function signInTestPlayer(server: DevServer, email = 'player1@torvexion.test', storage = memoryStorage()): Promise<SupabaseClient> {
+export async function signInTestPlayer(
+  server: DevServer,
+  email = 'player1@torvexion.test',
+  storage = memoryStorage(),
+): Promise<SupabaseClient> {
   const client = makeClient(server, storage);
-  const { error } = await client.auth.signInWithIdToken({ provider: 'google', token: server.idp.mintIdToken({ email }) });
+  const { error } = await client.auth.signInWithIdToken({
+    provider: 'google',
+    token: server.idp.mintIdToken({ email }),
+  });
   if (error) throw error;
   return client;
 }
@@ -46,7 +58,12 @@ export async function closeClient(client: SupabaseClient): Promise<void> {
 }
 
 /** For e2e specs and scripts: calls the admin endpoint of a running dev server. */
-export async function admin(baseUrl: string, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
+export async function admin(
+  baseUrl: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
   const res = await fetch(`${baseUrl}/__admin/${path.replace(/^\//, '')}`, {
     method,
     headers: { 'x-devserver-admin': '1', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },

@@ -1,4 +1,14 @@
-import { E2E_APP_URL, E2E_BACKEND_URL, frames, nextReplyTo, openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, type AppSession } from './harness';
+import {
+  E2E_APP_URL,
+  E2E_BACKEND_URL,
+  frames,
+  nextReplyTo,
+  openApp,
+  screenshot,
+  signInAsFreshPlayer,
+  signInIfNeeded,
+  type AppSession,
+} from './harness';
 
 async function admin(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${E2E_BACKEND_URL}/__admin/${path}`, {
@@ -17,7 +27,7 @@ describe('two accounts on one installation', () => {
     await app?.close();
   });
 
-  it('shows only the second player\'s server values after the first one leaves', async () => {
+  it("shows only the second player's server values after the first one leaves", async () => {
     app = await openApp('/');
     const { page } = app;
     const first = await signInAsFreshPlayer(page, 'first');

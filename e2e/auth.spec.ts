@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_APP_URL, E2E_BACKEND_URL, launchBrowser, openApp, passGateToTabs, screenshot, type AppSession } from './harness';
+import {
+  E2E_APP_URL,
+  E2E_BACKEND_URL,
+  launchBrowser,
+  openApp,
+  passGateToTabs,
+  screenshot,
+  type AppSession,
+} from './harness';
 
 function freshEmail(tag: string): string {
   return `auth-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@torvexion.test`;

@@ -11,7 +11,10 @@ const SEEDED = 60;
 
 async function newestRowInside(page: Page): Promise<{ inside: boolean; detail: string }> {
   const list = await page.getByTestId('chat-list').boundingBox();
-  const row = await page.getByTestId(/^chat-message-/).last().boundingBox();
+  const row = await page
+    .getByTestId(/^chat-message-/)
+    .last()
+    .boundingBox();
   const composer = await page.getByTestId('chat-input').boundingBox();
   if (!list || !row || !composer) return { inside: false, detail: 'not laid out' };
   const bottom = Math.min(list.y + list.height, composer.y);
@@ -27,7 +30,10 @@ describe('chat end in a long room', () => {
     const base = Date.now() - 3600_000;
     await admin(E2E_BACKEND_URL, 'POST', 'chat/seed', {
       room_id: 'global',
-      messages: Array.from({ length: SEEDED }, (_, i) => ({ content: `Room message ${i + 1}`, created_at: new Date(base + i * 1000).toISOString() })),
+      messages: Array.from({ length: SEEDED }, (_, i) => ({
+        content: `Room message ${i + 1}`,
+        created_at: new Date(base + i * 1000).toISOString(),
+      })),
     });
     app = await openApp('/', { webgl: false, touch: true });
     await signInAsFreshPlayer(app.page, 'Chat End');
@@ -46,7 +52,10 @@ describe('chat end in a long room', () => {
     await page.getByRole('tab', { name: /Chat/ }).click();
     await list.waitFor({ timeout: 30000 });
     await page.getByTestId('chat-load-older').waitFor();
-    await waitUntil(async () => (await list.getByTestId('chat-content').last().textContent()) === `Room message ${SEEDED}`, 'the newest message last');
+    await waitUntil(
+      async () => (await list.getByTestId('chat-content').last().textContent()) === `Room message ${SEEDED}`,
+      'the newest message last',
+    );
     let last = { inside: false, detail: '' };
     try {
       // The list settles its end after its rows are measured: wait for that, not a fixed time.
@@ -60,7 +69,10 @@ describe('chat end in a long room', () => {
     const hello = `Newest at ${Date.now()}`;
     await page.getByTestId('chat-input').fill(hello);
     await page.getByLabel('Send message').click();
-    await waitUntil(async () => (await list.getByTestId('chat-content').last().textContent()) === hello, 'the sent message last');
+    await waitUntil(
+      async () => (await list.getByTestId('chat-content').last().textContent()) === hello,
+      'the sent message last',
+    );
     try {
       await waitUntil(async () => (last = await newestRowInside(page)).inside, 'the sent row wholly visible', 10000);
     } finally {

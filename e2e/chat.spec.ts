@@ -2,7 +2,16 @@ import type { Browser, Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_BACKEND_URL, launchBrowser, openApp, recentLogs, screenshot, signInAsFreshPlayer, waitUntil, type AppSession } from './harness';
+import {
+  E2E_BACKEND_URL,
+  launchBrowser,
+  openApp,
+  recentLogs,
+  screenshot,
+  signInAsFreshPlayer,
+  waitUntil,
+  type AppSession,
+} from './harness';
 
 // Two players in the global room, each in their own browser context.
 
@@ -30,7 +39,12 @@ async function openChat(page: Page): Promise<void> {
 const chatView = (page: Page) => page.getByTestId('chat-screen');
 const contents = (page: Page) => page.getByTestId('chat-list').getByTestId('chat-content');
 
-async function eventually(read: () => Promise<string | null>, expected: string, what: string, timeout = 15000): Promise<void> {
+async function eventually(
+  read: () => Promise<string | null>,
+  expected: string,
+  what: string,
+  timeout = 15000,
+): Promise<void> {
   let seen: string | null = null;
   try {
     await waitUntil(async () => (seen = await read().catch(() => null)) === expected, what, timeout);
@@ -93,7 +107,11 @@ describe('global chat', () => {
 
     // The channel switch errors every joined "chat:global" channel and refuses rejoins.
     const REFUSALS = 1000;
-    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'realtime/chat:global', realtimeError: true, times: REFUSALS });
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', {
+      route: 'realtime/chat:global',
+      realtimeError: true,
+      times: REFUSALS,
+    });
     await chatView(pb).getByText(PAUSED, { exact: true }).waitFor({ timeout: 15000 });
     expect(await chatView(pb).getByText('RECONNECT', { exact: true }).isVisible()).toBe(true);
     expect(await chatView(pb).getByText('LIVE', { exact: true }).isVisible()).toBe(true);
@@ -142,13 +160,15 @@ describe('global chat', () => {
       throw new Error(`older page did not arrive:\n${recentLogs(page)}\n${String(err)}`);
     }
     await eventually(() => contents(page).first().textContent(), 'Seed message 21', 'the older page at the top');
-    for (const n of [61, 65, 70]) expect(await chatView(page).getByText(`Seed message ${n}`, { exact: true }).count()).toBe(1);
+    for (const n of [61, 65, 70])
+      expect(await chatView(page).getByText(`Seed message ${n}`, { exact: true }).count()).toBe(1);
     expect(await chatView(page).getByText('Seed message 20', { exact: true }).count()).toBe(0);
     await screenshot(page, 'chat-older-page');
 
     await older.click();
     await chatView(page).getByText('Seed message 1', { exact: true }).waitFor({ timeout: 15000 });
     await older.waitFor({ state: 'detached' });
-    for (const n of [1, 20, 21, 60, 61, 80]) expect(await chatView(page).getByText(`Seed message ${n}`, { exact: true }).count()).toBe(1);
+    for (const n of [1, 20, 21, 60, 61, 80])
+      expect(await chatView(page).getByText(`Seed message ${n}`, { exact: true }).count()).toBe(1);
   });
 });

@@ -60,7 +60,6 @@ const TIME_FRAMES = () => {
     });
 };
 
-
 interface WebFrameFigures {
   frameMs: number;
   drawsPerFrame: number;
@@ -78,7 +77,11 @@ async function measureFrames(page: Page, ms: number): Promise<WebFrameFigures> {
   const b = await read();
   const frames = b.frames - a.frames;
   const drawn = Math.max(1, b.clears - a.clears);
-  return { frameMs: (b.ms - a.ms) / Math.max(1, frames), drawsPerFrame: Math.round((b.draws - a.draws) / drawn), fps: (drawn * 1000) / ms };
+  return {
+    frameMs: (b.ms - a.ms) / Math.max(1, frames),
+    drawsPerFrame: Math.round((b.draws - a.draws) / drawn),
+    fps: (drawn * 1000) / ms,
+  };
 }
 
 async function oneMeshFigures(context: BrowserContext): Promise<WebFrameFigures> {
@@ -188,7 +191,13 @@ describe('the 3D coin', () => {
       return document.elementFromPoint(c.x + c.width / 2, c.y + c.height / 2)?.tagName;
     });
     expect(hit).not.toBe('CANVAS');
-    const rpm = async () => Number(await page.getByTestId('readout-rpm').inputValue().catch(() => '0'));
+    const rpm = async () =>
+      Number(
+        await page
+          .getByTestId('readout-rpm')
+          .inputValue()
+          .catch(() => '0'),
+      );
     for (let i = 0; i < 10 && (await rpm()) < 60; i++) await flick(page);
     expect(await rpm()).toBeGreaterThan(0);
     // Spinning, one drawn frame per animation frame (software GL here sets the pace).
@@ -196,7 +205,11 @@ describe('the 3D coin', () => {
     expect(spinning.drawn).toBeGreaterThanOrEqual(spinning.ticks * 0.8);
     const a = await coinPixels(page);
     let b = a;
-    await waitUntil(async () => changed(a, (b = await coinPixels(page))) > 50, 'the spinning coin to change its picture', 5000).catch(() => undefined);
+    await waitUntil(
+      async () => changed(a, (b = await coinPixels(page))) > 50,
+      'the spinning coin to change its picture',
+      5000,
+    ).catch(() => undefined);
     await screenshot(page, 'coin-spinning');
     expect(changed(a, b)).toBeGreaterThan(50);
     expect(await page.getByTestId('coin-fallback').count()).toBe(0);
@@ -248,7 +261,9 @@ describe('the 3D coin', () => {
     expect(await page.getByTestId('coin-canvas-3d').count()).toBe(0);
     await screenshot(page, 'coin-context-lost');
 
-    await page.evaluate(() => (window as unknown as { __loseContext: WEBGL_lose_context }).__loseContext.restoreContext());
+    await page.evaluate(() =>
+      (window as unknown as { __loseContext: WEBGL_lose_context }).__loseContext.restoreContext(),
+    );
     await page.getByTestId('coin-canvas-3d').waitFor({ timeout: 10000 });
     await page.getByTestId('coin-fallback').waitFor({ state: 'detached', timeout: 5000 });
     // A new scene is built on the restored context and frames flow again.
@@ -278,7 +293,8 @@ describe('the coin without WebGL', () => {
     const { page } = app;
     const coin = page.getByTestId('coin-fallback');
     await coin.waitFor({ timeout: 30000 });
-    for (const text of ['TRVX', 'ENERGY IS VALUE', '⚡']) await expect(coin.getByText(text, { exact: true }).count()).resolves.toBe(1);
+    for (const text of ['TRVX', 'ENERGY IS VALUE', '⚡'])
+      await expect(coin.getByText(text, { exact: true }).count()).resolves.toBe(1);
     expect(await coin.getByText('TORVEXION PROTOCOL', { exact: true }).count()).toBe(2);
     expect(await page.getByTestId('coin-canvas-3d').count()).toBe(0);
     await screenshot(page, 'coin-fallback');
@@ -303,13 +319,17 @@ describe('the coin square', () => {
     };
     // Settled: the same offset across a few drawn frames.
     let last = await read();
-    await waitUntil(async () => {
-      await nextFrames(page, 3);
-      const now = await read();
-      const same = now.dx === last.dx && now.dy === last.dy;
-      last = now;
-      return same;
-    }, 'the coin layout to settle', 10000);
+    await waitUntil(
+      async () => {
+        await nextFrames(page, 3);
+        const now = await read();
+        const same = now.dx === last.dx && now.dy === last.dy;
+        last = now;
+        return same;
+      },
+      'the coin layout to settle',
+      10000,
+    );
     return last;
   }
 

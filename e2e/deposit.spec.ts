@@ -28,7 +28,11 @@ const TRVX = 1_000_000_000n;
 // The dev chain's treasury owner (devserver/solana/ledger.ts; the chain modules do not load under the e2e runner).
 const DEV_TREASURY_WALLET = '9ajYrT2GsXmwbhTuAd5CqJ1DEFoULCetD5gKFZ3d3JPJ';
 
-async function verifiedFundedPlayer(app: AppSession, tag: string, trvxRaw: bigint): Promise<{ email: string; address: string }> {
+async function verifiedFundedPlayer(
+  app: AppSession,
+  tag: string,
+  trvxRaw: bigint,
+): Promise<{ email: string; address: string }> {
   const email = await signInAsFreshPlayer(app.page, tag);
   const address = await verifyStandInWalletViaProfile(app.page);
   await fundWallet(address, { lamports: TRVX, trvxRaw });
@@ -64,7 +68,10 @@ async function deposit(page: Page, amount: string): Promise<void> {
 }
 
 async function gameOf(email: string): Promise<{ game_trvx: number; deposited_trvx: number }> {
-  return (await admin(E2E_BACKEND_URL, 'POST', 'players/game', { email })) as { game_trvx: number; deposited_trvx: number };
+  return (await admin(E2E_BACKEND_URL, 'POST', 'players/game', { email })) as {
+    game_trvx: number;
+    deposited_trvx: number;
+  };
 }
 
 const treasuryRaw = async () => BigInt((await chainBalances(DEV_TREASURY_WALLET)).trvx_raw);
@@ -83,7 +90,11 @@ async function callAs(email: string, name: string, body: unknown = {}): Promise<
   const session = (await admin(E2E_BACKEND_URL, 'POST', 'sessions', { email })) as { access_token: string };
   const res = await fetch(`${E2E_BACKEND_URL}/functions/v1/${name}`, {
     method: 'POST',
-    headers: { apikey: SETTING_RULES.BACKEND_PUBLISHABLE_KEY.devDefault, authorization: `Bearer ${session.access_token}`, 'content-type': 'application/json' },
+    headers: {
+      apikey: SETTING_RULES.BACKEND_PUBLISHABLE_KEY.devDefault,
+      authorization: `Bearer ${session.access_token}`,
+      'content-type': 'application/json',
+    },
     body: JSON.stringify(body),
   });
   const json = (await res.json()) as Record<string, unknown>;
@@ -121,12 +132,19 @@ describe('deposit screen', () => {
     app = await openApp('/');
     const { email } = await verifiedFundedPlayer(app, 'deposit-pending', 5n * TRVX);
     await openDeposit(app.page);
-    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/confirm-deposit', status: 404, body: { error: 'TX_NOT_FOUND: Transaction not found on-chain yet.' }, times: 1 });
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', {
+      route: 'functions/confirm-deposit',
+      status: 404,
+      body: { error: 'TX_NOT_FOUND: Transaction not found on-chain yet.' },
+      times: 1,
+    });
     const treasuryBefore = await treasuryRaw();
     await deposit(app.page, '0.002');
     await waitForText(app.page, 'TRANSFER SENT — CONFIRMATION PENDING', 'the pending card');
     await waitForText(app.page, 'RETRY CONFIRMATION', 'the retry button');
-    expect(await app.page.getByTestId('deposit-error-text').innerText()).toBe('Transfer sent. Confirmation is still pending. Do not send again.');
+    expect(await app.page.getByTestId('deposit-error-text').innerText()).toBe(
+      'Transfer sent. Confirmation is still pending. Do not send again.',
+    );
     expect(await app.page.getByTestId('deposit-submit').getAttribute('aria-disabled')).toBe('true');
     await screenshot(app.page, 'deposit-pending');
     expect((await gameOf(email)).deposited_trvx).toBe(0);
@@ -144,17 +162,26 @@ describe('deposit screen', () => {
     app = await openApp('/');
     const { email } = await verifiedFundedPlayer(app, 'deposit-final', 5n * TRVX);
     await openDeposit(app.page);
-    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/confirm-deposit', status: 400, body: { error: 'TX_FAILED: The transaction failed on-chain.' }, times: 2 });
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', {
+      route: 'functions/confirm-deposit',
+      status: 400,
+      body: { error: 'TX_FAILED: The transaction failed on-chain.' },
+      times: 2,
+    });
     await deposit(app.page, '0.001');
     await waitForText(app.page, 'TRANSFER NOT CREDITED', 'the refused card');
-    expect(await app.page.getByTestId('deposit-error-text').innerText()).toMatch(/^The server refused this transfer: The transaction failed on-chain\. /);
+    expect(await app.page.getByTestId('deposit-error-text').innerText()).toMatch(
+      /^The server refused this transfer: The transaction failed on-chain\. /,
+    );
     expect(await app.page.getByTestId('deposit-retry-confirmation').count()).toBe(0);
     // Not acknowledged yet: a reopened screen checks the stored record again.
     await openDeposit(app.page);
     await waitForText(app.page, 'TRANSFER NOT CREDITED', 'the refused card after reopening');
     await app.page.getByTestId('deposit-acknowledge').click();
     await app.page.getByTestId('deposit-pending-card').waitFor({ state: 'detached', timeout: 10000 });
-    expect(await app.page.evaluate((k) => globalThis.localStorage.getItem(k), '@torvexion_pending_deposit_confirmation_v1')).toBeNull();
+    expect(
+      await app.page.evaluate((k) => globalThis.localStorage.getItem(k), '@torvexion_pending_deposit_confirmation_v1'),
+    ).toBeNull();
     const confirms = await callsBy('confirm-deposit', email);
     await openDeposit(app.page);
     await app.page.getByTestId('deposit-source-wallet').waitFor({ timeout: 20000 });
@@ -174,19 +201,32 @@ describe('deposit screen', () => {
       await deposit(page, '0.001');
       // Session 1 has begun: the second session waits in the wallet for good, so the app is
       // closed with the trace stored and nothing handed to the wallet.
-      await page.waitForFunction(() => (globalThis as unknown as { __torvexionStandInWallet: { sessions: number } }).__torvexionStandInWallet.sessions >= 1, null, { timeout: 20000 });
+      await page.waitForFunction(
+        () =>
+          (globalThis as unknown as { __torvexionStandInWallet: { sessions: number } }).__torvexionStandInWallet
+            .sessions >= 1,
+        null,
+        { timeout: 20000 },
+      );
       await page.evaluate(() => {
-        (globalThis as unknown as { __torvexionStandInWallet: { associationDelayMs: number } }).__torvexionStandInWallet.associationDelayMs = 600_000;
+        (
+          globalThis as unknown as { __torvexionStandInWallet: { associationDelayMs: number } }
+        ).__torvexionStandInWallet.associationDelayMs = 600_000;
       });
       await page.waitForFunction(
         () =>
-          (globalThis as unknown as { __torvexionStandInWallet: { sessions: number } }).__torvexionStandInWallet.sessions === 2 &&
+          (globalThis as unknown as { __torvexionStandInWallet: { sessions: number } }).__torvexionStandInWallet
+            .sessions === 2 &&
           Object.keys(globalThis.localStorage).some((k) => k.startsWith('@torvexion_pending_deposit_recovery_v1:')),
         null,
         { timeout: 20000 },
       );
       await openDeposit(page);
-      await waitForText(page, 'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED', 'the trace card after the restart');
+      await waitForText(
+        page,
+        'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED',
+        'the trace card after the restart',
+      );
       await waitForText(page, 'RETRY RECOVERY', 'the retry button');
       expect(await page.getByTestId('deposit-submit').getAttribute('aria-disabled')).toBe('true');
       expect(await callsBy('recover-deposit', email)).toBeGreaterThanOrEqual(1);
@@ -198,9 +238,16 @@ describe('deposit screen', () => {
       await waitForText(page, 'TRANSFER NEVER LANDED', 'the never-landed card');
       await page.getByTestId('deposit-acknowledge').click();
       await page.getByTestId('deposit-recovery-card').waitFor({ state: 'detached', timeout: 10000 });
-      expect(await page.evaluate(() => Object.keys(globalThis.localStorage).filter((k) => k.startsWith('@torvexion_pending_deposit_recovery_v1')))).toEqual([]);
+      expect(
+        await page.evaluate(() =>
+          Object.keys(globalThis.localStorage).filter((k) => k.startsWith('@torvexion_pending_deposit_recovery_v1')),
+        ),
+      ).toEqual([]);
       await page.getByTestId('deposit-amount').fill('0.001');
-      await waitUntil(async () => (await page.getByTestId('deposit-submit').getAttribute('aria-disabled')) !== 'true', 'DEPOSIT enabled again');
+      await waitUntil(
+        async () => (await page.getByTestId('deposit-submit').getAttribute('aria-disabled')) !== 'true',
+        'DEPOSIT enabled again',
+      );
       expect((await gameOf(email)).deposited_trvx).toBe(0);
       expect(await treasuryRaw()).toBe(treasuryBefore);
     } finally {
@@ -233,14 +280,21 @@ describe('deposit screen', () => {
     const { email, address } = await verifiedFundedPlayer(app, 'deposit-wrong', 5n * TRVX);
     await openDeposit(app.page);
     await setStandInWalletFault(app.page, 'another_account');
-    const sessionsBefore = await app.page.evaluate(() => (globalThis as unknown as { __torvexionStandInWallet: { sessions: number } }).__torvexionStandInWallet.sessions);
+    const sessionsBefore = await app.page.evaluate(
+      () =>
+        (globalThis as unknown as { __torvexionStandInWallet: { sessions: number } }).__torvexionStandInWallet.sessions,
+    );
     await deposit(app.page, '0.001');
     const error = app.page.getByTestId('deposit-error-text');
     await error.waitFor({ timeout: 20000 });
     const text = await error.innerText();
     expect(text).toMatch(/^Wrong wallet: you authorized \S+…\S+ but your verified wallet is \S+…\S+\.$/);
     expect(text).toContain(`${address.slice(0, 6)}…${address.slice(-6)}`);
-    const sessions = await app.page.evaluate(() => (globalThis as unknown as { __torvexionStandInWallet: { sessions: number; requests: string[] } }).__torvexionStandInWallet);
+    const sessions = await app.page.evaluate(
+      () =>
+        (globalThis as unknown as { __torvexionStandInWallet: { sessions: number; requests: string[] } })
+          .__torvexionStandInWallet,
+    );
     expect(sessions.sessions - sessionsBefore).toBe(1);
     expect(sessions.requests).not.toContain('sign_and_send_transactions');
     expect(await callsBy('confirm-deposit', email)).toBe(0);
@@ -266,7 +320,9 @@ describe('deposit screen', () => {
     await app.page.getByTestId('reward-overlay').waitFor({ state: 'detached', timeout: 5000 });
     expect((await gameOf(email)).game_trvx - gameBefore).toBeCloseTo(25, 9);
     const boxes = (await callAs(referrer, 'get-gift-boxes')) as { gift_boxes: { status: string; source: string }[] };
-    expect(boxes.gift_boxes.filter((b) => b.source === 'referral_qualified')).toEqual([expect.objectContaining({ status: 'unlocked' })]);
+    expect(boxes.gift_boxes.filter((b) => b.source === 'referral_qualified')).toEqual([
+      expect.objectContaining({ status: 'unlocked' }),
+    ]);
 
     await reopenWithNoRecordLeft(app.page);
     expect(await app.page.getByTestId('reward-overlay').count()).toBe(0);

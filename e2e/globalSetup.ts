@@ -38,7 +38,11 @@ function startDevServer(): Promise<ChildProcess | undefined> {
   }
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [entry], {
     cwd: ROOT,
-    env: { ...process.env, DEVSERVER_PORT: String(E2E_BACKEND_PORT), DEVSERVER_WEB_ORIGIN: `http://127.0.0.1:${E2E_APP_PORT}` },
+    env: {
+      ...process.env,
+      DEVSERVER_PORT: String(E2E_BACKEND_PORT),
+      DEVSERVER_WEB_ORIGIN: `http://127.0.0.1:${E2E_APP_PORT}`,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

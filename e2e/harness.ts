@@ -205,7 +205,9 @@ export async function passGateToTabs(page: Page, timeout = 30000): Promise<void>
 
 async function signInFailure(page: Page, step: string, err: unknown): Promise<Error> {
   const shot = await screenshot(page, `sign-in-failure-${Date.now()}`).catch(() => '(no screenshot)');
-  return new Error(`sign-in stopped waiting for ${step} (at ${page.url()}; ${shot}):\n${recentLogs(page)}\n${String(err)}`);
+  return new Error(
+    `sign-in stopped waiting for ${step} (at ${page.url()}; ${shot}):\n${recentLogs(page)}\n${String(err)}`,
+  );
 }
 
 /** One fast horizontal swipe across the coin with the mouse. */
@@ -258,7 +260,10 @@ export async function callsBy(name: string, email: string): Promise<number> {
 
 /** The next reply to the backend function `name` the page receives (register before the cause). */
 export function nextReplyTo(page: Page, name: string, timeout = 30000): Promise<unknown> {
-  return page.waitForResponse((res) => res.request().method() === 'POST' && new URL(res.url()).pathname === `/functions/v1/${name}`, { timeout });
+  return page.waitForResponse(
+    (res) => res.request().method() === 'POST' && new URL(res.url()).pathname === `/functions/v1/${name}`,
+    { timeout },
+  );
 }
 
 /** Counts the page's replies from the backend function `name` from now on; `stop` ends the count. */
@@ -296,7 +301,12 @@ export function drawnOpacity(locator: Locator): Promise<number> {
  * Polls `check` until it holds; fails naming `what` after `timeout`. Given the `page`, the
  * failure also carries a screenshot of it and its recent logs.
  */
-export async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 20000, page?: Page): Promise<void> {
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  what: string,
+  timeout = 20000,
+  page?: Page,
+): Promise<void> {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
     if (await check()) return;
@@ -311,8 +321,14 @@ export async function waitUntil(check: () => Promise<boolean>, what: string, tim
 
 /** Base58 address of the web build's stand-in wallet on this page (it keeps its key across reloads). */
 export async function standInWalletAddress(page: Page): Promise<string> {
-  await page.waitForFunction(() => !!(globalThis as { __torvexionStandInWallet?: unknown }).__torvexionStandInWallet, null, { timeout: 15000 });
-  return page.evaluate(() => (globalThis as unknown as { __torvexionStandInWallet: { address: string } }).__torvexionStandInWallet.address);
+  await page.waitForFunction(
+    () => !!(globalThis as { __torvexionStandInWallet?: unknown }).__torvexionStandInWallet,
+    null,
+    { timeout: 15000 },
+  );
+  return page.evaluate(
+    () => (globalThis as unknown as { __torvexionStandInWallet: { address: string } }).__torvexionStandInWallet.address,
+  );
 }
 
 /**
@@ -323,7 +339,8 @@ export async function standInWalletAddress(page: Page): Promise<string> {
 export async function setStandInWalletFault(page: Page, fault: string | null): Promise<void> {
   await standInWalletAddress(page);
   await page.evaluate((f) => {
-    (globalThis as unknown as { __torvexionStandInWallet: { fault: string | null } }).__torvexionStandInWallet.fault = f;
+    (globalThis as unknown as { __torvexionStandInWallet: { fault: string | null } }).__torvexionStandInWallet.fault =
+      f;
   }, fault);
 }
 
@@ -344,7 +361,10 @@ export interface ChainBalances {
 }
 
 /** Funds a test wallet on the dev server's chain ledger (raw units as bigint, number or decimal text). */
-export async function fundWallet(owner: string, { lamports, trvxRaw }: { lamports?: bigint | number | string; trvxRaw?: bigint | number | string }): Promise<ChainBalances> {
+export async function fundWallet(
+  owner: string,
+  { lamports, trvxRaw }: { lamports?: bigint | number | string; trvxRaw?: bigint | number | string },
+): Promise<ChainBalances> {
   return (await adminJson('POST', 'chain/fund', {
     owner,
     ...(lamports === undefined ? {} : { lamports: String(lamports) }),
@@ -366,7 +386,10 @@ export interface ProfileRow {
 
 /** The backend's `profiles` row of the player signed in as `email`, or null when it has none. */
 export async function profileRowOf(email: string): Promise<ProfileRow | null> {
-  const state = (await adminJson('GET', 'state')) as { players: { id: string; email: string }[]; tables: Record<string, ProfileRow[]> };
+  const state = (await adminJson('GET', 'state')) as {
+    players: { id: string; email: string }[];
+    tables: Record<string, ProfileRow[]>;
+  };
   const player = state.players.find((p) => p.email === email);
   if (!player) return null;
   return (state.tables.profiles ?? []).find((r) => r.user_id === player.id) ?? null;
@@ -390,7 +413,9 @@ export async function verifyStandInWalletViaProfile(page: Page, timeout = 30000)
     }
   } catch (err) {
     const shot = await screenshot(page, `wallet-verify-failure-${Date.now()}`).catch(() => '(no screenshot)');
-    throw new Error(`the stand-in wallet was not verified through the profile tab (${shot}):\n${recentLogs(page)}\n${String(err)}`);
+    throw new Error(
+      `the stand-in wallet was not verified through the profile tab (${shot}):\n${recentLogs(page)}\n${String(err)}`,
+    );
   }
   return address;
 }

@@ -5,7 +5,15 @@ import { mailtoUrlFor } from '../community/help/supportMail';
 import { resolveBuildSettings } from '../settings/buildSettings';
 
 import { e2eBuildEnv } from './env';
-import { E2E_APP_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, waitUntil, type AppSession } from './harness';
+import {
+  E2E_APP_URL,
+  openApp,
+  recentLogs,
+  screenshot,
+  signInAsFreshPlayer,
+  waitUntil,
+  type AppSession,
+} from './harness';
 
 // The export is built from these settings (globalSetup) and this app config.
 const settings = resolveBuildSettings({ ...process.env, ...e2eBuildEnv() });
@@ -70,8 +78,14 @@ describe('help centre', () => {
     let since = 0;
     await waitUntil(
       async () => {
-        const shown = await help.getByText('HELP & SUPPORT', { exact: true }).isVisible().catch(() => false);
-        const held = await app.page.getByTestId('gate-loading').isVisible().catch(() => false);
+        const shown = await help
+          .getByText('HELP & SUPPORT', { exact: true })
+          .isVisible()
+          .catch(() => false);
+        const held = await app.page
+          .getByTestId('gate-loading')
+          .isVisible()
+          .catch(() => false);
         if (!shown || held) since = 0;
         else if (!since) since = Date.now();
         return since > 0 && Date.now() - since >= 1000;
@@ -99,7 +113,9 @@ describe('help centre', () => {
     await header('BUY / SWAP').click();
     expect(await expanded()).toEqual(['BUY / SWAP']);
     await help.getByRole('button', { name: 'How do I buy TRVX?', exact: true }).click();
-    await help.getByText(`You can also trade through the official website: ${settings.PRODUCT_SITE_URL}/trade`).waitFor();
+    await help
+      .getByText(`You can also trade through the official website: ${settings.PRODUCT_SITE_URL}/trade`)
+      .waitFor();
     await header('BUY / SWAP').click();
     expect(await expanded()).toEqual([]);
   });
@@ -110,7 +126,9 @@ describe('help centre', () => {
     const mint = help.getByTestId('security-notice-mint');
     expect(await mint.innerText()).toBe(settings.TRVX_MINT_ADDRESS);
     // Drawn whole: wrapped if need be, never cut or ellipsised.
-    const fits = await mint.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textOverflow !== 'ellipsis');
+    const fits = await mint.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textOverflow !== 'ellipsis',
+    );
     expect(fits).toBe(true);
     await screenshot(app.page, 'help-security');
   });
@@ -123,7 +141,9 @@ describe('help centre', () => {
     await waitUntil(async () => (await openedSoFar(app.page)).length > before, 'the mail link to open', 10000);
     const opened = (await openedSoFar(app.page)).slice(before);
     expect(opened).toEqual([{ url: mailtoUrlFor(settings.SUPPORT_EMAIL), target: '_self' }]);
-    expect(opened[0].url.startsWith(`mailto:${settings.SUPPORT_EMAIL}?subject=TORVEXION%20Support%20Request&body=`)).toBe(true);
+    expect(
+      opened[0].url.startsWith(`mailto:${settings.SUPPORT_EMAIL}?subject=TORVEXION%20Support%20Request&body=`),
+    ).toBe(true);
     expect(await app.page.getByTestId('alert-dialog').count()).toBe(0);
   });
 

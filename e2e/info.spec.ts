@@ -11,7 +11,11 @@ import { openApp, screenshot, signInAsFreshPlayer, waitUntil, type AppSession } 
 const env = { ...process.env, ...e2eBuildEnv() };
 const built = resolveBuildSettings(env);
 const config = JSON.parse(
-  execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd: join(__dirname, '..'), env, encoding: 'utf8' }),
+  execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: join(__dirname, '..'),
+    env,
+    encoding: 'utf8',
+  }),
 ) as { version: string };
 
 // The info tab asks nothing of the network; the other tabs' backend reads, mounted with it,
@@ -68,8 +72,14 @@ describe('info tab', () => {
     expect(new Set(tops).size).toBe(SECTIONS.length);
     // The entrance ends about 1 s after the tabs mount.
     const opacities = () =>
-      Promise.all(SECTIONS.map((id) => page.getByTestId(id).evaluate((el) => getComputedStyle(el.parentElement as Element).opacity)));
-    await waitUntil(async () => (await opacities()).every((o) => o === '1'), 'every section to fade in', 5000).catch(() => undefined);
+      Promise.all(
+        SECTIONS.map((id) =>
+          page.getByTestId(id).evaluate((el) => getComputedStyle(el.parentElement as Element).opacity),
+        ),
+      );
+    await waitUntil(async () => (await opacities()).every((o) => o === '1'), 'every section to fade in', 5000).catch(
+      () => undefined,
+    );
     expect(await opacities()).toEqual(SECTIONS.map(() => '1'));
     await screenshot(page, 'info-top');
     for (const id of ['info-tokenomics', 'info-live-stats', 'info-roadmap', 'info-technology']) {

@@ -2,7 +2,18 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { callsBy, drawnOpacity, E2E_BACKEND_URL, frames, nextReplyTo, openApp, screenshot, signInIfNeeded, type AppSession, waitUntil } from './harness';
+import {
+  callsBy,
+  drawnOpacity,
+  E2E_BACKEND_URL,
+  frames,
+  nextReplyTo,
+  openApp,
+  screenshot,
+  signInIfNeeded,
+  type AppSession,
+  waitUntil,
+} from './harness';
 
 const THIRTY_MINUTES_MS = 30 * 60_000;
 const OFFLINE_STORAGE_KEY = '@torvexion_offline_v1';
@@ -10,7 +21,10 @@ const OFFLINE_STORAGE_KEY = '@torvexion_offline_v1';
 /** The browser's "background": a hidden page. */
 async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
@@ -68,7 +82,11 @@ describe('offline generation', () => {
     await awayFor30Minutes(page, email);
 
     // A slow answer keeps the settling state on screen long enough to see.
-    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/settle-offline-session', delayMs: 1500, times: 1 });
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', {
+      route: 'functions/settle-offline-session',
+      delayMs: 1500,
+      times: 1,
+    });
     await setPageHidden(page, false);
 
     await page.getByText('Verifying your offline session…').waitFor({ timeout: 10000 });
@@ -108,7 +126,10 @@ describe('offline generation', () => {
     expect(await page.getByTestId('offline-reward-amount').textContent()).toMatch(/^50\.\d\d$/);
     // The banner of the Generator tab shows the waiting reward under the dialog.
     expect(await page.getByTestId('offline-storage-indicator').count()).toBe(1);
-    await waitUntil(async () => (await drawnOpacity(page.getByTestId('offline-reward-amount'))) === 1, 'the dialog to fade in');
+    await waitUntil(
+      async () => (await drawnOpacity(page.getByTestId('offline-reward-amount'))) === 1,
+      'the dialog to fade in',
+    );
     await screenshot(page, 'offline-preview');
 
     await admin(E2E_BACKEND_URL, 'DELETE', 'faults');

@@ -100,7 +100,10 @@ describe('onboarding card', () => {
     // The sheet stays until dismissed; dismissing clears the error, which closes it.
     await page.getByText('SOLFLARE REQUIRED', { exact: true }).waitFor();
     await page.getByRole('button', { name: "Dismiss — I'll do this later" }).click();
-    await waitUntil(async () => (await page.getByText('SOLFLARE REQUIRED', { exact: true }).count()) === 0, 'the sheet to close');
+    await waitUntil(
+      async () => (await page.getByText('SOLFLARE REQUIRED', { exact: true }).count()) === 0,
+      'the sheet to close',
+    );
     await setStandInWalletFault(page, null);
   });
 });

@@ -4,7 +4,16 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_BACKEND_URL, flick, openApp, screenshot, signInAsFreshPlayer, signInIfNeeded, waitUntil, type AppSession } from './harness';
+import {
+  E2E_BACKEND_URL,
+  flick,
+  openApp,
+  screenshot,
+  signInAsFreshPlayer,
+  signInIfNeeded,
+  waitUntil,
+  type AppSession,
+} from './harness';
 
 /** The browser's background and back: the page hidden, then shown again. */
 async function backgroundAndReturn(page: Page): Promise<void> {
@@ -102,7 +111,9 @@ describe('two players on one device', () => {
     await signInIfNeeded(page);
     // Their own record: at least the best read before the sign-out (the coin may still
     // have been turning then), never the second player's 0.
-    await waitUntil(async () => (await bestRpm(page)) >= firstBest, "the first player's own best speed back").catch(() => {});
+    await waitUntil(async () => (await bestRpm(page)) >= firstBest, "the first player's own best speed back").catch(
+      () => {},
+    );
     expect(await bestRpm(page)).toBeGreaterThanOrEqual(firstBest);
   });
 });

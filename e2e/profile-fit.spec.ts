@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, signInAsFreshPlayer, verifyStandInWalletViaProfile, waitUntil, type AppSession } from './harness';
+import {
+  openApp,
+  screenshot,
+  signInAsFreshPlayer,
+  verifyStandInWalletViaProfile,
+  waitUntil,
+  type AppSession,
+} from './harness';
 
 // A small phone: the profile's header, trust pills and the stats tab's level dots fit it.
 

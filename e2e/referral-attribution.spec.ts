@@ -22,7 +22,8 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
   for (;;) {
     const v = await read();
     if (ok(v)) return v;
-    if (Date.now() - t0 > ms) throw new Error(`timed out after ${ms} ms waiting for ${what} (last: ${JSON.stringify(v)})`);
+    if (Date.now() - t0 > ms)
+      throw new Error(`timed out after ${ms} ms waiting for ${what} (last: ${JSON.stringify(v)})`);
     await new Promise((r) => setTimeout(r, 200));
   }
 }
@@ -49,10 +50,16 @@ describe('referral attribution from an opening link', () => {
     const first = freshEmail('first');
     await admin(E2E_BACKEND_URL, 'POST', 'idp', { email: first, mode: 'success' });
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    const sent = await until(() => callsFor(first), (c) => c.length > 0, 'the first account\'s attribution call');
+    const sent = await until(
+      () => callsFor(first),
+      (c) => c.length > 0,
+      "the first account's attribution call",
+    );
     expect(sent.map((c) => c.params)).toEqual([{ p_referral_code: 'AB12' }]);
     expect(await page.evaluate(() => window.localStorage.getItem('@torvexion_referral_pending_code'))).toBeNull();
-    expect(await page.evaluate(() => window.localStorage.getItem('@torvexion_referral_attribution_attempted'))).toBe('true');
+    expect(await page.evaluate(() => window.localStorage.getItem('@torvexion_referral_attribution_attempted'))).toBe(
+      'true',
+    );
 
     // Same installation, another account, another link: nothing is stored or sent.
     await page.evaluate(() => {
@@ -64,7 +71,10 @@ describe('referral attribution from an opening link', () => {
     await admin(E2E_BACKEND_URL, 'POST', 'idp', { email: second, mode: 'success' });
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await until(
-      async () => ((await admin(E2E_BACKEND_URL, 'GET', 'calls?name=verify_google_session')) as Call[]).filter((c) => c.email === second),
+      async () =>
+        ((await admin(E2E_BACKEND_URL, 'GET', 'calls?name=verify_google_session')) as Call[]).filter(
+          (c) => c.email === second,
+        ),
       (c) => c.length > 0,
       'the second sign-in',
     );

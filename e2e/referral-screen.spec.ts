@@ -8,7 +8,19 @@ import { inviteMessage } from '../engine/referral/referralRules';
 import { SETTING_RULES } from '../settings/buildSettings';
 import { formatTrvx } from '../wallet/tokens/format';
 
-import { E2E_APP_URL, E2E_BACKEND_URL, frames, nextReplyTo, openApp, recentLogs, screenshot, signInAsFreshPlayer, waitUntil, freshEmail, type AppSession } from './harness';
+import {
+  E2E_APP_URL,
+  E2E_BACKEND_URL,
+  frames,
+  nextReplyTo,
+  openApp,
+  recentLogs,
+  screenshot,
+  signInAsFreshPlayer,
+  waitUntil,
+  freshEmail,
+  type AppSession,
+} from './harness';
 
 const CODE_KEY = '@torvexion_referral_code_v2';
 
@@ -31,7 +43,11 @@ async function sessionOf(email: string): Promise<string> {
 }
 
 /** A player's own call of an edge function; answers the status and the JSON body. */
-async function call(email: string, name: string, body: unknown = {}): Promise<{ status: number; json: Record<string, unknown> }> {
+async function call(
+  email: string,
+  name: string,
+  body: unknown = {},
+): Promise<{ status: number; json: Record<string, unknown> }> {
   const res = await fetch(`${E2E_BACKEND_URL}/functions/v1/${name}`, {
     method: 'POST',
     headers: {
@@ -49,7 +65,8 @@ async function codeOf(email: string): Promise<string> {
   return String((json.profile as { referral_code?: string }).referral_code);
 }
 
-const gameTrvx = async (email: string) => ((await admin(E2E_BACKEND_URL, 'POST', 'players/game', { email })) as { game_trvx: number }).game_trvx;
+const gameTrvx = async (email: string) =>
+  ((await admin(E2E_BACKEND_URL, 'POST', 'players/game', { email })) as { game_trvx: number }).game_trvx;
 
 interface RevealFrame {
   t: number;
@@ -122,8 +139,14 @@ async function gotoReferral(page: Page): Promise<void> {
   let since = 0;
   await waitUntil(
     async () => {
-      const shown = await screen.getByText('REFERRAL', { exact: true }).isVisible().catch(() => false);
-      const held = await page.getByTestId('gate-loading').isVisible().catch(() => false);
+      const shown = await screen
+        .getByText('REFERRAL', { exact: true })
+        .isVisible()
+        .catch(() => false);
+      const held = await page
+        .getByTestId('gate-loading')
+        .isVisible()
+        .catch(() => false);
       if (!shown || held) since = 0;
       else if (!since) since = Date.now();
       return since > 0 && Date.now() - since >= 1000;
@@ -161,7 +184,11 @@ describe('referral screen', () => {
   it('shows "Loading your code…" until a bootstrap brings the code, then the player’s code', async () => {
     const real = (await call(email, 'bootstrap-player')).json;
     const withoutCode = { ...real, profile: { ...(real.profile as object), referral_code: null } };
-    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/bootstrap-player', status: 200, body: withoutCode });
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', {
+      route: 'functions/bootstrap-player',
+      status: 200,
+      body: withoutCode,
+    });
     await app.page.evaluate((key) => localStorage.removeItem(key), CODE_KEY);
     const codeless = nextReplyTo(app.page, 'bootstrap-player');
     await gotoReferral(app.page);
@@ -190,8 +217,13 @@ describe('referral screen', () => {
 
   it('SHARE hands the seven-line invite with the code to the share sheet', async () => {
     await screen().getByRole('button', { name: 'Share referral code' }).click();
-    await waitUntil(async () => (await app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)) === 1, 'the share sheet');
-    const [shared] = await app.page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.slice());
+    await waitUntil(
+      async () => (await app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)) === 1,
+      'the share sheet',
+    );
+    const [shared] = await app.page.evaluate(() =>
+      (window as unknown as { __shared: { text: string }[] }).__shared.slice(),
+    );
     const lines = shared.text.split('\n');
     expect(lines).toHaveLength(7);
     expect(lines[2]).toBe(`Use my referral code: ${code}`);
@@ -211,7 +243,11 @@ describe('referral screen', () => {
 
     await input.fill(code.toLowerCase());
     await apply.click();
-    await waitForText(app.page, 'SELF_REFERRAL: You cannot use your own referral code (self-referral).', 'the self-referral refusal');
+    await waitForText(
+      app.page,
+      'SELF_REFERRAL: You cannot use your own referral code (self-referral).',
+      'the self-referral refusal',
+    );
     expect(await message.innerText()).toBe('SELF_REFERRAL: You cannot use your own referral code (self-referral).');
     // The field keeps its text for a correction.
     expect(await input.inputValue()).toBe(code);
@@ -228,7 +264,10 @@ describe('referral screen', () => {
   it('a referee’s qualification unlocks a gift box: OPENING..., GIFT BOX CLAIMED with the server’s amount, history, credited once', async () => {
     const referee = freshEmail('referral-referee');
     await codeOf(referee);
-    expect((await call(referee, 'bind-referrer', { referral_code: code })).json).toEqual({ bound: true, already_bound: false });
+    expect((await call(referee, 'bind-referrer', { referral_code: code })).json).toEqual({
+      bound: true,
+      already_bound: false,
+    });
     await admin(E2E_BACKEND_URL, 'POST', 'referrals/qualify', { email: referee });
 
     // Opened by address, so there is no history: back lands on the profile tab.
@@ -246,12 +285,23 @@ describe('referral screen', () => {
     expect(await screen().getByTestId('gift-box-open').getAttribute('aria-disabled')).toBe('true');
     await waitForText(app.page, 'GIFT BOX CLAIMED', 'the reward card');
 
-    const boxes = (await call(email, 'get-gift-boxes')).json.gift_boxes as { id: string; status: string; reward_trvx: number }[];
+    const boxes = (await call(email, 'get-gift-boxes')).json.gift_boxes as {
+      id: string;
+      status: string;
+      reward_trvx: number;
+    }[];
     expect(boxes).toHaveLength(1);
     const [box] = boxes;
     expect(box.status).toBe('claimed');
     expect(box.reward_trvx).toBeGreaterThan(0);
-    await waitUntil(async () => !(await screen().getByTestId('gift-box-ready').isVisible().catch(() => false)), 'the reveal to end');
+    await waitUntil(
+      async () =>
+        !(await screen()
+          .getByTestId('gift-box-ready')
+          .isVisible()
+          .catch(() => false)),
+      'the reveal to end',
+    );
     expect(await screen().getByTestId('reward-reveal-amount').innerText()).toBe(`+${formatTrvx(box.reward_trvx)} TRVX`);
     expect(await screen().getByText('Referral Gift Reward', { exact: true }).isVisible()).toBe(true);
 
@@ -277,7 +327,9 @@ describe('referral screen', () => {
     expect(last.reveal).toBeGreaterThan(0.98);
     expect(Math.abs(last.offset!)).toBeLessThan(1);
     await waitForText(app.page, 'CLAIMED HISTORY', 'the claimed history');
-    expect(await screen().getByTestId(`claimed-box-${box.id}`).innerText()).toContain(`+${formatTrvx(box.reward_trvx)} TRVX`);
+    expect(await screen().getByTestId(`claimed-box-${box.id}`).innerText()).toContain(
+      `+${formatTrvx(box.reward_trvx)} TRVX`,
+    );
     // The counter keeps the last load's counts until the next focus.
     expect(await screen().getByTestId('gift-box-counter').innerText()).toBe('1 / 1');
     expect((await gameTrvx(email)) - before).toBeCloseTo(box.reward_trvx, 9);
@@ -293,8 +345,24 @@ describe('referral screen', () => {
     await screen().getByRole('button', { name: 'Go back' }).click();
     await openReferralFromProfile(app.page, { earnsReward: false });
     await waitForText(app.page, 'NO GIFT BOX YET', 'the empty card');
-    await waitUntil(async () => (await screen().getByTestId('gift-box-counter').innerText().catch(() => '')) === '0 / 1', 'the counter after a new focus');
-    await waitUntil(async () => (await screen().getByTestId('referral-list').innerText().catch(() => '')).includes('CLAIMED'), 'the referee’s claimed badge');
+    await waitUntil(
+      async () =>
+        (await screen()
+          .getByTestId('gift-box-counter')
+          .innerText()
+          .catch(() => '')) === '0 / 1',
+      'the counter after a new focus',
+    );
+    await waitUntil(
+      async () =>
+        (
+          await screen()
+            .getByTestId('referral-list')
+            .innerText()
+            .catch(() => '')
+        ).includes('CLAIMED'),
+      'the referee’s claimed badge',
+    );
     await screenshot(app.page, 'referral-after-claim');
   });
 

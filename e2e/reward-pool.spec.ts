@@ -16,7 +16,8 @@ async function admin(method: 'POST' | 'DELETE', path: string, body?: unknown): P
   if (!res.ok) throw new Error(`admin ${method} ${path}: HTTP ${res.status} ${await res.text()}`);
 }
 
-const setRpcFault = (fault: Record<string, unknown>) => admin('POST', '/__admin/faults', { route: 'solana-rpc', ...fault });
+const setRpcFault = (fault: Record<string, unknown>) =>
+  admin('POST', '/__admin/faults', { route: 'solana-rpc', ...fault });
 const clearRpcFault = () => admin('DELETE', '/__admin/faults?route=solana-rpc');
 
 /** Sends the page to the background and back, as leaving and reopening the app does. */

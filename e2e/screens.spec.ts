@@ -13,7 +13,12 @@ interface Phone {
 
 /** A phone: touch screen, mobile viewport, the given size. */
 async function openPhone(browser: Browser, width: number, height: number, init?: () => void): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+  });
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await page.goto(E2E_APP_URL + '/');
@@ -41,14 +46,19 @@ async function where(page: Page): Promise<{ url: string; length: number }> {
 }
 
 /** Swipes 300 px right then left from the middle of `box`, and checks the page never moved. */
-async function swipeBothWaysStays(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+async function swipeBothWaysStays(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
   const before = await where(page);
   const y = box.y + box.height / 2;
   const x = Math.max(4, box.x + box.width / 2 - 150);
   await fingerSwipe(page, x, y, 300);
   await fingerSwipe(page, x + 300, y, -300);
   // A history swipe would start a navigation: give it the time of a few frames to show.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 250)))));
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 250)))),
+  );
   expect(await where(page)).toEqual(before);
   expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
 }
@@ -107,10 +117,13 @@ describe('swipes on a touch screen', () => {
     const dialog = page.getByTestId('energy-restore-modal');
     await dialog.waitFor({ timeout: 30000 });
     expect(await where(page)).toEqual(beforeReload);
-    const modalRoot = await page.locator('[aria-modal="true"]').last().evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { overscroll: s.overscrollBehaviorX, touch: s.touchAction };
-    });
+    const modalRoot = await page
+      .locator('[aria-modal="true"]')
+      .last()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { overscroll: s.overscrollBehaviorX, touch: s.touchAction };
+      });
     expect(modalRoot.overscroll).not.toBe('auto');
     expect(modalRoot.touch).not.toMatch(/auto|pan-x/);
     await swipeBothWaysStays(page, coin!);
@@ -122,7 +135,16 @@ describe('swipes on a touch screen', () => {
 /** Every readout of the Generator screen, each wholly inside the viewport and above the tab bar. */
 async function readoutsOutside(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const ids = ['readout-rpm', 'readout-field', 'readout-energy', 'readout-tokens', 'readout-heat', 'live-readout', 'xp-bar', 'reward-pool'];
+    const ids = [
+      'readout-rpm',
+      'readout-field',
+      'readout-energy',
+      'readout-tokens',
+      'readout-heat',
+      'live-readout',
+      'xp-bar',
+      'reward-pool',
+    ];
     const tabBar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
     const bottom = Math.min(window.innerHeight, tabBar ? tabBar.top : window.innerHeight);
     const out: string[] = [];
@@ -134,7 +156,9 @@ async function readoutsOutside(page: Page): Promise<string[]> {
       }
       const r = el.getBoundingClientRect();
       if (r.top < 0 || r.left < 0 || r.right > window.innerWidth + 0.5 || r.bottom > bottom + 0.5 || r.height === 0) {
-        out.push(`${id}: ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)} (usable bottom ${Math.round(bottom)})`);
+        out.push(
+          `${id}: ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)} (usable bottom ${Math.round(bottom)})`,
+        );
       }
     }
     return out;
@@ -161,7 +185,11 @@ describe('the Generator screen and the tab bar on small phones', () => {
       const { page } = phone;
       await signInAsFreshPlayer(page, `screens-${width}`);
       await page.getByTestId('spin-target').waitFor();
-      await waitUntil(async () => (await readoutsOutside(page)).length === 0, 'every readout inside the viewport', 5000).catch(() => {});
+      await waitUntil(
+        async () => (await readoutsOutside(page)).length === 0,
+        'every readout inside the viewport',
+        5000,
+      ).catch(() => {});
       expect(await readoutsOutside(page)).toEqual([]);
       // The coin's square stays on screen, between the reward pool and the readout.
       const target = (await page.getByTestId('spin-target').boundingBox())!;
@@ -211,7 +239,7 @@ describe('the Generator screen and the tab bar on small phones', () => {
     }
   });
 
-  it.each([360, 320])('shows the ad button\'s label on one line at %i px', async (width) => {
+  it.each([360, 320])("shows the ad button's label on one line at %i px", async (width) => {
     // A player whose energy has run out, with an ad the stand-in plays to the end.
     const phone = await openPhone(browser, width, 640);
     try {
@@ -265,14 +293,23 @@ describe('the Generator screen and the tab bar on small phones', () => {
     try {
       const { page } = phone;
       await signInAsFreshPlayer(page, 'screens-sync');
-      const frames = () => page.evaluate(() => (globalThis as unknown as { __screensFrames: { pool: number; coin: number; badge: boolean }[] }).__screensFrames);
+      const frames = () =>
+        page.evaluate(
+          () =>
+            (globalThis as unknown as { __screensFrames: { pool: number; coin: number; badge: boolean }[] })
+              .__screensFrames,
+        );
       // The cloud save after the sign-in shows the badge, and SYNCED goes again after 2.5 s.
       await waitUntil(async () => (await frames()).some((f) => f.badge), 'the sync badge to show', 20000);
-      await waitUntil(async () => {
-        const all = await frames();
-        const last = all.findLastIndex((f) => f.badge);
-        return last >= 0 && last < all.length - 5;
-      }, 'the sync badge to go', 20000);
+      await waitUntil(
+        async () => {
+          const all = await frames();
+          const last = all.findLastIndex((f) => f.badge);
+          return last >= 0 && last < all.length - 5;
+        },
+        'the sync badge to go',
+        20000,
+      );
       const all = await frames();
       // The frames around the badge's going: shown, then gone, with nothing moving.
       const last = all.findLastIndex((f) => f.badge);

@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { callsBy, E2E_BACKEND_URL, flick, openApp, screenshot, signInIfNeeded, type AppSession, waitUntil } from './harness';
+import {
+  callsBy,
+  E2E_BACKEND_URL,
+  flick,
+  openApp,
+  screenshot,
+  signInIfNeeded,
+  type AppSession,
+  waitUntil,
+} from './harness';
 
 interface ServerGame {
   game_trvx: number;
@@ -40,7 +49,11 @@ describe('generation sessions and upgrades', () => {
     const explain = async <T>(run: () => Promise<T>): Promise<T> =>
       run().catch(async (e: unknown) => {
         await screenshot(page, 'sessions-failure');
-        console.log(app?.errors.join('\n'), gameLog.join('\n'), JSON.stringify(await serverGame(email).catch(() => null)));
+        console.log(
+          app?.errors.join('\n'),
+          gameLog.join('\n'),
+          JSON.stringify(await serverGame(email).catch(() => null)),
+        );
         throw e;
       });
     await explain(() => signInIfNeeded(page));
@@ -60,7 +73,11 @@ describe('generation sessions and upgrades', () => {
 
     // Let the rotor run down so nothing is generated locally after the settle.
     await waitUntil(async () => Number(await readout(page, 'rpm')) < 25, 'the rotor to slow down', 20000);
-    await waitUntil(async () => (await callsBy('settle-active-session', email)) > settlesBefore, 'the 30 s settle', 40000);
+    await waitUntil(
+      async () => (await callsBy('settle-active-session', email)) > settlesBefore,
+      'the 30 s settle',
+      40000,
+    );
     await waitUntil(async () => {
       const game = await serverGame(email);
       return game.active_sessions.some((s) => s.state === 'settled');

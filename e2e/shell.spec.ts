@@ -29,7 +29,10 @@ describe('app shell', () => {
     const active = page.getByRole('tab', { name: 'Generator' });
     const inactive = page.getByRole('tab', { name: 'Upgrades' });
     const colorOf = (loc: typeof active) =>
-      loc.locator('div[dir="auto"], span').last().evaluate((el) => getComputedStyle(el).color);
+      loc
+        .locator('div[dir="auto"], span')
+        .last()
+        .evaluate((el) => getComputedStyle(el).color);
     expect(await colorOf(active)).toBe('rgb(191, 95, 255)');
     expect(await colorOf(inactive)).toBe('rgb(90, 90, 122)');
     const barBg = await active.evaluate((el) => {

@@ -72,7 +72,11 @@ describe('spinning the coin', () => {
     // on a loaded machine, whose mouse moves come slower), so count flicks, not seconds.
     let sawRate = false;
     let last = '';
-    for (let i = 0; i < 40 && !(sawRate && (await heatShown(page)) > heatBefore && (await energyShown(page)) < 100); i++) {
+    for (
+      let i = 0;
+      i < 40 && !(sawRate && (await heatShown(page)) > heatBefore && (await energyShown(page)) < 100);
+      i++
+    ) {
       await flick(page);
       await frames(page);
       const [rpm, tokens] = [await rpmShown(page), await readout(page, 'tokens')];

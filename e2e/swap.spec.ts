@@ -40,7 +40,10 @@ async function admin(method: 'POST' | 'DELETE', path: string, body?: unknown): P
 }
 
 /** A signed-in player whose stand-in wallet is verified and funded, on the swap tab. */
-async function verifiedFundedPlayer(tag: string, fund: { lamports: bigint; trvxRaw?: bigint }): Promise<{ app: AppSession; address: string }> {
+async function verifiedFundedPlayer(
+  tag: string,
+  fund: { lamports: bigint; trvxRaw?: bigint },
+): Promise<{ app: AppSession; address: string }> {
   const app = await openApp('/');
   const { page } = app;
   await signInAsFreshPlayer(page, tag);
@@ -48,11 +51,19 @@ async function verifiedFundedPlayer(tag: string, fund: { lamports: bigint; trvxR
   await fundWallet(address, { lamports: fund.lamports, trvxRaw: fund.trvxRaw });
   await page.goto(`${E2E_APP_URL}/swap`);
   await page.getByTestId('swap-wallet').waitFor({ timeout: 30000 });
-  await waitUntil(async () => (await page.getByTestId('swap-balance-sol').innerText().catch(() => '')) !== '—', 'the wallet balances');
+  await waitUntil(
+    async () =>
+      (await page
+        .getByTestId('swap-balance-sol')
+        .innerText()
+        .catch(() => '')) !== '—',
+    'the wallet balances',
+  );
   return { app, address };
 }
 
-const enabled = async (page: Page, testId: string) => (await page.getByTestId(testId).getAttribute('aria-disabled')) !== 'true';
+const enabled = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).getAttribute('aria-disabled')) !== 'true';
 
 async function swapReady(page: Page): Promise<void> {
   await page.getByTestId('swap-quote-card').waitFor({ timeout: 20000 });
@@ -76,9 +87,9 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 function signingRequests(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      (globalThis as unknown as { __torvexionStandInWallet: { requests: string[] } }).__torvexionStandInWallet.requests.filter((r) =>
-        r.startsWith('sign_'),
-      ).length,
+      (
+        globalThis as unknown as { __torvexionStandInWallet: { requests: string[] } }
+      ).__torvexionStandInWallet.requests.filter((r) => r.startsWith('sign_')).length,
   );
 }
 
@@ -115,7 +126,9 @@ describe('swap tab', () => {
     const afterBuy = await chainBalances(address);
     expect(BigInt(afterBuy.trvx_raw) - BigInt(before.trvx_raw)).toBe(trvxOut);
     // the input, the two signatures and the new token account's rent
-    expect(BigInt(before.sol_lamports) - BigInt(afterBuy.sol_lamports)).toBe(lamportsIn + SWAP_FEE_LAMPORTS + TOKEN_ACCOUNT_RENT);
+    expect(BigInt(before.sol_lamports) - BigInt(afterBuy.sol_lamports)).toBe(
+      lamportsIn + SWAP_FEE_LAMPORTS + TOKEN_ACCOUNT_RENT,
+    );
     await screenshot(page, 'swap-buy-complete');
 
     await page.getByTestId('swap-add-to-balance').click();
@@ -123,13 +136,19 @@ describe('swap tab', () => {
     expect(new URL(page.url()).searchParams.get('amount')).toBe('333.33333');
     const depositField = page.getByLabel('Deposit amount in TRVX');
     await depositField.waitFor({ timeout: 20000 });
-    await waitUntil(async () => (await depositField.inputValue()) === '333.33333', 'the deposit field to hold the bought amount');
+    await waitUntil(
+      async () => (await depositField.inputValue()) === '333.33333',
+      'the deposit field to hold the bought amount',
+    );
 
     // The tab stayed on its success card; starting over, sell the whole TRVX back.
     await page.goBack();
     await page.getByTestId('swap-again').click({ timeout: 20000 });
     await page.getByTestId('swap-mode-sell').click();
-    await waitUntil(async () => (await page.getByTestId('swap-pay-hint').innerText()) === 'Wallet: 333.33 TRVX', 'the TRVX held');
+    await waitUntil(
+      async () => (await page.getByTestId('swap-pay-hint').innerText()) === 'Wallet: 333.33 TRVX',
+      'the TRVX held',
+    );
     await page.getByTestId('swap-max').click();
     expect(await page.getByTestId('swap-trvx-input').inputValue()).toBe('333');
     await swapReady(page);
@@ -144,7 +163,9 @@ describe('swap tab', () => {
     const afterSell = await chainBalances(address);
     const sold = 333n * LAMPORTS_PER_SOL;
     expect(BigInt(afterBuy.trvx_raw) - BigInt(afterSell.trvx_raw)).toBe(sold);
-    expect(BigInt(afterSell.sol_lamports) - BigInt(afterBuy.sol_lamports)).toBe(sold / TRVX_PER_SOL - SWAP_FEE_LAMPORTS);
+    expect(BigInt(afterSell.sol_lamports) - BigInt(afterBuy.sol_lamports)).toBe(
+      sold / TRVX_PER_SOL - SWAP_FEE_LAMPORTS,
+    );
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
@@ -186,15 +207,17 @@ describe('swap tab', () => {
     app = player.app;
     const { page } = app;
     type Control = { associationDelayMs: number; requests: string[] };
-    const wallet = () => page.evaluate(() => {
-      const w = (globalThis as unknown as { __torvexionStandInWallet: Control }).__torvexionStandInWallet;
-      return { associationDelayMs: w.associationDelayMs, requests: [...w.requests] };
-    });
+    const wallet = () =>
+      page.evaluate(() => {
+        const w = (globalThis as unknown as { __torvexionStandInWallet: Control }).__torvexionStandInWallet;
+        return { associationDelayMs: w.associationDelayMs, requests: [...w.requests] };
+      });
     // The stand-in wallet's module loads when the page is idle after a launch.
     await standInWalletAddress(page);
     const setDelay = (ms: number) =>
       page.evaluate((d) => {
-        (globalThis as unknown as { __torvexionStandInWallet: Control }).__torvexionStandInWallet.associationDelayMs = d;
+        (globalThis as unknown as { __torvexionStandInWallet: Control }).__torvexionStandInWallet.associationDelayMs =
+          d;
       }, ms);
     await page.getByTestId('swap-usd-input').fill('5');
     await swapReady(page);
@@ -246,6 +269,13 @@ describe('swap tab', () => {
       'Swap outcome unknown — the aggregator did not answer. It may still have gone through: check your balances before you swap again.',
     );
     expect(await chainBalances(player.address)).toEqual(before);
-    await waitUntil(async () => (await page.getByTestId('swap-balance-trvx').innerText().catch(() => '')) === '0', 'the balances read again');
+    await waitUntil(
+      async () =>
+        (await page
+          .getByTestId('swap-balance-trvx')
+          .innerText()
+          .catch(() => '')) === '0',
+      'the balances read again',
+    );
   });
 });

@@ -37,7 +37,10 @@ async function expectWalletStageOpen(page: Page): Promise<void> {
 /** Stage II is done and shows the shortened address; the card has moved on to stage III. */
 async function expectWalletStageVerified(page: Page, address: string, what: string): Promise<void> {
   try {
-    await page.getByTestId('stage-row-2-proof').filter({ hasText: short(address) }).waitFor({ timeout: 30000 });
+    await page
+      .getByTestId('stage-row-2-proof')
+      .filter({ hasText: short(address) })
+      .waitFor({ timeout: 30000 });
   } catch (e) {
     const shot = await screenshot(page, `wallet-verify-failure-${Date.now()}`);
     throw new Error(`${what}: ${String(e)} (${shot}):\n${recentLogs(page)}`);
@@ -99,7 +102,10 @@ describe('wallet verification', () => {
     expect(await callsBy('verify-wallet', email)).toBe(0);
 
     await page.getByRole('button', { name: "Dismiss — I'll do this later" }).click();
-    await waitUntil(async () => (await page.getByText('SOLFLARE REQUIRED', { exact: true }).count()) === 0, 'the sheet to close');
+    await waitUntil(
+      async () => (await page.getByText('SOLFLARE REQUIRED', { exact: true }).count()) === 0,
+      'the sheet to close',
+    );
     await expectWalletStageOpen(page);
     await setStandInWalletFault(page, null);
   });

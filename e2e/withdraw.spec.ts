@@ -7,12 +7,27 @@ import type { Page } from 'playwright-core';
 import { admin } from '../devserver/testing';
 import { AMOUNT_WITH_COMMA_TEXT } from '../wallet/tokens/amountText';
 
-import { chainBalances, E2E_APP_URL, E2E_BACKEND_URL, openApp, recentLogs, screenshot, signInAsFreshPlayer, verifyStandInWalletViaProfile, waitUntil, type AppSession } from './harness';
+import {
+  chainBalances,
+  E2E_APP_URL,
+  E2E_BACKEND_URL,
+  openApp,
+  recentLogs,
+  screenshot,
+  signInAsFreshPlayer,
+  verifyStandInWalletViaProfile,
+  waitUntil,
+  type AppSession,
+} from './harness';
 
 const TRVX = 1_000_000_000n;
 const DEFAULT_SWITCHES = { payouts: true, cooldownMs: 3600_000, pendingRule: true, holdAt: null };
 
-async function verifiedPlayer(app: AppSession, tag: string, gameTrvx: number): Promise<{ email: string; address: string }> {
+async function verifiedPlayer(
+  app: AppSession,
+  tag: string,
+  gameTrvx: number,
+): Promise<{ email: string; address: string }> {
   const email = await signInAsFreshPlayer(app.page, tag);
   const address = await verifyStandInWalletViaProfile(app.page);
   await admin(E2E_BACKEND_URL, 'POST', 'players/credit', { email, tokens: gameTrvx });
@@ -29,15 +44,29 @@ async function openWithdraw(page: Page): Promise<void> {
 
 async function expectText(page: Page, testId: string, text: string, what: string, timeout = 20000): Promise<void> {
   try {
-    await waitUntil(async () => (await page.getByTestId(testId).first().innerText().catch(() => '')) === text, what, timeout);
+    await waitUntil(
+      async () =>
+        (await page
+          .getByTestId(testId)
+          .first()
+          .innerText()
+          .catch(() => '')) === text,
+      what,
+      timeout,
+    );
   } catch (e) {
     const shot = await screenshot(page, `withdraw-${testId}-failure-${Date.now()}`);
-    const seen = await page.getByTestId(testId).first().innerText().catch(() => '(absent)');
+    const seen = await page
+      .getByTestId(testId)
+      .first()
+      .innerText()
+      .catch(() => '(absent)');
     throw new Error(`${String(e)}: saw ${JSON.stringify(seen)} (${shot}):\n${recentLogs(page)}`);
   }
 }
 
-const gameTrvxOf = async (email: string) => ((await admin(E2E_BACKEND_URL, 'POST', 'players/game', { email })) as { game_trvx: number }).game_trvx;
+const gameTrvxOf = async (email: string) =>
+  ((await admin(E2E_BACKEND_URL, 'POST', 'players/game', { email })) as { game_trvx: number }).game_trvx;
 const chainTrvx = async (address: string) => BigInt((await chainBalances(address)).trvx_raw);
 
 async function confirmDialog(page: Page): Promise<string> {
@@ -105,14 +134,14 @@ describe('withdrawals', () => {
     // The server's own figure (the wallet's stage reward may be claimed on the way).
     let shown = '';
     let server = 0;
-    await waitUntil(
-      async () => {
-        shown = await page.getByTestId('balance-earned').innerText().catch(() => '');
-        server = await gameTrvxOf(email);
-        return shown === `${server.toFixed(2)} TRVX`;
-      },
-      'the profile balance after the withdrawal',
-    ).catch((e: unknown) => {
+    await waitUntil(async () => {
+      shown = await page
+        .getByTestId('balance-earned')
+        .innerText()
+        .catch(() => '');
+      server = await gameTrvxOf(email);
+      return shown === `${server.toFixed(2)} TRVX`;
+    }, 'the profile balance after the withdrawal').catch((e: unknown) => {
       throw new Error(`${String(e)}: saw ${shown}, server ${server}`);
     });
     expect(server).toBeLessThan(5000);
@@ -139,10 +168,19 @@ describe('withdrawals', () => {
     await page.getByTestId('withdraw-amount').fill('1000');
     await page.getByTestId('withdraw-submit').click();
     await confirmDialog(page);
-    await expectText(page, 'withdraw-result-title', 'WITHDRAWAL CONFIRMED', 'the result read from the history row', 30000);
+    await expectText(
+      page,
+      'withdraw-result-title',
+      'WITHDRAWAL CONFIRMED',
+      'the result read from the history row',
+      30000,
+    );
     expect(await page.getByTestId('withdraw-result-note').innerText()).toMatch(/earlier withdrawal request/);
     await admin(E2E_BACKEND_URL, 'DELETE', 'faults');
-    const calls = (await admin(E2E_BACKEND_URL, 'GET', 'calls?name=request-withdrawal')) as { email: string; params: { idempotency_key: string } }[];
+    const calls = (await admin(E2E_BACKEND_URL, 'GET', 'calls?name=request-withdrawal')) as {
+      email: string;
+      params: { idempotency_key: string };
+    }[];
     const keys = calls.filter((c) => c.email === email).map((c) => c.params.idempotency_key);
     expect(keys.length).toBeGreaterThanOrEqual(1);
     expect(new Set(keys).size).toBe(1);
@@ -153,20 +191,33 @@ describe('withdrawals', () => {
   it('a lost reply, then a reload: WITHDRAW for the same amount resends the stored key, one debit and one payout', async () => {
     // Nothing but the key stops a second payout: no cooldown, no pending rule, and the
     // history cannot be read.
-    await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/switches', { ...DEFAULT_SWITCHES, cooldownMs: 0, pendingRule: false });
+    await admin(E2E_BACKEND_URL, 'POST', 'withdrawals/switches', {
+      ...DEFAULT_SWITCHES,
+      cooldownMs: 0,
+      pendingRule: false,
+    });
     app = await openApp('/');
     const { email, address } = await verifiedPlayer(app, 'withdraw-restart', 5000);
     const { page } = app;
     await openWithdraw(page);
     await expectText(page, 'withdraw-balance', '5,000', 'the server balance');
-    await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'table/withdrawal_requests', status: 503, body: { message: 'unavailable' } });
+    await admin(E2E_BACKEND_URL, 'POST', 'faults', {
+      route: 'table/withdrawal_requests',
+      status: 503,
+      body: { message: 'unavailable' },
+    });
     await admin(E2E_BACKEND_URL, 'POST', 'faults', { route: 'functions/request-withdrawal', dropReply: true });
     await page.getByTestId('withdraw-amount').fill('1000');
     await page.getByTestId('withdraw-submit').click();
     await confirmDialog(page);
     await waitUntil(
       async () =>
-        (await page.getByTestId('withdraw-error').innerText().catch(() => '')).endsWith(
+        (
+          await page
+            .getByTestId('withdraw-error')
+            .innerText()
+            .catch(() => '')
+        ).endsWith(
           'The outcome of this withdrawal is unknown: it may have been processed. Check your withdrawal history below. Pressing WITHDRAW again for the same amount retries the same request, which is never debited twice.',
         ),
       'the unknown outcome',
@@ -181,7 +232,10 @@ describe('withdrawals', () => {
     await page.getByTestId('withdraw-submit').click();
     await confirmDialog(page);
     await expectText(page, 'withdraw-result-title', 'WITHDRAWAL CONFIRMED', 'the result card', 30000);
-    const calls = (await admin(E2E_BACKEND_URL, 'GET', 'calls?name=request-withdrawal')) as { email: string; params: { idempotency_key: string } }[];
+    const calls = (await admin(E2E_BACKEND_URL, 'GET', 'calls?name=request-withdrawal')) as {
+      email: string;
+      params: { idempotency_key: string };
+    }[];
     const keys = calls.filter((c) => c.email === email).map((c) => c.params.idempotency_key);
     expect(keys.length).toBeGreaterThanOrEqual(2);
     expect(new Set(keys).size).toBe(1);
@@ -199,7 +253,10 @@ describe('withdrawals', () => {
 
     const { page } = app;
     await openWithdraw(page);
-    await waitUntil(async () => (await page.getByTestId('public-feed').getByTestId('public-withdrawal-row').count()) === 10, 'the feed’s 10 rows');
+    await waitUntil(
+      async () => (await page.getByTestId('public-feed').getByTestId('public-withdrawal-row').count()) === 10,
+      'the feed’s 10 rows',
+    );
     await page.getByTestId('public-feed-view-all').click();
     await page.getByTestId('public-withdrawals-screen').waitFor({ timeout: 20000 });
     const rows = page.getByTestId('public-withdrawals-screen').getByTestId('public-withdrawal-row');

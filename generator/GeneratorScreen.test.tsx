@@ -13,8 +13,10 @@ import { GeneratorScreen } from './GeneratorScreen';
 
 // The provider runs its session steps against the signed-out stand-in backend: these
 // are its logs, and nothing else may be logged.
-expectOnlyLogs(/^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/, ['log', 'warn']);
-
+expectOnlyLogs(
+  /^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/,
+  ['log', 'warn'],
+);
 
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 // The screen's neighbours read providers of their own; here they only hold their places.
@@ -45,7 +47,12 @@ function Probe() {
 
 function Providers({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <GameProvider>
         <CoinGLProvider>
           <Probe />
@@ -164,7 +171,7 @@ describe('GeneratorScreen', () => {
     expect(commits).toBeGreaterThan(start);
   });
 
-  it('gives the spin sounds the screen\'s speed reference', async () => {
+  it("gives the spin sounds the screen's speed reference", async () => {
     await mountScreen();
     expect(mockSpinSound).toHaveBeenCalledWith(expect.objectContaining({ current: 0 }), true);
   });
@@ -174,7 +181,9 @@ describe('GeneratorScreen', () => {
     // The tab layout's container; the measurement itself is the platform's.
     (coin.containerRef as { current: unknown }).current = {};
     const [target] = screen.UNSAFE_root.findAll(
-      (n) => n.props.testID === 'spin-target' && typeof (n.instance as { measureLayout?: unknown } | null)?.measureLayout === 'function',
+      (n) =>
+        n.props.testID === 'spin-target' &&
+        typeof (n.instance as { measureLayout?: unknown } | null)?.measureLayout === 'function',
     );
     let y = 240;
     (target.instance as { measureLayout: jest.Mock }).measureLayout.mockImplementation(

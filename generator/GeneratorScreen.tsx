@@ -150,7 +150,12 @@ const selectXP = (g: GameContextValue) => ({
 const GeneratorXPBar = memo(function GeneratorXPBar() {
   const xp = useGameSelector(selectXP, shallowEqual);
   return (
-    <XPBar accountLevel={xp.accountLevel} currentXP={xp.currentXP} xpRequiredNext={xp.xpRequiredNext} style={styles.xpBar} />
+    <XPBar
+      accountLevel={xp.accountLevel}
+      currentXP={xp.currentXP}
+      xpRequiredNext={xp.xpRequiredNext}
+      style={styles.xpBar}
+    />
   );
 });
 

@@ -94,7 +94,11 @@ it('shows PROCESSING… on the card being bought only', async () => {
 });
 
 it.each([
-  ['a refusal record', { code: 'P0001', message: 'INSUFFICIENT_BALANCE: not enough TRVX' }, 'INSUFFICIENT_BALANCE: not enough TRVX'],
+  [
+    'a refusal record',
+    { code: 'P0001', message: 'INSUFFICIENT_BALANCE: not enough TRVX' },
+    'INSUFFICIENT_BALANCE: not enough TRVX',
+  ],
   ['a bare text', 'oops', 'Purchase failed. Please try again.'],
 ])('shows the Upgrade Failed alert for %s', async (_label, failure, body) => {
   jest.spyOn(console, 'error').mockImplementation(() => {});

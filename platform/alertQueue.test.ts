@@ -7,7 +7,10 @@ describe('alert queue', () => {
     q.subscribe(() => seen.push(q.current()?.title ?? null));
     const onPress = jest.fn(() => expect(q.current()?.title).toBe('Second'));
 
-    q.push('First', 'one', [{ text: 'Cancel', style: 'cancel' }, { text: 'Go', onPress }]);
+    q.push('First', 'one', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Go', onPress },
+    ]);
     q.push('Second');
     expect(q.current()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Go']);
 

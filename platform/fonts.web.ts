@@ -21,7 +21,9 @@ function loadInter(): Promise<void> {
   const loads = Object.entries(INTER_FACES).map(([family, url]) => {
     const core = new FontFace(family, `url(${url})`, { unicodeRange: ranges.core });
     document.fonts.add(core);
-    document.fonts.add(new FontFace(family, `url(${url.replace(/\.woff2$/, '-ext.woff2')})`, { unicodeRange: ranges.ext }));
+    document.fonts.add(
+      new FontFace(family, `url(${url.replace(/\.woff2$/, '-ext.woff2')})`, { unicodeRange: ranges.ext }),
+    );
     return core.load();
   });
   return Promise.all(loads).then(() => undefined);

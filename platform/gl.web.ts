@@ -73,7 +73,14 @@ export function loadGLSurface(): GLSurfaceComponent {
       const canvas = takeCanvas();
       canvasRef.current = canvas;
       // The coin must let every touch through to the spin target below.
-      Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%', pointerEvents: 'none' });
+      Object.assign(canvas.style, {
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        width: '100%',
+        height: '100%',
+        pointerEvents: 'none',
+      });
       if (host.offsetWidth > 0 && host.offsetHeight > 0) sizeCanvas(canvas, host.offsetWidth, host.offsetHeight);
       host.appendChild(canvas);
       const lost = (e: Event) => {

@@ -16,7 +16,9 @@ describe('web Google sign-in stand-in', () => {
 
   it('refuses a non-local backend without sending anything', async () => {
     const fetchSpy = jest.fn();
-    await expect(requestStandInSignIn('https://prod.example.co', 'id', fetchSpy)).rejects.toMatchObject({ code: 'DEVELOPER_ERROR' });
+    await expect(requestStandInSignIn('https://prod.example.co', 'id', fetchSpy)).rejects.toMatchObject({
+      code: 'DEVELOPER_ERROR',
+    });
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
@@ -32,7 +34,9 @@ describe('web Google sign-in stand-in', () => {
       expect(await requestStandInSignIn(server.url, server.googleClientId)).toEqual({ type: 'cancelled', data: null });
 
       server.idp.mode = 'error';
-      await expect(requestStandInSignIn(server.url, server.googleClientId)).rejects.toMatchObject({ code: 'SIGN_IN_FAILED' });
+      await expect(requestStandInSignIn(server.url, server.googleClientId)).rejects.toMatchObject({
+        code: 'SIGN_IN_FAILED',
+      });
 
       await expect(requestStandInSignIn(server.url, 'other-client')).rejects.toMatchObject({ code: 'DEVELOPER_ERROR' });
     } finally {

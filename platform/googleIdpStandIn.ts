@@ -25,9 +25,16 @@ export function standInAllowed(backendUrl: string): boolean {
   }
 }
 
-export async function requestStandInSignIn(backendUrl: string, clientId: string, fetchImpl: typeof fetch = fetch): Promise<GoogleSignInResult> {
+export async function requestStandInSignIn(
+  backendUrl: string,
+  clientId: string,
+  fetchImpl: typeof fetch = fetch,
+): Promise<GoogleSignInResult> {
   if (!standInAllowed(backendUrl)) {
-    throw new StandInSignInError('DEVELOPER_ERROR', 'Google sign-in on the web is available only against a local backend');
+    throw new StandInSignInError(
+      'DEVELOPER_ERROR',
+      'Google sign-in on the web is available only against a local backend',
+    );
   }
   if (!clientId) throw new StandInSignInError('DEVELOPER_ERROR', 'Google sign-in is not configured');
   const res = await fetchImpl(`${backendUrl.replace(/\/$/, '')}/idp/v1/signin`, {
@@ -43,7 +50,10 @@ export async function requestStandInSignIn(backendUrl: string, clientId: string,
   }
   const b = (body ?? {}) as { code?: unknown; message?: unknown; type?: unknown };
   if (!res.ok) {
-    throw new StandInSignInError(typeof b.code === 'string' ? b.code : String(res.status), typeof b.message === 'string' ? b.message : `account picker failed (${res.status})`);
+    throw new StandInSignInError(
+      typeof b.code === 'string' ? b.code : String(res.status),
+      typeof b.message === 'string' ? b.message : `account picker failed (${res.status})`,
+    );
   }
   if (typeof b.type !== 'string') throw new StandInSignInError('BAD_RESPONSE', 'account picker gave no result');
   return body as GoogleSignInResult;

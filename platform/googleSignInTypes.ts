@@ -11,7 +11,8 @@ export interface GoogleAccount {
 }
 
 /** The account picker's answer: a success carries an OpenID Connect ID token. */
-export type GoogleSignInResult = { type: 'success'; data: GoogleAccount } | { type: 'cancelled'; data: null } | { type: string; data?: unknown };
+export type GoogleSignInResult =
+  { type: 'success'; data: GoogleAccount } | { type: 'cancelled'; data: null } | { type: string; data?: unknown };
 
 export interface GoogleSignIn {
   configure(config: GoogleSignInConfig): void;

@@ -3,11 +3,19 @@ import { layoutOffsetNow } from './layoutNow.web';
 
 // The web build's own measurement, which the immediate read must agree with.
 const UIManager = require('react-native-web/dist/exports/UIManager').default as {
-  measureLayout: (node: unknown, relativeTo: unknown, onFail: () => void, onSuccess: (x: number, y: number) => void) => void;
+  measureLayout: (
+    node: unknown,
+    relativeTo: unknown,
+    onFail: () => void,
+    onSuccess: (x: number, y: number) => void,
+  ) => void;
 };
 
 // jsdom lays nothing out: each element gets the box figures a browser would report.
-function box(parent: HTMLElement, f: { left: number; top: number; offsetParent: HTMLElement | null; border?: number; scrollTop?: number }) {
+function box(
+  parent: HTMLElement,
+  f: { left: number; top: number; offsetParent: HTMLElement | null; border?: number; scrollTop?: number },
+) {
   const el = document.createElement('div');
   parent.appendChild(el);
   const props: Record<string, unknown> = {
@@ -34,7 +42,12 @@ describe('layoutOffsetNow on the web', () => {
 
     const now = layoutOffsetNow(target, container);
     const later = await new Promise<{ x: number; y: number }>((resolve) =>
-      UIManager.measureLayout(target, container, () => {}, (x: number, y: number) => resolve({ x, y })),
+      UIManager.measureLayout(
+        target,
+        container,
+        () => {},
+        (x: number, y: number) => resolve({ x, y }),
+      ),
     );
     expect(now).toEqual({ x: 59, y: 181 });
     expect(now).toEqual(later);

@@ -8,7 +8,11 @@ export interface LayoutOffset {
 function pageOffset(node: HTMLElement): LayoutOffset {
   let x = node.offsetLeft;
   let y = node.offsetTop;
-  for (let p = node.offsetParent as HTMLElement | null; p && p.nodeType === 1; p = p.offsetParent as HTMLElement | null) {
+  for (
+    let p = node.offsetParent as HTMLElement | null;
+    p && p.nodeType === 1;
+    p = p.offsetParent as HTMLElement | null
+  ) {
     x += p.offsetLeft + p.clientLeft - p.scrollLeft;
     y += p.offsetTop + p.clientTop - p.scrollTop;
   }

@@ -1,9 +1,4 @@
-import {
-  randomBase36Tail,
-  secureRandomChars,
-  secureRandomFraction,
-  withdrawalIdempotencyKey,
-} from './randomId';
+import { randomBase36Tail, secureRandomChars, secureRandomFraction, withdrawalIdempotencyKey } from './randomId';
 
 describe('secure random ids', () => {
   it('draws fractions in [0, 1) from crypto.getRandomValues', () => {

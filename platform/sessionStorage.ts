@@ -19,7 +19,10 @@ function secureKeyName(key: string): string {
 }
 
 async function removeBoth(key: string): Promise<void> {
-  await Promise.allSettled([AsyncStorage.removeItem(CIPHER_PREFIX + key), SecureStore.deleteItemAsync(secureKeyName(key))]);
+  await Promise.allSettled([
+    AsyncStorage.removeItem(CIPHER_PREFIX + key),
+    SecureStore.deleteItemAsync(secureKeyName(key)),
+  ]);
 }
 
 // The key and the ciphertext are two writes. Overlapping operations on one entry (a
@@ -42,7 +45,10 @@ function inTurn<T>(key: string, op: () => Promise<T>): Promise<T> {
 }
 
 async function readItem(key: string): Promise<string | null> {
-  const [sealed, keyHex] = await Promise.all([AsyncStorage.getItem(CIPHER_PREFIX + key), SecureStore.getItemAsync(secureKeyName(key))]);
+  const [sealed, keyHex] = await Promise.all([
+    AsyncStorage.getItem(CIPHER_PREFIX + key),
+    SecureStore.getItemAsync(secureKeyName(key)),
+  ]);
   if (!sealed || !keyHex) return null;
   try {
     const aesKey = await AESEncryptionKey.import(keyHex, 'hex');

@@ -53,7 +53,9 @@ describe('walletAdapter (Android)', () => {
   it('passes the chain and identity to authorize and returns the reply', async () => {
     mockWallet.authorize.mockResolvedValue({ accounts: [{ address: 'AQID' }], auth_token: 't' });
     const identity = { name: 'TORVEXION', uri: 'https://torvexion.example', icon: 'favicon.ico' };
-    const reply = await walletAdapter.transact((w: WalletSessionHandle) => w.authorize({ chain: 'solana:mainnet-beta', identity }));
+    const reply = await walletAdapter.transact((w: WalletSessionHandle) =>
+      w.authorize({ chain: 'solana:mainnet-beta', identity }),
+    );
     expect(reply.accounts[0].address).toBe('AQID');
     expect(mockWallet.authorize).toHaveBeenCalledWith({ chain: 'solana:mainnet-beta', identity });
   });

@@ -33,16 +33,18 @@ function load(): Lib | null {
 }
 
 function mapError(l: Lib, e: unknown): unknown {
-  if (e instanceof l.SolanaMobileWalletAdapterProtocolError) return new WalletAdapterProtocolError(Number(e.code), e.message);
+  if (e instanceof l.SolanaMobileWalletAdapterProtocolError)
+    return new WalletAdapterProtocolError(Number(e.code), e.message);
   if (e instanceof l.SolanaMobileWalletAdapterError) {
-    const message = e.code === l.SolanaMobileWalletAdapterErrorCode.ERROR_WALLET_NOT_FOUND ? WALLET_NOT_FOUND_MESSAGE : e.message;
+    const message =
+      e.code === l.SolanaMobileWalletAdapterErrorCode.ERROR_WALLET_NOT_FOUND ? WALLET_NOT_FOUND_MESSAGE : e.message;
     return new WalletAdapterSessionError(String(e.code), message);
   }
   return e;
 }
 
 function handleOf(l: Lib, wallet: MwaProtocol.MobileWallet): WalletSessionHandle {
-  const mapped = async <T,>(call: () => Promise<T>): Promise<T> => {
+  const mapped = async <T>(call: () => Promise<T>): Promise<T> => {
     try {
       return await call();
     } catch (e) {
@@ -50,10 +52,12 @@ function handleOf(l: Lib, wallet: MwaProtocol.MobileWallet): WalletSessionHandle
     }
   };
   return {
-    authorize: (request) => mapped(() => wallet.authorize({ chain: request.chain as `${string}:${string}`, identity: request.identity })),
+    authorize: (request) =>
+      mapped(() => wallet.authorize({ chain: request.chain as `${string}:${string}`, identity: request.identity })),
     signTransactions: (request) => mapped(() => wallet.signTransactions({ payloads: request.payloads })),
     signAndSendTransactions: (request) => mapped(() => wallet.signAndSendTransactions({ payloads: request.payloads })),
-    signMessages: (request) => mapped(() => wallet.signMessages({ addresses: request.addresses, payloads: request.payloads })),
+    signMessages: (request) =>
+      mapped(() => wallet.signMessages({ addresses: request.addresses, payloads: request.payloads })),
   };
 }
 

@@ -11,7 +11,12 @@ import { settings } from '@/settings/settings';
 
 import { reportStandInAppState } from './appState.web';
 import type { StandInWallet, StandInWalletFault } from './walletAdapterFake';
-import { WALLET_NOT_FOUND_MESSAGE, WALLET_SESSION_ERROR, WalletAdapterSessionError, type WalletAdapter } from './walletAdapterTypes';
+import {
+  WALLET_NOT_FOUND_MESSAGE,
+  WALLET_SESSION_ERROR,
+  WalletAdapterSessionError,
+  type WalletAdapter,
+} from './walletAdapterTypes';
 
 export type { WalletAdapter, WalletSessionHandle } from './walletAdapterTypes';
 
@@ -58,9 +63,17 @@ async function sendTransaction(signedBase64: string): Promise<unknown> {
   const res = await fetch(settings.SOLANA_RPC_URL, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'sendTransaction', params: [signedBase64, { encoding: 'base64', preflightCommitment: 'confirmed' }] }),
+    body: JSON.stringify({
+      jsonrpc: '2.0',
+      id: 1,
+      method: 'sendTransaction',
+      params: [signedBase64, { encoding: 'base64', preflightCommitment: 'confirmed' }],
+    }),
   });
-  const body = (await res.json().catch(() => null)) as { result?: unknown; error?: { code?: unknown; message?: unknown } } | null;
+  const body = (await res.json().catch(() => null)) as {
+    result?: unknown;
+    error?: { code?: unknown; message?: unknown };
+  } | null;
   if (!res.ok) throw new Error(`RPC HTTP ${res.status}`);
   if (body?.error) throw new Error(`RPC ${String(body.error.code)}: ${String(body.error.message)}`);
   return body?.result;
@@ -68,14 +81,20 @@ async function sendTransaction(signedBase64: string): Promise<unknown> {
 
 function createWebWallet(): WalletAdapter {
   if (!loopbackBackend()) {
-    return { transact: () => Promise.reject(new WalletAdapterSessionError(WALLET_SESSION_ERROR.WALLET_NOT_FOUND, WALLET_NOT_FOUND_MESSAGE)) };
+    return {
+      transact: () =>
+        Promise.reject(new WalletAdapterSessionError(WALLET_SESSION_ERROR.WALLET_NOT_FOUND, WALLET_NOT_FOUND_MESSAGE)),
+    };
   }
   // The stand-in, its curve library and its keys come after the launch (or at first use,
   // if that is sooner): a launch need not wait for them. The page's handle appears then.
   let made: Promise<StandInWallet> | null = null;
   const wallet = (): Promise<StandInWallet> =>
     (made ??= import('./walletAdapterFake').then(({ createStandInWallet, parseStandInFault }) => {
-      const setup = ((globalThis as { __TORVEXION_WALLET__?: unknown }).__TORVEXION_WALLET__ ?? {}) as { fault?: unknown; associationDelayMs?: unknown };
+      const setup = ((globalThis as { __TORVEXION_WALLET__?: unknown }).__TORVEXION_WALLET__ ?? {}) as {
+        fault?: unknown;
+        associationDelayMs?: unknown;
+      };
       const secretKey = storedKey();
       const w = createStandInWallet({
         secretKey,
@@ -114,7 +133,10 @@ function createWebWallet(): WalletAdapter {
   // Well after the first screen, when the page is idle: the launch's own pauses (a chunk or
   // a font on its way) would otherwise let it in before the first screen draws.
   const make = () => void wallet().catch(() => {});
-  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(make, { timeout: 3000 }) : make()), 2000);
+  setTimeout(
+    () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(make, { timeout: 3000 }) : make()),
+    2000,
+  );
   return { transact: (work) => wallet().then((w) => w.transact(work)) };
 }
 

@@ -1,7 +1,14 @@
 // The stand-in wallet signs real transaction bytes: checked against the chain library
 // the dev server uses (a test-only import; app and platform code never load it).
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { Keypair, PublicKey, SystemProgram, Transaction, TransactionMessage, VersionedTransaction } from '@solana/web3.js';
+import {
+  Keypair,
+  PublicKey,
+  SystemProgram,
+  Transaction,
+  TransactionMessage,
+  VersionedTransaction,
+} from '@solana/web3.js';
 import { Buffer } from 'buffer';
 
 import { createStandInWallet, STAND_IN_WALLET_FAULTS } from './walletAdapterFake';
@@ -27,7 +34,10 @@ function v0Transfer(from: PublicKey): VersionedTransaction {
   return new VersionedTransaction(message);
 }
 
-async function inSession<T>(wallet: ReturnType<typeof createStandInWallet>, work: (h: WalletSessionHandle) => Promise<T>): Promise<T> {
+async function inSession<T>(
+  wallet: ReturnType<typeof createStandInWallet>,
+  work: (h: WalletSessionHandle) => Promise<T>,
+): Promise<T> {
   return wallet.transact(work);
 }
 
@@ -53,7 +63,9 @@ describe('stand-in wallet', () => {
   it('signs a legacy transaction as the only signer, verifiable by the chain library', async () => {
     const wallet = createStandInWallet();
     const me = new PublicKey(wallet.address);
-    const unsigned = legacyTransfer(me, me).serialize({ requireAllSignatures: false, verifySignatures: false }).toString('base64');
+    const unsigned = legacyTransfer(me, me)
+      .serialize({ requireAllSignatures: false, verifySignatures: false })
+      .toString('base64');
     const { signed_payloads } = await inSession(wallet, (h) => h.signTransactions({ payloads: [unsigned] }));
     const signed = Transaction.from(Buffer.from(signed_payloads[0], 'base64'));
     expect(signed.verifySignatures()).toBe(true);
@@ -81,13 +93,17 @@ describe('stand-in wallet', () => {
     expect(parsed.staticAccountKeys[0]).toBe(wallet.address);
     const { signed_payloads } = await inSession(wallet, (h) => h.signTransactions({ payloads: [unsigned] }));
     const signed = VersionedTransaction.deserialize(Buffer.from(signed_payloads[0], 'base64'));
-    expect(ed25519.verify(signed.signatures[0], signed.message.serialize(), new PublicKey(wallet.address).toBytes())).toBe(true);
+    expect(
+      ed25519.verify(signed.signatures[0], signed.message.serialize(), new PublicKey(wallet.address).toBytes()),
+    ).toBe(true);
   });
 
   it('refuses a transaction it is not a signer of, and bytes that are not a transaction, with -2', async () => {
     const wallet = createStandInWallet();
     const other = Keypair.generate().publicKey;
-    const foreign = legacyTransfer(other, other).serialize({ requireAllSignatures: false, verifySignatures: false }).toString('base64');
+    const foreign = legacyTransfer(other, other)
+      .serialize({ requireAllSignatures: false, verifySignatures: false })
+      .toString('base64');
     for (const payload of [foreign, 'AAAA', '']) {
       const e = await failure(inSession(wallet, (h) => h.signTransactions({ payloads: [payload] })));
       expect((e as WalletAdapterProtocolError).code).toBe(-2);
@@ -98,7 +114,9 @@ describe('stand-in wallet', () => {
     const sent: string[] = [];
     const wallet = createStandInWallet({ sendTransaction: async (tx) => void sent.push(tx) });
     const me = new PublicKey(wallet.address);
-    const unsigned = legacyTransfer(me, me).serialize({ requireAllSignatures: false, verifySignatures: false }).toString('base64');
+    const unsigned = legacyTransfer(me, me)
+      .serialize({ requireAllSignatures: false, verifySignatures: false })
+      .toString('base64');
     const { signatures } = await inSession(wallet, (h) => h.signAndSendTransactions({ payloads: [unsigned] }));
     const onChain = Transaction.from(Buffer.from(sent[0], 'base64'));
     expect(onChain.verifySignatures()).toBe(true);
@@ -110,7 +128,10 @@ describe('stand-in wallet', () => {
     const message = Buffer.from('TORVEXION wallet verification: nonce 42');
     const me = new PublicKey(wallet.address);
     const { signed_payloads } = await inSession(wallet, (h) =>
-      h.signMessages({ addresses: [Buffer.from(me.toBytes()).toString('base64')], payloads: [message.toString('base64')] }),
+      h.signMessages({
+        addresses: [Buffer.from(me.toBytes()).toString('base64')],
+        payloads: [message.toString('base64')],
+      }),
     );
     const out = Buffer.from(signed_payloads[0], 'base64');
     expect(out.subarray(0, message.length).equals(message)).toBe(true);
@@ -142,7 +163,6 @@ describe('stand-in wallet', () => {
   });
 
   describe('faults', () => {
-
     it.each([
       ['no_wallet', 'ERROR_WALLET_NOT_FOUND', 'Found no installed wallet that supports the mobile wallet protocol.'],
       ['association_cancelled', 'ERROR_ASSOCIATION_CANCELLED', undefined],
@@ -179,7 +199,9 @@ describe('stand-in wallet', () => {
     ] as const)('%s fails with protocol code %p', async (fault, code) => {
       const wallet = createStandInWallet({ fault, sendTransaction: async () => {} });
       const mine = new PublicKey(wallet.address);
-      const unsigned = legacyTransfer(mine, mine).serialize({ requireAllSignatures: false, verifySignatures: false }).toString('base64');
+      const unsigned = legacyTransfer(mine, mine)
+        .serialize({ requireAllSignatures: false, verifySignatures: false })
+        .toString('base64');
       const e = await failure(
         inSession(wallet, async (h) => {
           await h.authorize({ chain, identity });
@@ -191,7 +213,9 @@ describe('stand-in wallet', () => {
     });
 
     it('closed_on_authorize fails authorize with "Cannot send in CLOSED"', async () => {
-      const e = await failure(inSession(createStandInWallet({ fault: 'closed_on_authorize' }), (h) => h.authorize({ chain, identity })));
+      const e = await failure(
+        inSession(createStandInWallet({ fault: 'closed_on_authorize' }), (h) => h.authorize({ chain, identity })),
+      );
       expect(e.message).toContain('Cannot send in CLOSED');
     });
 
@@ -203,7 +227,9 @@ describe('stand-in wallet', () => {
       const sent: string[] = [];
       const wallet = createStandInWallet({ fault, sendTransaction: async (tx) => void sent.push(tx) });
       const mine = new PublicKey(wallet.address);
-      const unsigned = legacyTransfer(mine, mine).serialize({ requireAllSignatures: false, verifySignatures: false }).toString('base64');
+      const unsigned = legacyTransfer(mine, mine)
+        .serialize({ requireAllSignatures: false, verifySignatures: false })
+        .toString('base64');
       const e = await failure(inSession(wallet, (h) => h.signAndSendTransactions({ payloads: [unsigned] })));
       expect(e.message).toContain(text);
       if (sessionCode) expect(e).toMatchObject({ name: 'WalletAdapterSessionError', code: sessionCode });
@@ -215,9 +241,15 @@ describe('stand-in wallet', () => {
     it('empty_lists, base64url_signatures and undecodable_signature shape the replies', async () => {
       const wallet = createStandInWallet({ fault: 'empty_lists', sendTransaction: async () => {} });
       const mine = new PublicKey(wallet.address);
-      const unsigned = legacyTransfer(mine, mine).serialize({ requireAllSignatures: false, verifySignatures: false }).toString('base64');
-      expect(await inSession(wallet, (h) => h.signTransactions({ payloads: [unsigned] }))).toEqual({ signed_payloads: [] });
-      expect(await inSession(wallet, (h) => h.signAndSendTransactions({ payloads: [unsigned] }))).toEqual({ signatures: [] });
+      const unsigned = legacyTransfer(mine, mine)
+        .serialize({ requireAllSignatures: false, verifySignatures: false })
+        .toString('base64');
+      expect(await inSession(wallet, (h) => h.signTransactions({ payloads: [unsigned] }))).toEqual({
+        signed_payloads: [],
+      });
+      expect(await inSession(wallet, (h) => h.signAndSendTransactions({ payloads: [unsigned] }))).toEqual({
+        signatures: [],
+      });
       wallet.fault = 'base64url_signatures';
       const [url] = (await inSession(wallet, (h) => h.signAndSendTransactions({ payloads: [unsigned] }))).signatures;
       expect(url).not.toMatch(/[+/=]/);

@@ -84,7 +84,9 @@ export const STAND_IN_WALLET_FAULTS: readonly StandInWalletFault[] = [
 ];
 
 export function parseStandInFault(value: unknown): StandInWalletFault | null {
-  return typeof value === 'string' && (STAND_IN_WALLET_FAULTS as readonly string[]).includes(value) ? (value as StandInWalletFault) : null;
+  return typeof value === 'string' && (STAND_IN_WALLET_FAULTS as readonly string[]).includes(value)
+    ? (value as StandInWalletFault)
+    : null;
 }
 
 export interface StandInWalletOptions {
@@ -170,7 +172,8 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
     }
     const me = bs58.encode(actingPublic());
     const index = parsed.signers.indexOf(me);
-    if (index < 0) throw protocol(WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS, 'Transaction does not need this account to sign');
+    if (index < 0)
+      throw protocol(WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS, 'Transaction does not need this account to sign');
     const signature = ed25519.sign(bytes.subarray(parsed.messageOffset), actingSecret());
     const out = new Uint8Array(bytes);
     out.set(signature, parsed.signatureOffsets[index]);
@@ -196,14 +199,28 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
     async transact<T>(work: (handle: WalletSessionHandle) => Promise<T>): Promise<T> {
       sessions += 1;
       const fault = wallet.fault;
-      if (fault === 'no_wallet') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.WALLET_NOT_FOUND, WALLET_NOT_FOUND_MESSAGE);
+      if (fault === 'no_wallet')
+        throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.WALLET_NOT_FOUND, WALLET_NOT_FOUND_MESSAGE);
       options.onAppState?.('background');
       try {
         if (wallet.associationDelayMs > 0) await delay(wallet.associationDelayMs);
-        if (fault === 'association_cancelled') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.ASSOCIATION_CANCELLED, 'Association was cancelled');
-        if (fault === 'timed_out') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.SESSION_TIMEOUT, 'Failed to connect to the wallet websocket within the time limit');
-        if (fault === 'closed') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.SESSION_CLOSED, 'The wallet session dropped unexpectedly (1006: )');
-        if (fault === 'other_session_error') throw new WalletAdapterSessionError('ERROR_INVALID_PROTOCOL_VERSION', 'The wallet speaks an unsupported protocol version');
+        if (fault === 'association_cancelled')
+          throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.ASSOCIATION_CANCELLED, 'Association was cancelled');
+        if (fault === 'timed_out')
+          throw new WalletAdapterSessionError(
+            WALLET_SESSION_ERROR.SESSION_TIMEOUT,
+            'Failed to connect to the wallet websocket within the time limit',
+          );
+        if (fault === 'closed')
+          throw new WalletAdapterSessionError(
+            WALLET_SESSION_ERROR.SESSION_CLOSED,
+            'The wallet session dropped unexpectedly (1006: )',
+          );
+        if (fault === 'other_session_error')
+          throw new WalletAdapterSessionError(
+            'ERROR_INVALID_PROTOCOL_VERSION',
+            'The wallet speaks an unsupported protocol version',
+          );
         options.onAssociated?.();
         return await work(handle);
       } finally {
@@ -217,9 +234,12 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
       requests.push('authorize');
       const fault = wallet.fault;
       if (fault === 'closed_on_authorize') throw new Error('Cannot send in CLOSED state');
-      if (fault === 'authorization_failed') throw protocol(WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED, 'Authorization request failed');
-      if (request?.chain !== STAND_IN_CHAIN) throw protocol(WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED, `Unsupported chain ${String(request?.chain)}`);
-      if (!request.identity || typeof request.identity.name !== 'string') throw protocol(WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED, 'Missing app identity');
+      if (fault === 'authorization_failed')
+        throw protocol(WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED, 'Authorization request failed');
+      if (request?.chain !== STAND_IN_CHAIN)
+        throw protocol(WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED, `Unsupported chain ${String(request?.chain)}`);
+      if (!request.identity || typeof request.identity.name !== 'string')
+        throw protocol(WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED, 'Missing app identity');
       authorizations += 1;
       if (fault === 'no_account') return { accounts: [], auth_token: `standin-${authorizations}` };
       const key = fault === 'another_account' ? otherPublic : publicKey;
@@ -247,15 +267,26 @@ export function createStandInWallet(options: StandInWalletOptions = {}): StandIn
         try {
           await options.sendTransaction(b64(signed));
         } catch (e) {
-          throw protocol(WALLET_PROTOCOL_ERROR.NOT_SUBMITTED, `Transaction was not submitted: ${(e as Error)?.message ?? String(e)}`);
+          throw protocol(
+            WALLET_PROTOCOL_ERROR.NOT_SUBMITTED,
+            `Transaction was not submitted: ${(e as Error)?.message ?? String(e)}`,
+          );
         }
         const { signatureOffsets } = readWireTransaction(signed);
         signatures.push(b64(signed.subarray(signatureOffsets[0], signatureOffsets[0] + 64)));
       }
       const fault = wallet.fault;
       if (fault === 'closed_after_send') throw new Error('Cannot send in CLOSED state');
-      if (fault === 'cancel_after_send') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.ASSOCIATION_CANCELLED, 'Session was cancelled by the wallet');
-      if (fault === 'session_closed_after_send') throw new WalletAdapterSessionError(WALLET_SESSION_ERROR.SESSION_CLOSED, 'The wallet session dropped unexpectedly (1006: )');
+      if (fault === 'cancel_after_send')
+        throw new WalletAdapterSessionError(
+          WALLET_SESSION_ERROR.ASSOCIATION_CANCELLED,
+          'Session was cancelled by the wallet',
+        );
+      if (fault === 'session_closed_after_send')
+        throw new WalletAdapterSessionError(
+          WALLET_SESSION_ERROR.SESSION_CLOSED,
+          'The wallet session dropped unexpectedly (1006: )',
+        );
       if (fault === 'base64url_signatures') return { signatures: signatures.map(toB64Url) };
       if (fault === 'undecodable_signature') return { signatures: signatures.map(() => '%%not-base64%%') };
       return { signatures };

@@ -89,9 +89,17 @@ export class WalletAdapterSessionError extends Error {
 // Kind checks by name and code as well as by class: an error from another copy of this
 // module (a second bundle, a test's module registry) still counts.
 export function isWalletProtocolError(e: unknown): e is WalletAdapterProtocolError {
-  return e instanceof WalletAdapterProtocolError || (e instanceof Error && e.name === 'WalletAdapterProtocolError' && typeof (e as { code?: unknown }).code === 'number');
+  return (
+    e instanceof WalletAdapterProtocolError ||
+    (e instanceof Error &&
+      e.name === 'WalletAdapterProtocolError' &&
+      typeof (e as { code?: unknown }).code === 'number')
+  );
 }
 
 export function isWalletSessionError(e: unknown): e is WalletAdapterSessionError {
-  return e instanceof WalletAdapterSessionError || (e instanceof Error && e.name === 'WalletAdapterSessionError' && typeof (e as { code?: unknown }).code === 'string');
+  return (
+    e instanceof WalletAdapterSessionError ||
+    (e instanceof Error && e.name === 'WalletAdapterSessionError' && typeof (e as { code?: unknown }).code === 'string')
+  );
 }

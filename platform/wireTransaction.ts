@@ -99,7 +99,8 @@ export function readWireTransaction(bytes: Uint8Array): WireTransaction {
       r.take(r.shortVec());
     }
   }
-  if (lookupTableCount === 0 && instructions.some((ix) => ix.accounts.includes(null))) throw new Error('account index out of range');
+  if (lookupTableCount === 0 && instructions.some((ix) => ix.accounts.includes(null)))
+    throw new Error('account index out of range');
   return {
     version: versioned ? 0 : 'legacy',
     signatureOffsets,

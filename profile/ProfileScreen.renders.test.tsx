@@ -3,14 +3,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiResult, ClaimMilestoneResponse } from '@/engine/api/types';
 import { GameProvider, useGame, type GameContextValue } from '@/engine/game/GameProvider';
-import { WalletVerificationContext, type WalletVerificationValue } from '@/wallet/verification/WalletVerificationContext';
+import {
+  WalletVerificationContext,
+  type WalletVerificationValue,
+} from '@/wallet/verification/WalletVerificationContext';
 import { expectOnlyLogs } from '@/test/helpers';
 
 import { ProfileScreen } from './ProfileScreen';
 
 // The provider runs its session steps against the signed-out stand-in backend: these
 // are its logs, and nothing else may be logged.
-expectOnlyLogs(/^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/, ['log']);
+expectOnlyLogs(
+  /^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/,
+  ['log'],
+);
 
 // Renders counted per component: the navigation cards are drawn by the screen itself.
 const mockRenders: Record<string, number> = {};
@@ -40,7 +46,11 @@ const mockAuth = {
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useRouter: () => ({ push: () => {} }), useFocusEffect: (cb: () => void) => useEffect(cb, [cb]), useIsFocused: () => true };
+  return {
+    useRouter: () => ({ push: () => {} }),
+    useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+    useIsFocused: () => true,
+  };
 });
 const refused: ApiResult<ClaimMilestoneResponse> = { ok: false, errorCode: 'MILESTONE_NOT_REACHED', errorMessage: 'x' };
 jest.mock('@/engine/api/backendApi', () => ({ claimProfileMilestone: async () => refused }));

@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ApiResult, ClaimMilestoneResponse } from '@/engine/api/types';
 import { makeInitialState } from '@/engine/game/economy';
 import type { AlertButton } from '@/platform/alert';
-import { WalletVerificationContext, type WalletVerificationValue } from '@/wallet/verification/WalletVerificationContext';
+import {
+  WalletVerificationContext,
+  type WalletVerificationValue,
+} from '@/wallet/verification/WalletVerificationContext';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -40,7 +43,11 @@ const mockPush = jest.fn();
 let mockFocused = true;
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useRouter: () => ({ push: mockPush }), useFocusEffect: (cb: () => void) => useEffect(cb, [cb]), useIsFocused: () => mockFocused };
+  return {
+    useRouter: () => ({ push: mockPush }),
+    useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+    useIsFocused: () => mockFocused,
+  };
 });
 const mockClaim = jest.fn<Promise<ApiResult<ClaimMilestoneResponse>>, [string]>();
 jest.mock('@/engine/api/backendApi', () => ({ claimProfileMilestone: (m: string) => mockClaim(m) }));
@@ -77,7 +84,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockFocused = true;
   mockGame.state = makeInitialState();
-  Object.assign(mockGame, { serverLifetimeEarned: null, serverGameTrvx: null, depositedTrvx: null, appTrvxBalance: null, claimedMilestones: [] });
+  Object.assign(mockGame, {
+    serverLifetimeEarned: null,
+    serverGameTrvx: null,
+    depositedTrvx: null,
+    appTrvxBalance: null,
+    claimedMilestones: [],
+  });
   mockGame.resetGame.mockReset();
   mockGame.addClaimedMilestone.mockReset();
   mockGame.setServerGameTrvx.mockReset();
@@ -169,7 +182,11 @@ it('resets at once on each press, and the navigation cards push their routes', a
 });
 
 it('tries the avatar image until it fails, and again for a new address', async () => {
-  mockAuth.user = { id: 'u1', email: 'a@x.test', user_metadata: { full_name: 'Ada L', avatar_url: 'https://img/a.png' } };
+  mockAuth.user = {
+    id: 'u1',
+    email: 'a@x.test',
+    user_metadata: { full_name: 'Ada L', avatar_url: 'https://img/a.png' },
+  };
   await renderScreen();
   expect(screen.getByText('Ada L')).toBeTruthy();
   fireEvent(screen.getByTestId('avatar-image'), 'error');

@@ -130,7 +130,14 @@ export function ProfileScreen() {
           onPress={askSignOut}
           testID="profile-sign-out"
         />
-        <TorvexionButton label="Reset Game Data" icon="refresh" variant="ghost" fullWidth onPress={resetGame} testID="profile-reset" />
+        <TorvexionButton
+          label="Reset Game Data"
+          icon="refresh"
+          variant="ghost"
+          fullWidth
+          onPress={resetGame}
+          testID="profile-reset"
+        />
       </ScrollView>
       <RewardOverlay
         visible={reward !== null}
@@ -187,7 +194,14 @@ const selectProgression = (g: GameContextValue) => ({
 
 function ProgressionCard() {
   const p = useGameSelector(selectProgression, shallowEqual);
-  return <AccountProgressionCard accountLevel={p.accountLevel} currentXP={p.currentXP} lifetimeXP={p.lifetimeXP} xpRequiredNext={p.xpRequiredNext} />;
+  return (
+    <AccountProgressionCard
+      accountLevel={p.accountLevel}
+      currentXP={p.currentXP}
+      lifetimeXP={p.lifetimeXP}
+      xpRequiredNext={p.xpRequiredNext}
+    />
+  );
 }
 
 const selectBadges = (g: GameContextValue): Achievement[] =>
@@ -198,7 +212,8 @@ const selectBadges = (g: GameContextValue): Achievement[] =>
     maxedUpgrades: maxedUpgrades(g.state.upgrades),
   });
 // Everything but the unlocked flags is fixed, so they alone decide a redraw.
-const sameBadges = (a: Achievement[], b: Achievement[]) => a.length === b.length && a.every((x, i) => x.unlocked === b[i].unlocked);
+const sameBadges = (a: Achievement[], b: Achievement[]) =>
+  a.length === b.length && a.every((x, i) => x.unlocked === b[i].unlocked);
 
 function AchievementGrid() {
   const badges = useGameSelector(selectBadges, sameBadges);

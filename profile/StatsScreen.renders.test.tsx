@@ -11,7 +11,10 @@ import { StatsScreen } from './StatsScreen';
 
 // The provider runs its session steps against the signed-out stand-in backend: these
 // are its logs, and nothing else may be logged.
-expectOnlyLogs(/^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/, ['log']);
+expectOnlyLogs(
+  /^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/,
+  ['log'],
+);
 
 // Renders counted per row label; the section titles are drawn by the screen itself.
 const mockRenders: Record<string, number> = {};
@@ -91,5 +94,7 @@ it('the heat row takes the warning colour when the heat passes the red mark', as
   for (let i = 0; i < 400 && game!.state.overheat <= 70; i++) act(() => jest.advanceTimersByTime(250));
   expect(game!.state.overheat).toBeGreaterThan(70);
   expect(mockRenders['Overheat']).toBe(before + 1);
-  expect(StyleSheet.flatten(screen.getByText(`${Math.round(game!.state.overheat)}%`).props.style).color).toBe(overheatColor(game!.state.overheat));
+  expect(StyleSheet.flatten(screen.getByText(`${Math.round(game!.state.overheat)}%`).props.style).color).toBe(
+    overheatColor(game!.state.overheat),
+  );
 });

@@ -30,7 +30,10 @@ const view = () => (
 const dots = (key: string) =>
   screen
     .getByTestId(`stat-upgrade-${key}`)
-    .findAll((n) => String(n.type) === 'View' && (StyleSheet.flatten(n.props.style) as { width?: number } | undefined)?.width === 5);
+    .findAll(
+      (n) =>
+        String(n.type) === 'View' && (StyleSheet.flatten(n.props.style) as { width?: number } | undefined)?.width === 5,
+    );
 
 it('waits for the server values, then shows them with two decimals', async () => {
   mockGame.state = makeInitialState();
@@ -51,10 +54,17 @@ it('waits for the server values, then shows them with two decimals', async () =>
   expect(screen.getByText('71%').props.style).toEqual(expect.arrayContaining([{ color: C.danger }]));
 });
 
-it('draws the player\'s levels: dots, MAX, the config rows and the total', async () => {
+it("draws the player's levels: dots, MAX, the config rows and the total", async () => {
   mockGame.state = {
     ...makeInitialState(),
-    upgrades: { heavyRotor: 10, magneticField: 10, copperCoils: 4, coolingSystem: 30, energyCore: 0, offlineGenerator: 3 },
+    upgrades: {
+      heavyRotor: 10,
+      magneticField: 10,
+      copperCoils: 4,
+      coolingSystem: 30,
+      energyCore: 0,
+      offlineGenerator: 3,
+    },
   };
   render(view());
   await act(async () => {});
@@ -64,7 +74,9 @@ it('draws the player\'s levels: dots, MAX, the config rows and the total', async
   expect(screen.getByText('+60% spin duration')).toBeTruthy();
   expect(screen.getByTestId('stat-rotor-value')).toHaveTextContent('Lv 10 / 30');
   expect(screen.getByTestId('stat-upgrade-offlineGenerator-level')).toHaveTextContent('3/10');
-  const gen = dots('offlineGenerator').map((d) => (StyleSheet.flatten(d.props.style) as { backgroundColor: string }).backgroundColor);
+  const gen = dots('offlineGenerator').map(
+    (d) => (StyleSheet.flatten(d.props.style) as { backgroundColor: string }).backgroundColor,
+  );
   expect(gen).toHaveLength(10);
   expect(gen.filter((c) => c === '#9B6DFF')).toHaveLength(3);
   expect(screen.getByTestId('stat-upgrade-coolingSystem-level')).toHaveTextContent('MAX');
@@ -72,7 +84,12 @@ it('draws the player\'s levels: dots, MAX, the config rows and the total', async
   // Thirty dots stand in two lines of fifteen.
   const lines = screen
     .getByTestId('stat-upgrade-coolingSystem')
-    .findAll((n) => String(n.type) === 'View' && (StyleSheet.flatten(n.props.style) as { flexDirection?: string } | undefined)?.flexDirection === 'row' && n.children.length === 15);
+    .findAll(
+      (n) =>
+        String(n.type) === 'View' &&
+        (StyleSheet.flatten(n.props.style) as { flexDirection?: string } | undefined)?.flexDirection === 'row' &&
+        n.children.length === 15,
+    );
   expect(lines).toHaveLength(2);
   expect(screen.getByTestId('stat-upgrade-total')).toHaveTextContent('57 / 160');
 });

@@ -97,7 +97,8 @@ const selectOverheatColour = (s: GameState) => overheatColor(s.overheat);
 const selectPeakText = ({ state: s }: GameContextValue) => String(s.bestRpm);
 const selectTotalEarnedText = (g: GameContextValue) =>
   g.serverLifetimeEarned === null ? '…' : amountText(g.serverLifetimeEarned);
-const selectBalanceText = (g: GameContextValue) => (g.displayedBalance === null ? null : amountText(g.displayedBalance));
+const selectBalanceText = (g: GameContextValue) =>
+  g.displayedBalance === null ? null : amountText(g.displayedBalance);
 
 /** The selected text alone, for inside a row's figure: a change redraws nothing but this. */
 function GameText({ select }: { select: (g: GameContextValue) => string }) {
@@ -210,7 +211,15 @@ function BalanceValue() {
 }
 
 function BalanceRow() {
-  return <StatRow icon="wallet" iconColor={C.purple} label="Current Balance" value={<BalanceValue />} testID="stat-balance" />;
+  return (
+    <StatRow
+      icon="wallet"
+      iconColor={C.purple}
+      label="Current Balance"
+      value={<BalanceValue />}
+      testID="stat-balance"
+    />
+  );
 }
 
 const selectUpgrades = (s: GameState) => s.upgrades;

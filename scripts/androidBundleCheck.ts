@@ -40,7 +40,11 @@ function packageOf(path: string): string | null {
  * `devDependencies` are the project's development-only packages (the dev server's chain
  * SDK, test tools): a module installed for one of them at the top level is stray too.
  */
-export function strayModules(sources: readonly string[], root: string, devDependencies: readonly string[]): StrayModule[] {
+export function strayModules(
+  sources: readonly string[],
+  root: string,
+  devDependencies: readonly string[],
+): StrayModule[] {
   const dev = new Set(devDependencies);
   const out: StrayModule[] = [];
   for (const source of sources) {

@@ -12,7 +12,18 @@ import { fileURLToPath } from 'node:url';
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 
 // Generated, installed or local-only: not part of the copy (a local .env would change the settings).
-const SKIP = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'coverage', 'e2e-output', 'bench-output', '.env', '.env.local']);
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'coverage',
+  'e2e-output',
+  'bench-output',
+  '.env',
+  '.env.local',
+]);
 const skipped = (name) => SKIP.has(name) || name.startsWith('dist');
 
 function listFiles(dir, base = dir) {
@@ -42,11 +53,15 @@ export function checkAndroidPrebuild(projectDir) {
       const env = { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' };
       delete env.TORVEXION_RELEASE_BUILD;
       for (const [name, value] of Object.entries(settings)) if (value === undefined) delete env[name];
-      const res = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {
-        cwd: work,
-        env,
-        encoding: 'utf8',
-      });
+      const res = spawnSync(
+        join(root, 'node_modules', '.bin', 'expo'),
+        ['prebuild', '--platform', 'android', '--no-install'],
+        {
+          cwd: work,
+          env,
+          encoding: 'utf8',
+        },
+      );
       return { ok: res.status === 0, output: `${res.stdout}\n${res.stderr}` };
     };
     const faults = [];
@@ -57,10 +72,16 @@ export function checkAndroidPrebuild(projectDir) {
     ]) {
       const res = prebuild({ ...PREBUILD_SETTINGS, ADMOB_ANDROID_APP_ID: value });
       if (res.ok) {
-        const id = /gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/.exec(readOr(join(app, 'src', 'main', 'AndroidManifest.xml')))?.[1];
-        faults.push(`ads app id: a production build with ADMOB_ANDROID_APP_ID ${how} was not refused (the manifest says "${id ?? ''}")`);
+        const id = /gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/.exec(
+          readOr(join(app, 'src', 'main', 'AndroidManifest.xml')),
+        )?.[1];
+        faults.push(
+          `ads app id: a production build with ADMOB_ANDROID_APP_ID ${how} was not refused (the manifest says "${id ?? ''}")`,
+        );
       } else if (!res.output.includes('ADMOB_ANDROID_APP_ID')) {
-        faults.push(`ads app id: a production build with ADMOB_ANDROID_APP_ID ${how} failed without naming the setting`);
+        faults.push(
+          `ads app id: a production build with ADMOB_ANDROID_APP_ID ${how} failed without naming the setting`,
+        );
       }
     }
     const res = prebuild(PREBUILD_SETTINGS);
@@ -69,16 +90,18 @@ export function checkAndroidPrebuild(projectDir) {
       return false;
     }
     const res_ = join(app, 'src', 'main', 'res');
-    faults.push(...prebuildFaults(
-      {
-        manifest: readOr(join(app, 'src', 'main', 'AndroidManifest.xml')),
-        appBuildGradle: readOr(join(app, 'build.gradle')),
-        resources: existsSync(res_) ? listFiles(res_) : [],
-        strings: readOr(join(res_, 'values', 'strings.xml')),
-        adaptiveIcon: readOr(join(res_, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
-      },
-      PREBUILD_SETTINGS.ADMOB_ANDROID_APP_ID,
-    ));
+    faults.push(
+      ...prebuildFaults(
+        {
+          manifest: readOr(join(app, 'src', 'main', 'AndroidManifest.xml')),
+          appBuildGradle: readOr(join(app, 'build.gradle')),
+          resources: existsSync(res_) ? listFiles(res_) : [],
+          strings: readOr(join(res_, 'values', 'strings.xml')),
+          adaptiveIcon: readOr(join(res_, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
+        },
+        PREBUILD_SETTINGS.ADMOB_ANDROID_APP_ID,
+      ),
+    );
     for (const f of faults) console.error(`[prebuild] ${f}`);
     console.log(`[prebuild] generated Android project: ${faults.length} fault(s)`);
     return faults.length === 0;

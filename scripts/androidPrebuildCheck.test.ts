@@ -3,7 +3,10 @@ import { prebuildFaults, type PrebuildFiles } from './androidPrebuildCheck';
 const APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 
 // The shape prebuild writes, cut down to what the check reads.
-const manifest = (extra = '', appId = APP_ID) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+const manifest = (
+  extra = '',
+  appId = APP_ID,
+) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
@@ -51,7 +54,8 @@ function files(over: Partial<PrebuildFiles> = {}): PrebuildFiles {
     manifest: manifest(),
     appBuildGradle: gradle(),
     resources: ['drawable-mdpi/notification_icon.png', 'drawable-hdpi/notification_icon.png'],
-    strings: '<resources><string name="expo_system_ui_user_interface_style" translatable="false">dark</string></resources>',
+    strings:
+      '<resources><string name="expo_system_ui_user_interface_style" translatable="false">dark</string></resources>',
     adaptiveIcon:
       '<adaptive-icon><foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_monochrome"/></adaptive-icon>',
     ...over,
@@ -65,8 +69,16 @@ describe('prebuildFaults', () => {
 
   it.each<[string, Partial<PrebuildFiles>, RegExp]>([
     ['an empty ads app id', { manifest: manifest('', '') }, /ads app id: empty/],
-    ["Google's sample ads app id", { manifest: manifest('', 'ca-app-pub-3940256099942544~3347511713') }, /ads app id: Google's sample id/],
-    ['another ads app id', { manifest: manifest('', 'ca-app-pub-1111111111111111~1111111111') }, /not the ADMOB_ANDROID_APP_ID setting/],
+    [
+      "Google's sample ads app id",
+      { manifest: manifest('', 'ca-app-pub-3940256099942544~3347511713') },
+      /ads app id: Google's sample id/,
+    ],
+    [
+      'another ads app id',
+      { manifest: manifest('', 'ca-app-pub-1111111111111111~1111111111') },
+      /not the ADMOB_ANDROID_APP_ID setting/,
+    ],
     [
       'the media-playback service',
       {
@@ -91,13 +103,35 @@ describe('prebuildFaults', () => {
       { manifest: manifest().replace(/.*WRITE_EXTERNAL_STORAGE.*\n/, '') },
       /WRITE_EXTERNAL_STORAGE is not removed/,
     ],
-    ['no notification small icon', { manifest: manifest().replace(/.*default_notification_icon.*\n/, '') }, /names no small icon/],
+    [
+      'no notification small icon',
+      { manifest: manifest().replace(/.*default_notification_icon.*\n/, '') },
+      /names no small icon/,
+    ],
     ['no notification icon resource', { resources: [] }, /no drawable-\*dpi\/notification_icon\.png/],
     ['no dark interface style', { strings: '<resources/>' }, /dark interface style/],
-    ['no monochrome layer', { adaptiveIcon: '<adaptive-icon><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>' }, /no monochrome layer/],
-    ['release signed with the debug key', { appBuildGradle: gradle('signingConfigs.debug') }, /signed with the debug key/],
-    ['release signed with an undeclared config', { appBuildGradle: gradle('signingConfigs.upload') }, /signingConfigs\.upload is not declared/],
-    ['a release that goes on without the key', { appBuildGradle: gradle().replace(/gradle\.taskGraph[\s\S]*$/, '') }, /without the upload key is not stopped/],
+    [
+      'no monochrome layer',
+      {
+        adaptiveIcon: '<adaptive-icon><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>',
+      },
+      /no monochrome layer/,
+    ],
+    [
+      'release signed with the debug key',
+      { appBuildGradle: gradle('signingConfigs.debug') },
+      /signed with the debug key/,
+    ],
+    [
+      'release signed with an undeclared config',
+      { appBuildGradle: gradle('signingConfigs.upload') },
+      /signingConfigs\.upload is not declared/,
+    ],
+    [
+      'a release that goes on without the key',
+      { appBuildGradle: gradle().replace(/gradle\.taskGraph[\s\S]*$/, '') },
+      /without the upload key is not stopped/,
+    ],
   ])('names %s', (_case, over, fault) => {
     expect(prebuildFaults(files(over), APP_ID)).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
   });

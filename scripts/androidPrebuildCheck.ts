@@ -93,7 +93,9 @@ function signingFaults(gradle: string): string[] {
     else if (/debug\.keystore|storePassword\s+'android'/.test(own.body)) {
       faults.push(`release signing config (signingConfigs.${uses}): the debug keystore`);
     } else if (!/System\.getenv\('TORVEXION_UPLOAD_STORE_FILE'\)/.test(own.body)) {
-      faults.push(`release signing config (signingConfigs.${uses}): the upload key does not come from the build environment`);
+      faults.push(
+        `release signing config (signingConfigs.${uses}): the upload key does not come from the build environment`,
+      );
     }
   }
   // Without a key the release build must stop, not fall back to another key.
@@ -113,13 +115,15 @@ export function prebuildFaults(files: PrebuildFiles, expectedAdsAppId: string): 
   const permissions = elements(manifest, 'uses-permission');
   const metaData = elements(manifest, 'meta-data');
   const meta = (name: string) => metaData.find((e) => e.attrs['android:name'] === name)?.attrs;
-  const declared = (name: string) => permissions.some((p) => p.attrs['android:name'] === name && p.attrs['tools:node'] !== 'remove');
+  const declared = (name: string) =>
+    permissions.some((p) => p.attrs['android:name'] === name && p.attrs['tools:node'] !== 'remove');
 
   const adsAppId = meta('com.google.android.gms.ads.APPLICATION_ID')?.['android:value'];
   if (adsAppId === undefined) faults.push('ads app id: no com.google.android.gms.ads.APPLICATION_ID in the manifest');
   else if (adsAppId === '') faults.push('ads app id: empty in the manifest (the ads SDK stops the app at launch)');
   else if (adsAppId === SAMPLE_ADS_APP_ID) faults.push("ads app id: Google's sample id in a production build");
-  else if (adsAppId !== expectedAdsAppId) faults.push(`ads app id: "${adsAppId}", not the ADMOB_ANDROID_APP_ID setting`);
+  else if (adsAppId !== expectedAdsAppId)
+    faults.push(`ads app id: "${adsAppId}", not the ADMOB_ANDROID_APP_ID setting`);
 
   for (const service of elements(manifest, 'service')) {
     if ((service.attrs['android:foregroundServiceType'] ?? '').includes('mediaPlayback')) {
@@ -149,7 +153,9 @@ export function prebuildFaults(files: PrebuildFiles, expectedAdsAppId: string): 
   }
 
   if (!/<string name="expo_system_ui_user_interface_style"[^>]*>dark<\/string>/.test(files.strings)) {
-    faults.push('dark interface style: no expo_system_ui_user_interface_style "dark" in values/strings.xml (expo-system-ui missing?)');
+    faults.push(
+      'dark interface style: no expo_system_ui_user_interface_style "dark" in values/strings.xml (expo-system-ui missing?)',
+    );
   }
 
   if (!/<foreground\b[^>]*@mipmap\/ic_launcher_foreground/.test(files.adaptiveIcon)) {

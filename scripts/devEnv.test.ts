@@ -43,7 +43,10 @@ describe('dev command settings', () => {
 
 describe('bundler cache key', () => {
   // What `npm run dev` builds with in a checkout started with this DEVSERVER_PORT.
-  const checkout = (port: string, env: Record<string, string> = {}) => ({ ...env, ...devServerSettings(devServerPort(port), env) });
+  const checkout = (port: string, env: Record<string, string> = {}) => ({
+    ...env,
+    ...devServerSettings(devServerPort(port), env),
+  });
 
   it('keeps two checkouts on other dev server ports apart, and one set of settings under one key', () => {
     expect(bundlerCacheKey(checkout('54321'))).not.toBe(bundlerCacheKey(checkout('54400')));
@@ -58,17 +61,25 @@ describe('bundler cache key', () => {
       { SUPPORT_EMAIL: 'help@other.test' },
       { APP_ENV: 'staging' },
     ];
-    for (const change of changed) expect({ change, same: bundlerCacheKey({ ...base, ...change }) === bundlerCacheKey(base) }).toEqual({ change, same: false });
+    for (const change of changed)
+      expect({ change, same: bundlerCacheKey({ ...base, ...change }) === bundlerCacheKey(base) }).toEqual({
+        change,
+        same: false,
+      });
   });
 
   it('is what the bundler configuration keys its transform cache with', () => {
     // As the bundler loads it: in a process of its own, with that checkout's environment.
     const versionWith = (env: Record<string, string>): string => {
-      const run = spawnSync(process.execPath, ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"], {
-        cwd: join(__dirname, '..'),
-        env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', NODE_ENV: 'development', ...env },
-        encoding: 'utf8',
-      });
+      const run = spawnSync(
+        process.execPath,
+        ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
+        {
+          cwd: join(__dirname, '..'),
+          env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', NODE_ENV: 'development', ...env },
+          encoding: 'utf8',
+        },
+      );
       expect(run.stderr).toBe('');
       return run.stdout;
     };

@@ -4,7 +4,19 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
-const SKIP = new Set(['node_modules', 'dist', 'dist-e2e', 'dist-android', 'e2e', 'e2e-output', 'bench', 'bench-output', 'devserver', 'scripts', 'test']);
+const SKIP = new Set([
+  'node_modules',
+  'dist',
+  'dist-e2e',
+  'dist-android',
+  'e2e',
+  'e2e-output',
+  'bench',
+  'bench-output',
+  'devserver',
+  'scripts',
+  'test',
+]);
 
 function sources(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -17,9 +29,15 @@ function sources(dir: string, out: string[] = []): string[] {
 }
 
 const upstream = JSON.parse(
-  readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'), 'utf8'),
+  readFileSync(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+    'utf8',
+  ),
 ) as Record<string, number>;
-const subset = JSON.parse(readFileSync(join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.json'), 'utf8')) as Record<string, number>;
+const subset = JSON.parse(readFileSync(join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.json'), 'utf8')) as Record<
+  string,
+  number
+>;
 
 describe('the icon subset', () => {
   it('holds every icon the code names, at its own code point', () => {

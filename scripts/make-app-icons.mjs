@@ -46,6 +46,9 @@ const out = (name) => new URL(`../assets/images/${name}`, import.meta.url);
 writeFileSync(out('icon.png'), draw(512));
 writeFileSync(out('favicon.png'), draw(48));
 writeFileSync(out('adaptive-icon-foreground.png'), draw(432, { coin: SAFE_ZONE_COIN, background: CLEAR }));
-writeFileSync(out('adaptive-icon-monochrome.png'), draw(432, { coin: SAFE_ZONE_COIN, style: 'mask', background: CLEAR }));
+writeFileSync(
+  out('adaptive-icon-monochrome.png'),
+  draw(432, { coin: SAFE_ZONE_COIN, style: 'mask', background: CLEAR }),
+);
 // The status bar draws it at 24 dp: the shape fills the square, as the platform's icons do.
 writeFileSync(out('notification-icon.png'), draw(96, { style: 'mask', background: CLEAR }));

@@ -37,7 +37,10 @@ function front() {
   fillSdf(img, strokes(textLines('ENERGY IS VALUE', C, 440, 18, 0.45), 3), ink);
   // The raised gold "T" of the monogram stands on the vertical centre line: the
   // ticker is split around it.
-  for (const [text, x] of [['TR', C - 72], ['VX', C + 72]]) {
+  for (const [text, x] of [
+    ['TR', C - 72],
+    ['VX', C + 72],
+  ]) {
     fillSdf(img, strokes(textLines(text, x + 2, C + 3, 46, 0.35), 9), hex('#FFD870', 0.45));
     fillSdf(img, strokes(textLines(text, x, C, 46, 0.35), 8), ink);
   }
@@ -50,7 +53,17 @@ function back() {
   fillSdf(img, ring(C, C, R - 14, 14), hex('#FFE68A', 0.45));
   fillSdf(img, ring(C, C, 200, 3), hex('#2A1000', 0.6));
   // Two bolts beside the raised gold "V" of the monogram.
-  const bolt = (x) => [[[x + 17, C - 68], [x - 20, C + 6], [x + 3, C + 6], [x - 15, C + 68], [x + 24, C - 10], [x + 1, C - 10], [x + 17, C - 68]]];
+  const bolt = (x) => [
+    [
+      [x + 17, C - 68],
+      [x - 20, C + 6],
+      [x + 3, C + 6],
+      [x - 15, C + 68],
+      [x + 24, C - 10],
+      [x + 1, C - 10],
+      [x + 17, C - 68],
+    ],
+  ];
   for (const x of [C - 128, C + 128]) fillSdf(img, strokes(bolt(x), 9), hex('#F2C64A'));
   fillSdf(img, strokes(textLines('TORVEXION PROTOCOL', C, 438, 18, 0.4), 3), hex('#F2C64A'));
   return img;
@@ -64,7 +77,12 @@ function halve(rgba, size) {
     for (let x = 0; x < half; x++) {
       let a = 0;
       const c = [0, 0, 0];
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ]) {
         const i = ((2 * y + dy) * size + 2 * x + dx) * 4;
         a += rgba[i + 3];
         for (let k = 0; k < 3; k++) c[k] += rgba[i + k] * rgba[i + 3];

@@ -10,7 +10,7 @@ const C = SIZE / 2;
 
 const img = createImage(SIZE, SIZE);
 fillSdf(img, disc(C, C, 140), (x, y) => {
-  const t = Math.max(0, Math.min(1, 0.5 + ((C - x) + (C - y)) / 400));
+  const t = Math.max(0, Math.min(1, 0.5 + (C - x + (C - y)) / 400));
   const [a, b] = [hex('#0B0618'), hex('#241040')];
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 1];
 });

@@ -26,7 +26,21 @@ const ICON_GLYPHS = join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.json')
 const ICON_FONT = join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
 
 // Where the app's texts and icon names live: its own source, not tests or tools.
-const SKIP_DIRS = new Set(['node_modules', 'dist', 'dist-e2e', 'dist-android', 'e2e', 'e2e-output', 'bench', 'bench-output', 'devserver', 'scripts', 'test', '.git', '.expo']);
+const SKIP_DIRS = new Set([
+  'node_modules',
+  'dist',
+  'dist-e2e',
+  'dist-android',
+  'e2e',
+  'e2e-output',
+  'bench',
+  'bench-output',
+  'devserver',
+  'scripts',
+  'test',
+  '.git',
+  '.expo',
+]);
 function appSources(dir = ROOT, out = []) {
   for (const name of readdirSync(dir)) {
     if (SKIP_DIRS.has(name) || name.startsWith('.')) continue;
@@ -41,13 +55,20 @@ function appSources(dir = ROOT, out = []) {
 function iconNamesIn(texts, fullMap) {
   const names = new Set();
   for (const text of texts) {
-    for (const m of text.matchAll(/['"]([a-z0-9]+(?:-[a-z0-9]+)*)['"]/g)) if (Object.hasOwn(fullMap, m[1])) names.add(m[1]);
+    for (const m of text.matchAll(/['"]([a-z0-9]+(?:-[a-z0-9]+)*)['"]/g))
+      if (Object.hasOwn(fullMap, m[1])) names.add(m[1]);
   }
   return [...names].sort();
 }
 
 // Loaded with the face at start-up: Latin with its punctuation, and whatever else the texts use.
-const CORE_RANGES = [[0x20, 0x7e], [0xa0, 0x17f], [0x2000, 0x206f], [0x20ac, 0x20ac], [0x2122, 0x2122]];
+const CORE_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+];
 function coreCodepoints(texts) {
   const cps = new Set();
   for (const [a, b] of CORE_RANGES) for (let c = a; c <= b; c++) cps.add(c);
@@ -59,7 +80,8 @@ function coreCodepoints(texts) {
 function cmapCodepoints(ttf) {
   const numTables = ttf.readUInt16BE(4);
   let cmap = -1;
-  for (let i = 0; i < numTables; i++) if (ttf.toString('latin1', 12 + 16 * i, 16 + 16 * i) === 'cmap') cmap = ttf.readUInt32BE(20 + 16 * i);
+  for (let i = 0; i < numTables; i++)
+    if (ttf.toString('latin1', 12 + 16 * i, 16 + 16 * i) === 'cmap') cmap = ttf.readUInt32BE(20 + 16 * i);
   const cps = new Set();
   const n = ttf.readUInt16BE(cmap + 2);
   for (let i = 0; i < n; i++) {
@@ -93,13 +115,14 @@ const textOf = (cps) => String.fromCodePoint(...[...cps].sort((a, b) => a - b));
 const ALL_NAME_IDS = Array.from({ length: 26 }, (_, i) => i);
 
 /** The font cut down to `cps`, with every layout feature, as TrueType or WOFF2. */
-const subset = (font, cps, targetFormat) => subsetFont(font, textOf(cps), { targetFormat, preserveNameIds: ALL_NAME_IDS });
+const subset = (font, cps, targetFormat) =>
+  subsetFont(font, textOf(cps), { targetFormat, preserveNameIds: ALL_NAME_IDS });
 
 /** The Unicode range descriptor of a set of code points, as CSS writes it. */
 function unicodeRange(cps) {
   const sorted = [...cps].sort((a, b) => a - b);
   const out = [];
-  for (let i = 0; i < sorted.length; ) {
+  for (let i = 0; i < sorted.length;) {
     let j = i;
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
     const a = sorted[i].toString(16).toUpperCase();
@@ -119,7 +142,9 @@ async function main() {
   mkdirSync(web, { recursive: true });
   mkdirSync(dirname(ICON_FONT), { recursive: true });
   const ranges = {};
-  const fullMap = JSON.parse(readFileSync(require.resolve(`${ICONS_UPSTREAM}/glyphmaps/MaterialCommunityIcons.json`), 'utf8'));
+  const fullMap = JSON.parse(
+    readFileSync(require.resolve(`${ICONS_UPSTREAM}/glyphmaps/MaterialCommunityIcons.json`), 'utf8'),
+  );
   const names = iconNamesIn(texts, fullMap);
   const glyphs = Object.fromEntries(names.map((n) => [n, fullMap[n]]));
   writeFileSync(ICON_GLYPHS, `${JSON.stringify(glyphs, null, 2)}\n`);
@@ -127,7 +152,9 @@ async function main() {
   const icons = await subset(readFileSync(iconTtf), new Set(Object.values(glyphs)), 'truetype');
   writeFileSync(ICON_FONT, icons);
   writeFileSync(join(web, 'MaterialCommunityIcons.woff2'), Buffer.from(await wawoff2.compress(icons)));
-  console.log(`icons: ${names.length} of ${Object.keys(fullMap).length}, ${(icons.length / 1024).toFixed(0)} KB TrueType`);
+  console.log(
+    `icons: ${names.length} of ${Object.keys(fullMap).length}, ${(icons.length / 1024).toFixed(0)} KB TrueType`,
+  );
 
   const core = coreCodepoints(texts);
   for (const face of INTER_FACES) {
@@ -143,5 +170,8 @@ async function main() {
     }
   }
   // The web loader declares each half with its range.
-  writeFileSync(join(ROOT, 'platform', 'fontsInterRanges.json'), `${JSON.stringify({ core: ranges[''], ext: ranges['-ext'] }, null, 2)}\n`);
+  writeFileSync(
+    join(ROOT, 'platform', 'fontsInterRanges.json'),
+    `${JSON.stringify({ core: ranges[''], ext: ranges['-ext'] }, null, 2)}\n`,
+  );
 }

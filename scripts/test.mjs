@@ -1,4 +1,4 @@
-// The one test command: typecheck, lint, unit tests (jest), the Android bundle (exported
+// The one test command: typecheck, lint, the format check, unit tests (jest), the Android bundle (exported
 // and checked for modules that must not ship), the generated Android project (checked for
 // what the release must and must not declare) and end-to-end tests (Chromium).
 // Every step runs even when an earlier one fails; the exit code says whether all passed.
@@ -38,6 +38,7 @@ function jest(args, report) {
 
 step('typecheck', () => run(join(ROOT, 'node_modules', '.bin', 'tsc'), ['--noEmit']) === 0);
 step('lint', () => run(join(ROOT, 'node_modules', '.bin', 'eslint'), ['.', '--max-warnings', '0']) === 0);
+step('format', () => run(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--check', '.']) === 0);
 // Half the cores: CI machines (eight cores) run other jobs beside this one.
 step('jest', () => jest(['--maxWorkers=50%'], join(reports, 'jest.json')));
 // The release bundle's JavaScript: no web variant, stand-in, fake, test or dev-server

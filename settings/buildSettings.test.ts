@@ -1,4 +1,10 @@
-import { BuildSettingsError, RELEASE_BUILD_MARKER, resolveBuildSettings, SAMPLE_ADS_APP_ID, SETTING_NAMES } from './buildSettings';
+import {
+  BuildSettingsError,
+  RELEASE_BUILD_MARKER,
+  resolveBuildSettings,
+  SAMPLE_ADS_APP_ID,
+  SETTING_NAMES,
+} from './buildSettings';
 
 const ADS_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 
@@ -93,25 +99,31 @@ describe('the ads app id', () => {
   });
 
   it('refuses a malformed id in development too', () => {
-    expect(() => resolveBuildSettings({ ADMOB_ANDROID_APP_ID: 'ca-app-pub-123~456' })).toThrow(/ADMOB_ANDROID_APP_ID is malformed/);
+    expect(() => resolveBuildSettings({ ADMOB_ANDROID_APP_ID: 'ca-app-pub-123~456' })).toThrow(
+      /ADMOB_ANDROID_APP_ID is malformed/,
+    );
   });
 
   it("refuses the ads library's test unit in a production build", () => {
-    expect(() => resolveBuildSettings({ ...productionEnv(), REWARDED_AD_UNIT_ID: resolveBuildSettings({}).REWARDED_AD_UNIT_ID })).toThrow(
-      /REWARDED_AD_UNIT_ID must be the release's own/,
-    );
+    expect(() =>
+      resolveBuildSettings({ ...productionEnv(), REWARDED_AD_UNIT_ID: resolveBuildSettings({}).REWARDED_AD_UNIT_ID }),
+    ).toThrow(/REWARDED_AD_UNIT_ID must be the release's own/);
   });
 });
 
 describe('a release build', () => {
   it('refuses the development defaults', () => {
-    expect(() => resolveBuildSettings({ [RELEASE_BUILD_MARKER]: '1' })).toThrow(/a release build needs APP_ENV=production/);
-    expect(() => resolveBuildSettings({ ...productionEnv(), APP_ENV: 'development', [RELEASE_BUILD_MARKER]: '1' })).toThrow(
+    expect(() => resolveBuildSettings({ [RELEASE_BUILD_MARKER]: '1' })).toThrow(
       /a release build needs APP_ENV=production/,
     );
+    expect(() =>
+      resolveBuildSettings({ ...productionEnv(), APP_ENV: 'development', [RELEASE_BUILD_MARKER]: '1' }),
+    ).toThrow(/a release build needs APP_ENV=production/);
   });
 
   it('builds from production settings', () => {
-    expect(resolveBuildSettings({ ...productionEnv(), [RELEASE_BUILD_MARKER]: '1' }).BACKEND_URL).toBe(productionEnv().BACKEND_URL);
+    expect(resolveBuildSettings({ ...productionEnv(), [RELEASE_BUILD_MARKER]: '1' }).BACKEND_URL).toBe(
+      productionEnv().BACKEND_URL,
+    );
   });
 });

@@ -97,7 +97,11 @@ export const SETTING_RULES: Record<SettingName, SettingRule> = {
     form: 'an https:// JSON-RPC address carrying its api-key query (a UUID)',
     valid: (v) => {
       const u = parseUrl(v);
-      return !!u && isServiceUrl(`${u.protocol}//${u.host}`, { allowPath: false }) && UUID.test(u.searchParams.get('api-key') ?? '');
+      return (
+        !!u &&
+        isServiceUrl(`${u.protocol}//${u.host}`, { allowPath: false }) &&
+        UUID.test(u.searchParams.get('api-key') ?? '')
+      );
     },
     devDefault: `${DEV_BACKEND}/solana-rpc/?api-key=00000000-0000-4000-8000-000000000000`,
     secret: true,
@@ -134,14 +138,20 @@ export const SETTING_RULES: Record<SettingName, SettingRule> = {
     valid: (v) => /^ca-app-pub-\d+\/\d+$/.test(v),
     // The ads library's published test unit: serves test ads only.
     devDefault: SAMPLE_REWARDED_AD_UNIT_ID,
-    notInProduction: { values: [SAMPLE_REWARDED_AD_UNIT_ID], why: "the ads library's test unit, which serves test ads only" },
+    notInProduction: {
+      values: [SAMPLE_REWARDED_AD_UNIT_ID],
+      why: "the ads library's test unit, which serves test ads only",
+    },
   },
   // Written into the Android manifest; the ads SDK stops the app at launch without a valid one.
   ADMOB_ANDROID_APP_ID: {
     form: 'an ads app id (ca-app-pub-<16 digits>~<10 digits>)',
     valid: (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v),
     devDefault: SAMPLE_ADS_APP_ID,
-    notInProduction: { values: [SAMPLE_ADS_APP_ID], why: "the ads library's sample app id, under which real ad units serve nothing" },
+    notInProduction: {
+      values: [SAMPLE_ADS_APP_ID],
+      why: "the ads library's sample app id, under which real ad units serve nothing",
+    },
   },
   X_URL: {
     form: 'an https:// address',

@@ -9,9 +9,13 @@ import { resolveBuildSettings, type BuildSettings } from './buildSettings';
 const compiled = (Constants.expoConfig?.extra as { settings?: BuildSettings } | undefined)?.settings;
 
 function missingInRelease(): never {
-  throw new Error('This build carries no compiled settings; release builds are made with APP_ENV=production and every setting.');
+  throw new Error(
+    'This build carries no compiled settings; release builds are made with APP_ENV=production and every setting.',
+  );
 }
 
 const development = typeof __DEV__ === 'undefined' || __DEV__;
 
-export const settings: Readonly<BuildSettings> = Object.freeze(compiled ?? (development ? resolveBuildSettings({}) : missingInRelease()));
+export const settings: Readonly<BuildSettings> = Object.freeze(
+  compiled ?? (development ? resolveBuildSettings({}) : missingInRelease()),
+);

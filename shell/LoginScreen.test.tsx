@@ -56,7 +56,15 @@ describe('LoginScreen', () => {
   });
 
   it('shows only the diagnostic panel for a sign-in error, and clears it on the next press', async () => {
-    mockSignIn.mockRejectedValueOnce(new SignInError('x', { stage: 'hasPlayServices', hasPlayServicesOk: false, signInReturned: false, idTokenPresent: false, message: 'no play' }));
+    mockSignIn.mockRejectedValueOnce(
+      new SignInError('x', {
+        stage: 'hasPlayServices',
+        hasPlayServicesOk: false,
+        signInReturned: false,
+        idTokenPresent: false,
+        message: 'no play',
+      }),
+    );
     renderScreen();
     await press();
     expect(screen.getByText('⚠ Sign-in diagnostic')).toBeTruthy();

@@ -63,7 +63,8 @@ export function LoginScreen() {
         <GoogleSignInButton onPress={onPress} loading={loading} error={error} />
         {diag ? <DiagnosticPanel diag={diag} /> : null}
         <Text style={styles.legal}>
-          By signing in you agree to our Terms of Service and Privacy Policy. Your account is identified by a stable UUID — your email address is never used as a primary key.
+          By signing in you agree to our Terms of Service and Privacy Policy. Your account is identified by a stable
+          UUID — your email address is never used as a primary key.
         </Text>
       </View>
       <Text style={styles.version}>v1.0.0</Text>

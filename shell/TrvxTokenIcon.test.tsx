@@ -3,7 +3,10 @@ import { render } from '@testing-library/react-native';
 import { TrvxTokenIcon } from './TrvxTokenIcon';
 
 describe('TrvxTokenIcon', () => {
-  it.each([[undefined, 24], [48, 48]])('with size %s draws a %s square over a 24-unit view box', (size, side) => {
+  it.each([
+    [undefined, 24],
+    [48, 48],
+  ])('with size %s draws a %s square over a 24-unit view box', (size, side) => {
     const view = render(<TrvxTokenIcon size={size} />);
     const svg = view.UNSAFE_getByProps({ viewBox: '0 0 24 24' });
     expect(svg.props.width).toBe(side);
@@ -26,7 +29,9 @@ describe('TrvxTokenIcon', () => {
       ['100%', '#7A5C18'],
     ]);
     const path = view.UNSAFE_getByProps({ fill: 'url(#trvx-gold-gradient)' });
-    const nums = String(path.props.d).match(/\d+(\.\d+)?/g)!.map(Number);
+    const nums = String(path.props.d)
+      .match(/\d+(\.\d+)?/g)!
+      .map(Number);
     // Only H and V strokes: every command is M, H, V or Z.
     expect(String(path.props.d)).toMatch(/^M[\d. HVZ]+$/);
     expect(Math.min(...nums)).toBeGreaterThanOrEqual(2);

@@ -11,8 +11,7 @@ const GOLD_STOPS: [string, string][] = [
 ];
 
 // "T" over "V" monogram in one outline of horizontal and vertical strokes, x 4..20, y 2..22.
-const MONOGRAM =
-  'M4 2H20V6H14V10H18V14H15V18H13V22H11V18H9V14H6V10H10V6H4Z';
+const MONOGRAM = 'M4 2H20V6H14V10H18V14H15V18H13V22H11V18H9V14H6V10H10V6H4Z';
 
 export interface TrvxTokenIconProps {
   size?: number;

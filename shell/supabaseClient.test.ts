@@ -23,7 +23,11 @@ describe('backend client', () => {
     const client = createBackendClient({
       url: server.url,
       publishableKey: server.publishableKey,
-      storage: { getItem: async (k) => storage.getItem(k), setItem: async (k, v) => storage.setItem(k, v), removeItem: async (k) => storage.removeItem(k) },
+      storage: {
+        getItem: async (k) => storage.getItem(k),
+        setItem: async (k, v) => storage.setItem(k, v),
+        removeItem: async (k) => storage.removeItem(k),
+      },
       realtimeTransport: WebSocket,
     });
     try {

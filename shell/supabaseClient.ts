@@ -35,9 +35,14 @@ function withStatus(error: unknown): unknown {
 const READ_RETRY_MAX_WAIT_MS = 5000;
 const READ_RETRIES = 2;
 
-function requestOf(input: Parameters<typeof fetch>[0], init?: Parameters<typeof fetch>[1]): { url: string; method: string } {
+function requestOf(
+  input: Parameters<typeof fetch>[0],
+  init?: Parameters<typeof fetch>[1],
+): { url: string; method: string } {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  const method = (init?.method ?? (typeof input === 'object' && 'method' in input ? input.method : 'GET')).toUpperCase();
+  const method = (
+    init?.method ?? (typeof input === 'object' && 'method' in input ? input.method : 'GET')
+  ).toUpperCase();
   return { url, method };
 }
 

@@ -13,5 +13,7 @@ console.error = (...args: unknown[]) => {
 afterEach(() => {
   if (seen.length === 0) return;
   const lines = seen.splice(0);
-  throw new Error(`unexpected console.error during the test (spy on console.error where one is expected):\n${lines.map((l) => l.slice(0, 600)).join('\n---\n')}`);
+  throw new Error(
+    `unexpected console.error during the test (spy on console.error where one is expected):\n${lines.map((l) => l.slice(0, 600)).join('\n---\n')}`,
+  );
 });

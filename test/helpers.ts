@@ -64,7 +64,10 @@ export interface MemoryStore {
  * `initial`. Writes to a key in `fail.set` and removals of a key in `fail.remove` throw, as a
  * full or failing disk would.
  */
-export function memoryStore(initial: Record<string, string> = {}, fail: { set?: string[]; remove?: string[] } = {}): MemoryStore {
+export function memoryStore(
+  initial: Record<string, string> = {},
+  fail: { set?: string[]; remove?: string[] } = {},
+): MemoryStore {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -96,7 +96,10 @@ describe('DepositScreen', () => {
   });
 
   it('a stored pending record at opening: the pending card, one automatic confirmation, Deposit greyed', async () => {
-    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: '5'.repeat(88), intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
+    await AsyncStorage.setItem(
+      '@torvexion_pending_deposit_confirmation_v1',
+      JSON.stringify({ tx_signature: '5'.repeat(88), intent_id: 'i1', amount_trvx: 2, created_at: 'x' }),
+    );
     mockConfirm.mockRejectedValue(new DepositError('TX_NOT_FOUND', 'not yet'));
     render(view());
     await act(async () => {});
@@ -108,8 +111,17 @@ describe('DepositScreen', () => {
   });
 
   it('a credit replaces the form with the result card, 9 decimals, "From wallet" shortened', async () => {
-    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
-    mockConfirm.mockResolvedValue({ tx_signature: 'sig', credited_trvx: 2, deposited_trvx_total: '7.5', treasury_ata: WALLET, newly_applied: false });
+    await AsyncStorage.setItem(
+      '@torvexion_pending_deposit_confirmation_v1',
+      JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }),
+    );
+    mockConfirm.mockResolvedValue({
+      tx_signature: 'sig',
+      credited_trvx: 2,
+      deposited_trvx_total: '7.5',
+      treasury_ata: WALLET,
+      newly_applied: false,
+    });
     render(view());
     await act(async () => {});
     expect(screen.getByText('DEPOSIT CONFIRMED')).toBeTruthy();
@@ -123,8 +135,16 @@ describe('DepositScreen', () => {
   it('"From wallet" reads "—" when the credit arrives before the verified-wallet read has an address', async () => {
     mockWallet.verifiedWallet = null;
     mockWallet.walletLoading = true;
-    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
-    mockConfirm.mockResolvedValue({ tx_signature: 'sig', credited_trvx: 2, deposited_trvx_total: 2, treasury_ata: WALLET });
+    await AsyncStorage.setItem(
+      '@torvexion_pending_deposit_confirmation_v1',
+      JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }),
+    );
+    mockConfirm.mockResolvedValue({
+      tx_signature: 'sig',
+      credited_trvx: 2,
+      deposited_trvx_total: 2,
+      treasury_ata: WALLET,
+    });
     render(view());
     await act(async () => {});
     expect(screen.getByTestId('deposit-row-From wallet').props.children).toBe('—');
@@ -132,8 +152,14 @@ describe('DepositScreen', () => {
   });
 
   it('both records stored: one confirmation and one recovery check; the recovery card shows, the pending card is hidden', async () => {
-    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
-    await AsyncStorage.setItem('@torvexion_pending_deposit_recovery_v1', JSON.stringify({ intent_id: 'i2', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent', handed_off: true }));
+    await AsyncStorage.setItem(
+      '@torvexion_pending_deposit_confirmation_v1',
+      JSON.stringify({ tx_signature: 'sig', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }),
+    );
+    await AsyncStorage.setItem(
+      '@torvexion_pending_deposit_recovery_v1',
+      JSON.stringify({ intent_id: 'i2', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent', handed_off: true }),
+    );
     mockConfirm.mockRejectedValue(new DepositError('TX_NOT_FOUND', 'not yet'));
     mockRecover.mockResolvedValue({ recovered: false, status: 'NOT_FOUND' });
     render(view());
@@ -148,24 +174,43 @@ describe('DepositScreen', () => {
   it('a trace stored before the hand-off reads "may have been sent"; the busy Deposit button says so to a screen reader', async () => {
     await AsyncStorage.setItem(
       '@torvexion_pending_deposit_recovery_v1:u1',
-      JSON.stringify({ intent_id: 'i2', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent', player_id: 'u1', handed_off: false }),
+      JSON.stringify({
+        intent_id: 'i2',
+        amount_trvx: 3,
+        created_at: 'x',
+        mode: 'recover_by_intent',
+        player_id: 'u1',
+        handed_off: false,
+      }),
     );
     let answer!: (v: unknown) => void;
     mockRecover.mockImplementation(() => new Promise((r) => (answer = r)));
     render(view());
     await act(async () => {});
-    expect(screen.getByTestId('deposit-submit').props.accessibilityLabel).toBe('Confirm deposit, busy: checking on-chain…');
+    expect(screen.getByTestId('deposit-submit').props.accessibilityLabel).toBe(
+      'Confirm deposit, busy: checking on-chain…',
+    );
     expect(screen.getByTestId('deposit-submit').props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => answer({ recovered: false, status: 'NOT_FOUND' }));
     expect(screen.getByText('TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED')).toBeTruthy();
-    expect(screen.getByText(/^Your wallet may have sent the transfer, but the app did not receive the confirmation\./)).toBeTruthy();
+    expect(
+      screen.getByText(/^Your wallet may have sent the transfer, but the app did not receive the confirmation\./),
+    ).toBeTruthy();
     expect(screen.queryByText(/^Your wallet sent the transfer/)).toBeNull();
     expect(screen.getByTestId('deposit-submit').props.accessibilityLabel).toBe('Confirm deposit');
   });
 
   it('"View on Solscan" opens the transaction page; when that fails, the "Could not open link" alert names the address', async () => {
-    await AsyncStorage.setItem('@torvexion_pending_deposit_confirmation_v1', JSON.stringify({ tx_signature: 'sig5', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }));
-    mockConfirm.mockResolvedValue({ tx_signature: 'sig5', credited_trvx: 2, deposited_trvx_total: 2, treasury_ata: WALLET });
+    await AsyncStorage.setItem(
+      '@torvexion_pending_deposit_confirmation_v1',
+      JSON.stringify({ tx_signature: 'sig5', intent_id: 'i1', amount_trvx: 2, created_at: 'x' }),
+    );
+    mockConfirm.mockResolvedValue({
+      tx_signature: 'sig5',
+      credited_trvx: 2,
+      deposited_trvx_total: 2,
+      treasury_ata: WALLET,
+    });
     render(view());
     await act(async () => {});
     const url = `${settings.EXPLORER_URL}/tx/sig5`;
@@ -178,7 +223,10 @@ describe('DepositScreen', () => {
   });
 
   it('a stored recovery record answered "AMBIGUOUS": the red title, the support body, no retry button', async () => {
-    await AsyncStorage.setItem('@torvexion_pending_deposit_recovery_v1', JSON.stringify({ intent_id: 'intent-123456789', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent' }));
+    await AsyncStorage.setItem(
+      '@torvexion_pending_deposit_recovery_v1',
+      JSON.stringify({ intent_id: 'intent-123456789', amount_trvx: 3, created_at: 'x', mode: 'recover_by_intent' }),
+    );
     mockRecover.mockResolvedValue({ recovered: false, status: 'AMBIGUOUS' });
     render(view());
     await act(async () => {});

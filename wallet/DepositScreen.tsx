@@ -48,22 +48,41 @@ export function DepositScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="deposit-screen">
       <View style={styles.topBar}>
-        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" style={styles.backButton} testID="deposit-back">
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.backButton}
+          testID="deposit-back"
+        >
           <MaterialCommunityIcons name="arrow-left" size={20} color={C.foreground} />
         </Pressable>
         <Text style={styles.topTitle}>DEPOSIT TRVX</Text>
         <View style={styles.topSpacer} />
       </View>
       <KeyboardAvoidingView behavior="height" style={styles.flex}>
-        <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        >
           {state.depositResult ? (
             <DepositResultCard state={state} onDone={back} />
           ) : (
             <>
-              {state.recoveryRecord ? <RecoveryCard state={state} controller={controller} /> : <PendingCard state={state} controller={controller} />}
+              {state.recoveryRecord ? (
+                <RecoveryCard state={state} controller={controller} />
+              ) : (
+                <PendingCard state={state} controller={controller} />
+              )}
               <SourceWalletCard state={state} />
               <DestinationCard />
-              <AmountCard amountText={state.amountText} editable={!busy} hint={hint} onChangeText={controller.setAmountText} />
+              <AmountCard
+                amountText={state.amountText}
+                editable={!busy}
+                hint={hint}
+                onChangeText={controller.setAmountText}
+              />
               <DepositErrorCard text={state.errorText} />
               <Pressable
                 onPress={() => void controller.submitDeposit()}
@@ -74,7 +93,9 @@ export function DepositScreen() {
                 style={[styles.mainButton, canSubmit ? styles.buttonEnabled : styles.buttonDisabled]}
                 testID="deposit-submit"
               >
-                <Text style={[styles.mainButtonText, { color: canSubmit ? DARK_TEXT : C.mutedForeground }]}>{depositButtonLabel(state)}</Text>
+                <Text style={[styles.mainButtonText, { color: canSubmit ? DARK_TEXT : C.mutedForeground }]}>
+                  {depositButtonLabel(state)}
+                </Text>
               </Pressable>
               <HowItWorksCard />
               <MainnetWarningCard />

@@ -5,7 +5,9 @@ import { PublicWithdrawalsScreen } from './PublicWithdrawalsScreen';
 const mockInvoke = jest.fn();
 jest.mock('@/shell/supabase', () => ({ supabase: { functions: { invoke: (...a: unknown[]) => mockInvoke(...a) } } }));
 jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => jest.fn() }));
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
 
 // Each row's renders, by its wallet.
 const mockRenders = new Map<string, number>();

@@ -8,7 +8,14 @@ import { supabase } from '@/shell/supabase';
 
 import { C, look } from './withdraw/look';
 import { PUBLIC_WITHDRAWALS_PAGE_SIZE } from './withdraw/constants';
-import { hasMore, loadPage, totalWithdrawalsText, type FunctionsCaller, type PageTarget, type PublicWithdrawal } from './withdraw/publicFeed';
+import {
+  hasMore,
+  loadPage,
+  totalWithdrawalsText,
+  type FunctionsCaller,
+  type PageTarget,
+  type PublicWithdrawal,
+} from './withdraw/publicFeed';
 import { PublicWithdrawalRow } from './withdraw/PublicWithdrawalRow';
 
 const client = supabase as unknown as FunctionsCaller;
@@ -70,8 +77,17 @@ export function PublicWithdrawalsScreen() {
   const footer = useMemo(
     () =>
       more ? (
-        <Pressable role="button" onPress={loadMore} style={({ pressed }) => [styles.more, pressed && styles.pressed]} testID="public-load-more">
-          {nextLoading ? <ActivityIndicator size="small" color={C.purple} /> : <Text style={styles.moreText}>LOAD MORE</Text>}
+        <Pressable
+          role="button"
+          onPress={loadMore}
+          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+          testID="public-load-more"
+        >
+          {nextLoading ? (
+            <ActivityIndicator size="small" color={C.purple} />
+          ) : (
+            <Text style={styles.moreText}>LOAD MORE</Text>
+          )}
         </Pressable>
       ) : null,
     [more, nextLoading, loadMore],
@@ -80,12 +96,27 @@ export function PublicWithdrawalsScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="public-withdrawals-screen">
       <View style={look.topBar}>
-        <Pressable role="button" aria-label="Go back" onPress={back} style={({ pressed }) => [look.topButton, pressed && styles.pressed]}>
+        <Pressable
+          role="button"
+          aria-label="Go back"
+          onPress={back}
+          style={({ pressed }) => [look.topButton, pressed && styles.pressed]}
+        >
           <MaterialCommunityIcons name="arrow-left" size={22} color={C.foreground} />
         </Pressable>
         <Text style={look.title}>WITHDRAWALS</Text>
-        <Pressable role="button" aria-label="Refresh" onPress={loadFirst} style={({ pressed }) => [look.topButton, pressed && styles.pressed]} testID="public-refresh">
-          {firstLoading ? <ActivityIndicator size="small" color={C.purple} /> : <MaterialCommunityIcons name="refresh" size={22} color={C.mutedForeground} />}
+        <Pressable
+          role="button"
+          aria-label="Refresh"
+          onPress={loadFirst}
+          style={({ pressed }) => [look.topButton, pressed && styles.pressed]}
+          testID="public-refresh"
+        >
+          {firstLoading ? (
+            <ActivityIndicator size="small" color={C.purple} />
+          ) : (
+            <MaterialCommunityIcons name="refresh" size={22} color={C.mutedForeground} />
+          )}
         </Pressable>
       </View>
       {total !== null ? (
@@ -137,6 +168,11 @@ const styles = StyleSheet.create({
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 24 },
   empty: { textAlign: 'center', paddingTop: 24 },
   // The line under the last row, which no divider follows.
-  more: { alignItems: 'center', paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.border },
+  more: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.border,
+  },
   moreText: { color: C.purple, fontSize: 13, fontWeight: '800', letterSpacing: 1.5 },
 });

@@ -11,11 +11,24 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 
 function show(props: Partial<Parameters<typeof RewardOverlay>[0]> = {}) {
   const onDismiss = jest.fn();
-  const view = render(<RewardOverlay visible amountTrvx={25} title="WELCOME BONUS" subtitle={'line one\nline two'} onDismiss={onDismiss} {...props} />);
+  const view = render(
+    <RewardOverlay
+      visible
+      amountTrvx={25}
+      title="WELCOME BONUS"
+      subtitle={'line one\nline two'}
+      onDismiss={onDismiss}
+      {...props}
+    />,
+  );
   return { onDismiss, ...view };
 }
 
-const amountText = () => screen.getByTestId('reward-overlay-amount').props.children.map((c: { props: { children: unknown } }) => c.props.children).join('');
+const amountText = () =>
+  screen
+    .getByTestId('reward-overlay-amount')
+    .props.children.map((c: { props: { children: unknown } }) => c.props.children)
+    .join('');
 const backdropOpacity = () => StyleSheet.flatten(screen.getByTestId('reward-overlay-backdrop').props.style).opacity;
 
 describe('RewardOverlay', () => {
@@ -38,7 +51,14 @@ describe('RewardOverlay', () => {
     const view = show({ visible: false });
     expect(screen.queryByTestId('reward-overlay')).toBeNull();
     view.rerender(<RewardOverlay visible amountTrvx={1} title="T" subtitle="S" onDismiss={() => {}} />);
-    expect(StyleSheet.flatten(screen.getByTestId('reward-overlay').props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 9999 });
+    expect(StyleSheet.flatten(screen.getByTestId('reward-overlay').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      zIndex: 9999,
+    });
   });
 
   it('a tap on the card does nothing; the dimmed area and "CLAIMED ✓" dismiss', () => {

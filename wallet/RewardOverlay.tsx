@@ -47,7 +47,11 @@ export default function RewardOverlay({ visible, amountTrvx, title, subtitle, on
   if (!visible) return null;
   return (
     <Pressable style={styles.root} onPress={onDismiss} accessibilityLabel="Dismiss reward" testID="reward-overlay">
-      <Animated.View style={[styles.backdrop, { opacity: backdrop }]} pointerEvents="none" testID="reward-overlay-backdrop" />
+      <Animated.View
+        style={[styles.backdrop, { opacity: backdrop }]}
+        pointerEvents="none"
+        testID="reward-overlay-backdrop"
+      />
       <Pressable onPress={() => {}} accessible={false} android_disableSound testID="reward-overlay-card">
         <Animated.View style={[styles.card, { opacity, transform: [{ scale }] }]}>
           <View style={styles.ring}>
@@ -76,7 +80,16 @@ export default function RewardOverlay({ visible, amountTrvx, title, subtitle, on
 }
 
 const styles = StyleSheet.create({
-  root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 9999, alignItems: 'center', justifyContent: 'center' },
+  root: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 9999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
   card: {
     width: 300,

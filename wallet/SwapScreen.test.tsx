@@ -19,7 +19,9 @@ let mockBalances: WalletBalances = EMPTY_BALANCES;
 jest.mock('@/wallet/verified', () => ({
   useVerifiedWallet: () => mockWallet,
   fetchBalancesInto: async (update: (n: () => WalletBalances) => void, address: string | null) => {
-    update(() => (address ? mockBalances : { ...mockBalances, solBalance: null, solLamports: null, trvxBalance: null }));
+    update(() =>
+      address ? mockBalances : { ...mockBalances, solBalance: null, solLamports: null, trvxBalance: null },
+    );
   },
 }));
 
@@ -36,7 +38,12 @@ jest.mock('@/wallet/tokens', () => ({
 }));
 jest.mock('@/wallet/session', () => ({
   openWalletSession: <T,>(work: (s: WalletSession) => Promise<T>) =>
-    work({ authorize: async () => 'SIGNER', signTransaction: async (tx: string) => tx, signAndSendTransaction: async () => undefined, signMessage: async () => undefined }),
+    work({
+      authorize: async () => 'SIGNER',
+      signTransaction: async (tx: string) => tx,
+      signAndSendTransaction: async () => undefined,
+      signMessage: async () => undefined,
+    }),
   waitForActive: async () => {},
   mwaAddressToBase58: (a: string) => a,
 }));
@@ -78,7 +85,13 @@ beforeEach(() => {
   mockWallet.walletLoading = false;
   mockBalances = held(1, 0);
   mockOrder.mockReset().mockImplementation(async (i, _o, amount, taker) =>
-    i === TEST_SOL_MINT ? buyOrder(taker, amount) : buyOrder(taker, amount, { inputMint: TEST_TRVX_MINT, outputMint: TEST_SOL_MINT, outAmount: String(Math.floor(amount / 10_000)) }),
+    i === TEST_SOL_MINT
+      ? buyOrder(taker, amount)
+      : buyOrder(taker, amount, {
+          inputMint: TEST_TRVX_MINT,
+          outputMint: TEST_SOL_MINT,
+          outAmount: String(Math.floor(amount / 10_000)),
+        }),
   );
   mockExecute.mockReset().mockResolvedValue({ status: 'Success', code: 0 });
 });
@@ -87,7 +100,9 @@ afterEach(() => jest.useRealTimers());
 it('without a verified wallet asks for one and quotes nothing', async () => {
   mockWallet.verifiedWallet = null;
   await renderScreen();
-  expect(screen.getByText('No verified wallet. Connect one on the Profile screen to see your balance and get quotes.')).toBeTruthy();
+  expect(
+    screen.getByText('No verified wallet. Connect one on the Profile screen to see your balance and get quotes.'),
+  ).toBeTruthy();
   expect(screen.getByText('Connect a verified wallet on Profile to see live quotes.')).toBeTruthy();
   expect(screen.queryByText('Requires Solflare on Android.')).toBeNull();
   await type('USD amount to buy TRVX', '5');
@@ -123,7 +138,9 @@ it('shows the wallet card, the live quote and its card, and enables the buy', as
 });
 
 it('an order that carries an errorCode shows its line, keeps the card and the button off', async () => {
-  mockOrder.mockImplementation(async (_i, _o, amount, taker) => buyOrder(taker, amount, { errorCode: 1, errorMessage: 'Insufficient funds', transaction: '' }));
+  mockOrder.mockImplementation(async (_i, _o, amount, taker) =>
+    buyOrder(taker, amount, { errorCode: 1, errorMessage: 'Insufficient funds', transaction: '' }),
+  );
   await renderScreen();
   await type('USD amount to buy TRVX', '5');
   expect(screen.getByText('Insufficient funds — swap button disabled')).toBeTruthy();
@@ -135,7 +152,9 @@ it('an impact above 5 shows the warning and turns the button off; exactly 5 does
   mockOrder.mockImplementation(async (_i, _o, amount, taker) => buyOrder(taker, amount, { priceImpact: 7.456 }));
   await renderScreen();
   await type('USD amount to buy TRVX', '5');
-  expect(screen.getByText('Price impact 7.46% — this trade would move the market significantly. Reduce the amount.')).toBeTruthy();
+  expect(
+    screen.getByText('Price impact 7.46% — this trade would move the market significantly. Reduce the amount.'),
+  ).toBeTruthy();
   expect(disabled()).toBe(true);
   mockOrder.mockImplementation(async (_i, _o, amount, taker) => buyOrder(taker, amount, { priceImpact: 5 }));
   await type('USD amount to buy TRVX', '6');

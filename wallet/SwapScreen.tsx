@@ -92,7 +92,17 @@ export function SwapScreen() {
   );
 }
 
-function ModeButton({ mode, current, disabled, onPress }: { mode: SwapMode; current: SwapMode; disabled: boolean; onPress: (m: SwapMode) => void }) {
+function ModeButton({
+  mode,
+  current,
+  disabled,
+  onPress,
+}: {
+  mode: SwapMode;
+  current: SwapMode;
+  disabled: boolean;
+  onPress: (m: SwapMode) => void;
+}) {
   const active = mode === current;
   const color = mode === 'buy' ? C.purple : C.copper;
   return (
@@ -108,4 +118,3 @@ function ModeButton({ mode, current, disabled, onPress }: { mode: SwapMode; curr
     </Pressable>
   );
 }
-

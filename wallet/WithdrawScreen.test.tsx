@@ -17,7 +17,9 @@ jest.mock('@/engine/game/GameProvider', () => ({
     select({ serverGameTrvx: mockState.balance, refreshBalances: mockRefreshBalances }),
 }));
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
-jest.mock('@/wallet/verified', () => ({ useVerifiedWallet: () => ({ verifiedWallet: mockState.wallet, walletLoading: false, reload: () => {} }) }));
+jest.mock('@/wallet/verified', () => ({
+  useVerifiedWallet: () => ({ verifiedWallet: mockState.wallet, walletLoading: false, reload: () => {} }),
+}));
 const mockBack = jest.fn();
 jest.mock('@/shell/navigation/useStackBack', () => ({ useStackBack: () => mockBack }));
 const mockPush = jest.fn();
@@ -98,7 +100,10 @@ it('previews 969.0000, confirms, and replaces the form and its feed with the res
   await waitFor(() => expect(screen.getByTestId('withdraw-result-title')).toHaveTextContent('WITHDRAWAL CONFIRMED'));
   // The debit is read back into the game context, so the other tabs drop the old balance.
   expect(mockRefreshBalances).toHaveBeenCalledTimes(1);
-  expect(mockRequest).toHaveBeenCalledWith({ game_trvx_amount: 1000, idempotency_key: expect.stringMatching(/^\d+-[0-9a-z]{1,8}$/) });
+  expect(mockRequest).toHaveBeenCalledWith({
+    game_trvx_amount: 1000,
+    idempotency_key: expect.stringMatching(/^\d+-[0-9a-z]{1,8}$/),
+  });
   expect(screen.queryByTestId('public-feed')).toBeNull();
   expect(screen.queryByText('TRANSACTION')).toBeNull();
   expect(screen.queryByText('ATA created')).toBeNull();
@@ -106,13 +111,29 @@ it('previews 969.0000, confirms, and replaces the form and its feed with the res
 
 it('an unknown outcome reads the history again and the retry resends the same key; an edit clears the text', async () => {
   const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  mockRows.push([], [{ id: 7, game_trvx_amount: '1000', token_amount: null, status: 'queued', transaction_signature: null, created_at: '2027-01-01T09:00:00Z' }]);
-  mockRequest.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockRejectedValueOnce(new WithdrawalEligibilityError('WITHDRAWAL_PENDING', 'Still processing.'));
+  mockRows.push(
+    [],
+    [
+      {
+        id: 7,
+        game_trvx_amount: '1000',
+        token_amount: null,
+        status: 'queued',
+        transaction_signature: null,
+        created_at: '2027-01-01T09:00:00Z',
+      },
+    ],
+  );
+  mockRequest
+    .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    .mockRejectedValueOnce(new WithdrawalEligibilityError('WITHDRAWAL_PENDING', 'Still processing.'));
   render(<WithdrawScreen />);
   fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1000');
   fireEvent.press(screen.getByTestId('withdraw-submit'));
   pressConfirm();
-  await waitFor(() => expect(screen.getByTestId('withdraw-error')).toHaveTextContent(/outcome of this withdrawal is unknown/));
+  await waitFor(() =>
+    expect(screen.getByTestId('withdraw-error')).toHaveTextContent(/outcome of this withdrawal is unknown/),
+  );
   // It may have been debited: the balances are read again.
   expect(mockRefreshBalances).toHaveBeenCalledTimes(1);
   expect(spy).toHaveBeenCalledWith('[WithdrawScreen]', expect.any(TypeError));
@@ -149,10 +170,16 @@ it('announces the busy state while a request runs', async () => {
 
 it('an attempt stored by an earlier visit is settled by its history row: the result shows and the attempt is closed', async () => {
   const key = '1767225600000-abc';
-  await AsyncStorage.setItem('@torvexion_withdrawal_attempt_v1:u1', JSON.stringify({ player_id: 'u1', key, amount: 1000, created_at: '2027-01-01T09:00:00.000Z' }));
+  await AsyncStorage.setItem(
+    '@torvexion_withdrawal_attempt_v1:u1',
+    JSON.stringify({ player_id: 'u1', key, amount: 1000, created_at: '2027-01-01T09:00:00.000Z' }),
+  );
   const sig = '5'.repeat(88);
   // The history read, then the lookup by the attempt's key.
-  mockRows.push([], [{ id: 7, game_trvx_amount: 1000, token_amount: 969, status: 'completed', transaction_signature: sig }]);
+  mockRows.push(
+    [],
+    [{ id: 7, game_trvx_amount: 1000, token_amount: 969, status: 'completed', transaction_signature: sig }],
+  );
   render(<WithdrawScreen />);
   await waitFor(() => expect(screen.getByTestId('withdraw-result-title')).toHaveTextContent('WITHDRAWAL CONFIRMED'));
   expect(screen.getByTestId('withdraw-result-note')).toHaveTextContent(/earlier withdrawal request/);
@@ -164,7 +191,10 @@ it('an attempt stored by an earlier visit is settled by its history row: the res
 
 it('an open attempt without a row is retried with its key after a reopening, for the same amount only', async () => {
   const key = '1767225600000-abc';
-  await AsyncStorage.setItem('@torvexion_withdrawal_attempt_v1:u1', JSON.stringify({ player_id: 'u1', key, amount: 1000, created_at: '2027-01-01T09:00:00.000Z' }));
+  await AsyncStorage.setItem(
+    '@torvexion_withdrawal_attempt_v1:u1',
+    JSON.stringify({ player_id: 'u1', key, amount: 1000, created_at: '2027-01-01T09:00:00.000Z' }),
+  );
   mockRequest.mockResolvedValue(result);
   render(<WithdrawScreen />);
   await waitFor(() => expect(screen.getByText('No withdrawal history yet')).toBeTruthy());

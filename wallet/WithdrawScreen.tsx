@@ -38,7 +38,13 @@ export function WithdrawScreen() {
   return (
     <KeyboardAvoidingView behavior="padding" style={[styles.root, { paddingTop: insets.top }]}>
       <View style={look.topBar}>
-        <Pressable role="button" aria-label="Go back" onPress={back} style={({ pressed }) => [look.topButton, pressed && styles.pressed]} testID="withdraw-back">
+        <Pressable
+          role="button"
+          aria-label="Go back"
+          onPress={back}
+          style={({ pressed }) => [look.topButton, pressed && styles.pressed]}
+          testID="withdraw-back"
+        >
           <MaterialCommunityIcons name="arrow-left" size={22} color={C.foreground} />
         </Pressable>
         <Text style={look.title}>WITHDRAW TRVX</Text>
@@ -70,7 +76,9 @@ export function WithdrawScreen() {
                 </Text>
                 <Text style={look.muted}>game_trvx</Text>
               </View>
-              {w.balance !== null ? <Text style={look.muted}>{`≈ ${fourDecimals(w.balance * GAME_TO_TOKEN_RATE)} TRVX on-chain`}</Text> : null}
+              {w.balance !== null ? (
+                <Text style={look.muted}>{`≈ ${fourDecimals(w.balance * GAME_TO_TOKEN_RATE)} TRVX on-chain`}</Text>
+              ) : null}
               <Text style={look.muted}>Confirmed server balance only. Provisional earnings not included.</Text>
             </View>
 
@@ -111,7 +119,10 @@ export function WithdrawScreen() {
                 testID="withdraw-amount"
               />
               {hint ? (
-                <Text style={[styles.hint, { color: hint.tone === 'muted' ? C.mutedForeground : C.destructive }]} testID="withdraw-hint">
+                <Text
+                  style={[styles.hint, { color: hint.tone === 'muted' ? C.mutedForeground : C.destructive }]}
+                  testID="withdraw-hint"
+                >
                   {hint.text}
                 </Text>
               ) : null}
@@ -124,7 +135,12 @@ export function WithdrawScreen() {
                 <FeeRow label="Burn (3 %)" value={`−${fourDecimals(w.fees.burnTrvx)} TRVX`} dim />
                 <FeeRow label="Protocol fee (0.1 %)" value={`−${fourDecimals(w.fees.feeTrvx)} TRVX`} dim />
                 <View style={look.divider} />
-                <FeeRow label="You receive" value={`${fourDecimals(w.fees.netTrvx)} TRVX`} strong testID="withdraw-net" />
+                <FeeRow
+                  label="You receive"
+                  value={`${fourDecimals(w.fees.netTrvx)} TRVX`}
+                  strong
+                  testID="withdraw-net"
+                />
                 <Text style={look.muted}>3 % burned permanently · 0.1 % to protocol treasury</Text>
               </View>
             ) : null}
@@ -143,10 +159,16 @@ export function WithdrawScreen() {
               aria-disabled={!w.enabled}
               disabled={!w.enabled}
               onPress={() => void w.submitWithdrawal()}
-              style={({ pressed }) => [styles.submit, !w.enabled && styles.submitDisabled, w.enabled && pressed && { opacity: 0.8 }]}
+              style={({ pressed }) => [
+                styles.submit,
+                !w.enabled && styles.submitDisabled,
+                w.enabled && pressed && { opacity: 0.8 },
+              ]}
               testID="withdraw-submit"
             >
-              <Text style={[styles.submitText, !w.enabled && { color: C.mutedForeground }]}>{withdrawButtonLabel(w.submitting)}</Text>
+              <Text style={[styles.submitText, !w.enabled && { color: C.mutedForeground }]}>
+                {withdrawButtonLabel(w.submitting)}
+              </Text>
             </Pressable>
 
             <View style={look.card} testID="withdraw-history">
@@ -159,7 +181,9 @@ export function WithdrawScreen() {
               ) : w.history.length === 0 ? (
                 <Text style={look.muted}>No withdrawal history yet</Text>
               ) : (
-                w.history.map((row, i) => <WithdrawalHistoryItem key={String(row.id)} row={row} isLast={i === w.history.length - 1} />)
+                w.history.map((row, i) => (
+                  <WithdrawalHistoryItem key={String(row.id)} row={row} isLast={i === w.history.length - 1} />
+                ))
               )}
             </View>
 
@@ -180,7 +204,19 @@ export function WithdrawScreen() {
   );
 }
 
-function FeeRow({ label, value, dim, strong, testID }: { label: string; value: string; dim?: boolean; strong?: boolean; testID?: string }) {
+function FeeRow({
+  label,
+  value,
+  dim,
+  strong,
+  testID,
+}: {
+  label: string;
+  value: string;
+  dim?: boolean;
+  strong?: boolean;
+  testID?: string;
+}) {
   return (
     <View style={styles.feeRow}>
       <Text style={[styles.feeLabel, dim && { color: C.mutedForeground }]}>{label}</Text>
@@ -199,7 +235,14 @@ const styles = StyleSheet.create({
   balance: { color: C.coinMid, fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wallet: { flex: 1, color: C.foreground, fontFamily: MONO, fontSize: 13 },
-  verified: { borderWidth: 1, borderColor: `${C.torvexionGreen}50`, backgroundColor: `${C.torvexionGreen}20`, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  verified: {
+    borderWidth: 1,
+    borderColor: `${C.torvexionGreen}50`,
+    backgroundColor: `${C.torvexionGreen}20`,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   verifiedText: { color: C.torvexionGreen, fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
   noWallet: { flex: 1, color: C.destructive, fontSize: 13 },
   input: {

@@ -53,11 +53,7 @@ export function ClassicTabLayout() {
         <View
           pointerEvents="none"
           testID="coin-overlay"
-          style={[
-            styles.overlay,
-            coinSquareStyle(coinLayout),
-            { opacity: isGeneratorActive ? 1 : 0 },
-          ]}
+          style={[styles.overlay, coinSquareStyle(coinLayout), { opacity: isGeneratorActive ? 1 : 0 }]}
         >
           <CoinCanvas3D
             rotX={rotX}
@@ -101,6 +97,11 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
     shadowColor: 'transparent',
   },
-  tabLabel: { fontFamily: 'Inter_500Medium', letterSpacing: 0, textAlign: 'center', marginHorizontal: -TAB_LABEL_OVERHANG },
+  tabLabel: {
+    fontFamily: 'Inter_500Medium',
+    letterSpacing: 0,
+    textAlign: 'center',
+    marginHorizontal: -TAB_LABEL_OVERHANG,
+  },
   overlay: { position: 'absolute' },
 });

@@ -13,7 +13,13 @@ export interface TabSpec {
 
 // Kept in the order the tab bar shows them.
 export const TABS: readonly TabSpec[] = [
-  { name: 'index', title: 'Generator', icon: 'lightning-bolt', symbol: 'bolt.circle', symbolSelected: 'bolt.circle.fill' },
+  {
+    name: 'index',
+    title: 'Generator',
+    icon: 'lightning-bolt',
+    symbol: 'bolt.circle',
+    symbolSelected: 'bolt.circle.fill',
+  },
   { name: 'upgrades', title: 'Upgrades', icon: 'cog', symbol: 'gearshape', symbolSelected: 'gearshape.fill' },
   {
     name: 'swap',

@@ -17,11 +17,20 @@ describe('the chat composer alone', () => {
   it('a blank text or a send under way sends nothing; the error bar clears when tapped', async () => {
     const sendMessage = jest.fn(async () => null);
     const clearSendError = jest.fn();
-    const view = render(<ChatComposer sending={false} sendError="Message not sent." sendMessage={sendMessage} clearSendError={clearSendError} />);
+    const view = render(
+      <ChatComposer
+        sending={false}
+        sendError="Message not sent."
+        sendMessage={sendMessage}
+        clearSendError={clearSendError}
+      />,
+    );
     fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
     await act(async () => fireEvent.press(screen.getByLabelText('Send message')));
     fireEvent.changeText(screen.getByTestId('chat-input'), 'hi');
-    view.rerender(<ChatComposer sending sendError="Message not sent." sendMessage={sendMessage} clearSendError={clearSendError} />);
+    view.rerender(
+      <ChatComposer sending sendError="Message not sent." sendMessage={sendMessage} clearSendError={clearSendError} />,
+    );
     await act(async () => fireEvent.press(screen.getByLabelText('Send message')));
     expect(sendMessage).not.toHaveBeenCalled();
     expect(screen.getByTestId('chat-sending')).toBeTruthy();

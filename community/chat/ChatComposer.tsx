@@ -100,7 +100,9 @@ export function ChatComposer({ sending, sendError, sendMessage, clearSendError }
             selection.current = e.nativeEvent.selection;
           }}
           onFocus={() => setPickerOpen(false)}
-          onContentSizeChange={(e) => setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, Math.ceil(e.nativeEvent.contentSize.height))))}
+          onContentSizeChange={(e) =>
+            setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, Math.ceil(e.nativeEvent.contentSize.height))))
+          }
           placeholder="Type a message..."
           placeholderTextColor={C.mutedForeground}
           multiline
@@ -171,6 +173,13 @@ const styles = StyleSheet.create({
   },
   counter: { color: C.mutedForeground, fontFamily: 'Inter_500Medium', fontSize: 11, alignSelf: 'center' },
   counterAtLimit: { color: C.destructive },
-  sendButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: C.secondary },
+  sendButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.secondary,
+  },
   sendButtonOn: { backgroundColor: C.primary },
 });

@@ -20,16 +20,31 @@ async function withServer(run: (server: DevServer, clients: SupabaseClient[]) =>
   }
 }
 
-async function player(server: DevServer, clients: SupabaseClient[], email: string, name: string): Promise<SupabaseClient> {
+async function player(
+  server: DevServer,
+  clients: SupabaseClient[],
+  email: string,
+  name: string,
+): Promise<SupabaseClient> {
   const client = makeClient(server);
-  const { error } = await client.auth.signInWithIdToken({ provider: 'google', token: server.idp.mintIdToken({ email, name }) });
+  const { error } = await client.auth.signInWithIdToken({
+    provider: 'google',
+    token: server.idp.mintIdToken({ email, name }),
+  });
   if (error) throw error;
   clients.push(client);
   return client;
 }
 
 function seed(server: DevServer, messages: { content: string; created_at: string }[]): void {
-  for (const m of messages) server.model.insert('chat_messages', { room_id: 'global', user_id: 'seed', sender_name: 'Seeder', ...m, is_deleted: false });
+  for (const m of messages)
+    server.model.insert('chat_messages', {
+      room_id: 'global',
+      user_id: 'seed',
+      sender_name: 'Seeder',
+      ...m,
+      is_deleted: false,
+    });
 }
 
 const stamp = (ms: number) => new Date(ms).toISOString().replace('Z', '000+00:00');
@@ -40,13 +55,22 @@ describe('send_chat_message', () => {
       const ana = await player(server, clients, 'ana@torvexion.test', 'Ana Lima');
       const sent = await postChatMessage(ana, '  hello there  ');
       expect(sent).toEqual({
-        row: expect.objectContaining({ room_id: 'global', sender_name: 'Ana Lima', content: 'hello there', is_deleted: false }),
+        row: expect.objectContaining({
+          room_id: 'global',
+          sender_name: 'Ana Lima',
+          content: 'hello there',
+          is_deleted: false,
+        }),
       });
       const row = (sent as { row: ChatMessage }).row;
       expect(row.user_id).toBe(server.model.playerByEmail('ana@torvexion.test')!.id);
       expect(row.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}\+00:00$/);
       // A sender named by the caller is not a parameter the procedure takes.
-      const spoofed = await ana.rpc('send_chat_message', { p_room_id: 'global', p_content: 'x', p_user_id: 'someone-else' });
+      const spoofed = await ana.rpc('send_chat_message', {
+        p_room_id: 'global',
+        p_content: 'x',
+        p_user_id: 'someone-else',
+      });
       expect(spoofed.error?.code).toBe('PGRST202');
     }));
 
@@ -66,7 +90,9 @@ describe('send_chat_message', () => {
       clients.push(anonymous);
       expect((await postChatMessage(anonymous, 'hi')) as { error: string }).toHaveProperty('error');
 
-      server.model.setPlayerSettings(server.model.playerByEmail('ana@torvexion.test')!.id, { accountStatus: 'suspended' });
+      server.model.setPlayerSettings(server.model.playerByEmail('ana@torvexion.test')!.id, {
+        accountStatus: 'suspended',
+      });
       expect(((await postChatMessage(ana, 'hi')) as { error: string }).error).toContain('ACCOUNT_SUSPENDED');
       expect(server.model.rows('chat_messages')).toHaveLength(1);
     }));
@@ -89,7 +115,9 @@ describe('send_chat_message', () => {
       clients.push(anonymous);
       expect((await fetchNewestPage(anonymous)) as { error: string }).toHaveProperty('error');
       const ana = await player(server, clients, 'ana@torvexion.test', 'Ana');
-      const { error } = await ana.from('chat_messages').insert({ room_id: 'global', content: 'forged', sender_name: 'Admin' });
+      const { error } = await ana
+        .from('chat_messages')
+        .insert({ room_id: 'global', content: 'forged', sender_name: 'Admin' });
       expect(error).not.toBeNull();
       expect(server.model.rows('chat_messages')).toHaveLength(0);
     }));
@@ -103,10 +131,14 @@ describe('live feed', () => {
       const rows: ChatMessage[] = [];
       const statuses: string[] = [];
       await new Promise<void>((resolve) => {
-        subscribeChat(bob, (r) => rows.push(r), (s) => {
-          statuses.push(s);
-          if (s === 'SUBSCRIBED') resolve();
-        });
+        subscribeChat(
+          bob,
+          (r) => rows.push(r),
+          (s) => {
+            statuses.push(s);
+            if (s === 'SUBSCRIBED') resolve();
+          },
+        );
       });
       const sent = (await postChatMessage(ana, 'live!')) as { row: ChatMessage };
       for (let i = 0; i < 50 && !rows.length; i += 1) await new Promise((r) => setTimeout(r, 20));
@@ -114,7 +146,8 @@ describe('live feed', () => {
 
       // The channel-error switch errors the joined channel.
       server.faults.set('realtime/chat:global', { realtimeError: true });
-      for (let i = 0; i < 50 && !statuses.includes('CHANNEL_ERROR'); i += 1) await new Promise((r) => setTimeout(r, 20));
+      for (let i = 0; i < 50 && !statuses.includes('CHANNEL_ERROR'); i += 1)
+        await new Promise((r) => setTimeout(r, 20));
       expect(statuses).toContain('CHANNEL_ERROR');
       server.faults.clear();
     }));
@@ -127,11 +160,28 @@ describe('history pages against the backend', () => {
       // Rows 61..80 share one time; the first page (71..120) cuts through them.
       seed(
         server,
-        Array.from({ length: 120 }, (_, i) => ({ content: `seed ${i + 1}`, created_at: stamp(t0 + (i + 1 >= 61 && i + 1 <= 80 ? 80 : i + 1) * 1000) })),
+        Array.from({ length: 120 }, (_, i) => ({
+          content: `seed ${i + 1}`,
+          created_at: stamp(t0 + (i + 1 >= 61 && i + 1 <= 80 ? 80 : i + 1) * 1000),
+        })),
       );
       seed(server, [{ content: 'oldest', created_at: stamp(t0) }]);
-      server.model.insert('chat_messages', { room_id: 'elsewhere', user_id: 'x', sender_name: 'X', content: 'not ours', created_at: stamp(t0 + 500_000), is_deleted: false });
-      server.model.insert('chat_messages', { room_id: 'global', user_id: 'x', sender_name: 'X', content: 'deleted', created_at: stamp(t0 + 500_000), is_deleted: true });
+      server.model.insert('chat_messages', {
+        room_id: 'elsewhere',
+        user_id: 'x',
+        sender_name: 'X',
+        content: 'not ours',
+        created_at: stamp(t0 + 500_000),
+        is_deleted: false,
+      });
+      server.model.insert('chat_messages', {
+        room_id: 'global',
+        user_id: 'x',
+        sender_name: 'X',
+        content: 'deleted',
+        created_at: stamp(t0 + 500_000),
+        is_deleted: true,
+      });
       const ana = await signInTestPlayer(server, 'ana@torvexion.test');
       clients.push(ana);
 
@@ -146,6 +196,9 @@ describe('history pages against the backend', () => {
         if (!('page' in older)) throw new Error(older.error);
         state = chatReducer(state, { type: 'olderLoaded', page: older.page, limit: req.limit });
       }
-      expect(state.messages.map((m) => m.content)).toEqual(['oldest', ...Array.from({ length: 120 }, (_, i) => `seed ${i + 1}`)]);
+      expect(state.messages.map((m) => m.content)).toEqual([
+        'oldest',
+        ...Array.from({ length: 120 }, (_, i) => `seed ${i + 1}`),
+      ]);
     }));
 });

@@ -20,7 +20,10 @@ async function readPage(client: ChatClient, limit: number, atOrBefore?: string):
   let query = client.from(CHAT_TABLE).select(CHAT_SELECT).eq('room_id', CHAT_ROOM_ID).eq('is_deleted', false);
   if (atOrBefore !== undefined) query = query.lte('created_at', atOrBefore);
   // Ties on the time are broken by id, so consecutive pages line up.
-  const { data, error } = await query.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit);
+  const { data, error } = await query
+    .order('created_at', { ascending: false })
+    .order('id', { ascending: false })
+    .limit(limit);
   if (error) return { error: errorText(error) };
   const raw: unknown[] = Array.isArray(data) ? data : [];
   return { page: { rows: parseChatRows(raw), count: raw.length } };
@@ -46,12 +49,20 @@ export async function postChatMessage(client: ChatClient, content: string): Prom
 }
 
 /** Subscribes to the room's inserts; `onStatus` gets the channel's status texts. */
-export function subscribeChat(client: ChatClient, onRow: (row: ChatMessage) => void, onStatus: (status: string) => void): RealtimeChannel {
+export function subscribeChat(
+  client: ChatClient,
+  onRow: (row: ChatMessage) => void,
+  onStatus: (status: string) => void,
+): RealtimeChannel {
   return client
     .channel(CHAT_CHANNEL)
-    .on('postgres_changes', { event: 'INSERT', schema: 'public', table: CHAT_TABLE, filter: `room_id=eq.${CHAT_ROOM_ID}` }, (payload: { new?: unknown }) => {
-      const row = parseChatMessage(payload.new);
-      if (row) onRow(row);
-    })
+    .on(
+      'postgres_changes',
+      { event: 'INSERT', schema: 'public', table: CHAT_TABLE, filter: `room_id=eq.${CHAT_ROOM_ID}` },
+      (payload: { new?: unknown }) => {
+        const row = parseChatMessage(payload.new);
+        if (row) onRow(row);
+      },
+    )
     .subscribe((status) => onStatus(status));
 }

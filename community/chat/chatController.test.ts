@@ -25,7 +25,10 @@ describe('chat against the dev server', () => {
 
   async function player(email: string, name: string): Promise<SupabaseClient> {
     const client = makeClient(server);
-    const { error } = await client.auth.signInWithIdToken({ provider: 'google', token: server.idp.mintIdToken({ email, name }) });
+    const { error } = await client.auth.signInWithIdToken({
+      provider: 'google',
+      token: server.idp.mintIdToken({ email, name }),
+    });
     if (error) throw error;
     clients.push(client);
     return client;
@@ -46,14 +49,20 @@ describe('chat against the dev server', () => {
     const a = chat(ana);
     const b = chat(bob);
     expect(b.getState().loading).toBe(true);
-    await until(() => subscribed() === 2 && !a.getState().loading && !b.getState().loading, 'both subscribed and loaded');
+    await until(
+      () => subscribed() === 2 && !a.getState().loading && !b.getState().loading,
+      'both subscribed and loaded',
+    );
     expect(b.getState()).toMatchObject({ messages: [], hasOlder: false, historyError: false, realtimeError: null });
 
     expect(await a.sendMessage('hi from ana')).toBeNull();
     await until(() => b.getState().messages.length === 1, 'bob sees it');
     // A later message reaching both feeds means any second copy of the first has arrived too.
     await postAs(bob, 'marker');
-    await until(() => [a, b].every((c) => c.getState().messages.some((m) => m.content === 'marker')), 'both see the marker');
+    await until(
+      () => [a, b].every((c) => c.getState().messages.some((m) => m.content === 'marker')),
+      'both see the marker',
+    );
     for (const c of [a, b]) expect(c.getState().messages.map((m) => m.content)).toEqual(['hi from ana', 'marker']);
   });
 
@@ -122,7 +131,10 @@ describe('chat against the dev server', () => {
 function fakeClient() {
   const statusCallbacks: ((s: string) => void)[] = [];
   const rowCallbacks: ((p: { new: unknown }) => void)[] = [];
-  const query = { result: { data: [] as unknown[] | null, error: null as { message: string } | null } as unknown, throws: null as unknown };
+  const query = {
+    result: { data: [] as unknown[] | null, error: null as { message: string } | null } as unknown,
+    throws: null as unknown,
+  };
   const builder: Record<string, unknown> = {};
   for (const k of ['select', 'eq', 'lte', 'order']) builder[k] = () => builder;
   builder.limit = () => (query.throws ? Promise.reject(query.throws) : Promise.resolve(query.result));
@@ -153,16 +165,19 @@ function fakeClient() {
 }
 
 describe('chat feed statuses', () => {
-  it.each(['CHANNEL_ERROR', 'TIMED_OUT', 'CLOSED'])('%s of the current channel pauses the feed; SUBSCRIBED clears it', async (status) => {
-    const f = fakeClient();
-    const c = createChatController(f.client, jest.fn());
-    c.start();
-    f.statusCallbacks[0](status);
-    expect(c.getState().realtimeError).toBe(REALTIME_PAUSED_TEXT);
-    f.statusCallbacks[0]('SUBSCRIBED');
-    expect(c.getState().realtimeError).toBeNull();
-    c.stop();
-  });
+  it.each(['CHANNEL_ERROR', 'TIMED_OUT', 'CLOSED'])(
+    '%s of the current channel pauses the feed; SUBSCRIBED clears it',
+    async (status) => {
+      const f = fakeClient();
+      const c = createChatController(f.client, jest.fn());
+      c.start();
+      f.statusCallbacks[0](status);
+      expect(c.getState().realtimeError).toBe(REALTIME_PAUSED_TEXT);
+      f.statusCallbacks[0]('SUBSCRIBED');
+      expect(c.getState().realtimeError).toBeNull();
+      c.stop();
+    },
+  );
 
   it('the app’s own removal of a channel does not pause the feed, and the old channel no longer speaks', async () => {
     const f = fakeClient();
@@ -215,7 +230,14 @@ describe('chat failures', () => {
   it('a failed older page changes nothing and leaves the button', async () => {
     const f = fakeClient();
     const warn = jest.fn();
-    f.query.result = { data: Array.from({ length: 50 }, (_, i) => ({ id: 50 - i, content: 'x', created_at: `2027-01-01T00:00:${String(49 - i).padStart(2, '0')}Z` })), error: null };
+    f.query.result = {
+      data: Array.from({ length: 50 }, (_, i) => ({
+        id: 50 - i,
+        content: 'x',
+        created_at: `2027-01-01T00:00:${String(49 - i).padStart(2, '0')}Z`,
+      })),
+      error: null,
+    };
     const c = createChatController(f.client, warn);
     c.start();
     await flush();

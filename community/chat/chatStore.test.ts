@@ -1,4 +1,12 @@
-import { chatReducer, initialChatState, mergeMessages, olderPageRequest, timeKey, type ChatAction, type ChatState } from './chatStore';
+import {
+  chatReducer,
+  initialChatState,
+  mergeMessages,
+  olderPageRequest,
+  timeKey,
+  type ChatAction,
+  type ChatState,
+} from './chatStore';
 import { CHAT_PAGE_SIZE } from './constants';
 import { mapRpcError } from './mapRpcError';
 import type { ChatMessage } from './types';
@@ -7,7 +15,16 @@ const T0 = Date.parse('2027-01-01T10:00:00.000Z');
 
 function msg(id: number, secondsAfter = id, extra: Partial<ChatMessage> = {}): ChatMessage {
   const at = new Date(T0 + secondsAfter * 1000).toISOString().replace('Z', '000+00:00');
-  return { id, room_id: 'global', user_id: 'u', sender_name: 'P', content: `m${id}`, created_at: at, is_deleted: false, ...extra };
+  return {
+    id,
+    room_id: 'global',
+    user_id: 'u',
+    sender_name: 'P',
+    content: `m${id}`,
+    created_at: at,
+    is_deleted: false,
+    ...extra,
+  };
 }
 
 const ids = (s: ChatState) => s.messages.map((m) => m.id);
@@ -23,11 +40,22 @@ function serverPage(all: ChatMessage[], limit: number, atOrBefore?: string) {
 }
 
 function loadAll(all: ChatMessage[]): { state: ChatState; pages: number } {
-  let state = run([{ type: 'historyStart' }, { type: 'historyLoaded', page: serverPage(all, CHAT_PAGE_SIZE) }, { type: 'historyDone' }]);
+  let state = run([
+    { type: 'historyStart' },
+    { type: 'historyLoaded', page: serverPage(all, CHAT_PAGE_SIZE) },
+    { type: 'historyDone' },
+  ]);
   let pages = 0;
   while (state.hasOlder && pages < 100) {
     const req = olderPageRequest(state.messages)!;
-    state = run([{ type: 'olderStart' }, { type: 'olderLoaded', page: serverPage(all, req.limit, req.before), limit: req.limit }, { type: 'olderDone' }], state);
+    state = run(
+      [
+        { type: 'olderStart' },
+        { type: 'olderLoaded', page: serverPage(all, req.limit, req.before), limit: req.limit },
+        { type: 'olderDone' },
+      ],
+      state,
+    );
     pages += 1;
   }
   return { state, pages };
@@ -35,7 +63,11 @@ function loadAll(all: ChatMessage[]): { state: ChatState; pages: number } {
 
 describe('history pages', () => {
   it('an empty room: no messages, no older page, loading ends', () => {
-    const s = run([{ type: 'historyStart' }, { type: 'historyLoaded', page: { rows: [], count: 0 } }, { type: 'historyDone' }]);
+    const s = run([
+      { type: 'historyStart' },
+      { type: 'historyLoaded', page: { rows: [], count: 0 } },
+      { type: 'historyDone' },
+    ]);
     expect(s).toMatchObject({ messages: [], hasOlder: false, loading: false, historyError: false });
   });
 
@@ -88,7 +120,15 @@ describe('history pages', () => {
     const all = Array.from({ length: 120 }, (_, i) => msg(i + 1));
     const { state } = loadAll(all);
     const live = msg(121);
-    const s = run([{ type: 'historyStart' }, { type: 'rows', rows: [live] }, { type: 'historyLoaded', page: serverPage(all, CHAT_PAGE_SIZE) }, { type: 'historyDone' }], state);
+    const s = run(
+      [
+        { type: 'historyStart' },
+        { type: 'rows', rows: [live] },
+        { type: 'historyLoaded', page: serverPage(all, CHAT_PAGE_SIZE) },
+        { type: 'historyDone' },
+      ],
+      state,
+    );
     expect(ids(s)).toEqual([...Array.from({ length: 50 }, (_, i) => 71 + i), 121]);
     expect(s.arrivedDuringLoad).toBeNull();
   });
@@ -106,8 +146,14 @@ describe('one merge by id', () => {
   it('a row from the send reply and from the live feed shows once, in either order', () => {
     const base = run([{ type: 'historyLoaded', page: serverPage([msg(1), msg(2)], 50) }]);
     const row = msg(3);
-    for (const order of [[row, { ...row }], [{ ...row }, row]]) {
-      const s = run(order.map((r) => ({ type: 'rows', rows: [r] }) as ChatAction), base);
+    for (const order of [
+      [row, { ...row }],
+      [{ ...row }, row],
+    ]) {
+      const s = run(
+        order.map((r) => ({ type: 'rows', rows: [r] }) as ChatAction),
+        base,
+      );
       expect(ids(s)).toEqual([1, 2, 3]);
     }
   });
@@ -141,7 +187,10 @@ describe('olderPageRequest', () => {
   it('asks at or before the oldest time, with room for the rows sharing it', () => {
     expect(olderPageRequest([])).toBeNull();
     expect(olderPageRequest([msg(1), msg(2)])).toEqual({ before: msg(1).created_at, limit: 51 });
-    expect(olderPageRequest([msg(1, 5), msg(2, 5), msg(3, 5), msg(4, 6)])).toEqual({ before: msg(1, 5).created_at, limit: 53 });
+    expect(olderPageRequest([msg(1, 5), msg(2, 5), msg(3, 5), msg(4, 6)])).toEqual({
+      before: msg(1, 5).created_at,
+      limit: 53,
+    });
   });
 });
 

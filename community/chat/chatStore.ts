@@ -157,7 +157,12 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       const list = state.messages;
       const sorted = mergeMessages([], rows);
       const overlaps = rows.some((r) => list.some((m) => m.id === r.id));
-      const gap = list.length > 0 && sorted.length > 0 && count === CHAT_PAGE_SIZE && !overlaps && compareMessages(sorted[0], list[list.length - 1]) > 0;
+      const gap =
+        list.length > 0 &&
+        sorted.length > 0 &&
+        count === CHAT_PAGE_SIZE &&
+        !overlaps &&
+        compareMessages(sorted[0], list[list.length - 1]) > 0;
       // More rows came in while the feed was down than one page holds: show the newest
       // page; the rows between are reached again through older pages.
       if (gap && !state.arrivedDuringLoad) return { ...state, messages: sorted, hasOlder: true };

@@ -3,8 +3,14 @@ import { AVATAR_PALETTE, CHAT_EMOJI } from './constants';
 
 describe('insertAtSelection', () => {
   it('inserts at the caret, replaces a selection, and moves the caret past the emoji', () => {
-    expect(insertAtSelection('hello', { start: 5, end: 5 }, '🔥')).toEqual({ text: 'hello🔥', selection: { start: 7, end: 7 } });
-    expect(insertAtSelection('hello', { start: 1, end: 4 }, '🛡️')).toEqual({ text: 'h🛡️o', selection: { start: 4, end: 4 } });
+    expect(insertAtSelection('hello', { start: 5, end: 5 }, '🔥')).toEqual({
+      text: 'hello🔥',
+      selection: { start: 7, end: 7 },
+    });
+    expect(insertAtSelection('hello', { start: 1, end: 4 }, '🛡️')).toEqual({
+      text: 'h🛡️o',
+      selection: { start: 4, end: 4 },
+    });
     expect(insertAtSelection('', { start: 0, end: 0 }, '😀')).toEqual({ text: '😀', selection: { start: 2, end: 2 } });
   });
 
@@ -63,13 +69,22 @@ describe('following the end of the list', () => {
   });
 });
 
-describe('the picker\'s emoji and the avatar palette', () => {
+describe("the picker's emoji and the avatar palette", () => {
   it('are 150 distinct emoji, seven with the presentation selector, and eight colours', () => {
     expect(CHAT_EMOJI).toHaveLength(150);
     expect(new Set(CHAT_EMOJI).size).toBe(150);
     expect([CHAT_EMOJI[0], CHAT_EMOJI[89], CHAT_EMOJI[90], CHAT_EMOJI[149]]).toEqual(['😀', '💀', '👍', '🌟']);
     expect(CHAT_EMOJI.filter((e) => e.includes('\uFE0F'))).toEqual(['☹️', '✌️', '❤️', '⚠️', '🛡️', '⚙️', '❄️']);
     expect(CHAT_EMOJI[CHAT_EMOJI.indexOf('🛡️')]).toHaveLength(3);
-    expect(AVATAR_PALETTE).toEqual(['#9D4EDD', '#3F88FF', '#00C896', '#FF6B6B', '#FFB020', '#FF6EF7', '#00D4FF', '#FF8C42']);
+    expect(AVATAR_PALETTE).toEqual([
+      '#9D4EDD',
+      '#3F88FF',
+      '#00C896',
+      '#FF6B6B',
+      '#FFB020',
+      '#FF6EF7',
+      '#00D4FF',
+      '#FF8C42',
+    ]);
   });
 });

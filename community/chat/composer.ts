@@ -8,7 +8,11 @@ export interface Selection {
 }
 
 /** Replaces the selection by `emoji`; the caret lands after it, so picks come out in order. */
-export function insertAtSelection(text: string, selection: Selection, emoji: string): { text: string; selection: Selection } {
+export function insertAtSelection(
+  text: string,
+  selection: Selection,
+  emoji: string,
+): { text: string; selection: Selection } {
   const a = Math.min(Math.max(0, Math.min(selection.start, selection.end)), text.length);
   const b = Math.min(Math.max(a, Math.max(selection.start, selection.end)), text.length);
   const caret = a + emoji.length;
@@ -17,7 +21,11 @@ export function insertAtSelection(text: string, selection: Selection, emoji: str
 
 /** The remaining-length counter, shown from 421 units; `over` from 500 on. */
 export function composerCounter(text: string): { visible: boolean; remaining: number; atLimit: boolean } {
-  return { visible: text.length > CHAT_COUNTER_FROM, remaining: CHAT_MAX_LENGTH - text.length, atLimit: text.length >= CHAT_MAX_LENGTH };
+  return {
+    visible: text.length > CHAT_COUNTER_FROM,
+    remaining: CHAT_MAX_LENGTH - text.length,
+    atLimit: text.length >= CHAT_MAX_LENGTH,
+  };
 }
 
 export function canSend(text: string, sending: boolean): boolean {
@@ -31,7 +39,11 @@ export function isNearBottom(contentHeight: number, visibleHeight: number, offse
 }
 
 /** Whether a change of the message count scrolls to the end, and whether with animation. */
-export function followEnd(lastCount: number, count: number, nearBottom: boolean): { scroll: boolean; animated: boolean } {
+export function followEnd(
+  lastCount: number,
+  count: number,
+  nearBottom: boolean,
+): { scroll: boolean; animated: boolean } {
   const scroll = count > lastCount && count > 0 && nearBottom;
   return { scroll, animated: scroll && lastCount !== 0 };
 }

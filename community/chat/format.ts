@@ -18,7 +18,9 @@ function isExtender(cp: number): boolean {
 const isRegionalIndicator = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
 
 type Segmenter = { segment(s: string): Iterable<{ segment: string }> };
-const SegmenterCtor = (Intl as unknown as { Segmenter?: new (locale?: string, o?: { granularity: 'grapheme' }) => Segmenter }).Segmenter;
+const SegmenterCtor = (
+  Intl as unknown as { Segmenter?: new (locale?: string, o?: { granularity: 'grapheme' }) => Segmenter }
+).Segmenter;
 
 /** The first user-perceived character of `s`, never half of an emoji. */
 export function firstCharacter(s: string, segmenter = SegmenterCtor): string {

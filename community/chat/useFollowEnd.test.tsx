@@ -4,13 +4,21 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 import { useFollowEnd } from './useFollowEnd';
 
 const scrollEvent = (content: number, visible: number, offset: number) =>
-  ({ nativeEvent: { contentSize: { height: content }, layoutMeasurement: { height: visible }, contentOffset: { y: offset } } }) as NativeSyntheticEvent<NativeScrollEvent>;
+  ({
+    nativeEvent: {
+      contentSize: { height: content },
+      layoutMeasurement: { height: visible },
+      contentOffset: { y: offset },
+    },
+  }) as NativeSyntheticEvent<NativeScrollEvent>;
 
 function setup() {
   const scrollToEnd = jest.fn();
   const list = { getNativeScrollRef: () => ({ scrollToEnd }), scrollToEnd: jest.fn() } as unknown as FlatList<number>;
   const listRef = { current: list };
-  const hook = renderHook(({ count }: { count: number }) => useFollowEnd(listRef, count), { initialProps: { count: 0 } });
+  const hook = renderHook(({ count }: { count: number }) => useFollowEnd(listRef, count), {
+    initialProps: { count: 0 },
+  });
   const frame = () => act(() => jest.advanceTimersByTime(20));
   return { scrollToEnd, hook, frame };
 }

@@ -27,6 +27,13 @@ export function FAQItemRow({ item }: { item: FaqItem }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  question: { flex: 1, color: C.foreground, fontFamily: FONTS.semiBold, fontWeight: '600', fontSize: 14, lineHeight: 20 },
+  question: {
+    flex: 1,
+    color: C.foreground,
+    fontFamily: FONTS.semiBold,
+    fontWeight: '600',
+    fontSize: 14,
+    lineHeight: 20,
+  },
   answer: { color: C.mutedForeground, fontFamily: FONTS.regular, fontSize: 13, lineHeight: 20, paddingBottom: 14 },
 });

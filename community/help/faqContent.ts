@@ -173,7 +173,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
           q: 'How are my earnings calculated?',
           a: paras(
             'Your phone counts what the rotor generates from its speed, the Copper Coils upgrade and its heat: above 95 % heat the output falls, and at 100 % it stops.',
-            'Every 30 seconds the app settles your session with the server, which confirms the amount and updates your balance. The server\'s figure is the one that counts; until a session is settled, the amount on the Generator tab includes what your phone has counted so far.',
+            "Every 30 seconds the app settles your session with the server, which confirms the amount and updates your balance. The server's figure is the one that counts; until a session is settled, the amount on the Generator tab includes what your phone has counted so far.",
           ),
         },
         {
@@ -187,7 +187,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
               '• Cooling System: removes heat faster.',
               '• Energy Core: enlarges the energy reservoir.',
             ),
-            'The offline generator, with 10 levels, earns while the app is in the background. Each card shows the next level\'s cost and effect; the server decides the price charged.',
+            "The offline generator, with 10 levels, earns while the app is in the background. Each card shows the next level's cost and effect; the server decides the price charged.",
           ),
         },
         {
@@ -208,7 +208,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
         {
           q: 'Are earnings guaranteed?',
           a: paras(
-            'No. What you earn depends on how you play, your upgrades, the server\'s rules and daily limits, all of which can change.',
+            "No. What you earn depends on how you play, your upgrades, the server's rules and daily limits, all of which can change.",
             'The value of TRVX is set by the market and can fall as well as rise. TORVEXION does not promise any income or any value for the tokens you earn.',
           ),
         },
@@ -259,7 +259,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
           q: 'Why does the TRVX price change?',
           a: paras(
             'TRVX trades freely on the Solana market, so its price moves with supply and demand. TORVEXION does not set it.',
-            'The Swap tab quotes the current market rate. The offline generator\'s price follows the 24-hour average token price: when TRVX is dearer, a level costs fewer tokens, but never more than its standard cost.',
+            "The Swap tab quotes the current market rate. The offline generator's price follows the 24-hour average token price: when TRVX is dearer, a level costs fewer tokens, but never more than its standard cost.",
           ),
         },
         {
@@ -278,7 +278,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
           q: 'Which wallet should I use?',
           a: paras(
             'On Android, TORVEXION supports the Solflare wallet app. Swaps, deposits and wallet verification all go through Solflare.',
-            'If no wallet app is installed, the app offers to open Solflare\'s page on Google Play.',
+            "If no wallet app is installed, the app offers to open Solflare's page on Google Play.",
           ),
         },
         {
@@ -349,7 +349,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
         {
           q: 'Why do I need SOL?',
           a: paras(
-            'SOL is Solana\'s own currency. A buy spends SOL to get TRVX, and every Solana transaction also costs a small network fee paid in SOL.',
+            "SOL is Solana's own currency. A buy spends SOL to get TRVX, and every Solana transaction also costs a small network fee paid in SOL.",
             'Selling TRVX or withdrawing also needs a little SOL in your wallet: keep more than 0.005 SOL there.',
           ),
         },
@@ -667,7 +667,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
         {
           q: 'Why did my balance change?',
           a: lines(
-            '• Every 30 seconds, and when you leave or return to the app, your session is settled and the server\'s confirmed figure replaces the amount your phone counted.',
+            "• Every 30 seconds, and when you leave or return to the app, your session is settled and the server's confirmed figure replaces the amount your phone counted.",
             '• Upgrade purchases spend it.',
             '• Rewards, gift boxes, welcome bonuses and offline earnings add to your game balance; deposits add to your deposited balance.',
             '• Withdrawals deduct from your game balance.',
@@ -838,7 +838,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
               '• What you did and what happened.',
               '• Your wallet address, if the problem involves your wallet.',
               '• The transaction signature, for deposits and withdrawals.',
-              '• The app version (at the bottom of this screen) and your phone\'s Android version.',
+              "• The app version (at the bottom of this screen) and your phone's Android version.",
               '• Screenshots, if they help.',
             ),
             'Send them with "CONTACT SUPPORT" on this screen. Never include your seed phrase, private key or password.',
@@ -855,5 +855,7 @@ export function buildFaqCategories({ mintAddress, siteUrl }: FaqValues): readonl
     },
   ];
 
-  return Object.freeze(categories.map((c) => Object.freeze({ ...c, items: Object.freeze(c.items.map((i) => Object.freeze(i))) })));
+  return Object.freeze(
+    categories.map((c) => Object.freeze({ ...c, items: Object.freeze(c.items.map((i) => Object.freeze(i))) })),
+  );
 }

@@ -22,7 +22,9 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('openSupportEmail', () => {
   it('builds the link to the configured support address', () => {
-    expect(buildMailtoUrl().startsWith(`mailto:${settings.SUPPORT_EMAIL}?subject=TORVEXION%20Support%20Request&body=`)).toBe(true);
+    expect(
+      buildMailtoUrl().startsWith(`mailto:${settings.SUPPORT_EMAIL}?subject=TORVEXION%20Support%20Request&body=`),
+    ).toBe(true);
   });
 
   it('opens the mail link when a mail app takes it, and shows nothing', async () => {

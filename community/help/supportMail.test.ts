@@ -55,7 +55,7 @@ describe('support mail link', () => {
     expect(SupportRequestMail.body).toBe(decoded);
   });
 
-  it('escapes every byte but letters, digits and - _ . ! ~ * \' ( ), in upper-case hex', () => {
+  it("escapes every byte but letters, digits and - _ . ! ~ * ' ( ), in upper-case hex", () => {
     for (const encoded of [subject, body]) {
       expect(encoded).toMatch(/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/);
       expect(encoded).not.toContain('+');

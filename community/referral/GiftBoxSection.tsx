@@ -25,7 +25,12 @@ export const INVITE_HINT = 'Invite a friend → they buy $6+ of TRVX → your Gi
 export function GiftBoxSection(props: GiftBoxSectionProps) {
   const { claim, values, loading } = props;
   const counter = boxCounterText(props.availableBoxCount, props.totalBoxCount, loading);
-  const card = giftBoxCard({ loading, loadError: props.loadError, phase: claim.phase, hasBox: boxInPlay(props.giftBoxes) !== null });
+  const card = giftBoxCard({
+    loading,
+    loadError: props.loadError,
+    phase: claim.phase,
+    hasBox: boxInPlay(props.giftBoxes) !== null,
+  });
 
   return (
     <View testID="gift-box-section">
@@ -63,7 +68,10 @@ export function GiftBoxSection(props: GiftBoxSectionProps) {
             <Animated.View
               pointerEvents="none"
               testID="gift-box-reveal"
-              style={[styles.revealOver, { opacity: values.revealOpacity, transform: [{ translateY: values.revealOffset }] }]}
+              style={[
+                styles.revealOver,
+                { opacity: values.revealOpacity, transform: [{ translateY: values.revealOffset }] },
+              ]}
             >
               <RewardRevealCard result={claim.result} />
             </Animated.View>
@@ -85,7 +93,11 @@ function ReadyCard({ claim, values, onOpen, animated }: GiftBoxSectionProps & { 
   const disabled = busy || claim.phase === 'animating';
   return (
     <Animated.View
-      style={[referralStyles.card, styles.ready, animated && { opacity: values.boxOpacity, transform: [{ scale: values.boxScale }] }]}
+      style={[
+        referralStyles.card,
+        styles.ready,
+        animated && { opacity: values.boxOpacity, transform: [{ scale: values.boxScale }] },
+      ]}
       testID="gift-box-ready"
     >
       <View style={styles.giftCircle}>
@@ -99,7 +111,11 @@ function ReadyCard({ claim, values, onOpen, animated }: GiftBoxSectionProps & { 
         aria-disabled={disabled}
         disabled={disabled}
         onPress={onOpen}
-        style={({ pressed }) => [styles.open, disabled && { opacity: DIMMED_OPACITY }, pressed && !disabled && { opacity: PRESSED_OPACITY }]}
+        style={({ pressed }) => [
+          styles.open,
+          disabled && { opacity: DIMMED_OPACITY },
+          pressed && !disabled && { opacity: PRESSED_OPACITY },
+        ]}
         testID="gift-box-open"
       >
         {busy ? (
@@ -120,13 +136,25 @@ function ReadyCard({ claim, values, onOpen, animated }: GiftBoxSectionProps & { 
           <Text style={styles.errorText}>{claim.claimError}</Text>
         </View>
       ) : null}
-      {animated ? <Animated.View pointerEvents="none" style={[styles.glow, { opacity: values.glowOpacity }]} testID="gift-box-glow" /> : null}
+      {animated ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.glow, { opacity: values.glowOpacity }]}
+          testID="gift-box-glow"
+        />
+      ) : null}
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  counter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8, paddingHorizontal: 4 },
+  counter: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 4,
+  },
   counterLabel: { color: C.mutedForeground, fontSize: 11 },
   counterValue: { color: C.copperBright, fontFamily: FONTS.bold, fontSize: 14 },
   centred: { alignItems: 'center', gap: 10, paddingVertical: 22 },

@@ -18,7 +18,10 @@ export interface CopyConfirmation {
   stop(): void;
 }
 
-export function createCopyConfirmation(setCopied: (copied: boolean) => void, timers: Timers = realTimers): CopyConfirmation {
+export function createCopyConfirmation(
+  setCopied: (copied: boolean) => void,
+  timers: Timers = realTimers,
+): CopyConfirmation {
   let handle: unknown = null;
   const clear = () => {
     if (handle !== null) timers.clearTimeout(handle);

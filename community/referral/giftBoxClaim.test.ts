@@ -60,7 +60,11 @@ describe('gift box claim', () => {
     expect(h.calls).toEqual(['box-1']);
     await h.reply({ ok: true, data: { reward_trvx: '12.5', tier_label: 'Rare' } });
     await pressed;
-    expect(h.claim.state()).toEqual({ phase: 'animating', claimError: null, result: { amountTrvx: 12.5, tierLabel: 'Rare' } });
+    expect(h.claim.state()).toEqual({
+      phase: 'animating',
+      claimError: null,
+      result: { amountTrvx: 12.5, tierLabel: 'Rare' },
+    });
     h.endReveal();
     expect(h.claim.state().phase).toBe('revealed');
     expect(h.phases).toEqual(['idle', 'loading', 'animating', 'revealed']);
@@ -68,9 +72,17 @@ describe('gift box claim', () => {
   });
 
   it.each([
-    ['PRICE_UNAVAILABLE', 'PRICE_UNAVAILABLE: Token price is unavailable.', 'Price data unavailable. Please try again in a few minutes.'],
+    [
+      'PRICE_UNAVAILABLE',
+      'PRICE_UNAVAILABLE: Token price is unavailable.',
+      'Price data unavailable. Please try again in a few minutes.',
+    ],
     ['GIFT_BOX_NOT_FOUND', 'GIFT_BOX_NOT_FOUND: Gift box not found.', 'Gift box not found. Please refresh the screen.'],
-    ['ALREADY_CLAIMED', 'ALREADY_CLAIMED: This gift box was already opened.', 'ALREADY_CLAIMED: This gift box was already opened.'],
+    [
+      'ALREADY_CLAIMED',
+      'ALREADY_CLAIMED: This gift box was already opened.',
+      'ALREADY_CLAIMED: This gift box was already opened.',
+    ],
     ['UNKNOWN', '', 'An error occurred. Please try again.'],
   ])('a refusal %s shows %j and allows another try', async (errorCode, errorMessage, text) => {
     expect(claimErrorText(errorCode, errorMessage)).toBe(text);
@@ -104,7 +116,11 @@ describe('gift box claim', () => {
     await pressed;
     h.claim.blur();
     h.claim.focus();
-    expect(h.claim.state()).toEqual({ phase: 'idle', claimError: null, result: { amountTrvx: 5, tierLabel: 'Common' } });
+    expect(h.claim.state()).toEqual({
+      phase: 'idle',
+      claimError: null,
+      result: { amountTrvx: 5, tierLabel: 'Common' },
+    });
     h.endReveal();
     expect(h.claim.state().phase).toBe('idle');
   });
@@ -141,7 +157,12 @@ describe('gift box claim', () => {
   it('does nothing without a box in play', async () => {
     const h = harness();
     h.claim.focus();
-    await h.claim.press(boxInPlay([{ id: 'c', status: 'claimed' }, { id: 'l', status: 'locked' }]));
+    await h.claim.press(
+      boxInPlay([
+        { id: 'c', status: 'claimed' },
+        { id: 'l', status: 'locked' },
+      ]),
+    );
     expect(h.calls).toEqual([]);
     expect(boxInPlay([{ id: 'c', status: 'claimed' }, BOX, { id: 'b2', status: 'unlocked' }])).toBe(BOX);
   });

@@ -31,7 +31,12 @@ export function boxCounterText(available: number | null, total: number | null, l
 
 export type GiftBoxCard = 'loading' | 'load_error' | 'revealed' | 'animating' | 'ready' | 'empty';
 
-export function giftBoxCard(input: { loading: boolean; loadError: boolean; phase: GiftBoxClaimPhase; hasBox: boolean }): GiftBoxCard {
+export function giftBoxCard(input: {
+  loading: boolean;
+  loadError: boolean;
+  phase: GiftBoxClaimPhase;
+  hasBox: boolean;
+}): GiftBoxCard {
   if (input.loading && input.phase === 'idle') return 'loading';
   if (input.loadError && input.phase === 'idle') return 'load_error';
   if (input.phase === 'revealed') return 'revealed';

@@ -4,7 +4,13 @@ import { createReferralListLoader, type ReferralListState } from './referralList
 
 import { deferred, flush } from '@/test/helpers';
 
-const entry = (id: string): ReferralEntry => ({ id, status: 'pending', referee_display: 'a***@x', created_at: '2026-01-01T00:00:00Z', qualified_at: null });
+const entry = (id: string): ReferralEntry => ({
+  id,
+  status: 'pending',
+  referee_display: 'a***@x',
+  created_at: '2026-01-01T00:00:00Z',
+  qualified_at: null,
+});
 
 describe('referral list on focus', () => {
   it('loads on each focus, keeps the old list on a failure, and drops answers after blur or a newer focus', async () => {

@@ -23,7 +23,12 @@ describe('binding card texts', () => {
   ])('typed %j shows %j in copper', (typed, text) => {
     const check = checkReferralInput(typed);
     if (!('status' in check)) throw new Error('accepted');
-    expect(bindingView(check.status, check.message)).toEqual({ kind: 'form', color: C.copper, busy: false, message: text });
+    expect(bindingView(check.status, check.message)).toEqual({
+      kind: 'form',
+      color: C.copper,
+      busy: false,
+      message: text,
+    });
   });
 
   // The server's own texts, code prefix included, reach the message box unchanged.
@@ -41,7 +46,12 @@ describe('binding card texts', () => {
   ])('server %j → %s with the text', (text, status) => {
     const outcome = bindOutcome({ ok: false, errorCode: bindErrorCode(text), errorMessage: text });
     expect(outcome).toEqual({ status, message: text });
-    expect(bindingView(outcome.status, outcome.message)).toEqual({ kind: 'form', color: C.copper, busy: false, message: text });
+    expect(bindingView(outcome.status, outcome.message)).toEqual({
+      kind: 'form',
+      color: C.copper,
+      busy: false,
+      message: text,
+    });
   });
 
   it('idle has no message box; loading is busy without one; a null message is blank', () => {

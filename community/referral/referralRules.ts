@@ -73,7 +73,10 @@ export function formatReferralDate(iso: string | null | undefined, locale?: stri
   return date.toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric' });
 }
 
-export function referralDateLine(entry: Pick<ReferralEntry, 'status' | 'created_at' | 'qualified_at'>, locale?: string): string {
+export function referralDateLine(
+  entry: Pick<ReferralEntry, 'status' | 'created_at' | 'qualified_at'>,
+  locale?: string,
+): string {
   const counted = entry.status === 'qualified' || entry.status === 'gift_box_claimed';
   if (counted && entry.qualified_at) return `Qualified ${formatReferralDate(entry.qualified_at, locale)}`;
   return `Joined ${formatReferralDate(entry.created_at, locale)}`;

@@ -20,14 +20,33 @@ beforeEach(() => server.reset());
 
 type Json = Record<string, unknown>;
 
-async function order(inputMint: string, outputMint: string, amount: bigint | string, taker?: PublicKey): Promise<{ status: number; body: Json }> {
-  const q = new URLSearchParams({ inputMint, outputMint, amount: amount.toString(), ...(taker ? { taker: taker.toBase58() } : {}) });
+async function order(
+  inputMint: string,
+  outputMint: string,
+  amount: bigint | string,
+  taker?: PublicKey,
+): Promise<{ status: number; body: Json }> {
+  const q = new URLSearchParams({
+    inputMint,
+    outputMint,
+    amount: amount.toString(),
+    ...(taker ? { taker: taker.toBase58() } : {}),
+  });
   const res = await fetch(`${server.url}/swap/v2/order?${q}`);
   return { status: res.status, body: (await res.json()) as Json };
 }
 
-async function execute(signedTransaction: string, requestId: string, signal?: AbortSignal): Promise<{ status: number; body: Json }> {
-  const res = await fetch(`${server.url}/swap/v2/execute`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ signedTransaction, requestId }), signal });
+async function execute(
+  signedTransaction: string,
+  requestId: string,
+  signal?: AbortSignal,
+): Promise<{ status: number; body: Json }> {
+  const res = await fetch(`${server.url}/swap/v2/execute`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ signedTransaction, requestId }),
+    signal,
+  });
   return { status: res.status, body: (await res.json()) as Json };
 }
 
@@ -37,9 +56,17 @@ function sign(transaction: string, signer: Keypair): string {
   return Buffer.from(tx.serialize()).toString('base64');
 }
 
-const balances = (owner: PublicKey) => admin(server.url, 'GET', `chain/balances?owner=${owner.toBase58()}`) as Promise<{ sol_lamports: string; trvx_raw: string }>;
+const balances = (owner: PublicKey) =>
+  admin(server.url, 'GET', `chain/balances?owner=${owner.toBase58()}`) as Promise<{
+    sol_lamports: string;
+    trvx_raw: string;
+  }>;
 const fund = (owner: PublicKey, lamports: bigint, trvxRaw?: bigint) =>
-  admin(server.url, 'POST', 'chain/fund', { owner: owner.toBase58(), lamports: lamports.toString(), ...(trvxRaw === undefined ? {} : { trvx_raw: trvxRaw.toString() }) });
+  admin(server.url, 'POST', 'chain/fund', {
+    owner: owner.toBase58(),
+    lamports: lamports.toString(),
+    ...(trvxRaw === undefined ? {} : { trvx_raw: trvxRaw.toString() }),
+  });
 
 describe('price', () => {
   it('answers the USD price keyed by mint, leaving out unknown mints', async () => {
@@ -58,7 +85,14 @@ describe('order and execute', () => {
     await fund(taker.publicKey, 2n * SOL);
     const { status, body } = await order(SOL_MINT, DEV_TRVX_MINT, SOL / 10n, taker.publicKey);
     expect(status).toBe(200);
-    expect(body).toMatchObject({ inAmount: '100000000', outAmount: String(1000n * TRVX), slippageBps: 50, signatureFeeLamports: 10000, rentFeeLamports: 2039280, taker: taker.publicKey.toBase58() });
+    expect(body).toMatchObject({
+      inAmount: '100000000',
+      outAmount: String(1000n * TRVX),
+      slippageBps: 50,
+      signatureFeeLamports: 10000,
+      rentFeeLamports: 2039280,
+      taker: taker.publicKey.toBase58(),
+    });
     expect(body.errorCode).toBeUndefined();
     expect(BigInt(body.otherAmountThreshold as string)).toBeLessThan(BigInt(body.outAmount as string));
 
@@ -73,13 +107,20 @@ describe('order and execute', () => {
     expect(first.body).toMatchObject({ status: 'Success', code: 0, outputAmountResult: String(1000n * TRVX) });
     expect(first.body.error).toBeUndefined();
     const after = await balances(taker.publicKey);
-    expect(after).toEqual({ sol_lamports: String(2n * SOL - SOL / 10n - 10000n - 2039280n), trvx_raw: String(1000n * TRVX) });
+    expect(after).toEqual({
+      sol_lamports: String(2n * SOL - SOL / 10n - 10000n - 2039280n),
+      trvx_raw: String(1000n * TRVX),
+    });
 
     // A second execution of the same request id (a lost reply, a second press) moves nothing.
     const again = await execute(signed, body.requestId as string);
     expect(again.body).toEqual(first.body);
     expect(await balances(taker.publicKey)).toEqual(after);
-    const landed = (await admin(server.url, 'GET', `chain/transactions?signature=${first.body.signature as string}`)) as { transactions: Json[] };
+    const landed = (await admin(
+      server.url,
+      'GET',
+      `chain/transactions?signature=${first.body.signature as string}`,
+    )) as { transactions: Json[] };
     expect(landed.transactions).toHaveLength(1);
   });
 
@@ -90,7 +131,10 @@ describe('order and execute', () => {
     expect(body).toMatchObject({ outAmount: String(SOL / 5n), rentFeeLamports: 0 });
     const done = await execute(sign(body.transaction as string, taker), body.requestId as string);
     expect(done.body.status).toBe('Success');
-    expect(await balances(taker.publicKey)).toEqual({ sol_lamports: String(SOL / 100n + SOL / 5n - 10000n), trvx_raw: String(3000n * TRVX) });
+    expect(await balances(taker.publicKey)).toEqual({
+      sol_lamports: String(SOL / 100n + SOL / 5n - 10000n),
+      trvx_raw: String(3000n * TRVX),
+    });
   });
 
   it.each([
@@ -127,7 +171,9 @@ describe('order and execute', () => {
     const tx = VersionedTransaction.deserialize(Buffer.from(body.transaction as string, 'base64'));
     const altered = VersionedTransaction.deserialize(Buffer.from(body.transaction as string, 'base64'));
     // Another destination for the SOL, signed by the taker: it is not the order.
-    altered.message.compiledInstructions[0].data = Buffer.from(SystemProgram.transfer({ fromPubkey: taker.publicKey, toPubkey: taker.publicKey, lamports: 1 }).data);
+    altered.message.compiledInstructions[0].data = Buffer.from(
+      SystemProgram.transfer({ fromPubkey: taker.publicKey, toPubkey: taker.publicKey, lamports: 1 }).data,
+    );
     altered.sign([taker]);
     // A signature by another key, in the taker's slot.
     const forged = VersionedTransaction.deserialize(tx.serialize());
@@ -143,7 +189,10 @@ describe('order and execute', () => {
       expect(reply.status).toBe(200);
       expect(reply.body).toMatchObject({ status: 'Failed', code, errorCode: code, error: expect.any(String) });
     }
-    expect((await execute(sign(body.transaction as string, taker), 'no-such-id')).body).toMatchObject({ status: 'Failed', code: -1 });
+    expect((await execute(sign(body.transaction as string, taker), 'no-such-id')).body).toMatchObject({
+      status: 'Failed',
+      code: -1,
+    });
     expect(await balances(taker.publicKey)).toEqual({ sol_lamports: String(SOL), trvx_raw: '0' });
     // The order itself is still good.
     expect((await execute(sign(body.transaction as string, taker), requestId)).body.status).toBe('Success');
@@ -153,7 +202,10 @@ describe('order and execute', () => {
     await fund(taker.publicKey, SOL);
     const { body } = await order(SOL_MINT, DEV_TRVX_MINT, SOL / 10n, taker.publicKey);
     server.model.clockOffsetMs = 61_000;
-    expect((await execute(sign(body.transaction as string, taker), body.requestId as string)).body).toMatchObject({ status: 'Failed', code: -1004 });
+    expect((await execute(sign(body.transaction as string, taker), body.requestId as string)).body).toMatchObject({
+      status: 'Failed',
+      code: -1004,
+    });
     expect(await balances(taker.publicKey)).toEqual({ sol_lamports: String(SOL), trvx_raw: '0' });
   });
 });
@@ -162,8 +214,15 @@ describe('faults', () => {
   it('answers an error code as data, a non-2xx status, or nothing at all, per route', async () => {
     const taker = Keypair.generate();
     await fund(taker.publicKey, SOL);
-    server.faults.set('aggregator:/swap/v2/order', { status: 200, body: { errorCode: 1, errorMessage: 'Insufficient funds' }, times: 1 });
-    expect((await order(SOL_MINT, DEV_TRVX_MINT, 1000n, taker.publicKey)).body).toEqual({ errorCode: 1, errorMessage: 'Insufficient funds' });
+    server.faults.set('aggregator:/swap/v2/order', {
+      status: 200,
+      body: { errorCode: 1, errorMessage: 'Insufficient funds' },
+      times: 1,
+    });
+    expect((await order(SOL_MINT, DEV_TRVX_MINT, 1000n, taker.publicKey)).body).toEqual({
+      errorCode: 1,
+      errorMessage: 'Insufficient funds',
+    });
     server.faults.set('aggregator:/price/v3', { status: 503, body: { error: 'Service unavailable' }, times: 1 });
     expect((await fetch(`${server.url}/price/v3?ids=${SOL_MINT}`)).status).toBe(503);
 

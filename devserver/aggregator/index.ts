@@ -89,9 +89,13 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
 
   return {
     price(query) {
-      const ids = (query.get('ids') ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+      const ids = (query.get('ids') ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
       if (ids.length === 0) return { status: 400, body: { error: 'Query parameter ids is required' } };
-      if (ids.length > MAX_PRICE_IDS) return { status: 400, body: { error: `At most ${MAX_PRICE_IDS} ids per request` } };
+      if (ids.length > MAX_PRICE_IDS)
+        return { status: 400, body: { error: `At most ${MAX_PRICE_IDS} ids per request` } };
       const out: Record<string, unknown> = {};
       for (const id of ids) {
         const usdPrice = Object.hasOwn(USD_PRICE, id) ? USD_PRICE[id] : undefined;
@@ -108,7 +112,8 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
       // Own keys only: a mint named "__proto__" or "toString" is no mint.
       if (!Object.hasOwn(USD_PRICE, inputMint)) return { status: 400, body: { error: 'Invalid inputMint' } };
       if (!Object.hasOwn(USD_PRICE, outputMint)) return { status: 400, body: { error: 'Invalid outputMint' } };
-      if (inputMint === outputMint) return { status: 400, body: { error: 'inputMint and outputMint cannot be the same' } };
+      if (inputMint === outputMint)
+        return { status: 400, body: { error: 'inputMint and outputMint cannot be the same' } };
       if (!/^\d{1,20}$/.test(amountText) || BigInt(amountText) <= 0n || BigInt(amountText) > U64_MAX) {
         return { status: 400, body: { error: 'Invalid amount' } };
       }
@@ -148,7 +153,8 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
         transaction: '',
       };
       // No token balance holds more than a u64, and an encoder would keep a larger amount modulo 2^64.
-      if (outAmount > U64_MAX) return { status: 200, body: { ...base, outAmount: '0', otherAmountThreshold: '0', ...ORDER_ERRORS.NO_ROUTE } };
+      if (outAmount > U64_MAX)
+        return { status: 200, body: { ...base, outAmount: '0', otherAmountThreshold: '0', ...ORDER_ERRORS.NO_ROUTE } };
       if (!taker) return { status: 200, body: base };
 
       const fees = BigInt(signatureFeeLamports + rentFeeLamports);
@@ -157,11 +163,13 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
       if (buy) {
         if (solHeld < inAmount) refusal = ORDER_ERRORS.INSUFFICIENT_FUNDS;
         else if (solHeld < inAmount + fees) refusal = ORDER_ERRORS.TOP_UP_SOL;
-        else if (outAmount === 0n || ledger.trvxRawOf(liquidityKey.toBase58()) < outAmount) refusal = ORDER_ERRORS.NO_ROUTE;
+        else if (outAmount === 0n || ledger.trvxRawOf(liquidityKey.toBase58()) < outAmount)
+          refusal = ORDER_ERRORS.NO_ROUTE;
       } else {
         if (ledger.trvxRawOf(taker) < inAmount) refusal = ORDER_ERRORS.INSUFFICIENT_FUNDS;
         else if (solHeld < fees) refusal = ORDER_ERRORS.TOP_UP_SOL;
-        else if (outAmount === 0n || ledger.lamportsOf(liquidityKey.toBase58()) < outAmount) refusal = ORDER_ERRORS.NO_ROUTE;
+        else if (outAmount === 0n || ledger.lamportsOf(liquidityKey.toBase58()) < outAmount)
+          refusal = ORDER_ERRORS.NO_ROUTE;
       }
       if (refusal) return { status: 200, body: { ...base, ...refusal } };
 
@@ -179,14 +187,24 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
             SystemProgram.transfer({ fromPubkey: liquidityKey, toPubkey: takerKey, lamports: outAmount }),
           ];
       const built = ledger.build(takerKey, instructions, []);
-      const message = Buffer.from(VersionedTransaction.deserialize(Buffer.from(built.transactionBase64, 'base64')).message.serialize());
+      const message = Buffer.from(
+        VersionedTransaction.deserialize(Buffer.from(built.transactionBase64, 'base64')).message.serialize(),
+      );
       remember({ requestId, taker, inputMint, outputMint, inAmount, outAmount, message });
-      return { status: 200, body: { ...base, transaction: built.transactionBase64, lastValidBlockHeight: built.lastValidBlockHeight } };
+      return {
+        status: 200,
+        body: { ...base, transaction: built.transactionBase64, lastValidBlockHeight: built.lastValidBlockHeight },
+      };
     },
 
     execute(body) {
       const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-      if (typeof b.signedTransaction !== 'string' || !b.signedTransaction || typeof b.requestId !== 'string' || !b.requestId) {
+      if (
+        typeof b.signedTransaction !== 'string' ||
+        !b.signedTransaction ||
+        typeof b.requestId !== 'string' ||
+        !b.requestId
+      ) {
         return { status: 400, body: { error: 'signedTransaction and requestId are required' } };
       }
       const order = orders.get(b.requestId);
@@ -197,7 +215,8 @@ export function createAggregator(ledger: SolanaLedger): Aggregator {
       let tx: VersionedTransaction;
       try {
         // Bounded before decoding: no transaction is longer than one packet.
-        if (b.signedTransaction.length > MAX_BASE64_TX_CHARS || !/^[A-Za-z0-9+/]+={0,2}$/.test(b.signedTransaction)) throw new Error('not base64');
+        if (b.signedTransaction.length > MAX_BASE64_TX_CHARS || !/^[A-Za-z0-9+/]+={0,2}$/.test(b.signedTransaction))
+          throw new Error('not base64');
         tx = VersionedTransaction.deserialize(Buffer.from(b.signedTransaction, 'base64'));
       } catch {
         return failed(-2, 'Invalid signed transaction');

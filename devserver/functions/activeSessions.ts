@@ -74,7 +74,8 @@ export function activeStore(model: Model): ActiveStore {
 
 function finiteNumber(body: Record<string, unknown>, name: string): number {
   const v = body[name];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new FunctionError(400, 'BAD_REQUEST', `${name} must be a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new FunctionError(400, 'BAD_REQUEST', `${name} must be a number`);
   return v;
 }
 
@@ -85,7 +86,8 @@ function reportedUpgrades(value: unknown): Record<string, number> {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return out;
   for (const key of UPGRADE_NAMES) {
     const level = (value as Record<string, unknown>)[key];
-    if (typeof level === 'number' && Number.isFinite(level)) out[key] = clamp(Math.round(level), 0, UPGRADE_TOP_LEVEL[key]);
+    if (typeof level === 'number' && Number.isFinite(level))
+      out[key] = clamp(Math.round(level), 0, UPGRADE_TOP_LEVEL[key]);
   }
   return out;
 }
@@ -99,7 +101,8 @@ const CLOSED_KEPT = 20;
  * so a device running fast cannot lock out every later push from a correct one.
  */
 export function syncPlayerState(model: Model, player: Player, body: unknown, now: number) {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new FunctionError(400, 'BAD_REQUEST', 'body must be an object');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new FunctionError(400, 'BAD_REQUEST', 'body must be an object');
   const b = body as Record<string, unknown>;
   const sent = finiteNumber(b, 'client_version');
   if (!Number.isSafeInteger(sent) || sent < 0) {
@@ -156,7 +159,14 @@ export function startActiveSession(model: Model, player: Player, now: number) {
     if (s.playerId === player.id && s.state === 'open') s.state = 'superseded';
   }
   const rate = generationRate(playerAccount(model, player).upgrades, store.telemetry.get(player.id));
-  const session: ActiveSession = { id: randomUUID(), playerId: player.id, startedAt: now, rate, state: 'open', settled: null };
+  const session: ActiveSession = {
+    id: randomUUID(),
+    playerId: player.id,
+    startedAt: now,
+    rate,
+    state: 'open',
+    settled: null,
+  };
   store.sessions.set(session.id, session);
   pruneClosed(store, player.id);
   return { session_id: session.id, generation_rate_snapshot: rate, started_at: new Date(now).toISOString() };
@@ -173,10 +183,12 @@ export function settleActiveSession(model: Model, player: Player, sessionId: unk
   }
   const session = activeStore(model).sessions.get(sessionId);
   if (!session) throw new FunctionError(404, 'SESSION_NOT_FOUND', 'no such active session');
-  if (session.playerId !== player.id) throw new FunctionError(403, 'FORBIDDEN', 'this session belongs to another player');
+  if (session.playerId !== player.id)
+    throw new FunctionError(403, 'FORBIDDEN', 'this session belongs to another player');
   // A replay (a lost reply, a retry) gets the stored result and credits nothing again.
   if (session.settled) return { ...session.settled, newly_applied: false };
-  if (session.state === 'superseded') throw new FunctionError(409, 'SESSION_SUPERSEDED', 'a newer session replaced this one');
+  if (session.state === 'superseded')
+    throw new FunctionError(409, 'SESSION_SUPERSEDED', 'a newer session replaced this one');
   const gate = priceGateStatus(player);
   if (gate) {
     // The session stays open; the device keeps it and settles it later.
@@ -189,7 +201,10 @@ export function settleActiveSession(model: Model, player: Player, sessionId: unk
   if (credited > 0) creditTokens(model, player.id, GAME_TRVX, credited, 'active_session');
   if (session.rate > 0) {
     const account = playerAccount(model, player);
-    addXp(account, Math.floor(Math.min(SESSION_XP_PER_SESSION, (window / SESSION_CAPACITY_SECONDS) * SESSION_XP_PER_SESSION)));
+    addXp(
+      account,
+      Math.floor(Math.min(SESSION_XP_PER_SESSION, (window / SESSION_CAPACITY_SECONDS) * SESSION_XP_PER_SESSION)),
+    );
   }
   session.state = 'settled';
   session.settled = {

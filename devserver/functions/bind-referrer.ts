@@ -26,8 +26,13 @@ export default defineFunction({
     }
     // Walk the referrer's chain upwards: finding the caller there closes a circle.
     const seen = new Set<string>();
-    for (let id: string | null = referrer.playerId; id && !seen.has(id); id = findAccount(model, id)?.referrerId ?? null) {
-      if (id === player.id) throw new FunctionError(400, 'CIRCULAR_REFERRAL', 'This would create a circular referral chain.');
+    for (
+      let id: string | null = referrer.playerId;
+      id && !seen.has(id);
+      id = findAccount(model, id)?.referrerId ?? null
+    ) {
+      if (id === player.id)
+        throw new FunctionError(400, 'CIRCULAR_REFERRAL', 'This would create a circular referral chain.');
       seen.add(id);
     }
     me.referrerId = referrer.playerId;

@@ -21,11 +21,26 @@ async function player(email: string): Promise<{ api: Api; id: string }> {
   return { api, id: data.user!.id };
 }
 
-const LEVELS = { heavyRotor: 0, magneticField: 0, copperCoils: 0, coolingSystem: 0, energyCore: 0, offlineGenerator: 0 };
+const LEVELS = {
+  heavyRotor: 0,
+  magneticField: 0,
+  copperCoils: 0,
+  coolingSystem: 0,
+  energyCore: 0,
+  offlineGenerator: 0,
+};
 
 /** A generation session at the given speed, opened and settled. */
 async function spin(api: Api, rpm: number, version: number): Promise<void> {
-  await api.syncPlayerState({ energy: 100, energy_max: 100, heat: 0, is_overheated: false, upgrades: LEVELS, client_version: version, rpm });
+  await api.syncPlayerState({
+    energy: 100,
+    energy_max: 100,
+    heat: 0,
+    is_overheated: false,
+    upgrades: LEVELS,
+    client_version: version,
+    rpm,
+  });
   const { session_id } = await api.startActiveSession();
   server.model.clockOffsetMs += 5000;
   await api.settleActiveSession(session_id);
@@ -55,7 +70,10 @@ describe('claim-profile-milestone', () => {
   it('refuses each milestone until its condition holds on the server', async () => {
     const alice = await player('alice@torvexion.test');
     for (const m of ['sol_wallet', 'first_spin', 'invite_friend'] as const) {
-      await expect(alice.api.claimProfileMilestone(m)).resolves.toMatchObject({ ok: false, errorCode: 'MILESTONE_NOT_REACHED' });
+      await expect(alice.api.claimProfileMilestone(m)).resolves.toMatchObject({
+        ok: false,
+        errorCode: 'MILESTONE_NOT_REACHED',
+      });
     }
     // A session that generated nothing, a wallet row of another level, another player's verified row.
     await spin(alice.api, 0, 1);
@@ -76,7 +94,10 @@ describe('claim-profile-milestone', () => {
       ok: true,
       data: { claimed: true, reward_trvx: 25, idempotent: false },
     });
-    await expect(alice.api.claimProfileMilestone('first_spin')).resolves.toMatchObject({ ok: true, data: { claimed: true, reward_trvx: 10 } });
+    await expect(alice.api.claimProfileMilestone('first_spin')).resolves.toMatchObject({
+      ok: true,
+      data: { claimed: true, reward_trvx: 10 },
+    });
     await expect(alice.api.claimProfileMilestone('sol_wallet')).resolves.toEqual({
       ok: true,
       data: { claimed: false, reward_trvx: 0, idempotent: true },
@@ -96,7 +117,7 @@ describe('claim-profile-milestone', () => {
     expect(await gameTrvx(alice.api)).toBe(25);
   });
 
-  it('invite_friend needs one of this player\'s own referees to have qualified', async () => {
+  it("invite_friend needs one of this player's own referees to have qualified", async () => {
     const alice = await player('alice@torvexion.test');
     const bob = await player('bob@torvexion.test');
     const record = {
@@ -108,8 +129,20 @@ describe('claim-profile-milestone', () => {
       created_at: new Date().toISOString(),
       qualified_at: new Date().toISOString(),
     };
-    referralRecords(server.model).push(record, { ...record, id: 'r2', referrerId: alice.id, status: 'pending', qualified_at: null });
-    await expect(alice.api.claimProfileMilestone('invite_friend')).resolves.toMatchObject({ ok: false, errorCode: 'MILESTONE_NOT_REACHED' });
-    await expect(bob.api.claimProfileMilestone('invite_friend')).resolves.toMatchObject({ ok: true, data: { claimed: true, reward_trvx: 50 } });
+    referralRecords(server.model).push(record, {
+      ...record,
+      id: 'r2',
+      referrerId: alice.id,
+      status: 'pending',
+      qualified_at: null,
+    });
+    await expect(alice.api.claimProfileMilestone('invite_friend')).resolves.toMatchObject({
+      ok: false,
+      errorCode: 'MILESTONE_NOT_REACHED',
+    });
+    await expect(bob.api.claimProfileMilestone('invite_friend')).resolves.toMatchObject({
+      ok: true,
+      data: { claimed: true, reward_trvx: 50 },
+    });
   });
 });

@@ -66,14 +66,22 @@ export function textField(body: unknown, name: string, max = 128): string {
 
 export function verifiedWalletOf(model: Model, player: Player): string | null {
   const row = model.rows('profiles').find((r) => r.user_id === player.id);
-  if (!row || typeof row.wallet_address !== 'string' || row.wallet_address === '' || !row.wallet_verified_at || row.verification_level !== 'wallet_verified') return null;
+  if (
+    !row ||
+    typeof row.wallet_address !== 'string' ||
+    row.wallet_address === '' ||
+    !row.wallet_verified_at ||
+    row.verification_level !== 'wallet_verified'
+  )
+    return null;
   return row.wallet_address;
 }
 
 /** The amount in raw units, exactly from the number's decimal text. */
 export function amountRawOf(body: unknown): bigint {
   const v = field(body, 'amount_trvx');
-  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0) refuse(400, 'INVALID_AMOUNT', 'amount_trvx must be a positive number.');
+  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0)
+    refuse(400, 'INVALID_AMOUNT', 'amount_trvx must be a positive number.');
   const raw = decimalTextToRaw(String(v));
   if (raw === null || raw < MIN_DEPOSIT_RAW) refuse(400, 'INVALID_AMOUNT', 'Minimum deposit is 0.001 TRVX.');
   // A token amount on chain is a u64: a larger one would be built modulo 2^64 and land uncredited.
@@ -81,21 +89,43 @@ export function amountRawOf(body: unknown): bigint {
   return raw as bigint;
 }
 
-export function createIntent(model: Model, player: Player, amountRaw: bigint): { intent: DepositIntent; transactionBase64: string } {
+export function createIntent(
+  model: Model,
+  player: Player,
+  amountRaw: bigint,
+): { intent: DepositIntent; transactionBase64: string } {
   const wallet = verifiedWalletOf(model, player);
   if (!wallet) return refuse(403, 'WALLET_NOT_VERIFIED', 'No verified wallet. Connect one on the Profile screen.');
   const { ledger } = chainOf(model);
   const sourceAta = tokenAccountAddress(wallet, DEV_TRVX_MINT);
   const account = ledger.tokenAccount(sourceAta);
   if (!account) return refuse(400, 'NO_TRVX_ATA', 'Your wallet has no TRVX token account.');
-  if (account.amount < amountRaw) return refuse(400, 'INSUFFICIENT_TRVX', 'Your wallet does not hold enough TRVX for this deposit.');
+  if (account.amount < amountRaw)
+    return refuse(400, 'INSUFFICIENT_TRVX', 'Your wallet does not hold enough TRVX for this deposit.');
   const id = randomUUID();
-  const built = ledger.buildTrvxTransfer({ feePayer: wallet, owner: wallet, amountRaw, destination: ledger.treasuryTokenAccount, memo: depositMemo(id) });
-  const intent: DepositIntent = { id, playerId: player.id, wallet, sourceAta, amountRaw, blockhash: built.blockhash, createdAt: model.nowIso(), creditedSignature: null };
+  const built = ledger.buildTrvxTransfer({
+    feePayer: wallet,
+    owner: wallet,
+    amountRaw,
+    destination: ledger.treasuryTokenAccount,
+    memo: depositMemo(id),
+  });
+  const intent: DepositIntent = {
+    id,
+    playerId: player.id,
+    wallet,
+    sourceAta,
+    amountRaw,
+    blockhash: built.blockhash,
+    createdAt: model.nowIso(),
+    creditedSignature: null,
+  };
   const { intents } = depositStore(model);
   // Only intents that never landed and can no longer land are forgotten: one whose transfer
   // is (or may yet be) on chain must stay for its credit.
-  const open = [...intents.values()].filter((i) => i.playerId === player.id && !i.creditedSignature && cannotLand(model, i));
+  const open = [...intents.values()].filter(
+    (i) => i.playerId === player.id && !i.creditedSignature && cannotLand(model, i),
+  );
   for (const old of open.slice(0, Math.max(0, open.length - MAX_OPEN_INTENTS + 1))) intents.delete(old.id);
   intents.set(id, intent);
   return { intent, transactionBase64: built.transactionBase64 };
@@ -111,13 +141,15 @@ export function ownIntent(model: Model, player: Player, intentId: string): Depos
 /** Why a landed transaction is not the intent's transfer, as [code, message]; null when it is. */
 export function transferFault(intent: DepositIntent, tx: LandedTransaction, treasury: string): [string, string] | null {
   if (tx.err) return ['TX_FAILED', 'The transaction failed on-chain.'];
-  if (!tx.memos.includes(depositMemo(intent.id))) return ['TX_INVALID', 'The transaction does not belong to this deposit.'];
+  if (!tx.memos.includes(depositMemo(intent.id)))
+    return ['TX_INVALID', 'The transaction does not belong to this deposit.'];
   const transfers = tx.tokenTransfers;
   if (transfers.length !== 1) return ['TX_INVALID', 'The transaction is not a single token transfer.'];
   const [t] = transfers;
   if (t.destination !== treasury) return ['TX_WRONG_DESTINATION', 'The transfer did not go to the treasury.'];
   if (t.mint !== DEV_TRVX_MINT) return ['TX_WRONG_MINT', 'The transfer is not TRVX.'];
-  if (t.authority !== intent.wallet || t.sourceOwner !== intent.wallet) return ['TX_WRONG_AUTHORITY', 'The transfer was not signed by your verified wallet.'];
+  if (t.authority !== intent.wallet || t.sourceOwner !== intent.wallet)
+    return ['TX_WRONG_AUTHORITY', 'The transfer was not signed by your verified wallet.'];
   if (t.amount !== intent.amountRaw) return ['TX_INVALID', 'The transferred amount does not match the deposit.'];
   return null;
 }
@@ -144,10 +176,18 @@ export function applyCredit(model: Model, intent: DepositIntent, tx: LandedTrans
   const treasury = chainOf(model).ledger.treasuryTokenAccount;
   const existing = credits.get(tx.signature);
   if (existing) return creditReply(model, existing, false);
-  if (intent.creditedSignature) refuse(400, 'TX_INVALID', 'This deposit was already credited with another transaction.');
+  if (intent.creditedSignature)
+    refuse(400, 'TX_INVALID', 'This deposit was already credited with another transaction.');
   const fault = transferFault(intent, tx, treasury);
   if (fault) refuse(400, fault[0], fault[1]);
-  const credit: DepositCreditRecord = { signature: tx.signature, intentId: intent.id, playerId: intent.playerId, amountRaw: intent.amountRaw, sourceAta: intent.sourceAta, treasuryAta: treasury };
+  const credit: DepositCreditRecord = {
+    signature: tx.signature,
+    intentId: intent.id,
+    playerId: intent.playerId,
+    amountRaw: intent.amountRaw,
+    sourceAta: intent.sourceAta,
+    treasuryAta: treasury,
+  };
   credits.set(tx.signature, credit);
   intent.creditedSignature = tx.signature;
   model.credit(intent.playerId, DEPOSITED_TRVX, intent.amountRaw, `deposit:${intent.id}`, { signature: tx.signature });
@@ -177,15 +217,25 @@ export function confirm(model: Model, player: Player, signature: string, intentI
 /** Nothing of the intent landed and its blockhash can no longer be used: it never will land. */
 function cannotLand(model: Model, intent: DepositIntent): boolean {
   const { ledger } = chainOf(model);
-  return ledger.blockhashStatus(intent.blockhash) !== 'valid' && ledger.transactionsByMemo(depositMemo(intent.id)).length === 0;
+  return (
+    ledger.blockhashStatus(intent.blockhash) !== 'valid' &&
+    ledger.transactionsByMemo(depositMemo(intent.id)).length === 0
+  );
 }
 
 export function recover(model: Model, player: Player, intentId: string) {
   const intent = ownIntent(model, player, intentId);
-  if (intent.creditedSignature) return { recovered: false, status: 'ALREADY_CREDITED', deposited_trvx_total: tokensOf(model, player.id, DEPOSITED_TRVX) };
+  if (intent.creditedSignature)
+    return {
+      recovered: false,
+      status: 'ALREADY_CREDITED',
+      deposited_trvx_total: tokensOf(model, player.id, DEPOSITED_TRVX),
+    };
   const { ledger } = chainOf(model);
   const treasury = ledger.treasuryTokenAccount;
-  const matches = ledger.transactionsByMemo(depositMemo(intent.id)).filter((tx) => transferFault(intent, tx, treasury) === null);
+  const matches = ledger
+    .transactionsByMemo(depositMemo(intent.id))
+    .filter((tx) => transferFault(intent, tx, treasury) === null);
   if (matches.length > 1) return { recovered: false, status: 'AMBIGUOUS' };
   if (matches.length === 1) return { recovered: true, ...applyCredit(model, intent, matches[0]) };
   // Only the statuses the hosted backend answers: a transfer that never landed stays

@@ -26,7 +26,11 @@ async function player(email: string): Promise<{ api: Api; code: string; id: stri
 const TWAP = 0.0001;
 
 function seedPrice(twap: number | null, status = 'OK'): void {
-  server.model.insert('price_cache', { twap_24h: twap, status, last_updated: new Date(Date.now() + 1000 * server.model.rows('price_cache').length).toISOString() });
+  server.model.insert('price_cache', {
+    twap_24h: twap,
+    status,
+    last_updated: new Date(Date.now() + 1000 * server.model.rows('price_cache').length).toISOString(),
+  });
 }
 
 /** A credited deposit of the referee (as confirm-deposit leaves it), qualified through qualify-referral. */
@@ -60,15 +64,26 @@ describe('gift boxes on the dev server', () => {
     await expect(alice.api.getGiftBoxes()).resolves.toEqual({ boxes: [], availableCount: 0, totalCount: 0 });
 
     // A deposit too small for the rule leaves the referral pending.
-    await expect(qualifyByDeposit(bob, 1n, 'sig-small')).resolves.toMatchObject({ ok: true, data: { qualified: false } });
+    await expect(qualifyByDeposit(bob, 1n, 'sig-small')).resolves.toMatchObject({
+      ok: true,
+      data: { qualified: false },
+    });
     await expect(alice.api.getGiftBoxes()).resolves.toMatchObject({ availableCount: 0, totalCount: 0 });
 
-    await expect(qualifyByDeposit(bob, 500n, 'sig-big')).resolves.toMatchObject({ ok: true, data: { qualified: true, idempotent: false } });
+    await expect(qualifyByDeposit(bob, 500n, 'sig-big')).resolves.toMatchObject({
+      ok: true,
+      data: { qualified: true, idempotent: false },
+    });
     // Qualifying again unlocks nothing more.
-    await expect(qualifyByDeposit(bob, 500n, 'sig-again')).resolves.toMatchObject({ ok: true, data: { idempotent: true } });
+    await expect(qualifyByDeposit(bob, 500n, 'sig-again')).resolves.toMatchObject({
+      ok: true,
+      data: { idempotent: true },
+    });
     const boxes = await alice.api.getGiftBoxes();
     expect(boxes).toMatchObject({ availableCount: 1, totalCount: 1 });
-    expect(boxes!.boxes).toEqual([expect.objectContaining({ status: 'unlocked', reward_trvx: null, claimed_at: null })]);
+    expect(boxes!.boxes).toEqual([
+      expect.objectContaining({ status: 'unlocked', reward_trvx: null, claimed_at: null }),
+    ]);
     await expect(bob.api.getGiftBoxes()).resolves.toMatchObject({ totalCount: 0 });
 
     const [entry] = (await alice.api.getReferrals())!;
@@ -92,7 +107,11 @@ describe('gift boxes on the dev server', () => {
     const before = game(alice.id);
 
     // Another player's attempt is a missing box and moves nothing.
-    await expect(bob.api.claimGiftBox(id)).resolves.toEqual({ ok: false, errorCode: 'GIFT_BOX_NOT_FOUND', errorMessage: 'GIFT_BOX_NOT_FOUND: Gift box not found.' });
+    await expect(bob.api.claimGiftBox(id)).resolves.toEqual({
+      ok: false,
+      errorCode: 'GIFT_BOX_NOT_FOUND',
+      errorMessage: 'GIFT_BOX_NOT_FOUND: Gift box not found.',
+    });
 
     const opened = await alice.api.claimGiftBox(id);
     if (!opened.ok) throw new Error(opened.errorMessage);
@@ -101,15 +120,27 @@ describe('gift boxes on the dev server', () => {
     expect(game(alice.id) - before).toBeCloseTo(Number(opened.data.reward_trvx), 9);
 
     const again = await alice.api.claimGiftBox(id);
-    expect(again).toEqual({ ok: false, errorCode: 'ALREADY_CLAIMED', errorMessage: 'ALREADY_CLAIMED: This gift box was already opened.' });
+    expect(again).toEqual({
+      ok: false,
+      errorCode: 'ALREADY_CLAIMED',
+      errorMessage: 'ALREADY_CLAIMED: This gift box was already opened.',
+    });
     expect(game(alice.id) - before).toBeCloseTo(Number(opened.data.reward_trvx), 9);
 
     const list = await alice.api.getGiftBoxes();
     expect(list).toMatchObject({ availableCount: 0, totalCount: 1 });
-    expect(list!.boxes[0]).toMatchObject({ status: 'claimed', reward_trvx: opened.data.reward_trvx, tier_label: opened.data.tier_label, claimed_at: expect.any(String) });
+    expect(list!.boxes[0]).toMatchObject({
+      status: 'claimed',
+      reward_trvx: opened.data.reward_trvx,
+      tier_label: opened.data.tier_label,
+      claimed_at: expect.any(String),
+    });
     await expect(alice.api.getReferrals()).resolves.toEqual([expect.objectContaining({ status: 'gift_box_claimed' })]);
     // The referee's own welcome-bonus bookkeeping is untouched by the referrer's claim.
-    await expect(qualifyByDeposit(bob, 500n, 'sig-2')).resolves.toMatchObject({ ok: true, data: { qualified: true, idempotent: true } });
+    await expect(qualifyByDeposit(bob, 500n, 'sig-2')).resolves.toMatchObject({
+      ok: true,
+      data: { qualified: true, idempotent: true },
+    });
     await expect(alice.api.getGiftBoxes()).resolves.toMatchObject({ totalCount: 1 });
   });
 
@@ -125,7 +156,11 @@ describe('gift boxes on the dev server', () => {
     if (status) seedPrice(twap, status);
     const id = (await alice.api.getGiftBoxes())!.boxes[0].id;
 
-    await expect(alice.api.claimGiftBox(id)).resolves.toEqual({ ok: false, errorCode: 'PRICE_UNAVAILABLE', errorMessage: 'PRICE_UNAVAILABLE: Token price is unavailable.' });
+    await expect(alice.api.claimGiftBox(id)).resolves.toEqual({
+      ok: false,
+      errorCode: 'PRICE_UNAVAILABLE',
+      errorMessage: 'PRICE_UNAVAILABLE: Token price is unavailable.',
+    });
     expect(game(alice.id)).toBe(0);
     await expect(alice.api.getGiftBoxes()).resolves.toMatchObject({ availableCount: 1 });
 
@@ -136,8 +171,14 @@ describe('gift boxes on the dev server', () => {
   it('refuses malformed and unknown ids', async () => {
     const alice = await player('alice@torvexion.test');
     await expect(alice.api.claimGiftBox('')).resolves.toMatchObject({ ok: false, errorCode: 'INVALID_REQUEST' });
-    await expect(alice.api.claimGiftBox('x'.repeat(65))).resolves.toMatchObject({ ok: false, errorCode: 'INVALID_REQUEST' });
-    await expect(alice.api.claimGiftBox('no-such-box')).resolves.toMatchObject({ ok: false, errorCode: 'GIFT_BOX_NOT_FOUND' });
+    await expect(alice.api.claimGiftBox('x'.repeat(65))).resolves.toMatchObject({
+      ok: false,
+      errorCode: 'INVALID_REQUEST',
+    });
+    await expect(alice.api.claimGiftBox('no-such-box')).resolves.toMatchObject({
+      ok: false,
+      errorCode: 'GIFT_BOX_NOT_FOUND',
+    });
   });
 
   it('the admin switch qualifies once as a deposit would', async () => {
@@ -145,8 +186,13 @@ describe('gift boxes on the dev server', () => {
     const bob = await player('bob@torvexion.test');
     await expect(admin(server.url, 'POST', 'referrals/qualify', { playerId: bob.id })).rejects.toThrow(/404/);
     await bob.api.bindReferrer(alice.code);
-    await expect(admin(server.url, 'POST', 'referrals/qualify', { playerId: bob.id })).resolves.toMatchObject({ qualified: true, idempotent: false });
-    await expect(admin(server.url, 'POST', 'referrals/qualify', { playerId: bob.id })).resolves.toMatchObject({ idempotent: true });
+    await expect(admin(server.url, 'POST', 'referrals/qualify', { playerId: bob.id })).resolves.toMatchObject({
+      qualified: true,
+      idempotent: false,
+    });
+    await expect(admin(server.url, 'POST', 'referrals/qualify', { playerId: bob.id })).resolves.toMatchObject({
+      idempotent: true,
+    });
     expect(game(bob.id)).toBe(25);
     await expect(alice.api.getGiftBoxes()).resolves.toMatchObject({ availableCount: 1, totalCount: 1 });
   });

@@ -120,7 +120,7 @@ it('answers the price gate with PRICE_UNAVAILABLE and keeps the session', async 
   expect((await api.settleOfflineSession(session_id)).reward_amount).toBeGreaterThan(0);
 });
 
-it('refuses unknown ids with 404, another player\'s with 403, and a malformed body with 400', async () => {
+it("refuses unknown ids with 404, another player's with 403, and a malformed body with 400", async () => {
   const alice = await player('alice@torvexion.test', 1);
   const bob = await player('bob@torvexion.test', 1);
   const { session_id } = await alice.api.startOfflineSession();

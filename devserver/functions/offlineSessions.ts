@@ -63,14 +63,26 @@ export function startOfflineSession(model: Model, player: Player, now: number) {
   // active session paused it (the device still holds its id and settles it once).
   let session = openSessionOf(model, player.id);
   if (!session) {
-    session = { id: randomUUID(), playerId: player.id, startedAt: now, rate, settled: null, pausedAt: null, earlierSeconds: 0 };
+    session = {
+      id: randomUUID(),
+      playerId: player.id,
+      startedAt: now,
+      rate,
+      settled: null,
+      pausedAt: null,
+      earlierSeconds: 0,
+    };
     offlineStore(model).sessions.set(session.id, session);
   } else if (session.pausedAt !== null) {
     session.earlierSeconds += Math.max(0, (session.pausedAt - session.startedAt) / 1000);
     session.startedAt = now;
     session.pausedAt = null;
   }
-  return { session_id: session.id, generation_rate_snapshot: session.rate, started_at: new Date(session.startedAt).toISOString() };
+  return {
+    session_id: session.id,
+    generation_rate_snapshot: session.rate,
+    started_at: new Date(session.startedAt).toISOString(),
+  };
 }
 
 /** An active start: the player's open offline session stops earning at `now`. */
@@ -96,7 +108,8 @@ export function settleOfflineSession(model: Model, player: Player, sessionId: un
   const store = offlineStore(model);
   const session = store.sessions.get(sessionId);
   if (!session) throw new FunctionError(404, 'SESSION_NOT_FOUND', 'no such offline session');
-  if (session.playerId !== player.id) throw new FunctionError(403, 'FORBIDDEN', 'this offline session belongs to another player');
+  if (session.playerId !== player.id)
+    throw new FunctionError(403, 'FORBIDDEN', 'this offline session belongs to another player');
   // A replay (a lost reply, a retry) gets the same result and credits nothing again.
   if (session.settled) return session.settled;
   if (priceStatus) {

@@ -14,7 +14,14 @@ export const RAW_PER_TOKEN = 1_000_000_000n;
 
 export const SERVER_TERMS_VERSION = '2026-08-16-v1';
 
-export const UPGRADE_NAMES = ['heavyRotor', 'magneticField', 'copperCoils', 'coolingSystem', 'energyCore', 'offlineGenerator'] as const;
+export const UPGRADE_NAMES = [
+  'heavyRotor',
+  'magneticField',
+  'copperCoils',
+  'coolingSystem',
+  'energyCore',
+  'offlineGenerator',
+] as const;
 export type UpgradeName = (typeof UPGRADE_NAMES)[number];
 
 export const UPGRADE_TOP_LEVEL: Readonly<Record<UpgradeName, number>> = {

@@ -10,7 +10,13 @@ export function playerGameView(model: Model, player: Player) {
   const account = playerAccount(model, player);
   const sessions = [...activeStore(model).sessions.values()]
     .filter((s) => s.playerId === player.id)
-    .map((s) => ({ id: s.id, state: s.state, rate: s.rate, started_at: new Date(s.startedAt).toISOString(), settled: s.settled }));
+    .map((s) => ({
+      id: s.id,
+      state: s.state,
+      rate: s.rate,
+      started_at: new Date(s.startedAt).toISOString(),
+      settled: s.settled,
+    }));
   return {
     game_trvx: tokensOf(model, player.id, GAME_TRVX),
     deposited_trvx: tokensOf(model, player.id, DEPOSITED_TRVX),

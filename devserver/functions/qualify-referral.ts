@@ -14,10 +14,13 @@ export default defineFunction({
   handle({ model, player }, body) {
     const credit = ownCredit(model, player, textField(body, 'tx_signature', 100));
     if (!credit) throw new FunctionError(404, 'DEPOSIT_NOT_FOUND', 'No credited deposit with this signature.');
-    const referral = findAccount(model, player.id)?.referrerId ? referralRecords(model).find((r) => r.refereeId === player.id) : undefined;
+    const referral = findAccount(model, player.id)?.referrerId
+      ? referralRecords(model).find((r) => r.refereeId === player.id)
+      : undefined;
     if (!referral) return { qualified: false, idempotent: false, welcome_bonus_trvx: 0 };
     if (referral.status === 'qualified') return { qualified: true, idempotent: true, welcome_bonus_trvx: 0 };
-    if (rawToTokens(credit.amountRaw) * DEV_TRVX_USD < QUALIFYING_DEPOSIT_USD - 1e-9) return { qualified: false, idempotent: false, welcome_bonus_trvx: 0 };
+    if (rawToTokens(credit.amountRaw) * DEV_TRVX_USD < QUALIFYING_DEPOSIT_USD - 1e-9)
+      return { qualified: false, idempotent: false, welcome_bonus_trvx: 0 };
     qualifyReferee(model, referral);
     creditTokens(model, player.id, GAME_TRVX, WELCOME_BONUS_TRVX, 'welcome_bonus');
     return { qualified: true, idempotent: false, welcome_bonus_trvx: WELCOME_BONUS_TRVX };

@@ -9,7 +9,8 @@ import { qualifyReferee, referralRecords } from './referrals';
 export function qualifyReferralByAdmin(model: Model, referee: Player): { status: number; body: unknown } {
   const referral = referralRecords(model).find((r) => r.refereeId === referee.id);
   if (!referral) return { status: 404, body: { error: 'the player is not bound to a referrer' } };
-  if (referral.status !== 'pending') return { status: 200, body: { qualified: true, idempotent: true, gift_box_id: null } };
+  if (referral.status !== 'pending')
+    return { status: 200, body: { qualified: true, idempotent: true, gift_box_id: null } };
   const box = qualifyReferee(model, referral);
   creditTokens(model, referee.id, GAME_TRVX, WELCOME_BONUS_TRVX, 'welcome_bonus');
   return { status: 200, body: { qualified: true, idempotent: false, gift_box_id: box.id } };

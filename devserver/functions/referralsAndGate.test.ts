@@ -37,7 +37,14 @@ describe('bootstrap and terms on the dev server', () => {
     const boot = await api.bootstrapPlayer();
     expect(boot).toMatchObject({
       balance: { game_trvx: 0, deposited_trvx: 0, lifetime_earned: 0 },
-      upgrades: { heavyRotor: 0, magneticField: 0, copperCoils: 0, coolingSystem: 0, energyCore: 0, offlineGenerator: 0 },
+      upgrades: {
+        heavyRotor: 0,
+        magneticField: 0,
+        copperCoils: 0,
+        coolingSystem: 0,
+        energyCore: 0,
+        offlineGenerator: 0,
+      },
       claimed_milestones: [],
       account_status: 'active',
       terms_version_accepted: null,
@@ -49,7 +56,9 @@ describe('bootstrap and terms on the dev server', () => {
     });
     expect(boot.profile?.referral_code).toMatch(/^TRVX-[A-Z0-9]{6}$/);
     // The same code on every bootstrap.
-    await expect(api.bootstrapPlayer()).resolves.toMatchObject({ profile: { referral_code: boot.profile?.referral_code } });
+    await expect(api.bootstrapPlayer()).resolves.toMatchObject({
+      profile: { referral_code: boot.profile?.referral_code },
+    });
 
     await expect(api.acceptTerms('1999-01-01-v0')).rejects.toMatchObject({ code: 'P0001' });
     await api.acceptTerms('2026-08-16-v1');
@@ -82,11 +91,23 @@ describe('referrals on the dev server', () => {
 
     await expect(bob.api.bindReferrer(bob.code)).resolves.toMatchObject({ ok: false, errorCode: 'SELF_REFERRAL' });
     await expect(bob.api.bindReferrer('TRVX-ZZZZZZ')).resolves.toMatchObject({ ok: false, errorCode: 'INVALID_CODE' });
-    await expect(bob.api.bindReferrer(alice.code)).resolves.toEqual({ ok: true, data: { bound: true, already_bound: false } });
-    await expect(bob.api.bindReferrer(alice.code)).resolves.toEqual({ ok: true, data: { bound: true, already_bound: true } });
-    await expect(bob.api.bindReferrer(carol.code)).resolves.toMatchObject({ ok: false, errorCode: 'ALREADY_BOUND_OTHER' });
+    await expect(bob.api.bindReferrer(alice.code)).resolves.toEqual({
+      ok: true,
+      data: { bound: true, already_bound: false },
+    });
+    await expect(bob.api.bindReferrer(alice.code)).resolves.toEqual({
+      ok: true,
+      data: { bound: true, already_bound: true },
+    });
+    await expect(bob.api.bindReferrer(carol.code)).resolves.toMatchObject({
+      ok: false,
+      errorCode: 'ALREADY_BOUND_OTHER',
+    });
     // alice → bob is taken; bob's referrer alice binding to bob closes a circle.
-    await expect(alice.api.bindReferrer(bob.code)).resolves.toMatchObject({ ok: false, errorCode: 'CIRCULAR_REFERRAL' });
+    await expect(alice.api.bindReferrer(bob.code)).resolves.toMatchObject({
+      ok: false,
+      errorCode: 'CIRCULAR_REFERRAL',
+    });
 
     const list = await alice.api.getReferrals();
     expect(list).toEqual([
@@ -107,7 +128,10 @@ describe('referrals on the dev server', () => {
     const bob = await player('bob@torvexion.test');
     await bob.api.bindReferrer(alice.code);
     // The box unlocks when bob's referral qualifies, and opens at the cached price.
-    qualifyReferee(server.model, referralRecords(server.model).find((r) => r.refereeId === bob.id)!);
+    qualifyReferee(
+      server.model,
+      referralRecords(server.model).find((r) => r.refereeId === bob.id)!,
+    );
     server.model.insert('price_cache', { twap_24h: 0.01, status: 'OK', last_updated: server.model.nowIso() });
     const boxes = await alice.api.getGiftBoxes();
     expect(boxes).toMatchObject({ availableCount: 1, totalCount: 1 });
@@ -119,7 +143,9 @@ describe('referrals on the dev server', () => {
     const reward = opened.ok ? Number(opened.data.reward_trvx) : 0;
     await expect(alice.api.claimGiftBox(id)).resolves.toMatchObject({ ok: false, errorCode: 'ALREADY_CLAIMED' });
     await expect(alice.api.getGiftBoxes()).resolves.toMatchObject({ availableCount: 0, totalCount: 1 });
-    await expect(alice.api.bootstrapPlayer()).resolves.toMatchObject({ balance: { game_trvx: reward, lifetime_earned: reward } });
+    await expect(alice.api.bootstrapPlayer()).resolves.toMatchObject({
+      balance: { game_trvx: reward, lifetime_earned: reward },
+    });
   });
 
   it('claims a milestone once per player and key', async () => {
@@ -135,9 +161,18 @@ describe('referrals on the dev server', () => {
     }
     const first = await alice.api.claimProfileMilestone('sol_wallet');
     expect(first).toMatchObject({ ok: true, data: { claimed: true, idempotent: false } });
-    await expect(alice.api.claimProfileMilestone('sol_wallet')).resolves.toMatchObject({ ok: true, data: { claimed: false, idempotent: true } });
-    await expect(bob.api.claimProfileMilestone('sol_wallet')).resolves.toMatchObject({ ok: true, data: { idempotent: false } });
-    await expect(alice.api.claimProfileMilestone('bogus' as never)).resolves.toMatchObject({ ok: false, errorCode: 'INVALID_MILESTONE' });
+    await expect(alice.api.claimProfileMilestone('sol_wallet')).resolves.toMatchObject({
+      ok: true,
+      data: { claimed: false, idempotent: true },
+    });
+    await expect(bob.api.claimProfileMilestone('sol_wallet')).resolves.toMatchObject({
+      ok: true,
+      data: { idempotent: false },
+    });
+    await expect(alice.api.claimProfileMilestone('bogus' as never)).resolves.toMatchObject({
+      ok: false,
+      errorCode: 'INVALID_MILESTONE',
+    });
     const boot = await alice.api.bootstrapPlayer();
     expect(boot.claimed_milestones).toEqual(['sol_wallet']);
     expect(boot.balance?.game_trvx).toBe(first.ok ? first.data.reward_trvx : -1);

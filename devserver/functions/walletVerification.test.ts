@@ -26,17 +26,23 @@ async function player(email: string): Promise<SupabaseClient> {
   return c;
 }
 
-const signMessage = (wallet: Keypair, message: string) => bs58.encode(ed25519.sign(new TextEncoder().encode(message), wallet.secretKey.slice(0, 32)));
+const signMessage = (wallet: Keypair, message: string) =>
+  bs58.encode(ed25519.sign(new TextEncoder().encode(message), wallet.secretKey.slice(0, 32)));
 
 type Challenge = { challenge_id: string; message: string; expires_at: string };
 
 async function challenge(client: SupabaseClient, wallet: Keypair): Promise<Challenge> {
-  const { data, error } = await client.functions.invoke('create-wallet-challenge', { body: { wallet_address: wallet.publicKey.toBase58() } });
+  const { data, error } = await client.functions.invoke('create-wallet-challenge', {
+    body: { wallet_address: wallet.publicKey.toBase58() },
+  });
   if (error) throw error;
   return data as Challenge;
 }
 
-async function verify(client: SupabaseClient, body: Record<string, unknown>): Promise<{ status: number; body: Record<string, unknown> }> {
+async function verify(
+  client: SupabaseClient,
+  body: Record<string, unknown>,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const { data, error } = await client.functions.invoke('verify-wallet', { body });
   if (!error) return { status: 200, body: data as Record<string, unknown> };
   const res = (error as { context: Response }).context;
@@ -44,7 +50,11 @@ async function verify(client: SupabaseClient, body: Record<string, unknown>): Pr
 }
 
 const readProfile = (client: SupabaseClient, userId: string) =>
-  client.from('profiles').select('wallet_address, wallet_verified_at, verification_level').eq('user_id', userId).single();
+  client
+    .from('profiles')
+    .select('wallet_address, wallet_verified_at, verification_level')
+    .eq('user_id', userId)
+    .single();
 
 async function userId(client: SupabaseClient): Promise<string> {
   const { data } = await client.auth.getUser();
@@ -64,10 +74,21 @@ describe('wallet verification', () => {
     expect(Date.parse(c.expires_at) - Date.now()).toBeGreaterThan(4 * 60_000);
     expect(Date.parse(c.expires_at) - Date.now()).toBeLessThanOrEqual(5 * 60_000);
 
-    const ok = await verify(ana, { challenge_id: c.challenge_id, wallet_address: wallet.publicKey.toBase58(), signature: signMessage(wallet, c.message) });
-    expect(ok).toMatchObject({ status: 200, body: { verified: true, wallet_address: wallet.publicKey.toBase58(), verification_level: 'wallet_verified' } });
+    const ok = await verify(ana, {
+      challenge_id: c.challenge_id,
+      wallet_address: wallet.publicKey.toBase58(),
+      signature: signMessage(wallet, c.message),
+    });
+    expect(ok).toMatchObject({
+      status: 200,
+      body: { verified: true, wallet_address: wallet.publicKey.toBase58(), verification_level: 'wallet_verified' },
+    });
     const { data: row } = await readProfile(ana, id);
-    expect(row).toEqual({ wallet_address: wallet.publicKey.toBase58(), wallet_verified_at: ok.body.wallet_verified_at, verification_level: 'wallet_verified' });
+    expect(row).toEqual({
+      wallet_address: wallet.publicKey.toBase58(),
+      wallet_verified_at: ok.body.wallet_verified_at,
+      verification_level: 'wallet_verified',
+    });
 
     // Another player reads no row of Ana's.
     const ben = await player('ben@torvexion.test');
@@ -78,7 +99,11 @@ describe('wallet verification', () => {
     const { data: unlinked, error } = await ana.functions.invoke('unlink-wallet');
     expect(error).toBeNull();
     expect(unlinked).toEqual({ unlinked: true });
-    expect((await readProfile(ana, id)).data).toEqual({ wallet_address: null, wallet_verified_at: null, verification_level: 'google_verified' });
+    expect((await readProfile(ana, id)).data).toEqual({
+      wallet_address: null,
+      wallet_verified_at: null,
+      verification_level: 'google_verified',
+    });
   });
 
   it.each([
@@ -95,7 +120,11 @@ describe('wallet verification', () => {
     const wallet = Keypair.generate();
     const c = await challenge(ana, wallet);
     let caller = ana;
-    let body: Record<string, unknown> = { challenge_id: c.challenge_id, wallet_address: wallet.publicKey.toBase58(), signature: signMessage(wallet, c.message) };
+    let body: Record<string, unknown> = {
+      challenge_id: c.challenge_id,
+      wallet_address: wallet.publicKey.toBase58(),
+      signature: signMessage(wallet, c.message),
+    };
     switch (name) {
       case 'a replayed challenge':
         expect((await verify(ana, body)).status).toBe(200);
@@ -127,8 +156,15 @@ describe('wallet verification', () => {
     expect(reply.status).toBe(status);
     expect(reply.body.error).toMatch(new RegExp(`^${code}: `));
     // Nothing was written for the caller.
-    const { data } = await caller.from('profiles').select('wallet_address, verification_level').eq('wallet_address', wallet.publicKey.toBase58());
-    expect(data).toEqual(name === 'a replayed challenge' ? [{ wallet_address: wallet.publicKey.toBase58(), verification_level: 'wallet_verified' }] : []);
+    const { data } = await caller
+      .from('profiles')
+      .select('wallet_address, verification_level')
+      .eq('wallet_address', wallet.publicKey.toBase58());
+    expect(data).toEqual(
+      name === 'a replayed challenge'
+        ? [{ wallet_address: wallet.publicKey.toBase58(), verification_level: 'wallet_verified' }]
+        : [],
+    );
   });
 
   it('spends a challenge on a wrong signature, and refuses a wallet another player has verified', async () => {
@@ -137,26 +173,65 @@ describe('wallet verification', () => {
     const wallet = Keypair.generate();
     const c = await challenge(ana, wallet);
     const wallet58 = wallet.publicKey.toBase58();
-    expect((await verify(ana, { challenge_id: c.challenge_id, wallet_address: wallet58, signature: signMessage(Keypair.generate(), c.message) })).status).toBe(400);
-    expect((await verify(ana, { challenge_id: c.challenge_id, wallet_address: wallet58, signature: signMessage(wallet, c.message) })).body.error).toMatch(/^CHALLENGE_USED: /);
+    expect(
+      (
+        await verify(ana, {
+          challenge_id: c.challenge_id,
+          wallet_address: wallet58,
+          signature: signMessage(Keypair.generate(), c.message),
+        })
+      ).status,
+    ).toBe(400);
+    expect(
+      (
+        await verify(ana, {
+          challenge_id: c.challenge_id,
+          wallet_address: wallet58,
+          signature: signMessage(wallet, c.message),
+        })
+      ).body.error,
+    ).toMatch(/^CHALLENGE_USED: /);
 
     const c2 = await challenge(ana, wallet);
-    expect((await verify(ana, { challenge_id: c2.challenge_id, wallet_address: wallet58, signature: signMessage(wallet, c2.message) })).status).toBe(200);
+    expect(
+      (
+        await verify(ana, {
+          challenge_id: c2.challenge_id,
+          wallet_address: wallet58,
+          signature: signMessage(wallet, c2.message),
+        })
+      ).status,
+    ).toBe(200);
     const c3 = await challenge(ben, wallet);
-    const taken = await verify(ben, { challenge_id: c3.challenge_id, wallet_address: wallet58, signature: signMessage(wallet, c3.message) });
+    const taken = await verify(ben, {
+      challenge_id: c3.challenge_id,
+      wallet_address: wallet58,
+      signature: signMessage(wallet, c3.message),
+    });
     expect(taken.status).toBe(409);
     expect(taken.body.error).toMatch(/^WALLET_IN_USE: /);
     // Once Ana unlinks, Ben may verify it.
     await ana.functions.invoke('unlink-wallet');
     const c4 = await challenge(ben, wallet);
-    expect((await verify(ben, { challenge_id: c4.challenge_id, wallet_address: wallet58, signature: signMessage(wallet, c4.message) })).status).toBe(200);
+    expect(
+      (
+        await verify(ben, {
+          challenge_id: c4.challenge_id,
+          wallet_address: wallet58,
+          signature: signMessage(wallet, c4.message),
+        })
+      ).status,
+    ).toBe(200);
   });
 
-  it.each([['not an address'], ['11111111111111111111111111111111111111111111111'], [null]])('refuses a challenge for the wallet address %p', async (address) => {
-    const ana = await player('ana@torvexion.test');
-    const { error } = await ana.functions.invoke('create-wallet-challenge', { body: { wallet_address: address } });
-    const res = (error as { context: Response }).context;
-    expect(res.status).toBe(400);
-    expect(((await res.json()) as { error: string }).error).toMatch(/^INVALID_WALLET_ADDRESS: /);
-  });
+  it.each([['not an address'], ['11111111111111111111111111111111111111111111111'], [null]])(
+    'refuses a challenge for the wallet address %p',
+    async (address) => {
+      const ana = await player('ana@torvexion.test');
+      const { error } = await ana.functions.invoke('create-wallet-challenge', { body: { wallet_address: address } });
+      const res = (error as { context: Response }).context;
+      expect(res.status).toBe(400);
+      expect(((await res.json()) as { error: string }).error).toMatch(/^INVALID_WALLET_ADDRESS: /);
+    },
+  );
 });

@@ -1,6 +1,12 @@
 import type { Model, Player } from '../model';
 
-import { releaseHeldWithdrawals, seedPublicWithdrawals, setWithdrawalStanding, setWithdrawalSwitches, withdrawalStore } from './withdrawals';
+import {
+  releaseHeldWithdrawals,
+  seedPublicWithdrawals,
+  setWithdrawalStanding,
+  setWithdrawalSwitches,
+  withdrawalStore,
+} from './withdrawals';
 
 // Admin calls of the withdrawal rules (see the README's withdrawals section); undefined
 // for a path that is not one of them.

@@ -105,7 +105,9 @@ function replyOf(r: WithdrawalRecord, idempotent: boolean): Record<string, unkno
   return {
     withdrawal_id: r.row.id,
     status,
-    ...(status === 'broadcast' ? { message: 'Transaction submitted to Solana; its confirmation is still outstanding.' } : {}),
+    ...(status === 'broadcast'
+      ? { message: 'Transaction submitted to Solana; its confirmation is still outstanding.' }
+      : {}),
     game_trvx_amount: r.amount,
     gross_trvx: tokens(r.grossRaw),
     burn_trvx: tokens(r.burnRaw),
@@ -142,18 +144,21 @@ function payOut(model: Model, r: WithdrawalRecord, stopAtBroadcast: boolean): vo
     if (!(e instanceof ChainError)) throw e;
     setStatus(model, r.row, 'failed');
   }
-  if (r.row.status === 'failed') model.credit(r.playerId, GAME_TRVX, r.amountRaw, 'withdrawal_refund', { withdrawal_id: r.row.id });
+  if (r.row.status === 'failed')
+    model.credit(r.playerId, GAME_TRVX, r.amountRaw, 'withdrawal_refund', { withdrawal_id: r.row.id });
 }
 
 function amountOf(body: Record<string, unknown>): number {
   const v = body.game_trvx_amount;
-  if (typeof v !== 'number' || !Number.isFinite(v)) refuse(400, 'INVALID_REQUEST', 'game_trvx_amount must be a number.');
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    refuse(400, 'INVALID_REQUEST', 'game_trvx_amount must be a number.');
   return v as number;
 }
 
 function keyOf(body: Record<string, unknown>): string {
   const v = body.idempotency_key;
-  if (typeof v !== 'string' || !KEY_FORM.test(v)) refuse(400, 'INVALID_REQUEST', 'idempotency_key must be 1 to 100 letters, digits or -_.:');
+  if (typeof v !== 'string' || !KEY_FORM.test(v))
+    refuse(400, 'INVALID_REQUEST', 'idempotency_key must be 1 to 100 letters, digits or -_.:');
   return v as string;
 }
 
@@ -164,7 +169,8 @@ export function requestWithdrawal(model: Model, player: Player, body: unknown): 
   const store = withdrawalStore(model);
   const seen = store.byKey.get(`${player.id}\u0000${key}`);
   if (seen) {
-    if (seen.amount !== amount) refuse(409, 'IDEMPOTENCY_KEY_REUSED', 'This request key was already used for another amount.');
+    if (seen.amount !== amount)
+      refuse(409, 'IDEMPOTENCY_KEY_REUSED', 'This request key was already used for another amount.');
     return replyOf(seen, true);
   }
   const { switches } = store;
@@ -178,14 +184,23 @@ export function requestWithdrawal(model: Model, player: Player, body: unknown): 
   const createdAt = Date.parse(player.createdAt);
   if (!(now - createdAt >= MIN_ACCOUNT_AGE_MS)) {
     const days = Math.ceil((MIN_ACCOUNT_AGE_MS - (now - createdAt)) / DAY_MS);
-    refuse(403, 'ACCOUNT_TOO_NEW', `Your account must be at least 7 days old to withdraw (${days} more day${days === 1 ? '' : 's'}).`);
+    refuse(
+      403,
+      'ACCOUNT_TOO_NEW',
+      `Your account must be at least 7 days old to withdraw (${days} more day${days === 1 ? '' : 's'}).`,
+    );
   }
   const sessions = sessionCount(model, player);
   if (sessions < MIN_SESSIONS) {
-    refuse(403, 'INSUFFICIENT_SESSIONS', `Withdrawals need at least ${MIN_SESSIONS} gameplay sessions; you have ${sessions}.`);
+    refuse(
+      403,
+      'INSUFFICIENT_SESSIONS',
+      `Withdrawals need at least ${MIN_SESSIONS} gameplay sessions; you have ${sessions}.`,
+    );
   }
   if (amount < MIN_WITHDRAWAL) refuse(400, 'BELOW_MINIMUM', 'The minimum withdrawal is 1,000 game_trvx.');
-  if (amount > MAX_WITHDRAWAL) refuse(400, 'ABOVE_MAXIMUM', 'The maximum withdrawal is 100,000 game_trvx per transaction.');
+  if (amount > MAX_WITHDRAWAL)
+    refuse(400, 'ABOVE_MAXIMUM', 'The maximum withdrawal is 100,000 game_trvx per transaction.');
   const amountRaw = uiToRaw(amount, DECIMALS);
   const balanceRaw = model.balance(player.id, GAME_TRVX);
   if (amountRaw > balanceRaw) {
@@ -196,15 +211,27 @@ export function requestWithdrawal(model: Model, player: Player, body: unknown): 
   const last = counted[counted.length - 1];
   if (switches.cooldownMs > 0 && last && now - last.createdAtMs < switches.cooldownMs) {
     const minutes = Math.ceil((switches.cooldownMs - (now - last.createdAtMs)) / 60_000);
-    refuse(429, 'COOLDOWN_ACTIVE', `Please wait ${minutes} more minute${minutes === 1 ? '' : 's'} before your next withdrawal.`);
+    refuse(
+      429,
+      'COOLDOWN_ACTIVE',
+      `Please wait ${minutes} more minute${minutes === 1 ? '' : 's'} before your next withdrawal.`,
+    );
   }
   const dayTotal = counted.filter((r) => now - r.createdAtMs < DAY_MS).reduce((sum, r) => sum + r.amountRaw, 0n);
   if (dayTotal + amountRaw > DAILY_LIMIT_RAW) {
     const left = DAILY_LIMIT_RAW > dayTotal ? DAILY_LIMIT_RAW - dayTotal : 0n;
-    refuse(429, 'DAILY_LIMIT_EXCEEDED', `Withdrawals are limited to 250,000 game_trvx per 24 hours; ${grouped(left)} game_trvx remain.`);
+    refuse(
+      429,
+      'DAILY_LIMIT_EXCEEDED',
+      `Withdrawals are limited to 250,000 game_trvx per 24 hours; ${grouped(left)} game_trvx remain.`,
+    );
   }
   if (switches.pendingRule && mine.some((r) => PENDING.has(String(r.row.status)))) {
-    refuse(409, 'WITHDRAWAL_PENDING', 'An earlier withdrawal is still being processed. Please wait until it completes.');
+    refuse(
+      409,
+      'WITHDRAWAL_PENDING',
+      'An earlier withdrawal is still being processed. Please wait until it completes.',
+    );
   }
 
   const { burnRaw, feeRaw, netRaw } = feesOf(amountRaw);
@@ -275,7 +302,10 @@ function intField(body: Record<string, unknown>, name: string, min: number, max:
   return v as number;
 }
 
-export function publicWithdrawals(model: Model, body: unknown): { withdrawals: Record<string, unknown>[]; total: number } {
+export function publicWithdrawals(
+  model: Model,
+  body: unknown,
+): { withdrawals: Record<string, unknown>[]; total: number } {
   const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   const limit = intField(b, 'limit', 1, 100, 20);
   const offset = intField(b, 'offset', 0, 1_000_000, 0);
@@ -303,7 +333,8 @@ const STATUSES = ['completed', 'completed', 'broadcast', 'processing', 'failed']
 
 /** Public rows of no real player (for paging tests), one minute apart before the oldest row. */
 export function seedPublicWithdrawals(model: Model, count: unknown): number | string {
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000) return 'count must be a whole number from 0 to 1000';
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000)
+    return 'count must be a whole number from 0 to 1000';
   const oldest = model.orderedIndex(WITHDRAWAL_TABLE, 'created_at')!.entries()[0];
   const oldestAt = oldest ? Date.parse(String(oldest.row.created_at)) : NaN;
   const start = Number.isFinite(oldestAt) ? Math.min(model.now(), oldestAt) : model.now();
@@ -329,13 +360,23 @@ export function seedPublicWithdrawals(model: Model, count: unknown): number | st
 /** Makes a player old and experienced enough (or not): account age in days, sessions had before. */
 export function setWithdrawalStanding(model: Model, player: Player, body: Record<string, unknown>): string | null {
   const { accountAgeDays, sessions } = body;
-  if (accountAgeDays !== undefined && (typeof accountAgeDays !== 'number' || !Number.isFinite(accountAgeDays) || accountAgeDays < 0 || accountAgeDays > 10_000)) {
+  if (
+    accountAgeDays !== undefined &&
+    (typeof accountAgeDays !== 'number' ||
+      !Number.isFinite(accountAgeDays) ||
+      accountAgeDays < 0 ||
+      accountAgeDays > 10_000)
+  ) {
     return 'accountAgeDays must be a number from 0 to 10000';
   }
-  if (sessions !== undefined && (typeof sessions !== 'number' || !Number.isInteger(sessions) || sessions < 0 || sessions > 1_000_000)) {
+  if (
+    sessions !== undefined &&
+    (typeof sessions !== 'number' || !Number.isInteger(sessions) || sessions < 0 || sessions > 1_000_000)
+  ) {
     return 'sessions must be a whole number from 0 to 1000000';
   }
-  if (typeof accountAgeDays === 'number') player.createdAt = new Date(model.now() - accountAgeDays * DAY_MS).toISOString();
+  if (typeof accountAgeDays === 'number')
+    player.createdAt = new Date(model.now() - accountAgeDays * DAY_MS).toISOString();
   if (typeof sessions === 'number') model.setPlayerSettings(player.id, { [EARLIER_SESSIONS_SETTING]: sessions });
   return null;
 }
@@ -348,7 +389,8 @@ export function setWithdrawalSwitches(model: Model, body: Record<string, unknown
     next.payouts = body.payouts;
   }
   if (body.cooldownMs !== undefined) {
-    if (typeof body.cooldownMs !== 'number' || !Number.isFinite(body.cooldownMs) || body.cooldownMs < 0) return 'cooldownMs must be a number of 0 or more';
+    if (typeof body.cooldownMs !== 'number' || !Number.isFinite(body.cooldownMs) || body.cooldownMs < 0)
+      return 'cooldownMs must be a number of 0 or more';
     next.cooldownMs = body.cooldownMs;
   }
   if (body.pendingRule !== undefined) {
@@ -356,7 +398,8 @@ export function setWithdrawalSwitches(model: Model, body: Record<string, unknown
     next.pendingRule = body.pendingRule;
   }
   if (body.holdAt !== undefined) {
-    if (body.holdAt !== null && body.holdAt !== 'processing' && body.holdAt !== 'broadcast') return 'holdAt must be "processing", "broadcast" or null';
+    if (body.holdAt !== null && body.holdAt !== 'processing' && body.holdAt !== 'broadcast')
+      return 'holdAt must be "processing", "broadcast" or null';
     next.holdAt = body.holdAt;
   }
   Object.assign(s, next);

@@ -66,7 +66,8 @@ export default defineRpc({
     const storeKey = `${player.id}|${idem}`;
     const seen = purchases(model).get(storeKey);
     if (seen) {
-      if (seen.upgradeKey !== upgradeKey) refuse('IDEMPOTENCY_CONFLICT', 'this purchase key was used for another upgrade');
+      if (seen.upgradeKey !== upgradeKey)
+        refuse('IDEMPOTENCY_CONFLICT', 'this purchase key was used for another upgrade');
       return { ...seen.result, newly_applied: false };
     }
 

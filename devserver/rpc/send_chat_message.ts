@@ -18,20 +18,26 @@ export default defineRpc({
   name: 'send_chat_message',
   params: ['p_room_id', 'p_content'],
   handle({ model, player, now }, params) {
-    if (player.settings.accountStatus !== 'active') throw new RpcError('P0001', 'ACCOUNT_SUSPENDED: this account may not chat');
+    if (player.settings.accountStatus !== 'active')
+      throw new RpcError('P0001', 'ACCOUNT_SUSPENDED: this account may not chat');
     const room = params.p_room_id;
-    if (typeof room !== 'string' || !CHAT_ROOMS.has(room)) throw new RpcError('P0001', 'INVALID_ROOM: no such chat room');
+    if (typeof room !== 'string' || !CHAT_ROOMS.has(room))
+      throw new RpcError('P0001', 'INVALID_ROOM: no such chat room');
     const raw = params.p_content;
     const content = typeof raw === 'string' ? raw.trim() : '';
     // Postgres counts characters, not UTF-16 units.
     const length = [...content].length;
-    if (length < 1 || length > CHAT_CONTENT_MAX) throw new RpcError('P0001', `INVALID_CONTENT: a message is 1 to ${CHAT_CONTENT_MAX} characters`);
+    if (length < 1 || length > CHAT_CONTENT_MAX)
+      throw new RpcError('P0001', `INVALID_CONTENT: a message is 1 to ${CHAT_CONTENT_MAX} characters`);
 
     const times = sendTimes(model);
     const recent = (times.get(player.id) ?? []).filter((t) => now - t < CHAT_RATE_WINDOW_MS);
     if (recent.length >= CHAT_RATE_LIMIT) {
       times.set(player.id, recent);
-      throw new RpcError('P0001', `RATE_LIMITED: at most ${CHAT_RATE_LIMIT} messages per ${CHAT_RATE_WINDOW_MS / 1000} seconds`);
+      throw new RpcError(
+        'P0001',
+        `RATE_LIMITED: at most ${CHAT_RATE_LIMIT} messages per ${CHAT_RATE_WINDOW_MS / 1000} seconds`,
+      );
     }
     recent.push(now);
     times.set(player.id, recent);

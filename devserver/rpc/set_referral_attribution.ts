@@ -9,8 +9,10 @@ export default defineRpc({
   params: ['p_referral_code'],
   handle({ model, player }, params) {
     const code = params.p_referral_code;
-    if (typeof code !== 'string' || !code.trim()) throw new RpcError('22023', 'p_referral_code must be a non-empty text');
-    if (code.length > MAX_REFERRAL_CODE_LENGTH) throw new RpcError('22001', `p_referral_code is longer than ${MAX_REFERRAL_CODE_LENGTH} characters`);
+    if (typeof code !== 'string' || !code.trim())
+      throw new RpcError('22023', 'p_referral_code must be a non-empty text');
+    if (code.length > MAX_REFERRAL_CODE_LENGTH)
+      throw new RpcError('22001', `p_referral_code is longer than ${MAX_REFERRAL_CODE_LENGTH} characters`);
     const attributions = model.store('referralAttributions', () => new Map<string, { code: string; at: string }>());
     if (attributions.has(player.id)) return { success: false };
     attributions.set(player.id, { code, at: model.nowIso() });

@@ -30,7 +30,8 @@ function num(params: Record<string, unknown>, name: string, { max = 1e15 }: { ma
 }
 
 function upgrades(value: unknown): Record<string, number> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new RpcError('22023', 'p_upgrades must be an object');
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new RpcError('22023', 'p_upgrades must be an object');
   const out: Record<string, number> = {};
   for (const [key, level] of Object.entries(value as Record<string, unknown>)) {
     const cap = upgradeTopLevel(key);

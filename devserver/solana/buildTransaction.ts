@@ -33,11 +33,19 @@ export interface TrvxTransferOptions {
 }
 
 export function memoInstruction(text: string): TransactionInstruction {
-  return new TransactionInstruction({ programId: new PublicKey(MEMO_PROGRAM_ID), keys: [], data: Buffer.from(text, 'utf8') });
+  return new TransactionInstruction({
+    programId: new PublicKey(MEMO_PROGRAM_ID),
+    keys: [],
+    data: Buffer.from(text, 'utf8'),
+  });
 }
 
 /** The instructions of a TransferChecked of `mint` (with the destination's account creation, a burn and a memo as asked). */
-export function trvxTransferInstructions(mintAddress: string, decimals: number, opts: TrvxTransferOptions): TransactionInstruction[] {
+export function trvxTransferInstructions(
+  mintAddress: string,
+  decimals: number,
+  opts: TrvxTransferOptions,
+): TransactionInstruction[] {
   const mint = new PublicKey(mintAddress);
   const owner = new PublicKey(opts.owner);
   const feePayer = new PublicKey(opts.feePayer);
@@ -57,7 +65,8 @@ export function trvxTransferInstructions(mintAddress: string, decimals: number, 
   }
   const from = opts.source ? new PublicKey(opts.source) : getAssociatedTokenAddressSync(mint, owner, true);
   instructions.push(createTransferCheckedInstruction(from, mint, destination, owner, opts.amountRaw, decimals));
-  if (opts.burnRaw && opts.burnRaw > 0n) instructions.push(createBurnCheckedInstruction(from, mint, owner, opts.burnRaw, decimals));
+  if (opts.burnRaw && opts.burnRaw > 0n)
+    instructions.push(createBurnCheckedInstruction(from, mint, owner, opts.burnRaw, decimals));
   if (opts.memo !== undefined) instructions.push(memoInstruction(opts.memo));
   return instructions;
 }
@@ -70,7 +79,11 @@ export function buildTransaction(
   signers: Keypair[],
 ): BuiltTransaction {
   const { blockhash, lastValidBlockHeight } = recent;
-  const message = new TransactionMessage({ payerKey: feePayer, recentBlockhash: blockhash, instructions }).compileToV0Message();
+  const message = new TransactionMessage({
+    payerKey: feePayer,
+    recentBlockhash: blockhash,
+    instructions,
+  }).compileToV0Message();
   const tx = new VersionedTransaction(message);
   if (signers.length) tx.sign(signers);
   return { transactionBase64: Buffer.from(tx.serialize()).toString('base64'), blockhash, lastValidBlockHeight };

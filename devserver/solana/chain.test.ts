@@ -3,7 +3,16 @@ import {
   createTransferCheckedInstruction,
   getAssociatedTokenAddressSync,
 } from '@solana/spl-token';
-import { Connection, Keypair, PublicKey, SendTransactionError, SystemProgram, TransactionMessage, VersionedTransaction, type TransactionInstruction } from '@solana/web3.js';
+import {
+  Connection,
+  Keypair,
+  PublicKey,
+  SendTransactionError,
+  SystemProgram,
+  TransactionMessage,
+  VersionedTransaction,
+  type TransactionInstruction,
+} from '@solana/web3.js';
 
 import { startDevServer, type DevServer } from '../index';
 import { admin } from '../testing';
@@ -28,27 +37,58 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function rpc(method: string, params: unknown[]): Promise<{ status: number; body: { result?: unknown; error?: { code: number; message: string; data?: { err?: unknown; logs?: string[] } } } }> {
-  const res = await fetch(rpcUrl(), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
+async function rpc(
+  method: string,
+  params: unknown[],
+): Promise<{
+  status: number;
+  body: { result?: unknown; error?: { code: number; message: string; data?: { err?: unknown; logs?: string[] } } };
+}> {
+  const res = await fetch(rpcUrl(), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
   return { status: res.status, body: await res.json() };
 }
 
 async function fund(owner: PublicKey, lamports: bigint, trvxRaw?: bigint) {
-  return admin(server.url, 'POST', 'chain/fund', { owner: owner.toBase58(), lamports: lamports.toString(), ...(trvxRaw === undefined ? {} : { trvx_raw: trvxRaw.toString() }) });
+  return admin(server.url, 'POST', 'chain/fund', {
+    owner: owner.toBase58(),
+    lamports: lamports.toString(),
+    ...(trvxRaw === undefined ? {} : { trvx_raw: trvxRaw.toString() }),
+  });
 }
 
-const balances = (owner: PublicKey) => admin(server.url, 'GET', `chain/balances?owner=${owner.toBase58()}`) as Promise<{ sol_lamports: string; trvx_raw: string }>;
+const balances = (owner: PublicKey) =>
+  admin(server.url, 'GET', `chain/balances?owner=${owner.toBase58()}`) as Promise<{
+    sol_lamports: string;
+    trvx_raw: string;
+  }>;
 
-async function signed(payer: Keypair, instructions: TransactionInstruction[], signers: Keypair[] = [payer], blockhash?: string): Promise<VersionedTransaction> {
+async function signed(
+  payer: Keypair,
+  instructions: TransactionInstruction[],
+  signers: Keypair[] = [payer],
+  blockhash?: string,
+): Promise<VersionedTransaction> {
   const recentBlockhash = blockhash ?? (await connection.getLatestBlockhash()).blockhash;
-  const tx = new VersionedTransaction(new TransactionMessage({ payerKey: payer.publicKey, recentBlockhash, instructions }).compileToV0Message());
+  const tx = new VersionedTransaction(
+    new TransactionMessage({ payerKey: payer.publicKey, recentBlockhash, instructions }).compileToV0Message(),
+  );
   tx.sign(signers);
   return tx;
 }
 
 const ata = (owner: PublicKey) => getAssociatedTokenAddressSync(MINT, owner);
 
-function transfer(from: Keypair, to: PublicKey, raw: bigint, decimals = 9, authority = from.publicKey): TransactionInstruction[] {
+function transfer(
+  from: Keypair,
+  to: PublicKey,
+  raw: bigint,
+  decimals = 9,
+  authority = from.publicKey,
+): TransactionInstruction[] {
   return [
     createAssociatedTokenAccountIdempotentInstruction(from.publicKey, ata(to), to, MINT),
     createTransferCheckedInstruction(ata(from.publicKey), MINT, ata(to), authority, raw, decimals),
@@ -56,21 +96,43 @@ function transfer(from: Keypair, to: PublicKey, raw: bigint, decimals = 9, autho
 }
 
 async function sendRaw(tx: VersionedTransaction, skipPreflight = false) {
-  return rpc('sendTransaction', [Buffer.from(tx.serialize()).toString('base64'), { encoding: 'base64', skipPreflight, preflightCommitment: 'confirmed' }]);
+  return rpc('sendTransaction', [
+    Buffer.from(tx.serialize()).toString('base64'),
+    { encoding: 'base64', skipPreflight, preflightCommitment: 'confirmed' },
+  ]);
 }
 
 describe('balances of a funded wallet', () => {
   it('reads SOL and TRVX in the shapes the app asks for, at the real associated token account', async () => {
     const wallet = Keypair.generate().publicKey;
-    expect(await fund(wallet, 2n * SOL, 1234n * TRVX + 5n)).toEqual({ sol_lamports: '2000000000', trvx_raw: '1234000000005' });
+    expect(await fund(wallet, 2n * SOL, 1234n * TRVX + 5n)).toEqual({
+      sol_lamports: '2000000000',
+      trvx_raw: '1234000000005',
+    });
     const sol = await rpc('getBalance', [wallet.toBase58(), { commitment: 'confirmed' }]);
     expect(sol.body.result).toMatchObject({ value: 2_000_000_000 });
-    const tokens = await rpc('getTokenAccountsByOwner', [wallet.toBase58(), { mint: DEV_TRVX_MINT }, { encoding: 'jsonParsed', commitment: 'confirmed' }]);
+    const tokens = await rpc('getTokenAccountsByOwner', [
+      wallet.toBase58(),
+      { mint: DEV_TRVX_MINT },
+      { encoding: 'jsonParsed', commitment: 'confirmed' },
+    ]);
     expect(tokens.body.result).toMatchObject({
       value: [
         {
           pubkey: ata(wallet).toBase58(),
-          account: { data: { program: 'spl-token', parsed: { type: 'account', info: { mint: DEV_TRVX_MINT, owner: wallet.toBase58(), tokenAmount: { amount: '1234000000005', decimals: 9, uiAmountString: '1234.000000005' } } } } },
+          account: {
+            data: {
+              program: 'spl-token',
+              parsed: {
+                type: 'account',
+                info: {
+                  mint: DEV_TRVX_MINT,
+                  owner: wallet.toBase58(),
+                  tokenAmount: { amount: '1234000000005', decimals: 9, uiAmountString: '1234.000000005' },
+                },
+              },
+            },
+          },
         },
       ],
     });
@@ -80,13 +142,19 @@ describe('balances of a funded wallet', () => {
     expect(await fund(wallet, 1n)).toEqual({ sol_lamports: '2000000001', trvx_raw: '1234000000005' });
     const bare = Keypair.generate().publicKey;
     await fund(bare, SOL);
-    expect((await rpc('getTokenAccountsByOwner', [bare.toBase58(), { mint: DEV_TRVX_MINT }, { encoding: 'jsonParsed' }])).body.result).toMatchObject({ value: [] });
+    expect(
+      (await rpc('getTokenAccountsByOwner', [bare.toBase58(), { mint: DEV_TRVX_MINT }, { encoding: 'jsonParsed' }]))
+        .body.result,
+    ).toMatchObject({ value: [] });
   });
 
   it('keeps the treasury at the associated account of the treasury wallet', () => {
     expect(DEV_TREASURY_TOKEN_ACCOUNT).toBe(tokenAccountAddress(DEV_TREASURY_WALLET, DEV_TRVX_MINT));
     const ledger = chainOf(server.model).ledger;
-    expect(ledger.tokenAccount(DEV_TREASURY_TOKEN_ACCOUNT)).toMatchObject({ mint: DEV_TRVX_MINT, owner: ledger.keys.treasury.publicKey.toBase58() });
+    expect(ledger.tokenAccount(DEV_TREASURY_TOKEN_ACCOUNT)).toMatchObject({
+      mint: DEV_TRVX_MINT,
+      owner: ledger.keys.treasury.publicKey.toBase58(),
+    });
   });
 
   it.each([
@@ -103,28 +171,60 @@ describe('sendTransaction', () => {
     const alice = Keypair.generate();
     const bob = Keypair.generate().publicKey;
     await fund(alice.publicKey, SOL, 100n * TRVX);
-    const tx = await signed(alice, [...transfer(alice, bob, 40n * TRVX), SystemProgram.transfer({ fromPubkey: alice.publicKey, toPubkey: bob, lamports: 1000 }), memoInstruction('intent-42')]);
+    const tx = await signed(alice, [
+      ...transfer(alice, bob, 40n * TRVX),
+      SystemProgram.transfer({ fromPubkey: alice.publicKey, toPubkey: bob, lamports: 1000 }),
+      memoInstruction('intent-42'),
+    ]);
     const signature = await connection.sendRawTransaction(tx.serialize());
 
-    expect(await balances(alice.publicKey)).toEqual({ sol_lamports: String(SOL - 5000n - 2039280n - 1000n), trvx_raw: String(60n * TRVX) });
+    expect(await balances(alice.publicKey)).toEqual({
+      sol_lamports: String(SOL - 5000n - 2039280n - 1000n),
+      trvx_raw: String(60n * TRVX),
+    });
     expect(await balances(bob)).toEqual({ sol_lamports: '1000', trvx_raw: String(40n * TRVX) });
 
     const status = await connection.getSignatureStatus(signature);
     expect(status.value).toMatchObject({ err: null, confirmationStatus: expect.stringMatching(/confirmed|finalized/) });
-    const got = await connection.getTransaction(signature, { commitment: 'confirmed', maxSupportedTransactionVersion: 0 });
+    const got = await connection.getTransaction(signature, {
+      commitment: 'confirmed',
+      maxSupportedTransactionVersion: 0,
+    });
     expect(got?.meta?.err).toBeNull();
     expect(got?.meta?.fee).toBe(5000);
-    expect(got?.meta?.postTokenBalances).toEqual(expect.arrayContaining([expect.objectContaining({ owner: bob.toBase58(), uiTokenAmount: expect.objectContaining({ amount: String(40n * TRVX) }) })]));
+    expect(got?.meta?.postTokenBalances).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          owner: bob.toBase58(),
+          uiTokenAmount: expect.objectContaining({ amount: String(40n * TRVX) }),
+        }),
+      ]),
+    );
 
-    const bySig = (await admin(server.url, 'GET', `chain/transactions?signature=${signature}`)) as { transactions: Record<string, unknown>[] };
-    const byMemo = (await admin(server.url, 'GET', 'chain/transactions?memo=intent-42')) as { transactions: Record<string, unknown>[] };
+    const bySig = (await admin(server.url, 'GET', `chain/transactions?signature=${signature}`)) as {
+      transactions: Record<string, unknown>[];
+    };
+    const byMemo = (await admin(server.url, 'GET', 'chain/transactions?memo=intent-42')) as {
+      transactions: Record<string, unknown>[];
+    };
     expect(byMemo.transactions).toEqual(bySig.transactions);
     expect(bySig.transactions[0]).toMatchObject({
       signature,
       memo: 'intent-42',
       err: null,
       feePayer: alice.publicKey.toBase58(),
-      tokenTransfers: [{ kind: 'transferChecked', source: ata(alice.publicKey).toBase58(), destination: ata(bob).toBase58(), authority: alice.publicKey.toBase58(), destinationOwner: bob.toBase58(), mint: DEV_TRVX_MINT, amount: String(40n * TRVX), decimals: 9 }],
+      tokenTransfers: [
+        {
+          kind: 'transferChecked',
+          source: ata(alice.publicKey).toBase58(),
+          destination: ata(bob).toBase58(),
+          authority: alice.publicKey.toBase58(),
+          destinationOwner: bob.toBase58(),
+          mint: DEV_TRVX_MINT,
+          amount: String(40n * TRVX),
+          decimals: 9,
+        },
+      ],
       solTransfers: [{ source: alice.publicKey.toBase58(), destination: bob.toBase58(), lamports: '1000' }],
       createdTokenAccounts: [ata(bob).toBase58()],
     });
@@ -132,75 +232,140 @@ describe('sendTransaction', () => {
   });
 
   describe('refusals leave every balance as it was', () => {
-    const cases: [string, (alice: Keypair, bob: Keypair) => Promise<VersionedTransaction>, number, RegExp, unknown][] = [
+    const cases: [string, (alice: Keypair, bob: Keypair) => Promise<VersionedTransaction>, number, RegExp, unknown][] =
       [
-        'a missing signature (a required co-signer left blank)',
-        async (alice, bob) => signed(alice, transfer(alice, bob.publicKey, TRVX, 9, bob.publicKey), [alice]),
-        -32003,
-        /signature verification failure/,
-        undefined,
-      ],
-      [
-        'a signature by another key',
-        async (alice, bob) => {
-          const tx = await signed(alice, transfer(alice, bob.publicKey, TRVX));
-          const forged = await signed(bob, [SystemProgram.transfer({ fromPubkey: bob.publicKey, toPubkey: alice.publicKey, lamports: 1 })]);
-          tx.signatures[0] = forged.signatures[0];
-          return tx;
-        },
-        -32003,
-        /signature verification failure/,
-        undefined,
-      ],
-      [
-        'a message changed after signing',
-        async (alice, bob) => {
-          const tx = await signed(alice, transfer(alice, bob.publicKey, TRVX));
-          const other = await signed(alice, transfer(alice, bob.publicKey, 90n * TRVX), [alice], tx.message.recentBlockhash);
-          other.signatures[0] = tx.signatures[0];
-          return other;
-        },
-        -32003,
-        /signature verification failure/,
-        undefined,
-      ],
-      [
-        'an account listed twice',
-        async (alice, bob) => {
-          const tx = await signed(alice, transfer(alice, bob.publicKey, TRVX));
-          tx.message.staticAccountKeys[2] = tx.message.staticAccountKeys[1];
-          tx.sign([alice]);
-          return tx;
-        },
-        -32602,
-        /loaded twice/,
-        undefined,
-      ],
-      ['a blockhash the chain never gave', async (alice, bob) => signed(alice, transfer(alice, bob.publicKey, TRVX), [alice], Keypair.generate().publicKey.toBase58()), -32002, /Blockhash not found/, 'BlockhashNotFound'],
-      ['more tokens than the account holds', async (alice, bob) => signed(alice, transfer(alice, bob.publicKey, 101n * TRVX)), -32002, /custom program error: 0x1$/, { InstructionError: [1, { Custom: 1 }] }],
-      [
-        'an authority that does not own the source',
-        async (alice, bob) => signed(alice, [createTransferCheckedInstruction(ata(alice.publicKey), MINT, ata(bob.publicKey), bob.publicKey, TRVX, 9)], [alice, bob]),
-        -32002,
-        /custom program error: 0x4$/,
-        { InstructionError: [0, { Custom: 4 }] },
-      ],
-      ['the wrong decimals', async (alice, bob) => signed(alice, transfer(alice, bob.publicKey, TRVX, 6)), -32002, /custom program error: 0x12$/, { InstructionError: [1, { Custom: 18 }] }],
-      [
-        'another mint than the accounts hold',
-        async (alice, bob) => signed(alice, [createTransferCheckedInstruction(ata(alice.publicKey), new PublicKey(DEV_TREASURY_WALLET), ata(bob.publicKey), alice.publicKey, TRVX, 9)]),
-        -32002,
-        /custom program error: 0x3$/,
-        { InstructionError: [0, { Custom: 3 }] },
-      ],
-      [
-        'a fee payer without SOL',
-        async (alice, bob) => signed(bob, [createTransferCheckedInstruction(ata(alice.publicKey), MINT, ata(bob.publicKey), alice.publicKey, TRVX, 9)], [bob, alice]),
-        -32002,
-        /no record of a prior credit/,
-        'AccountNotFound',
-      ],
-    ];
+        [
+          'a missing signature (a required co-signer left blank)',
+          async (alice, bob) => signed(alice, transfer(alice, bob.publicKey, TRVX, 9, bob.publicKey), [alice]),
+          -32003,
+          /signature verification failure/,
+          undefined,
+        ],
+        [
+          'a signature by another key',
+          async (alice, bob) => {
+            const tx = await signed(alice, transfer(alice, bob.publicKey, TRVX));
+            const forged = await signed(bob, [
+              SystemProgram.transfer({ fromPubkey: bob.publicKey, toPubkey: alice.publicKey, lamports: 1 }),
+            ]);
+            tx.signatures[0] = forged.signatures[0];
+            return tx;
+          },
+          -32003,
+          /signature verification failure/,
+          undefined,
+        ],
+        [
+          'a message changed after signing',
+          async (alice, bob) => {
+            const tx = await signed(alice, transfer(alice, bob.publicKey, TRVX));
+            const other = await signed(
+              alice,
+              transfer(alice, bob.publicKey, 90n * TRVX),
+              [alice],
+              tx.message.recentBlockhash,
+            );
+            other.signatures[0] = tx.signatures[0];
+            return other;
+          },
+          -32003,
+          /signature verification failure/,
+          undefined,
+        ],
+        [
+          'an account listed twice',
+          async (alice, bob) => {
+            const tx = await signed(alice, transfer(alice, bob.publicKey, TRVX));
+            tx.message.staticAccountKeys[2] = tx.message.staticAccountKeys[1];
+            tx.sign([alice]);
+            return tx;
+          },
+          -32602,
+          /loaded twice/,
+          undefined,
+        ],
+        [
+          'a blockhash the chain never gave',
+          async (alice, bob) =>
+            signed(alice, transfer(alice, bob.publicKey, TRVX), [alice], Keypair.generate().publicKey.toBase58()),
+          -32002,
+          /Blockhash not found/,
+          'BlockhashNotFound',
+        ],
+        [
+          'more tokens than the account holds',
+          async (alice, bob) => signed(alice, transfer(alice, bob.publicKey, 101n * TRVX)),
+          -32002,
+          /custom program error: 0x1$/,
+          { InstructionError: [1, { Custom: 1 }] },
+        ],
+        [
+          'an authority that does not own the source',
+          async (alice, bob) =>
+            signed(
+              alice,
+              [
+                createTransferCheckedInstruction(
+                  ata(alice.publicKey),
+                  MINT,
+                  ata(bob.publicKey),
+                  bob.publicKey,
+                  TRVX,
+                  9,
+                ),
+              ],
+              [alice, bob],
+            ),
+          -32002,
+          /custom program error: 0x4$/,
+          { InstructionError: [0, { Custom: 4 }] },
+        ],
+        [
+          'the wrong decimals',
+          async (alice, bob) => signed(alice, transfer(alice, bob.publicKey, TRVX, 6)),
+          -32002,
+          /custom program error: 0x12$/,
+          { InstructionError: [1, { Custom: 18 }] },
+        ],
+        [
+          'another mint than the accounts hold',
+          async (alice, bob) =>
+            signed(alice, [
+              createTransferCheckedInstruction(
+                ata(alice.publicKey),
+                new PublicKey(DEV_TREASURY_WALLET),
+                ata(bob.publicKey),
+                alice.publicKey,
+                TRVX,
+                9,
+              ),
+            ]),
+          -32002,
+          /custom program error: 0x3$/,
+          { InstructionError: [0, { Custom: 3 }] },
+        ],
+        [
+          'a fee payer without SOL',
+          async (alice, bob) =>
+            signed(
+              bob,
+              [
+                createTransferCheckedInstruction(
+                  ata(alice.publicKey),
+                  MINT,
+                  ata(bob.publicKey),
+                  alice.publicKey,
+                  TRVX,
+                  9,
+                ),
+              ],
+              [bob, alice],
+            ),
+          -32002,
+          /no record of a prior credit/,
+          'AccountNotFound',
+        ],
+      ];
 
     it.each(cases)('refuses %s', async (_name, make, code, message, err) => {
       const alice = Keypair.generate();
@@ -233,7 +398,11 @@ describe('sendTransaction', () => {
     const first = await sendRaw(tx);
     expect(typeof first.body.result).toBe('string');
     const again = await sendRaw(tx);
-    expect(again.body.error).toMatchObject({ code: -32002, message: expect.stringMatching(/already been processed/), data: { err: 'AlreadyProcessed' } });
+    expect(again.body.error).toMatchObject({
+      code: -32002,
+      message: expect.stringMatching(/already been processed/),
+      data: { err: 'AlreadyProcessed' },
+    });
     // Without preflight the node answers the signature and drops the copy.
     expect((await sendRaw(tx, true)).body.result).toBe(first.body.result);
     expect(await balances(bob)).toMatchObject({ trvx_raw: String(TRVX) });
@@ -261,19 +430,32 @@ describe('sendTransaction', () => {
   it('lands a failing transaction sent without preflight as failed, charging only the fee', async () => {
     const alice = Keypair.generate();
     await fund(alice.publicKey, SOL, TRVX);
-    const tx = await signed(alice, [...transfer(alice, Keypair.generate().publicKey, 2n * TRVX), memoInstruction('dep:failed')]);
+    const tx = await signed(alice, [
+      ...transfer(alice, Keypair.generate().publicKey, 2n * TRVX),
+      memoInstruction('dep:failed'),
+    ]);
     const signature = (await sendRaw(tx, true)).body.result as string;
-    expect((await connection.getSignatureStatus(signature)).value?.err).toEqual({ InstructionError: [1, { Custom: 1 }] });
+    expect((await connection.getSignatureStatus(signature)).value?.err).toEqual({
+      InstructionError: [1, { Custom: 1 }],
+    });
     // Found by its memo, with no transfer applied.
-    expect(chainOf(server.model).ledger.transactionsByMemo('dep:failed')).toEqual([expect.objectContaining({ signature, err: { InstructionError: [1, { Custom: 1 }] }, tokenTransfers: [] })]);
+    expect(chainOf(server.model).ledger.transactionsByMemo('dep:failed')).toEqual([
+      expect.objectContaining({ signature, err: { InstructionError: [1, { Custom: 1 }] }, tokenTransfers: [] }),
+    ]);
     expect(await balances(alice.publicKey)).toEqual({ sol_lamports: String(SOL - 5000n), trvx_raw: String(TRVX) });
-    await expect(connection.sendRawTransaction((await signed(alice, transfer(alice, Keypair.generate().publicKey, 2n * TRVX))).serialize())).rejects.toBeInstanceOf(SendTransactionError);
+    await expect(
+      connection.sendRawTransaction(
+        (await signed(alice, transfer(alice, Keypair.generate().publicKey, 2n * TRVX))).serialize(),
+      ),
+    ).rejects.toBeInstanceOf(SendTransactionError);
   });
 
   it('fails one method by its fault switch and leaves the others answering', async () => {
     server.faults.set('solana-rpc:getBalance', { status: 429, times: 1 });
     const owner = Keypair.generate().publicKey.toBase58();
-    expect((await rpc('getTokenAccountsByOwner', [owner, { mint: DEV_TRVX_MINT }, { encoding: 'jsonParsed' }])).status).toBe(200);
+    expect(
+      (await rpc('getTokenAccountsByOwner', [owner, { mint: DEV_TRVX_MINT }, { encoding: 'jsonParsed' }])).status,
+    ).toBe(200);
     expect((await rpc('getBalance', [owner])).status).toBe(429);
     expect((await rpc('getBalance', [owner])).status).toBe(200);
   });
@@ -284,7 +466,13 @@ describe('ledger operations for the backend', () => {
     const ledger = chainOf(server.model).ledger;
     const player = Keypair.generate();
     await fund(player.publicKey, SOL, 5n * TRVX);
-    const built = ledger.buildTrvxTransfer({ feePayer: player.publicKey.toBase58(), owner: player.publicKey.toBase58(), destination: ledger.treasuryTokenAccount, amountRaw: 2n * TRVX, memo: 'dep:1' });
+    const built = ledger.buildTrvxTransfer({
+      feePayer: player.publicKey.toBase58(),
+      owner: player.publicKey.toBase58(),
+      destination: ledger.treasuryTokenAccount,
+      amountRaw: 2n * TRVX,
+      memo: 'dep:1',
+    });
     const tx = VersionedTransaction.deserialize(Buffer.from(built.transactionBase64, 'base64'));
     expect(tx.message.recentBlockhash).toBe(built.blockhash);
     expect(ledger.blockhashStatus(built.blockhash)).toBe('valid');
@@ -292,7 +480,14 @@ describe('ledger operations for the backend', () => {
     const signature = await connection.sendRawTransaction(tx.serialize());
     const [landed] = ledger.transactionsByMemo('dep:1');
     expect(landed.signature).toBe(signature);
-    expect(landed.tokenTransfers).toEqual([expect.objectContaining({ source: ata(player.publicKey).toBase58(), destination: DEV_TREASURY_TOKEN_ACCOUNT, sourceOwner: player.publicKey.toBase58(), amount: 2n * TRVX })]);
+    expect(landed.tokenTransfers).toEqual([
+      expect.objectContaining({
+        source: ata(player.publicKey).toBase58(),
+        destination: DEV_TREASURY_TOKEN_ACCOUNT,
+        sourceOwner: player.publicKey.toBase58(),
+        amount: 2n * TRVX,
+      }),
+    ]);
     expect(ledger.transaction(signature)).toBe(landed);
   });
 
@@ -317,7 +512,10 @@ describe('explorer and store pages', () => {
   it('shows a landed transaction, a token and an app as small HTML pages, escaping what senders wrote', async () => {
     const alice = Keypair.generate();
     await fund(alice.publicKey, SOL, TRVX);
-    const tx = await signed(alice, [...transfer(alice, Keypair.generate().publicKey, 1n), memoInstruction('<script>alert(1)</script>')]);
+    const tx = await signed(alice, [
+      ...transfer(alice, Keypair.generate().publicKey, 1n),
+      memoInstruction('<script>alert(1)</script>'),
+    ]);
     const signature = await connection.sendRawTransaction(tx.serialize());
     const page = await fetch(`${server.url}/tx/${signature}`);
     expect(page.status).toBe(200);

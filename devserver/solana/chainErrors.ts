@@ -52,7 +52,10 @@ export function describe(err: TransactionErrorValue): string {
   const ie = err.InstructionError as [number, string | { Custom: number }] | undefined;
   if (ie) {
     const [i, inner] = ie;
-    const text = typeof inner === 'string' ? (INSTRUCTION_ERRORS[inner] ?? inner) : `custom program error: 0x${inner.Custom.toString(16)}`;
+    const text =
+      typeof inner === 'string'
+        ? (INSTRUCTION_ERRORS[inner] ?? inner)
+        : `custom program error: 0x${inner.Custom.toString(16)}`;
     return `Error processing Instruction ${i}: ${text}`;
   }
   return JSON.stringify(err);

@@ -29,7 +29,8 @@ export interface DecodedTransaction {
 
 /** The wire bytes of a base64 transaction, or the node's refusal of the text. */
 export function wireFromBase64(wire: string): Uint8Array {
-  if (wire.length > MAX_BASE64_TX_CHARS || !/^[A-Za-z0-9+/]*={0,2}$/.test(wire)) throw new ChainError(-32602, 'invalid transaction: base64 decode error');
+  if (wire.length > MAX_BASE64_TX_CHARS || !/^[A-Za-z0-9+/]*={0,2}$/.test(wire))
+    throw new ChainError(-32602, 'invalid transaction: base64 decode error');
   return Buffer.from(wire, 'base64');
 }
 
@@ -37,24 +38,37 @@ function wellFormed(message: VersionedMessage, keyCount: number): boolean {
   const { header } = message;
   if (header.numReadonlySignedAccounts >= header.numRequiredSignatures) return false;
   if (header.numRequiredSignatures + header.numReadonlyUnsignedAccounts > keyCount) return false;
-  return message.compiledInstructions.every((ix) => ix.programIdIndex > 0 && ix.programIdIndex < keyCount && ix.accountKeyIndexes.every((k) => k < keyCount));
+  return message.compiledInstructions.every(
+    (ix) => ix.programIdIndex > 0 && ix.programIdIndex < keyCount && ix.accountKeyIndexes.every((k) => k < keyCount),
+  );
 }
 
 /** Decodes wire bytes, refusing (with a node's ChainError) what is too large, malformed or not signed by every required key. */
 export function decodeTransaction(wire: Uint8Array): DecodedTransaction {
   if (wire.length > MAX_TX_BYTES) {
-    throw new ChainError(-32602, `decoded solana_sdk::transaction::versioned::VersionedTransaction too large: ${wire.length} bytes (max: ${MAX_TX_BYTES} bytes)`);
+    throw new ChainError(
+      -32602,
+      `decoded solana_sdk::transaction::versioned::VersionedTransaction too large: ${wire.length} bytes (max: ${MAX_TX_BYTES} bytes)`,
+    );
   }
   let tx: VersionedTransaction;
   try {
     tx = VersionedTransaction.deserialize(wire);
   } catch {
-    throw new ChainError(-32602, 'failed to deserialize solana_sdk::transaction::versioned::VersionedTransaction: io error: failed to fill whole buffer');
+    throw new ChainError(
+      -32602,
+      'failed to deserialize solana_sdk::transaction::versioned::VersionedTransaction: io error: failed to fill whole buffer',
+    );
   }
   const message = tx.message;
   const keys = message.staticAccountKeys.map((k) => k.toBase58());
   const required = message.header.numRequiredSignatures;
-  if (required < 1 || tx.signatures.length !== required || keys.length < required || !wellFormed(message, keys.length)) {
+  if (
+    required < 1 ||
+    tx.signatures.length !== required ||
+    keys.length < required ||
+    !wellFormed(message, keys.length)
+  ) {
     throw new ChainError(-32602, 'invalid transaction: Transaction failed to sanitize accounts offsets correctly');
   }
   if (new Set(keys).size !== keys.length) throw new ChainError(-32602, 'invalid transaction: Account loaded twice');
@@ -91,7 +105,8 @@ export function refusalBeforeRun(tx: DecodedTransaction, chain: RunChecks): Tran
   if (message.addressTableLookups.length > 0) return 'AddressLookupTableNotFound';
   if (!chain.blockhashValid(message.recentBlockhash)) return 'BlockhashNotFound';
   if (chain.landed(tx.signature)) return 'AlreadyProcessed';
-  if (message.compiledInstructions.some((ix) => !KNOWN_PROGRAMS.has(keys[ix.programIdIndex]))) return 'ProgramAccountNotFound';
+  if (message.compiledInstructions.some((ix) => !KNOWN_PROGRAMS.has(keys[ix.programIdIndex])))
+    return 'ProgramAccountNotFound';
   const payerLamports = chain.payerLamports(keys[0]);
   if (payerLamports === undefined || payerLamports === 0n) return 'AccountNotFound';
   if (payerLamports < transactionFee(tx)) return 'InsufficientFundsForFee';

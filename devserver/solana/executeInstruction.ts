@@ -3,7 +3,14 @@ import type { ChainState } from './chainState';
 import { describe, InstructionFailure } from './chainErrors';
 import { utf8OrNull, type DecodedTransaction } from './decodeTransaction';
 import type { SolTransfer, TokenBurn, TokenTransfer, TransactionErrorValue } from './landedTransaction';
-import { ASSOCIATED_TOKEN_PROGRAM_ID, COMPUTE_BUDGET_PROGRAM_ID, MEMO_PROGRAM_ID, MEMO_V1_PROGRAM_ID, SYSTEM_PROGRAM_ID, TOKEN_PROGRAM_ID } from './programs';
+import {
+  ASSOCIATED_TOKEN_PROGRAM_ID,
+  COMPUTE_BUDGET_PROGRAM_ID,
+  MEMO_PROGRAM_ID,
+  MEMO_V1_PROGRAM_ID,
+  SYSTEM_PROGRAM_ID,
+  TOKEN_PROGRAM_ID,
+} from './programs';
 
 // Running a transaction's instructions on a copy of the chain's state: System transfers,
 // SPL Transfer/TransferChecked/Burn/BurnChecked, associated-account creation and memos.
@@ -61,7 +68,9 @@ function runMemo({ program, metas, data, fx }: Instruction): void {
   const text = utf8OrNull(data);
   if (text === null) throw new InstructionFailure('InvalidInstructionData', 'Invalid UTF-8');
   if (program === MEMO_PROGRAM_ID) {
-    for (const m of metas) if (!m.isSigner) throw new InstructionFailure('MissingRequiredSignature', `Missing a required signature ${m.pubkey}`);
+    for (const m of metas)
+      if (!m.isSigner)
+        throw new InstructionFailure('MissingRequiredSignature', `Missing a required signature ${m.pubkey}`);
   }
   fx.logs.push(`Program log: Memo (len ${data.length}): ${JSON.stringify(text)}`);
 }
@@ -72,14 +81,18 @@ function runSystem({ s, metas, data, index, fx }: Instruction): void {
   need(metas, 2);
   const lamports = u64(data, 4);
   const [from, to] = metas;
-  if (!from.isSigner) throw new InstructionFailure('MissingRequiredSignature', `Transfer: \`from\` account ${from.pubkey} must sign`);
+  if (!from.isSigner)
+    throw new InstructionFailure('MissingRequiredSignature', `Transfer: \`from\` account ${from.pubkey} must sign`);
   writable(from);
   writable(to);
-  if (s.accounts.has(from.pubkey)) throw new InstructionFailure('InvalidArgument', 'Transfer: `from` must not carry data');
+  if (s.accounts.has(from.pubkey))
+    throw new InstructionFailure('InvalidArgument', 'Transfer: `from` must not carry data');
   const have = s.lamports.get(from.pubkey) ?? 0n;
-  if (have < lamports) throw new InstructionFailure({ Custom: 1 }, `Transfer: insufficient lamports ${have}, need ${lamports}`);
+  if (have < lamports)
+    throw new InstructionFailure({ Custom: 1 }, `Transfer: insufficient lamports ${have}, need ${lamports}`);
   const credited = (s.lamports.get(to.pubkey) ?? 0n) + lamports;
-  if (credited > U64_MAX) throw new InstructionFailure('ArithmeticOverflow', 'Transfer: the destination balance would overflow');
+  if (credited > U64_MAX)
+    throw new InstructionFailure('ArithmeticOverflow', 'Transfer: the destination balance would overflow');
   s.lamports.set(from.pubkey, have - lamports);
   s.lamports.set(to.pubkey, credited);
   fx.solTransfers.push({ instruction: index, source: from.pubkey, destination: to.pubkey, lamports });
@@ -87,16 +100,24 @@ function runSystem({ s, metas, data, index, fx }: Instruction): void {
 
 function runAssociatedToken({ s, metas, data, fx }: Instruction): void {
   const kind = data.length === 0 ? 0 : data[0];
-  if (kind !== 0 && kind !== 1) throw new InstructionFailure('InvalidInstructionData', 'unsupported associated token instruction');
+  if (kind !== 0 && kind !== 1)
+    throw new InstructionFailure('InvalidInstructionData', 'unsupported associated token instruction');
   need(metas, 6);
   const [payer, ata, owner, mint, system, token] = metas;
-  if (system.pubkey !== SYSTEM_PROGRAM_ID || token.pubkey !== TOKEN_PROGRAM_ID) throw new InstructionFailure('IncorrectProgramId', 'unexpected program account');
+  if (system.pubkey !== SYSTEM_PROGRAM_ID || token.pubkey !== TOKEN_PROGRAM_ID)
+    throw new InstructionFailure('IncorrectProgramId', 'unexpected program account');
   if (!s.mints.has(mint.pubkey)) throw new InstructionFailure('IllegalOwner', 'mint is not a token mint');
-  if (tokenAccountAddress(owner.pubkey, mint.pubkey) !== ata.pubkey) throw new InstructionFailure('InvalidSeeds', 'Associated address does not match seed derivation');
+  if (tokenAccountAddress(owner.pubkey, mint.pubkey) !== ata.pubkey)
+    throw new InstructionFailure('InvalidSeeds', 'Associated address does not match seed derivation');
   const existing = s.accounts.get(ata.pubkey);
   if (existing) {
-    if (kind === 0) throw new InstructionFailure({ Custom: 0 }, `Allocate: account Address { address: ${ata.pubkey}, base: None } already in use`);
-    if (existing.owner !== owner.pubkey || existing.mint !== mint.pubkey) throw new InstructionFailure('IllegalOwner', 'Provided owner is not allowed');
+    if (kind === 0)
+      throw new InstructionFailure(
+        { Custom: 0 },
+        `Allocate: account Address { address: ${ata.pubkey}, base: None } already in use`,
+      );
+    if (existing.owner !== owner.pubkey || existing.mint !== mint.pubkey)
+      throw new InstructionFailure('IllegalOwner', 'Provided owner is not allowed');
     return;
   }
   if (!payer.isSigner) throw new InstructionFailure('MissingRequiredSignature', 'payer must sign');
@@ -164,7 +185,13 @@ function runTokenBurn({ s, metas, data, index, fx }: Instruction, checked: boole
   if (!authMeta.isSigner) throw new InstructionFailure('MissingRequiredSignature', 'owner must sign');
   account.amount -= amount;
   mint.supply -= amount;
-  fx.burns.push({ instruction: index, account: account.pubkey, authority: authMeta.pubkey, mint: account.mint, amount });
+  fx.burns.push({
+    instruction: index,
+    account: account.pubkey,
+    authority: authMeta.pubkey,
+    mint: account.mint,
+    amount,
+  });
 }
 
 function runToken(ix: Instruction): void {
@@ -190,21 +217,31 @@ function executeInstruction(ix: Instruction): void {
 }
 
 /** Runs every instruction on `working` in order, stopping at the first that fails; the logs cover the run either way. */
-export function runInstructions(tx: DecodedTransaction, working: ChainState): { effects: Effects; err: TransactionErrorValue | null } {
+export function runInstructions(
+  tx: DecodedTransaction,
+  working: ChainState,
+): { effects: Effects; err: TransactionErrorValue | null } {
   const { message, keys } = tx;
   const effects: Effects = { solTransfers: [], tokenTransfers: [], burns: [], createdTokenAccounts: [], logs: [] };
   let err: TransactionErrorValue | null = null;
   message.compiledInstructions.forEach((ix, index) => {
     if (err) return;
     const program = keys[ix.programIdIndex];
-    const metas: Meta[] = ix.accountKeyIndexes.map((k) => ({ pubkey: keys[k], isSigner: message.isAccountSigner(k), isWritable: message.isAccountWritable(k) }));
+    const metas: Meta[] = ix.accountKeyIndexes.map((k) => ({
+      pubkey: keys[k],
+      isSigner: message.isAccountSigner(k),
+      isWritable: message.isAccountWritable(k),
+    }));
     effects.logs.push(`Program ${program} invoke [1]`);
     try {
       executeInstruction({ s: working, program, metas, data: ix.data, index, fx: effects });
       effects.logs.push(`Program ${program} success`);
     } catch (e) {
       if (!(e instanceof InstructionFailure)) throw e;
-      effects.logs.push(`Program log: ${e.log}`, `Program ${program} failed: ${describe({ InstructionError: [index, e.err] }).replace(/^Error processing Instruction \d+: /, '')}`);
+      effects.logs.push(
+        `Program log: ${e.log}`,
+        `Program ${program} failed: ${describe({ InstructionError: [index, e.err] }).replace(/^Error processing Instruction \d+: /, '')}`,
+      );
       err = { InstructionError: [index, e.err] };
     }
   });

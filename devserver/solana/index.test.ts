@@ -12,7 +12,12 @@ function tokenQuery(owner: string, mint = DEV_TRVX_MINT, id: unknown = 1) {
   };
 }
 
-type Body = { jsonrpc: string; id: unknown; result?: { context: { slot: number }; value: unknown }; error?: { code: number; message: string } };
+type Body = {
+  jsonrpc: string;
+  id: unknown;
+  result?: { context: { slot: number }; value: unknown };
+  error?: { code: number; message: string };
+};
 
 describe('Solana JSON-RPC stand-in', () => {
   it('answers getTokenAccountsByOwner for the seeded reward pool in the jsonParsed shape', async () => {
@@ -35,7 +40,12 @@ describe('Solana JSON-RPC stand-in', () => {
                 mint: DEV_TRVX_MINT,
                 owner: DEV_REWARD_POOL_WALLET,
                 state: 'initialized',
-                tokenAmount: { amount: '1234567500000000', decimals: 9, uiAmount: 1234567.5, uiAmountString: '1234567.5' },
+                tokenAmount: {
+                  amount: '1234567500000000',
+                  decimals: 9,
+                  uiAmount: 1234567.5,
+                  uiAmountString: '1234567.5',
+                },
               },
             },
           },
@@ -55,21 +65,39 @@ describe('Solana JSON-RPC stand-in', () => {
     const rpc = createSolanaRpc();
     rpc.ledger.setTokenBalance(DEV_REWARD_POOL_WALLET, DEV_TRVX_MINT, '42.000000001');
     const a = (await rpc.handle(tokenQuery(DEV_REWARD_POOL_WALLET))).body as Body;
-    expect(a.result?.value).toMatchObject([{ account: { data: { parsed: { info: { tokenAmount: { amount: '42000000001', uiAmountString: '42.000000001' } } } } } }]);
+    expect(a.result?.value).toMatchObject([
+      {
+        account: {
+          data: { parsed: { info: { tokenAmount: { amount: '42000000001', uiAmountString: '42.000000001' } } } },
+        },
+      },
+    ]);
     const b = (await rpc.handle(tokenQuery(OTHER))).body as Body;
     expect(b.result?.value).toEqual([]);
     expect(b.result!.context.slot).toBeGreaterThan(a.result!.context.slot);
     rpc.ledger.reset();
     const c = (await rpc.handle(tokenQuery(DEV_REWARD_POOL_WALLET))).body as Body;
-    expect(c.result?.value).toMatchObject([{ account: { data: { parsed: { info: { tokenAmount: { uiAmount: 1234567.5 } } } } } }]);
+    expect(c.result?.value).toMatchObject([
+      { account: { data: { parsed: { info: { tokenAmount: { uiAmount: 1234567.5 } } } } } },
+    ]);
   });
 
   it('answers getBalance in lamports', async () => {
     const rpc = createSolanaRpc();
     rpc.ledger.setLamports(OTHER, 1_500_000_000n);
-    const reply = await rpc.handle({ jsonrpc: '2.0', id: 'b', method: 'getBalance', params: [OTHER, { commitment: 'confirmed' }] });
+    const reply = await rpc.handle({
+      jsonrpc: '2.0',
+      id: 'b',
+      method: 'getBalance',
+      params: [OTHER, { commitment: 'confirmed' }],
+    });
     expect(reply.body).toMatchObject({ jsonrpc: '2.0', id: 'b', result: { value: 1_500_000_000 } });
-    const unknown = await rpc.handle({ jsonrpc: '2.0', id: 2, method: 'getBalance', params: ['11111111111111111111111111111111'] });
+    const unknown = await rpc.handle({
+      jsonrpc: '2.0',
+      id: 2,
+      method: 'getBalance',
+      params: ['11111111111111111111111111111111'],
+    });
     expect(unknown.body).toMatchObject({ result: { value: 0 } });
   });
 
@@ -84,11 +112,21 @@ describe('Solana JSON-RPC stand-in', () => {
     ['no filter', { jsonrpc: '2.0', id: 9, method: 'getTokenAccountsByOwner', params: [OTHER] }, -32602, 9],
     [
       'another encoding',
-      { jsonrpc: '2.0', id: 10, method: 'getTokenAccountsByOwner', params: [OTHER, { mint: DEV_TRVX_MINT }, { encoding: 'base64' }] },
+      {
+        jsonrpc: '2.0',
+        id: 10,
+        method: 'getTokenAccountsByOwner',
+        params: [OTHER, { mint: DEV_TRVX_MINT }, { encoding: 'base64' }],
+      },
       -32602,
       10,
     ],
-    ['an unknown commitment', { jsonrpc: '2.0', id: 11, method: 'getBalance', params: [OTHER, { commitment: 'soon' }] }, -32602, 11],
+    [
+      'an unknown commitment',
+      { jsonrpc: '2.0', id: 11, method: 'getBalance', params: [OTHER, { commitment: 'soon' }] },
+      -32602,
+      11,
+    ],
   ])('refuses %s', async (_name, request, code, id) => {
     const reply = await createSolanaRpc().handle(request);
     expect(reply.status).toBe(200);
@@ -102,7 +140,11 @@ describe('Solana JSON-RPC stand-in', () => {
       tokenQuery(OTHER, DEV_TRVX_MINT, 2),
       { jsonrpc: '2.0', id: 3, method: 'nope' },
     ]);
-    expect(reply.body).toMatchObject([{ id: 1, result: { value: 5_000_000_000 } }, { id: 2, result: { value: [] } }, { id: 3, error: { code: -32601 } }]);
+    expect(reply.body).toMatchObject([
+      { id: 1, result: { value: 5_000_000_000 } },
+      { id: 2, result: { value: [] } },
+      { id: 3, error: { code: -32601 } },
+    ]);
   });
 
   describe('fault switches', () => {

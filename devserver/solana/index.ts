@@ -29,7 +29,14 @@ export {
   SolanaLedger,
   TRVX_DECIMALS,
 } from './ledger';
-export type { BlockhashStatus, BuiltTransaction, LandedTransaction, SolTransfer, TokenBurn, TokenTransfer } from './ledger';
+export type {
+  BlockhashStatus,
+  BuiltTransaction,
+  LandedTransaction,
+  SolTransfer,
+  TokenBurn,
+  TokenTransfer,
+} from './ledger';
 
 // A stand-in for a paid Solana JSON-RPC endpoint: the JSON-RPC 2.0 envelope, the
 // error codes and the "jsonParsed" account shape of a real node, over SolanaLedger.
@@ -84,13 +91,19 @@ interface RpcConfig {
 
 function readConfig(raw: unknown): RpcConfig {
   if (raw === undefined || raw === null) return {};
-  if (typeof raw !== 'object' || Array.isArray(raw)) throw new RpcFailure(-32602, 'Invalid params: expected a config object');
+  if (typeof raw !== 'object' || Array.isArray(raw))
+    throw new RpcFailure(-32602, 'Invalid params: expected a config object');
   const c = raw as Record<string, unknown>;
   if (c.commitment !== undefined && (typeof c.commitment !== 'string' || !COMMITMENTS.has(c.commitment))) {
     throw new RpcFailure(-32602, 'Invalid params: unknown commitment');
   }
-  if (c.encoding !== undefined && typeof c.encoding !== 'string') throw new RpcFailure(-32602, 'Invalid params: encoding must be a string');
-  return { commitment: c.commitment as string | undefined, encoding: c.encoding as string | undefined, skipPreflight: c.skipPreflight === true };
+  if (c.encoding !== undefined && typeof c.encoding !== 'string')
+    throw new RpcFailure(-32602, 'Invalid params: encoding must be a string');
+  return {
+    commitment: c.commitment as string | undefined,
+    encoding: c.encoding as string | undefined,
+    skipPreflight: c.skipPreflight === true,
+  };
 }
 
 const SIGNATURE = /^[1-9A-HJ-NP-Za-km-z]{64,88}$/;
@@ -116,7 +129,12 @@ function uiTokenBalance(b: TokenBalanceEntry) {
     mint: b.mint,
     owner: b.owner,
     programId: TOKEN_PROGRAM_ID,
-    uiTokenAmount: { amount: b.amount.toString(), decimals: b.decimals, uiAmount: Number(uiAmountString), uiAmountString },
+    uiTokenAmount: {
+      amount: b.amount.toString(),
+      decimals: b.decimals,
+      uiAmount: Number(uiAmountString),
+      uiAmountString,
+    },
   };
 }
 
@@ -284,7 +302,12 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
       const [size] = params;
       // A node reads the size as a whole number and refuses one past the largest account.
       if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) {
-        const got = typeof size !== 'number' ? 'invalid type: a non-number' : Number.isInteger(size) && size < 0 ? `invalid value: integer \`${size}\`` : `invalid type: floating point \`${size}\``;
+        const got =
+          typeof size !== 'number'
+            ? 'invalid type: a non-number'
+            : Number.isInteger(size) && size < 0
+              ? `invalid value: integer \`${size}\``
+              : `invalid type: floating point \`${size}\``;
         throw new RpcFailure(-32602, `Invalid params: ${got}, expected usize.`);
       }
       if (size > MAX_ACCOUNT_DATA_BYTES) throw new RpcFailure(-32600, 'Invalid request');
@@ -296,13 +319,19 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
       const config = readConfig(rawConfig);
       const encoding = config.encoding ?? 'base58';
       if (encoding !== 'base58' && encoding !== 'base64') {
-        throw new RpcFailure(-32602, `Invalid params: unknown variant \`${encoding}\`, expected one of \`binary\`, \`base64\`, \`base58\`, \`json\`, \`jsonParsed\``);
+        throw new RpcFailure(
+          -32602,
+          `Invalid params: unknown variant \`${encoding}\`, expected one of \`binary\`, \`base64\`, \`base58\`, \`json\`, \`jsonParsed\``,
+        );
       }
       // Measured before decoding, as a node does: base58 decoding is quadratic in the text's
       // length, so a long text would hold the whole server.
       const max = encoding === 'base64' ? MAX_BASE64_TX_CHARS : MAX_BASE58_TX_CHARS;
       if (encoded.length > max) {
-        throw new RpcFailure(-32602, `${encoding} encoded ${TX_TYPE} too large: ${encoded.length} bytes (max: encoded/raw ${max}/${MAX_TX_BYTES})`);
+        throw new RpcFailure(
+          -32602,
+          `${encoding} encoded ${TX_TYPE} too large: ${encoded.length} bytes (max: encoded/raw ${max}/${MAX_TX_BYTES})`,
+        );
       }
       let wire: Uint8Array;
       try {
@@ -320,11 +349,16 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
     },
     getSignatureStatuses(params) {
       const [signatures, rawConfig] = params;
-      if (!Array.isArray(signatures) || signatures.some((x) => typeof x !== 'string' || !SIGNATURE.test(x))) throw invalidParam();
+      if (!Array.isArray(signatures) || signatures.some((x) => typeof x !== 'string' || !SIGNATURE.test(x)))
+        throw invalidParam();
       if (signatures.length > 256) throw new RpcFailure(-32602, 'Too many inputs provided; max 256');
-      if (rawConfig !== undefined && (typeof rawConfig !== 'object' || rawConfig === null)) throw new RpcFailure(-32602, 'Invalid params: expected a config object');
+      if (rawConfig !== undefined && (typeof rawConfig !== 'object' || rawConfig === null))
+        throw new RpcFailure(-32602, 'Invalid params: expected a config object');
       const slot = ledger.nextSlot();
-      return { context: { apiVersion: API_VERSION, slot }, value: signatures.map((sig: string) => signatureStatus(ledger.transaction(sig), slot)) };
+      return {
+        context: { apiVersion: API_VERSION, slot },
+        value: signatures.map((sig: string) => signatureStatus(ledger.transaction(sig), slot)),
+      };
     },
     getTransaction(params) {
       const [signature, rawConfig] = params;
@@ -339,13 +373,16 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
     },
   };
 
-  const answerOne = (request: unknown): { id: Id; result?: unknown; error?: { code: number; message: string; data?: unknown } } => {
+  const answerOne = (
+    request: unknown,
+  ): { id: Id; result?: unknown; error?: { code: number; message: string; data?: unknown } } => {
     if (!request || typeof request !== 'object' || Array.isArray(request)) {
       return { id: null, error: { code: -32600, message: 'Invalid request' } };
     }
     const r = request as Record<string, unknown>;
     const id: Id = typeof r.id === 'string' || typeof r.id === 'number' ? r.id : null;
-    if (r.jsonrpc !== '2.0' || typeof r.method !== 'string') return { id, error: { code: -32600, message: 'Invalid request' } };
+    if (r.jsonrpc !== '2.0' || typeof r.method !== 'string')
+      return { id, error: { code: -32600, message: 'Invalid request' } };
     const method = Object.prototype.hasOwnProperty.call(methods, r.method) ? methods[r.method] : undefined;
     if (!method) return { id, error: { code: -32601, message: 'Method not found' } };
     if (r.params !== undefined && !Array.isArray(r.params)) {
@@ -354,7 +391,14 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
     try {
       return { id, result: method((r.params as unknown[] | undefined) ?? []) };
     } catch (e) {
-      if (e instanceof RpcFailure) return { id, error: e.data === undefined ? { code: e.code, message: e.message } : { code: e.code, message: e.message, data: e.data } };
+      if (e instanceof RpcFailure)
+        return {
+          id,
+          error:
+            e.data === undefined
+              ? { code: e.code, message: e.message }
+              : { code: e.code, message: e.message, data: e.data },
+        };
       throw e;
     }
   };
@@ -374,7 +418,10 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
     async handle(body) {
       switch (takeFault()) {
         case 'rate_limit':
-          return { status: 429, body: { jsonrpc: '2.0', error: { code: -32429, message: 'rate limit exceeded' }, id: idOf(body) } };
+          return {
+            status: 429,
+            body: { jsonrpc: '2.0', error: { code: -32429, message: 'rate limit exceeded' }, id: idOf(body) },
+          };
         case 'hang':
           // Parked until the switch is cleared or the server closes; the caller's own
           // time-out is what this exercises.
@@ -385,7 +432,10 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
             };
             parked.add(release);
           });
-          return { status: 504, body: { jsonrpc: '2.0', error: { code: -32000, message: 'request parked by a fault' }, id: idOf(body) } };
+          return {
+            status: 504,
+            body: { jsonrpc: '2.0', error: { code: -32000, message: 'request parked by a fault' }, id: idOf(body) },
+          };
         case 'malformed':
           // Well-formed JSON-RPC whose result lacks its value list.
           return { status: 200, body: { jsonrpc: '2.0', result: { context: context() }, id: idOf(body) } };
@@ -393,7 +443,11 @@ export function createSolanaRpc(ledger: SolanaLedger = new SolanaLedger()): Sola
           break;
       }
       if (Array.isArray(body)) {
-        if (body.length === 0) return { status: 200, body: { jsonrpc: '2.0', error: { code: -32600, message: 'Invalid request' }, id: null } };
+        if (body.length === 0)
+          return {
+            status: 200,
+            body: { jsonrpc: '2.0', error: { code: -32600, message: 'Invalid request' }, id: null },
+          };
         return { status: 200, body: body.map((item) => envelope(answerOne(item))) };
       }
       return { status: 200, body: envelope(answerOne(body)) };
@@ -416,6 +470,9 @@ export function chainOf(model: Model): SolanaChain {
 
 /** The methods a request body names (one for a single call, each for a batch). */
 export function methodsOf(body: unknown): string[] {
-  const one = (r: unknown) => (r && typeof r === 'object' && typeof (r as { method?: unknown }).method === 'string' ? [(r as { method: string }).method] : []);
+  const one = (r: unknown) =>
+    r && typeof r === 'object' && typeof (r as { method?: unknown }).method === 'string'
+      ? [(r as { method: string }).method]
+      : [];
   return Array.isArray(body) ? body.flatMap(one) : one(body);
 }

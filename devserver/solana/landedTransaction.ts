@@ -79,6 +79,8 @@ export interface TokenBalanceEntry {
 export function tokenBalances(s: ChainState, keys: string[]): TokenBalanceEntry[] {
   return keys.flatMap((k, accountIndex) => {
     const a = s.accounts.get(k);
-    return a ? [{ accountIndex, mint: a.mint, owner: a.owner, amount: a.amount, decimals: s.mints.get(a.mint)?.decimals ?? 0 }] : [];
+    return a
+      ? [{ accountIndex, mint: a.mint, owner: a.owner, amount: a.amount, decimals: s.mints.get(a.mint)?.decimals ?? 0 }]
+      : [];
   });
 }

@@ -6,7 +6,12 @@ import bs58 from 'bs58';
 import { SETTING_RULES } from '../../settings/buildSettings';
 
 import { checkU64, isAddress, tokenAccountAddress, uiToRaw } from './amounts';
-import { buildTransaction, trvxTransferInstructions, type BuiltTransaction, type TrvxTransferOptions } from './buildTransaction';
+import {
+  buildTransaction,
+  trvxTransferInstructions,
+  type BuiltTransaction,
+  type TrvxTransferOptions,
+} from './buildTransaction';
 import { simulationFailure } from './chainErrors';
 import { cloneState, emptyState, lamportsIn, type ChainState, type TokenAccount } from './chainState';
 import { decodeTransaction, readMemos, refusalBeforeRun, transactionFee, wireFromBase64 } from './decodeTransaction';
@@ -20,13 +25,35 @@ import { TOKEN_PROGRAM_ID } from './programs';
 // and checked (decodeTransaction), run all or nothing (executeInstruction) and recorded
 // here. Amounts are raw integers (bigint).
 
-export { checkU64, isAddress, LAMPORTS_PER_SIGNATURE, rawToUiString, TOKEN_ACCOUNT_LAMPORTS, tokenAccountAddress, U64_MAX, uiToRaw } from './amounts';
+export {
+  checkU64,
+  isAddress,
+  LAMPORTS_PER_SIGNATURE,
+  rawToUiString,
+  TOKEN_ACCOUNT_LAMPORTS,
+  tokenAccountAddress,
+  U64_MAX,
+  uiToRaw,
+} from './amounts';
 export { memoInstruction, type BuiltTransaction } from './buildTransaction';
 export { ChainError } from './chainErrors';
 export type { TokenAccount } from './chainState';
 export { MAX_BASE58_TX_CHARS, MAX_BASE64_TX_CHARS, MAX_TX_BYTES } from './decodeTransaction';
-export type { LandedTransaction, SolTransfer, TokenBalanceEntry, TokenBurn, TokenTransfer, TransactionErrorValue } from './landedTransaction';
-export { ASSOCIATED_TOKEN_PROGRAM_ID, MEMO_PROGRAM_ID, SOL_MINT, SYSTEM_PROGRAM_ID, TOKEN_PROGRAM_ID } from './programs';
+export type {
+  LandedTransaction,
+  SolTransfer,
+  TokenBalanceEntry,
+  TokenBurn,
+  TokenTransfer,
+  TransactionErrorValue,
+} from './landedTransaction';
+export {
+  ASSOCIATED_TOKEN_PROGRAM_ID,
+  MEMO_PROGRAM_ID,
+  SOL_MINT,
+  SYSTEM_PROGRAM_ID,
+  TOKEN_PROGRAM_ID,
+} from './programs';
 
 export const TRVX_DECIMALS = 9;
 /** A blockhash stays usable for this many blocks after the block it names, as on mainnet. */
@@ -73,7 +100,12 @@ export class SolanaLedger {
   /** `clock` gives the time in ms (the dev server passes its model clock, so the admin clock ages blockhashes). */
   constructor(private readonly clock: () => number = Date.now) {
     this.startedAt = clock();
-    this.keys = { mintAuthority: Keypair.generate(), treasury: Keypair.generate(), feePayer: Keypair.generate(), liquidity: Keypair.generate() };
+    this.keys = {
+      mintAuthority: Keypair.generate(),
+      treasury: Keypair.generate(),
+      feePayer: Keypair.generate(),
+      liquidity: Keypair.generate(),
+    };
     this.reset();
   }
 
@@ -159,7 +191,9 @@ export class SolanaLedger {
 
   tokenAccountsByOwner(owner: string, filter: { mint?: string; programId?: string }): TokenAccount[] {
     return [...this.state.accounts.values()]
-      .filter((a) => a.owner === owner && (filter.mint ? a.mint === filter.mint : filter.programId === TOKEN_PROGRAM_ID))
+      .filter(
+        (a) => a.owner === owner && (filter.mint ? a.mint === filter.mint : filter.programId === TOKEN_PROGRAM_ID),
+      )
       .map((a) => ({ ...a }));
   }
 
@@ -189,7 +223,8 @@ export class SolanaLedger {
     checkU64(this.trvxRawOf(owner) + trvxRaw, 'a token balance');
     checkU64((this.state.mints.get(DEV_TRVX_MINT)?.supply ?? 0n) + trvxRaw, 'the token supply');
     if (lamports > 0n) this.setLamports(owner, (this.state.lamports.get(owner) ?? 0n) + lamports);
-    if (trvxRaw > 0n || amounts.trvxRaw !== undefined) this.setRawTokenBalance(owner, DEV_TRVX_MINT, this.trvxRawOf(owner) + trvxRaw);
+    if (trvxRaw > 0n || amounts.trvxRaw !== undefined)
+      this.setRawTokenBalance(owner, DEV_TRVX_MINT, this.trvxRawOf(owner) + trvxRaw);
     return { lamports: this.lamportsOf(owner), trvxRaw: this.trvxRawOf(owner) };
   }
 
@@ -219,7 +254,8 @@ export class SolanaLedger {
       this.latest = { blockhash, height, lastValidBlockHeight: height + BLOCKHASH_VALID_BLOCKS };
       this.blockhashes.set(blockhash, this.latest.lastValidBlockHeight);
       // The oldest hashes are long expired; past this many they read as unknown.
-      if (this.blockhashes.size > MAX_BLOCKHASHES) this.blockhashes.delete(this.blockhashes.keys().next().value as string);
+      if (this.blockhashes.size > MAX_BLOCKHASHES)
+        this.blockhashes.delete(this.blockhashes.keys().next().value as string);
     }
     return { blockhash: this.latest.blockhash, lastValidBlockHeight: this.latest.lastValidBlockHeight };
   }

@@ -13,7 +13,10 @@ export function pgTimestamp(ms: number): string {
   return new Date(ms).toISOString().replace(/\.(\d{3})Z$/, '.$1000+00:00');
 }
 
-export function insertChatMessage(model: Model, row: { room_id: string; user_id: string; sender_name: string; content: string; created_at: string }): Row {
+export function insertChatMessage(
+  model: Model,
+  row: { room_id: string; user_id: string; sender_name: string; content: string; created_at: string },
+): Row {
   return model.insert('chat_messages', { ...row, is_deleted: false });
 }
 
@@ -25,11 +28,14 @@ export function seedChatMessages(model: Model, body: Record<string, unknown>): R
   const room = body.room_id ?? 'global';
   if (typeof room !== 'string' || !CHAT_ROOMS.has(room)) return 'room_id must name a chat room';
   const list = body.messages;
-  if (!Array.isArray(list) || list.length === 0 || list.length > 5000) return 'messages must be a list of 1 to 5000 messages';
+  if (!Array.isArray(list) || list.length === 0 || list.length > 5000)
+    return 'messages must be a list of 1 to 5000 messages';
   const rows: Row[] = [];
   for (const m of list as Record<string, unknown>[]) {
-    if (!m || typeof m !== 'object' || typeof m.content !== 'string' || !m.content) return 'each message needs a content text';
-    const at = m.created_at === undefined ? model.now() : typeof m.created_at === 'string' ? Date.parse(m.created_at) : NaN;
+    if (!m || typeof m !== 'object' || typeof m.content !== 'string' || !m.content)
+      return 'each message needs a content text';
+    const at =
+      m.created_at === undefined ? model.now() : typeof m.created_at === 'string' ? Date.parse(m.created_at) : NaN;
     if (!Number.isFinite(at)) return 'created_at must be a timestamp';
     rows.push({
       room_id: room,

@@ -6,9 +6,4 @@ import profiles from './profiles';
 import withdrawalRequests from './withdrawal_requests';
 
 // Every table the app may read: one import and one entry per file.
-export const tables: TableDef[] = [
-  priceCache,
-  chatMessages,
-  profiles,
-  withdrawalRequests,
-];
+export const tables: TableDef[] = [priceCache, chatMessages, profiles, withdrawalRequests];

@@ -15,7 +15,12 @@ type IconName = 'flash-off' | 'fire';
 
 interface BoostDialog {
   testID: string;
-  pick(ctx: GameAdRewardContextValue): { open: boolean; dismiss: () => void; count: number; boost: () => Promise<void> };
+  pick(ctx: GameAdRewardContextValue): {
+    open: boolean;
+    dismiss: () => void;
+    count: number;
+    boost: () => Promise<void>;
+  };
   accent: string;
   icon: IconName;
   title: string;
@@ -198,7 +203,10 @@ export function BoostModal({ kind }: { kind: keyof typeof BOOST_DIALOGS }) {
                 <Text
                   style={[
                     styles.adText,
-                    { color: d.adColor, fontSize: adLabelFontSize(adState === 'adFailed' ? d.retry : d.watch, windowWidth) },
+                    {
+                      color: d.adColor,
+                      fontSize: adLabelFontSize(adState === 'adFailed' ? d.retry : d.watch, windowWidth),
+                    },
                   ]}
                   numberOfLines={1}
                   testID={`${d.testID}-ad-label`}

@@ -73,7 +73,9 @@ describe('ad limits', () => {
   });
 
   it('reads a missing or null field as an empty list', async () => {
-    const limits = createAdLimits(memoryStore({ [AD_LIMITS_KEY]: JSON.stringify({ energyRestores: null }) }), () => at(10, 12));
+    const limits = createAdLimits(memoryStore({ [AD_LIMITS_KEY]: JSON.stringify({ energyRestores: null }) }), () =>
+      at(10, 12),
+    );
     expect(await limits.loadLimits()).toEqual({ energyRestores: [], instantCoolings: [] });
   });
 
@@ -96,7 +98,9 @@ describe('ad limits', () => {
       now + 24 * 3600_000,
     ]);
     // Five impossible times never use up the day's boosts.
-    const store = memoryStore({ [AD_LIMITS_KEY]: JSON.stringify({ energyRestores: [1e300, 1e300, 1e300, 1e300, 1e300], instantCoolings: [] }) });
+    const store = memoryStore({
+      [AD_LIMITS_KEY]: JSON.stringify({ energyRestores: [1e300, 1e300, 1e300, 1e300, 1e300], instantCoolings: [] }),
+    });
     expect(await createAdLimits(store, () => now).getEnergyRestoresRemaining()).toBe(5);
   });
 });

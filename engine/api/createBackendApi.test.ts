@@ -71,7 +71,14 @@ describe('backend API client over the wire', () => {
       energy_max: 100,
       heat: 3,
       is_overheated: false,
-      upgrades: { heavyRotor: 1, magneticField: 0, copperCoils: 0, coolingSystem: 0, energyCore: 0, offlineGenerator: 0 },
+      upgrades: {
+        heavyRotor: 1,
+        magneticField: 0,
+        copperCoils: 0,
+        coolingSystem: 0,
+        energyCore: 0,
+        offlineGenerator: 0,
+      },
       client_version: 7,
       rpm: 42,
     };
@@ -101,7 +108,10 @@ describe('backend API client over the wire', () => {
         message: 'Settlement blocked: market conditions are not safe (UNAVAILABLE)',
       });
 
-      backend.reply(FN + 'settle-offline-session', { status: 409, body: { code: 'PRICE_UNAVAILABLE', status: 'STALE' } });
+      backend.reply(FN + 'settle-offline-session', {
+        status: 409,
+        body: { code: 'PRICE_UNAVAILABLE', status: 'STALE' },
+      });
       await expect(api.settleOfflineSession('s')).rejects.toMatchObject({ priceStatus: 'STALE' });
 
       backend.reply(FN + 'settle-offline-session', { status: 500, body: { error: 'other' } });
@@ -171,7 +181,10 @@ describe('backend API client over the wire', () => {
     });
 
     it('answers success, and success without data', async () => {
-      backend.reply(FN + 'claim-profile-milestone', { status: 200, body: { claimed: true, reward_trvx: 5, idempotent: false } });
+      backend.reply(FN + 'claim-profile-milestone', {
+        status: 200,
+        body: { claimed: true, reward_trvx: 5, idempotent: false },
+      });
       await expect(api.claimProfileMilestone('first_spin')).resolves.toEqual({
         ok: true,
         data: { claimed: true, reward_trvx: 5, idempotent: false },
@@ -211,7 +224,11 @@ describe('backend API client over the wire', () => {
       ['You cannot use your own referral code', 'SELF_REFERRAL', 'You cannot use your own referral code'],
       ['self-referral is not allowed', 'SELF_REFERRAL', 'self-referral is not allowed'],
       ['This would create a circular chain', 'CIRCULAR_REFERRAL', 'This would create a circular chain'],
-      ['You have already been referred by someone else', 'ALREADY_BOUND_OTHER', 'You have already been referred by someone else'],
+      [
+        'You have already been referred by someone else',
+        'ALREADY_BOUND_OTHER',
+        'You have already been referred by someone else',
+      ],
       ['Referrer already bound', 'ALREADY_BOUND_OTHER', 'Referrer already bound'],
       ['Self-Referral shouting', 'NETWORK_ERROR', 'Self-Referral shouting'],
       ['', 'NETWORK_ERROR', 'Network error. Please try again.'],
@@ -257,7 +274,11 @@ describe('backend API client over the wire', () => {
     it('purchase_upgrade sends the pair and throws the refusal with its code', async () => {
       backend.reply('/rest/v1/rpc/purchase_upgrade', { status: 200, body: { newly_applied: true } });
       await expect(api.purchaseUpgrade('heavyRotor', 2, 'key-1')).resolves.toEqual({ newly_applied: true });
-      expect(lastBody()).toEqual({ p_upgrade_key: 'heavyRotor', p_expected_current_level: 2, p_idempotency_key: 'key-1' });
+      expect(lastBody()).toEqual({
+        p_upgrade_key: 'heavyRotor',
+        p_expected_current_level: 2,
+        p_idempotency_key: 'key-1',
+      });
 
       backend.reply('/rest/v1/rpc/purchase_upgrade', {
         status: 400,

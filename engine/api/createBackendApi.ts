@@ -74,7 +74,6 @@ function withStatus(error: unknown): unknown {
   return error;
 }
 
-
 export function createBackendApi(client: BackendClientLike) {
   /** Calls edge function name; throws the client's error, or a no-data error. */
   async function invoke<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T> {
@@ -114,7 +113,12 @@ export function createBackendApi(client: BackendClientLike) {
     }
     const text = await readErrorText(error, opts);
     const status = opts.withStatus ? statusOf(error) : undefined;
-    return { ok: false, errorCode: leadingCode(text) ?? 'UNKNOWN', errorMessage: text, ...(status === undefined ? {} : { status }) };
+    return {
+      ok: false,
+      errorCode: leadingCode(text) ?? 'UNKNOWN',
+      errorMessage: text,
+      ...(status === undefined ? {} : { status }),
+    };
   }
 
   // Typed mapping reads the body only when the error carries a JSON body.
@@ -204,7 +208,14 @@ export function createBackendApi(client: BackendClientLike) {
           // A client error with the backend's own text is a refusal, whatever its code; a
           // time-out (408) or a rate limit (429) may come from a gateway and stays unknown.
           const status = statusOf(error);
-          if (status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429 && text.trim() !== '') {
+          if (
+            status !== undefined &&
+            status >= 400 &&
+            status < 500 &&
+            status !== 408 &&
+            status !== 429 &&
+            text.trim() !== ''
+          ) {
             throw new WithdrawalRefusedError(status, stripCodePrefix(text));
           }
         }
@@ -243,7 +254,11 @@ export function createBackendApi(client: BackendClientLike) {
 
     qualifyReferral: (signature: string) =>
       // The status tells a refusal (asked no more) from a gateway failure (asked again).
-      apiResult<QualifyReferralResponse>('qualify-referral', { tx_signature: signature }, { messageFallback: true, withStatus: true }),
+      apiResult<QualifyReferralResponse>(
+        'qualify-referral',
+        { tx_signature: signature },
+        { messageFallback: true, withStatus: true },
+      ),
 
     claimGiftBox: (giftBoxId: string) => apiResult<ClaimGiftBoxResponse>('claim-gift-box', { gift_box_id: giftBoxId }),
 

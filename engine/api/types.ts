@@ -4,7 +4,8 @@
 import type { UpgradeKey as UpgradeKeyName } from '../game/economy';
 
 /** A refusal carries the HTTP status when the backend answered one. */
-export type ApiResult<T> = { ok: true; data: T } | { ok: false; errorCode: string; errorMessage: string; status?: number };
+export type ApiResult<T> =
+  { ok: true; data: T } | { ok: false; errorCode: string; errorMessage: string; status?: number };
 
 export type Numeric = number | string | null | undefined;
 

@@ -12,10 +12,22 @@ const C = themeColors.dark;
 export const SYNCED_BADGE_MS = 2500;
 const PULSE_HALF_MS = 600;
 
-type Badge = { label: string; icon: 'cloud-sync-outline' | 'cloud-check-outline' | 'cloud-alert-outline'; color: string; fill: string; border: string };
+type Badge = {
+  label: string;
+  icon: 'cloud-sync-outline' | 'cloud-check-outline' | 'cloud-alert-outline';
+  color: string;
+  fill: string;
+  border: string;
+};
 
 const BADGES: Record<Exclude<SyncStatus, 'local'>, Badge> = {
-  syncing: { label: 'SYNCING', icon: 'cloud-sync-outline', color: C.mutedForeground, fill: `${C.muted}80`, border: C.border },
+  syncing: {
+    label: 'SYNCING',
+    icon: 'cloud-sync-outline',
+    color: C.mutedForeground,
+    fill: `${C.muted}80`,
+    border: C.border,
+  },
   synced: {
     label: 'SYNCED',
     icon: 'cloud-check-outline',

@@ -40,9 +40,12 @@ afterEach(() => {
 const foreground = () => act(async () => appStateHandlers.forEach((h) => h('active')));
 
 function mount(userId: string | null, call: SyncCall, setStateVersion = jest.fn()) {
-  const hook = renderHook((p: { userId: string | null }) => useCloudSyncCore(() => state, { ...p, call, setStateVersion }), {
-    initialProps: { userId },
-  });
+  const hook = renderHook(
+    (p: { userId: string | null }) => useCloudSyncCore(() => state, { ...p, call, setStateVersion }),
+    {
+      initialProps: { userId },
+    },
+  );
   return { ...hook, setStateVersion };
 }
 

@@ -19,8 +19,10 @@ import {
 
 // The provider runs its session steps against the signed-out stand-in backend: these
 // are its logs, and nothing else may be logged.
-expectOnlyLogs(/^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/, ['log', 'warn']);
-
+expectOnlyLogs(
+  /^\[GameContext\] (RPM_THRESHOLD_CROSS|SESSION_OPEN_SKIPPED|syncPlayerState failed|openActiveSession failed)/,
+  ['log', 'warn'],
+);
 
 const wrapper = ({ children }: { children: ReactNode }) => <GameProvider>{children}</GameProvider>;
 
@@ -116,7 +118,14 @@ describe('GameProvider', () => {
     advance(1000);
     const later = result.current;
     expect(later).not.toBe(first);
-    for (const key of ['setCurrentRpm', 'resetGame', 'restoreEnergy', 'instantCool', 'setPendingOfflineReward', 'addClaimedMilestone'] as const) {
+    for (const key of [
+      'setCurrentRpm',
+      'resetGame',
+      'restoreEnergy',
+      'instantCool',
+      'setPendingOfflineReward',
+      'addClaimedMilestone',
+    ] as const) {
       expect(later[key]).toBe(first[key]);
     }
   });
@@ -148,7 +157,18 @@ describe('GameProvider', () => {
   it('restores a saved record at mount, keeping saved energy above the known capacity', async () => {
     await AsyncStorage.setItem(
       GAME_SAVE_KEY,
-      JSON.stringify({ trvTokens: 12, totalTokensEarned: 30, bestRpm: 400, energy: 190, overheat: 40, pendingOfflineReward: 2, pendingOfflineDurationSeconds: 60, pendingOfflineRewardSource: 'local_only', stateVersion: 3, upgrades: { energyCore: 9 } }),
+      JSON.stringify({
+        trvTokens: 12,
+        totalTokensEarned: 30,
+        bestRpm: 400,
+        energy: 190,
+        overheat: 40,
+        pendingOfflineReward: 2,
+        pendingOfflineDurationSeconds: 60,
+        pendingOfflineRewardSource: 'local_only',
+        stateVersion: 3,
+        upgrades: { energyCore: 9 },
+      }),
     );
     const { result } = await mount();
     expect(result.current.state).toMatchObject({
@@ -222,7 +242,11 @@ describe('GameProvider', () => {
     await act(async () => {
       await result.current.setPendingOfflineReward(4.5, 600, 'server_settled');
     });
-    expect(result.current.state).toMatchObject({ pendingOfflineReward: 4.5, pendingOfflineDurationSeconds: 600, pendingOfflineRewardSource: 'server_settled' });
+    expect(result.current.state).toMatchObject({
+      pendingOfflineReward: 4.5,
+      pendingOfflineDurationSeconds: 600,
+      pendingOfflineRewardSource: 'server_settled',
+    });
     expect(await stored()).toMatchObject({ pendingOfflineReward: 4.5, pendingOfflineRewardSource: 'server_settled' });
 
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -305,7 +329,10 @@ describe('GameProvider', () => {
     function Listener() {
       renders++;
       read = useGameReader();
-      useGameListener((g) => g.state.isTorvexing, (torvexing) => void seen.push(torvexing));
+      useGameListener(
+        (g) => g.state.isTorvexing,
+        (torvexing) => void seen.push(torvexing),
+      );
       return null;
     }
     render(
@@ -334,6 +361,8 @@ describe('GameProvider', () => {
 
   it('throws for a selector outside its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useGameSelector((g) => g.state))).toThrow('useGameSelector must be used within <GameProvider>');
+    expect(() => renderHook(() => useGameSelector((g) => g.state))).toThrow(
+      'useGameSelector must be used within <GameProvider>',
+    );
   });
 });

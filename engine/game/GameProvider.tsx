@@ -13,7 +13,12 @@ import {
 import { appLifecycle } from '@/platform/appState';
 
 import { appTrvxBalanceOf, displayCurrentXPOf, displayedBalanceOf, isUpwardCrossing } from './balances';
-import { EMPTY_PENDING_OFFLINE_REWARD, makeInitialState, type GameState, type PendingOfflineRewardSource } from './economy';
+import {
+  EMPTY_PENDING_OFFLINE_REWARD,
+  makeInitialState,
+  type GameState,
+  type PendingOfflineRewardSource,
+} from './economy';
 import type { GameContextValue } from './gameContextTypes';
 import { useActiveSessions } from './useActiveSessions';
 import { useBootstrap } from './useBootstrap';
@@ -265,7 +270,10 @@ export function shallowEqual<T>(a: T, b: T): boolean {
  * One slice of the game context; the reader redraws only when the slice changes
  * (by `isEqual`, `Object.is` unless given), so a tick that leaves it alone costs it nothing.
  */
-export function useGameSelector<T>(select: (game: GameContextValue) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+export function useGameSelector<T>(
+  select: (game: GameContextValue) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
   const store = useContext(GameStoreContext);
   if (!store) throw new Error('useGameSelector must be used within <GameProvider>');
   const last = useRef<{ game: GameContextValue; select: (game: GameContextValue) => T; slice: T } | null>(null);

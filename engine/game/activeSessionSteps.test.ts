@@ -49,7 +49,10 @@ function setup(api: Partial<SessionApi> = {}, stored: Record<string, string> = {
     resetLocalDelta: () => void env.resets++,
     refreshProgression: async () => void env.refreshes++,
     now: () => env.now,
-    logger: { log: (...a: unknown[]) => void logs.push(a.map(String).join(' ')), warn: (...a: unknown[]) => void logs.push(a.map(String).join(' ')) },
+    logger: {
+      log: (...a: unknown[]) => void logs.push(a.map(String).join(' ')),
+      warn: (...a: unknown[]) => void logs.push(a.map(String).join(' ')),
+    },
   });
   return { steps, data, logs, calls, env };
 }
@@ -68,7 +71,12 @@ describe('client version', () => {
     expect(['abc', '0', '-3', '1.5', ''].map(parseStoredVersion)).toEqual([null, null, null, null, null]);
     // Versions must still be able to follow the stored one: the top two safe integers cannot.
     const top = Number.MAX_SAFE_INTEGER;
-    expect([top, top - 1, top - 2, 2 ** 53].map((n) => parseStoredVersion(String(n)))).toEqual([null, null, top - 2, null]);
+    expect([top, top - 1, top - 2, 2 ** 53].map((n) => parseStoredVersion(String(n)))).toEqual([
+      null,
+      null,
+      top - 2,
+      null,
+    ]);
     expect(nextClientVersion(100, 500)).toBe(501);
     expect(nextClientVersion(900, 500)).toBe(900);
   });
@@ -80,7 +88,11 @@ describe('open', () => {
     env.rpm = 30;
     await steps.open();
     expect(calls.sync).toHaveLength(1);
-    expect(steps.sessionInfo()).toEqual({ id: 's1', rateSnapshot: 0.1, startTimeMs: Date.parse('2026-01-01T00:00:00.000Z') });
+    expect(steps.sessionInfo()).toEqual({
+      id: 's1',
+      rateSnapshot: 0.1,
+      startTimeMs: Date.parse('2026-01-01T00:00:00.000Z'),
+    });
     expect(data.get(ACTIVE_SESSION_ID_KEY)).toBe('s1');
     expect(env.resets).toBe(1);
     expect(logs).toContain('[GameContext] SESSION_OPEN id: s1 rate: 0.1');
@@ -96,7 +108,9 @@ describe('open', () => {
   });
 
   it('takes the device time when the reply has no started_at', async () => {
-    const { steps, env } = setup({ startActiveSession: async () => ({ session_id: 'x', generation_rate_snapshot: '0.2' }) });
+    const { steps, env } = setup({
+      startActiveSession: async () => ({ session_id: 'x', generation_rate_snapshot: '0.2' }),
+    });
     env.rpm = 40;
     await steps.open();
     expect(steps.sessionInfo()).toEqual({ id: 'x', rateSnapshot: 0.2, startTimeMs: 1_000_000 });

@@ -27,7 +27,9 @@ export function provisionalXpOf(
 ): number {
   if (session.id === null || session.rateSnapshot === 0 || session.startTimeMs === null) return 0;
   const elapsed = (nowMs - session.startTimeMs) / 1000;
-  const xp = Math.floor(Math.min(SESSION_XP_PER_SESSION, (elapsed / SESSION_CAPACITY_SECONDS) * SESSION_XP_PER_SESSION));
+  const xp = Math.floor(
+    Math.min(SESSION_XP_PER_SESSION, (elapsed / SESSION_CAPACITY_SECONDS) * SESSION_XP_PER_SESSION),
+  );
   return Math.max(0, xp);
 }
 

@@ -1,5 +1,12 @@
 import { LARGEST_ENERGY_CAPACITY, makeInitialState, type PendingOfflineReward } from './economy';
-import { GAME_SAVE_KEY, applyRestoredSave, buildSavePayload, createLocalSave, parkedSaveKey, parseSavedGame } from './localSave';
+import {
+  GAME_SAVE_KEY,
+  applyRestoredSave,
+  buildSavePayload,
+  createLocalSave,
+  parkedSaveKey,
+  parseSavedGame,
+} from './localSave';
 
 import { memoryStore } from '@/test/helpers';
 
@@ -11,7 +18,15 @@ describe('parseSavedGame', () => {
   });
 
   it('round-trips a written record', () => {
-    const state = { ...makeInitialState(), trvTokens: 12.5, totalTokensEarned: 40, bestRpm: 321, energy: 62.25, overheat: 33, stateVersion: 7 };
+    const state = {
+      ...makeInitialState(),
+      trvTokens: 12.5,
+      totalTokensEarned: 40,
+      bestRpm: 321,
+      energy: 62.25,
+      overheat: 33,
+      stateVersion: 7,
+    };
     const pending: PendingOfflineReward = { reward: 4.2, durationSeconds: 3600, source: 'server_settled' };
     const text = JSON.stringify(buildSavePayload(state, pending));
     expect(Object.keys(JSON.parse(text))).toEqual([
@@ -50,9 +65,24 @@ describe('parseSavedGame', () => {
       playerId: null,
     });
     const r = parseSavedGame(
-      JSON.stringify({ trvTokens: 'lots', energy: 0, overheat: 250, bestRpm: null, totalTokensEarned: -3, trvTokensX: 1, stateVersion: 2.5 }),
+      JSON.stringify({
+        trvTokens: 'lots',
+        energy: 0,
+        overheat: 250,
+        bestRpm: null,
+        totalTokensEarned: -3,
+        trvTokensX: 1,
+        stateVersion: 2.5,
+      }),
     );
-    expect(r).toMatchObject({ trvTokens: 0, energy: 0, overheat: 0, bestRpm: 0, totalTokensEarned: 0, stateVersion: 0 });
+    expect(r).toMatchObject({
+      trvTokens: 0,
+      energy: 0,
+      overheat: 0,
+      bestRpm: 0,
+      totalTokensEarned: 0,
+      stateVersion: 0,
+    });
   });
 
   it('never restores more energy than the largest capacity', () => {
@@ -69,7 +99,11 @@ describe('parseSavedGame', () => {
 
   it('restores an unknown source as null but keeps the reward and duration', () => {
     const r = parseSavedGame(
-      JSON.stringify({ pendingOfflineReward: 3, pendingOfflineDurationSeconds: 120, pendingOfflineRewardSource: 'elsewhere' }),
+      JSON.stringify({
+        pendingOfflineReward: 3,
+        pendingOfflineDurationSeconds: 120,
+        pendingOfflineRewardSource: 'elsewhere',
+      }),
     );
     expect(r?.pending).toEqual({ reward: 3, durationSeconds: 120, source: null });
   });
@@ -163,7 +197,12 @@ describe('createLocalSave', () => {
 });
 
 describe('the record names its player', () => {
-  const played = (bestRpm: number, energy: number) => ({ ...makeInitialState(), bestRpm, energy, trvTokens: bestRpm / 10 });
+  const played = (bestRpm: number, energy: number) => ({
+    ...makeInitialState(),
+    bestRpm,
+    energy,
+    trvTokens: bestRpm / 10,
+  });
 
   async function device(initial: Record<string, string> = {}) {
     const store = memoryStore(initial);
@@ -200,7 +239,11 @@ describe('the record names its player', () => {
     await d.sw('bob');
     expect(d.state).toMatchObject({ bestRpm: 0, energy: 100, trvTokens: 0, totalTokensEarned: 0 });
     expect(JSON.parse(d.store.data.get(GAME_SAVE_KEY)!)).toMatchObject({ playerId: 'bob', bestRpm: 0 });
-    expect(JSON.parse(d.store.data.get(parkedSaveKey('alice'))!)).toMatchObject({ playerId: 'alice', bestRpm: 420, energy: 35 });
+    expect(JSON.parse(d.store.data.get(parkedSaveKey('alice'))!)).toMatchObject({
+      playerId: 'alice',
+      bestRpm: 420,
+      energy: 35,
+    });
     d.state = played(90, 60);
 
     await d.sw('alice');

@@ -221,7 +221,7 @@ export function createLocalSave(store: StringStore): LocalSave {
     // Kept before anything of the next player is shown. Should it fail, the next player
     // still starts from the defaults: one player's figures are never shown to another.
     await store.set(parkedSaveKey(outgoing), textOf(read(), outgoing)).catch(() => {
-      console.warn('[localSave] the previous player\'s game record could not be kept');
+      console.warn("[localSave] the previous player's game record could not be kept");
     });
     let text: string | null = null;
     try {

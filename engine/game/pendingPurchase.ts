@@ -30,7 +30,11 @@ export function parsePendingPurchase(text: string | null): PendingPurchase | nul
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const r = value as Record<string, unknown>;
   if (typeof r.upgradeKey !== 'string' || !(UPGRADE_KEYS as readonly string[]).includes(r.upgradeKey)) return null;
-  if (typeof r.idempotencyKey !== 'string' || typeof r.expectedLevel !== 'number' || !Number.isFinite(r.expectedLevel)) {
+  if (
+    typeof r.idempotencyKey !== 'string' ||
+    typeof r.expectedLevel !== 'number' ||
+    !Number.isFinite(r.expectedLevel)
+  ) {
     return null;
   }
   return { upgradeKey: r.upgradeKey as UpgradeKey, expectedLevel: r.expectedLevel, idempotencyKey: r.idempotencyKey };
@@ -67,5 +71,11 @@ export function readPurchaseReply(reply: unknown): PurchaseReply | null {
   const newDepositedTrvx = toFiniteNumber(r.new_deposited_trvx);
   const newLevel = toFiniteNumber(r.new_level);
   if (newGameTrvx === null || newDepositedTrvx === null || newLevel === null) return null;
-  return { newGameTrvx, newDepositedTrvx, newlyApplied: r.newly_applied === true, cost: toFiniteNumber(r.cost) ?? 0, newLevel };
+  return {
+    newGameTrvx,
+    newDepositedTrvx,
+    newlyApplied: r.newly_applied === true,
+    cost: toFiniteNumber(r.cost) ?? 0,
+    newLevel,
+  };
 }

@@ -59,7 +59,10 @@ it('sends one call for two quick presses; the second completes at once', async (
 });
 
 it('repeats the same pair after a failure without a code, even when the level changed', async () => {
-  const failures = [Object.assign(new Error('Failed to fetch'), { code: '' }), new Error('[backendApi] purchase_upgrade returned no data')];
+  const failures = [
+    Object.assign(new Error('Failed to fetch'), { code: '' }),
+    new Error('[backendApi] purchase_upgrade returned no data'),
+  ];
   const { steps, env, data } = setup(async () => {
     const f = failures.shift();
     if (f) throw f;
@@ -68,7 +71,11 @@ it('repeats the same pair after a failure without a code, even when the level ch
   await expect(steps.purchase('energyCore')).rejects.toThrow('Failed to fetch');
   env.levels = { ...env.levels, energyCore: 4 };
   await expect(steps.purchase('energyCore')).rejects.toThrow('returned no data');
-  expect(JSON.parse(data.get(PENDING_PURCHASE_KEY)!)).toEqual({ upgradeKey: 'energyCore', expectedLevel: 0, idempotencyKey: env.sent[0][2] });
+  expect(JSON.parse(data.get(PENDING_PURCHASE_KEY)!)).toEqual({
+    upgradeKey: 'energyCore',
+    expectedLevel: 0,
+    idempotencyKey: env.sent[0][2],
+  });
   await steps.purchase('energyCore');
   expect(env.sent.map(([, level, idem]) => [level, idem])).toEqual([0, 1, 2].map(() => [0, env.sent[0][2]]));
   // A replay: nothing was newly applied, so no progression re-read.
@@ -103,7 +110,10 @@ it('keeps the pair for an answer without its figures', async () => {
 });
 
 it.each([
-  ['a record whose expectedLevel is a text', JSON.stringify({ upgradeKey: 'heavyRotor', expectedLevel: '2', idempotencyKey: 'k' })],
+  [
+    'a record whose expectedLevel is a text',
+    JSON.stringify({ upgradeKey: 'heavyRotor', expectedLevel: '2', idempotencyKey: 'k' }),
+  ],
   ['text that is not JSON', '{oops'],
   ['an unknown upgrade', JSON.stringify({ upgradeKey: 'warpDrive', expectedLevel: 2, idempotencyKey: 'k' })],
 ])('removes %s at mount', async (_label, text) => {

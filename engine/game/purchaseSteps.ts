@@ -46,7 +46,11 @@ export function createPurchaseSteps(deps: PurchaseDeps) {
     try {
       let record = pending.get(key);
       if (!record) {
-        record = { upgradeKey: key, expectedLevel: deps.currentLevel(key), idempotencyKey: newIdempotencyKey(now(), random()) };
+        record = {
+          upgradeKey: key,
+          expectedLevel: deps.currentLevel(key),
+          idempotencyKey: newIdempotencyKey(now(), random()),
+        };
         pending.set(key, record);
       }
       void deps.store.set(PENDING_PURCHASE_KEY, serializePendingPurchase(record)).catch(() => {});

@@ -34,12 +34,19 @@ async function appClient(email: string) {
   const client = createBackendClient({
     url: server.url,
     publishableKey: server.publishableKey,
-    storage: { getItem: async (k) => storage.getItem(k), setItem: async (k, v) => storage.setItem(k, v), removeItem: async (k) => storage.removeItem(k) },
+    storage: {
+      getItem: async (k) => storage.getItem(k),
+      setItem: async (k, v) => storage.setItem(k, v),
+      removeItem: async (k) => storage.removeItem(k),
+    },
     realtimeTransport: WebSocket,
   });
   clients.push(client);
   await client.auth.stopAutoRefresh();
-  const { error } = await client.auth.signInWithIdToken({ provider: 'google', token: server.idp.mintIdToken({ email }) });
+  const { error } = await client.auth.signInWithIdToken({
+    provider: 'google',
+    token: server.idp.mintIdToken({ email }),
+  });
   if (error) throw error;
   return { client, storage, player: server.model.playerByEmail(email) as Player };
 }
@@ -58,7 +65,9 @@ it('keeps the session through a 429 on the token refresh and refreshes once the 
   server.faults.set('auth/token', { status: 429, times: 3 });
   const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
   const { data, error } = await client.auth.getSession();
-  expect(logged.mock.calls.map((c) => String(c[0]))).toEqual(Array(3).fill('Error: token refresh rate-limited (429): will retry'));
+  expect(logged.mock.calls.map((c) => String(c[0]))).toEqual(
+    Array(3).fill('Error: token refresh rate-limited (429): will retry'),
+  );
   logged.mockRestore();
   expect(error).toBeNull();
   expect(data.session!.refresh_token).not.toBe(held.refresh_token);
@@ -108,7 +117,8 @@ it('keeps the active session through a 429 on settle-active-session and settles 
 it('waits out a 429 on a table read and answers the rows; a lasting limit is an error, never a throw', async () => {
   const { client } = await appClient('read-429@torvexion.test');
   server.model.insert('price_cache', { twap_24h: 0.0002, status: 'OK', last_updated: new Date().toISOString() });
-  const read = () => client.from('price_cache').select('twap_24h, status').order('last_updated', { ascending: false }).limit(1).single();
+  const read = () =>
+    client.from('price_cache').select('twap_24h, status').order('last_updated', { ascending: false }).limit(1).single();
 
   server.faults.set('table/price_cache', { status: 429, times: 1 });
   expect(await read()).toMatchObject({ data: { twap_24h: 0.0002, status: 'OK' }, error: null });

@@ -57,7 +57,10 @@ async function signIn(email: string, fetchImpl?: typeof fetch) {
       realtime: { transport: WebSocket as never },
       global: { fetch: fetchImpl },
     });
-    const { error } = await client.auth.signInWithIdToken({ provider: 'google', token: server.idp.mintIdToken({ email }) });
+    const { error } = await client.auth.signInWithIdToken({
+      provider: 'google',
+      token: server.idp.mintIdToken({ email }),
+    });
     if (error) throw error;
   } else {
     client = await signInTestPlayer(server, email);
@@ -157,7 +160,9 @@ describe('settle faults', () => {
       expect(sessionOf(dropped)?.state).toBe('superseded');
       await d.steps.settle(false);
     }
-    expect(callsTo('settle-active-session').map((c) => (c.params as { session_id: string }).session_id)).toEqual([dropped]);
+    expect(callsTo('settle-active-session').map((c) => (c.params as { session_id: string }).session_id)).toEqual([
+      dropped,
+    ]);
     expect(d.steps.sessionInfo().id).toBeNull();
     expect(d.store.data.has(ACTIVE_SESSION_ID_KEY)).toBe(false);
   });
@@ -169,7 +174,11 @@ describe('settle faults', () => {
     const id = await openSpinning(d);
     elapse(10_000);
 
-    server.faults.set('functions/settle-active-session', { status: 401, body: { error: 'UNAUTHORIZED: token expired' }, times: 1 });
+    server.faults.set('functions/settle-active-session', {
+      status: 401,
+      body: { error: 'UNAUTHORIZED: token expired' },
+      times: 1,
+    });
     await d.steps.settle(true);
     expect(d.steps.sessionInfo().id).toBe(id);
 
@@ -236,7 +245,8 @@ describe('purchase faults', () => {
     return p;
   }
 
-  const idemKeys = () => callsTo('purchase_upgrade').map((c) => (c.params as { p_idempotency_key: string }).p_idempotency_key);
+  const idemKeys = () =>
+    callsTo('purchase_upgrade').map((c) => (c.params as { p_idempotency_key: string }).p_idempotency_key);
 
   it('a lost purchase reply pressed again buys the level once and takes the cost once', async () => {
     const { api, player } = await signIn('lost-buy@torvexion.test');
@@ -262,7 +272,10 @@ describe('purchase faults', () => {
   it('a refusal with a code makes the next press use a new key', async () => {
     const { api, player } = await signIn('refused@torvexion.test');
     const p = purchaser(api);
-    const refusal = (await p.steps.purchase('magneticField').catch((e: unknown) => e)) as { code?: string; message?: string };
+    const refusal = (await p.steps.purchase('magneticField').catch((e: unknown) => e)) as {
+      code?: string;
+      message?: string;
+    };
     expect(refusal.code).toBeTruthy();
     expect(refusal.message).toMatch(/^INSUFFICIENT_BALANCE: /);
     expect(p.steps.pendingFor('magneticField')).toBeNull();
@@ -284,7 +297,9 @@ describe('purchase faults', () => {
 
     expect(codeOf(await api.purchaseUpgrade('copperCoils', 3, 'k1').catch((e: unknown) => e))).toBe('LEVEL_MISMATCH');
     account.upgrades.copperCoils = 10;
-    expect(codeOf(await api.purchaseUpgrade('copperCoils', 10, 'k2').catch((e: unknown) => e))).toBe('ACCOUNT_LEVEL_REQUIRED');
+    expect(codeOf(await api.purchaseUpgrade('copperCoils', 10, 'k2').catch((e: unknown) => e))).toBe(
+      'ACCOUNT_LEVEL_REQUIRED',
+    );
     account.accountLevel = 15;
     expect((await api.purchaseUpgrade('copperCoils', 10, 'k3')).new_level).toBe(11);
     account.upgrades.offlineGenerator = 10;

@@ -108,11 +108,7 @@ export function stepTick(
   let generated = 0;
   if (generating && energy > 0) {
     generated =
-      BASE_RATE_TRVX_PER_SECOND *
-      Math.pow(r, GENERATION_EXPONENT) *
-      f *
-      (1 + 0.8 * Math.sqrt(levels.copperCoils)) *
-      dt;
+      BASE_RATE_TRVX_PER_SECOND * Math.pow(r, GENERATION_EXPONENT) * f * (1 + 0.8 * Math.sqrt(levels.copperCoils)) * dt;
   }
 
   const threshold = getTorvexionThreshold(levels.magneticField);

@@ -154,7 +154,10 @@ describe('player bootstrap', () => {
     const { result, settle } = await mount();
     await emit('INITIAL_SESSION');
     expect(result.current.server).toMatchObject({ accountStatus: null, serverGameTrvx: null, bootstrapDone: true });
-    expect(console.warn).toHaveBeenCalledWith('[GameContext] bootstrap / settleFirstThenOpen failed:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith(
+      '[GameContext] bootstrap / settleFirstThenOpen failed:',
+      expect.any(Error),
+    );
     expect(settle).not.toHaveBeenCalled();
   });
 
@@ -224,7 +227,12 @@ describe('player bootstrap', () => {
     await emit('SIGNED_IN');
     boot.mockResolvedValueOnce({ ...aliceReply, balance: { game_trvx: 1 }, account_level: 1000, current_xp: 'junk' });
     await act(() => result.current.bootstrap.refreshProgression());
-    expect(result.current.server).toMatchObject({ accountLevel: 1000, xpRequiredNext: 0, currentXP: 0, serverGameTrvx: 100 });
+    expect(result.current.server).toMatchObject({
+      accountLevel: 1000,
+      xpRequiredNext: 0,
+      currentXP: 0,
+      serverGameTrvx: 100,
+    });
 
     boot.mockRejectedValueOnce(new Error('down'));
     await act(() => result.current.bootstrap.refreshProgression());
@@ -235,10 +243,17 @@ describe('player bootstrap', () => {
 
 describe('a failed bootstrap', () => {
   it('marks the account unread, and is read again on RETRY and on the next return to the foreground', async () => {
-    boot.mockRejectedValueOnce(Object.assign(new Error('Edge Function returned a non-2xx status code'), { status: 500 }));
+    boot.mockRejectedValueOnce(
+      Object.assign(new Error('Edge Function returned a non-2xx status code'), { status: 500 }),
+    );
     const { result, settle } = await mount();
     await emit('INITIAL_SESSION');
-    expect(result.current.server).toMatchObject({ bootstrapDone: true, bootstrapFailed: true, termsVersionAccepted: null, serverGameTrvx: null });
+    expect(result.current.server).toMatchObject({
+      bootstrapDone: true,
+      bootstrapFailed: true,
+      termsVersionAccepted: null,
+      serverGameTrvx: null,
+    });
     expect(settle).not.toHaveBeenCalled();
 
     // A return to the foreground reads it again; a second failure keeps it unread.
@@ -251,7 +266,11 @@ describe('a failed bootstrap', () => {
 
     boot.mockResolvedValueOnce(aliceReply);
     await act(() => result.current.bootstrap.retryBootstrap());
-    expect(result.current.server).toMatchObject({ bootstrapFailed: false, termsVersionAccepted: '2026-08-16-v1', serverGameTrvx: 100 });
+    expect(result.current.server).toMatchObject({
+      bootstrapFailed: false,
+      termsVersionAccepted: '2026-08-16-v1',
+      serverGameTrvx: 100,
+    });
     expect(settle).toHaveBeenCalledTimes(1);
 
     // Read once: later returns ask nothing, and a later failure leaves what was read.
@@ -302,7 +321,11 @@ describe('upgrade levels after a local reset', () => {
     await emit('SIGNED_IN');
     engine.stateRef.current = makeInitialState();
     act(() => result.current.server.setServerGameTrvx(175));
-    boot.mockResolvedValueOnce({ ...aliceReply, balance: { game_trvx: 1 }, upgrades: { magneticField: 6, copperCoils: 2 } });
+    boot.mockResolvedValueOnce({
+      ...aliceReply,
+      balance: { game_trvx: 1 },
+      upgrades: { magneticField: 6, copperCoils: 2 },
+    });
     await act(() => result.current.bootstrap.reloadUpgrades());
     expect(engine.stateRef.current.upgrades).toMatchObject({ magneticField: 6, copperCoils: 2, heavyRotor: 0 });
     expect(result.current.server.serverGameTrvx).toBe(175);

@@ -43,7 +43,11 @@ export function BootstrapFailedScreen({ onRetry }: { onRetry: () => Promise<void
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="gate-bootstrap-retry"
         >
-          {busy ? <ActivityIndicator size="small" color={GATE_COLORS.white} /> : <Text style={styles.label}>RETRY</Text>}
+          {busy ? (
+            <ActivityIndicator size="small" color={GATE_COLORS.white} />
+          ) : (
+            <Text style={styles.label}>RETRY</Text>
+          )}
         </Pressable>
       </View>
     </GateSafeArea>

@@ -84,7 +84,13 @@ const styles = StyleSheet.create({
     marginBottom: 24,
     alignSelf: 'stretch',
   },
-  cardText: { color: GATE_COLORS.textMuted, fontFamily: GATE_FONTS.body, fontSize: 14, lineHeight: 20, marginBottom: 10 },
+  cardText: {
+    color: GATE_COLORS.textMuted,
+    fontFamily: GATE_FONTS.body,
+    fontSize: 14,
+    lineHeight: 20,
+    marginBottom: 10,
+  },
   cardNote: { color: GATE_COLORS.textFaint, fontFamily: GATE_FONTS.body, fontSize: 13, lineHeight: 19 },
   button: {
     backgroundColor: GATE_COLORS.card,

@@ -61,7 +61,11 @@ export function TermsBanGate({ children }: { children?: ReactNode }) {
   };
   useReturnToPathAfterGate(gateDecision(inputs).kind === 'pass');
   return (
-    <TermsBanGateView {...inputs} setTermsVersionAccepted={game.setTermsVersionAccepted} retryBootstrap={game.retryBootstrap}>
+    <TermsBanGateView
+      {...inputs}
+      setTermsVersionAccepted={game.setTermsVersionAccepted}
+      retryBootstrap={game.retryBootstrap}
+    >
       {children}
     </TermsBanGateView>
   );

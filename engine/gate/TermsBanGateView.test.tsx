@@ -50,7 +50,13 @@ describe('account gate', () => {
   it('shows the backend version in the badge while the last section cites the build version', async () => {
     (acceptTerms as jest.Mock).mockResolvedValueOnce(null);
     const onAccepted = jest.fn();
-    render(<Gate currentTermsVersion="2027-02-02-v2" termsVersionAccepted={CURRENT_TERMS_VERSION} setTermsVersionAccepted={onAccepted} />);
+    render(
+      <Gate
+        currentTermsVersion="2027-02-02-v2"
+        termsVersionAccepted={CURRENT_TERMS_VERSION}
+        setTermsVersionAccepted={onAccepted}
+      />,
+    );
     expect(screen.getByText('Version: 2027-02-02-v2')).toBeTruthy();
     expect(screen.getByText(new RegExp(`agreement version ${CURRENT_TERMS_VERSION}`))).toBeTruthy();
     fireEvent.press(screen.getByTestId('gate-terms-agree'));
@@ -100,7 +106,9 @@ describe('account gate', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('CONTACT SUPPORT'));
     });
-    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/^mailto:.+\?subject=Account%20Suspension%20%E2%80%94%20Appeal&body=Hello%2C/));
+    expect(openUrl).toHaveBeenCalledWith(
+      expect.stringMatching(/^mailto:.+\?subject=Account%20Suspension%20%E2%80%94%20Appeal&body=Hello%2C/),
+    );
     expect(showAlert).not.toHaveBeenCalled();
 
     (canOpenUrl as jest.Mock).mockResolvedValueOnce(false);
@@ -109,6 +117,8 @@ describe('account gate', () => {
       fireEvent.press(screen.getByText('CONTACT SUPPORT'));
     });
     expect(openUrl).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('Contact Support', `Please email us at:\n\n${settings.SUPPORT_EMAIL}`, [{ text: 'OK' }]);
+    expect(showAlert).toHaveBeenCalledWith('Contact Support', `Please email us at:\n\n${settings.SUPPORT_EMAIL}`, [
+      { text: 'OK' },
+    ]);
   });
 });

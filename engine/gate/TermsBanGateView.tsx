@@ -46,7 +46,12 @@ function GateScreen({
 // and start afresh when the gate lets them through. The stack navigator itself stays
 // mounted (hidden), so the router keeps the current path and the root layout is never
 // rebuilt under the providers.
-export function TermsBanGateView({ children, setTermsVersionAccepted, retryBootstrap = noRetry, ...inputs }: TermsBanGateViewProps) {
+export function TermsBanGateView({
+  children,
+  setTermsVersionAccepted,
+  retryBootstrap = noRetry,
+  ...inputs
+}: TermsBanGateViewProps) {
   const view = gateDecision(inputs);
   const held = view.kind !== 'pass';
   return (

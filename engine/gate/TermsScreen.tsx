@@ -75,7 +75,9 @@ export function TermsScreen({ version, onAccepted }: TermsScreenProps) {
           style={styles.agreeRow}
           testID="gate-terms-agree"
         >
-          <View style={[styles.box, ticked && styles.boxTicked]}>{ticked ? <Text style={styles.tick}>✓</Text> : null}</View>
+          <View style={[styles.box, ticked && styles.boxTicked]}>
+            {ticked ? <Text style={styles.tick}>✓</Text> : null}
+          </View>
           <Text style={styles.agreeText}>{AGREEMENT}</Text>
         </Pressable>
         <Pressable
@@ -108,7 +110,13 @@ const styles = StyleSheet.create({
     borderBottomColor: GATE_COLORS.border,
   },
   title: { color: GATE_COLORS.text, fontFamily: GATE_FONTS.title, fontSize: 24, letterSpacing: 1.5, marginBottom: 8 },
-  subtitle: { color: GATE_COLORS.textMuted, fontFamily: GATE_FONTS.body, fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  subtitle: {
+    color: GATE_COLORS.textMuted,
+    fontFamily: GATE_FONTS.body,
+    fontSize: 14,
+    lineHeight: 20,
+    marginBottom: 12,
+  },
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: GATE_COLORS.accentDim,

@@ -33,19 +33,37 @@ describe('OfflineRewardModal', () => {
   });
 
   it.each<[SettlementStatus, number | null, string[], string[]]>([
-    ['settling', null, ['OFFLINE GENERATION', 'Verifying your offline session…', 'Settling reward…'], ['COLLECT', 'RETRY', 'PREVIEW']],
-    ['server_settled', 70, ['OFFLINE GENERATION', 'While you were away:', '70.00', '30m', 'COLLECT'], ['PREVIEW', 'FULL', 'RETRY']],
+    [
+      'settling',
+      null,
+      ['OFFLINE GENERATION', 'Verifying your offline session…', 'Settling reward…'],
+      ['COLLECT', 'RETRY', 'PREVIEW'],
+    ],
+    [
+      'server_settled',
+      70,
+      ['OFFLINE GENERATION', 'While you were away:', '70.00', '30m', 'COLLECT'],
+      ['PREVIEW', 'FULL', 'RETRY'],
+    ],
     ['local_only', 12.5, ['PREVIEW', '12.50', 'COLLECT'], ['RETRY']],
     [
       'network_error',
       12.5,
-      ['PREVIEW', 'RETRY', 'Connection error — your session is preserved. Tap RETRY to claim your reward when reconnected.'],
+      [
+        'PREVIEW',
+        'RETRY',
+        'Connection error — your session is preserved. Tap RETRY to claim your reward when reconnected.',
+      ],
       ['COLLECT'],
     ],
     [
       'price_unavailable',
       12.5,
-      ['PREVIEW', 'RETRY', 'Market conditions unavailable — settlement paused. Your session is preserved. Tap RETRY to try again.'],
+      [
+        'PREVIEW',
+        'RETRY',
+        'Market conditions unavailable — settlement paused. Your session is preserved. Tap RETRY to try again.',
+      ],
       ['COLLECT'],
     ],
     [

@@ -185,7 +185,13 @@ export function OfflineRewardModal() {
   }
 
   return (
-    <ModalFrame onRequestClose={dismissModal} sidePadding={24} dim={0.78} cardStyle={styles.card} cardTestID="offline-reward-modal">
+    <ModalFrame
+      onRequestClose={dismissModal}
+      sidePadding={24}
+      dim={0.78}
+      cardStyle={styles.card}
+      cardTestID="offline-reward-modal"
+    >
       <View style={styles.header}>
         <MaterialCommunityIcons
           name="lightning-bolt"

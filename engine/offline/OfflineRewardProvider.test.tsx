@@ -53,14 +53,16 @@ function FakeGame({ level, children }: { level: number; children: ReactNode }) {
   });
   mockGame = {
     state,
-    setPendingOfflineReward: jest.fn(async (reward: number | null, durationSeconds: number, source?: PendingOfflineRewardSource | null) => {
-      setState((s) => ({
-        ...s,
-        pendingOfflineReward: reward,
-        pendingOfflineDurationSeconds: durationSeconds,
-        pendingOfflineRewardSource: source ?? null,
-      }));
-    }),
+    setPendingOfflineReward: jest.fn(
+      async (reward: number | null, durationSeconds: number, source?: PendingOfflineRewardSource | null) => {
+        setState((s) => ({
+          ...s,
+          pendingOfflineReward: reward,
+          pendingOfflineDurationSeconds: durationSeconds,
+          pendingOfflineRewardSource: source ?? null,
+        }));
+      },
+    ),
     refreshProgression: jest.fn(async () => undefined),
   };
   return <>{children}</>;
@@ -94,7 +96,9 @@ afterEach(() => {
 
 it('throws a fixed text outside its provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(() => useOfflineReward())).toThrow('useOfflineReward must be used within <OfflineRewardProvider>');
+  expect(() => renderHook(() => useOfflineReward())).toThrow(
+    'useOfflineReward must be used within <OfflineRewardProvider>',
+  );
 });
 
 it('opens the Generator tab for a tap on the storage-full notification', async () => {

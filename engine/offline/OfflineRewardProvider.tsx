@@ -1,11 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import {
-  settleOfflineSession,
-  startOfflineSession,
-  syncPlayerState,
-} from '@/engine/api/backendApi';
+import { settleOfflineSession, startOfflineSession, syncPlayerState } from '@/engine/api/backendApi';
 import { useGame } from '@/engine/game/GameProvider';
 import { appLifecycle } from '@/platform/appState';
 

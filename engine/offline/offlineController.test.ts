@@ -66,12 +66,15 @@ function makeHarness({ level = 3 }: { level?: number } = {}): Harness {
   const records: OfflineState[] = [];
   let sessionNo = 0;
   const backend = {
-    startOfflineSession: jest.fn(
-      async (): Promise<StartOfflineSessionResponse> => ({ session_id: `off-${++sessionNo}`, generation_rate_snapshot: 0.043 }),
-    ),
-    settleOfflineSession: jest.fn(
-      async (): Promise<SettleOfflineSessionResponse> => ({ reward_amount: 70, cap_reached: false, new_balance: 1070 }),
-    ),
+    startOfflineSession: jest.fn(async (): Promise<StartOfflineSessionResponse> => ({
+      session_id: `off-${++sessionNo}`,
+      generation_rate_snapshot: 0.043,
+    })),
+    settleOfflineSession: jest.fn(async (): Promise<SettleOfflineSessionResponse> => ({
+      reward_amount: 70,
+      cap_reached: false,
+      new_balance: 1070,
+    })),
     syncPlayerState: jest.fn(async () => ({})),
   };
   const setPending = jest.fn(
@@ -315,7 +318,11 @@ describe('leaving and returning', () => {
     expect(next.status).toBe('server_settled');
     expect(next.game.pendingOfflineReward).toBe(70);
     expect(next.game.pendingOfflineDurationSeconds).toBeCloseTo(2400, 0);
-    expect(await loadOfflineState()).toMatchObject({ offlineSessionStartedAt: null, serverSessionId: null, serverStartPending: false });
+    expect(await loadOfflineState()).toMatchObject({
+      offlineSessionStartedAt: null,
+      serverSessionId: null,
+      serverStartPending: false,
+    });
   });
 
   it('keeps an unanswered start while the backend still cannot be reached, and settles it on RETRY', async () => {
@@ -358,10 +365,16 @@ describe('leaving and returning', () => {
     await h.controller.collectNormal();
 
     // Both calls answer just inside their time-outs.
-    const late = <T,>(value: T) => () =>
-      new Promise<T>((resolve) => setTimeout(() => resolve(value), OFFLINE_CALL_TIMEOUT_MS - 100));
-    h.backend.settleOfflineSession.mockImplementationOnce(late({ reward_amount: 70, cap_reached: false, new_balance: 1070 }));
-    h.backend.startOfflineSession.mockImplementationOnce(late({ session_id: 'off-slow', generation_rate_snapshot: 0.043 }));
+    const late =
+      <T>(value: T) =>
+      () =>
+        new Promise<T>((resolve) => setTimeout(() => resolve(value), OFFLINE_CALL_TIMEOUT_MS - 100));
+    h.backend.settleOfflineSession.mockImplementationOnce(
+      late({ reward_amount: 70, cap_reached: false, new_balance: 1070 }),
+    );
+    h.backend.startOfflineSession.mockImplementationOnce(
+      late({ session_id: 'off-slow', generation_rate_snapshot: 0.043 }),
+    );
     h.appState('background');
     await flush();
     jest.setSystemTime(Date.now() + 10 * MINUTE);
@@ -497,7 +510,11 @@ describe('cap, collect and previews', () => {
 
   it('previews locally an open record without a server session and caps it at 4 hours', async () => {
     const h = await started();
-    await saveOfflineState({ ...(await loadOfflineState()), offlineSessionStartedAt: Date.now(), offlineRateSnapshot: 0.05 });
+    await saveOfflineState({
+      ...(await loadOfflineState()),
+      offlineSessionStartedAt: Date.now(),
+      offlineRateSnapshot: 0.05,
+    });
     jest.setSystemTime(Date.now() + 6 * 3600_000);
     h.appState('background');
     h.backend.startOfflineSession.mockResolvedValueOnce({ session_id: '', generation_rate_snapshot: 0 });

@@ -4,11 +4,7 @@
 //
 // Relative imports: tested in plain Node, where the "@/" alias is not mapped.
 import { PriceUnavailableError } from '../api/errors';
-import type {
-  SettleOfflineSessionResponse,
-  StartOfflineSessionResponse,
-  SyncPlayerStateRequest,
-} from '../api/types';
+import type { SettleOfflineSessionResponse, StartOfflineSessionResponse, SyncPlayerStateRequest } from '../api/types';
 import { getOfflineGeneratorRatePerSecond, type GameState, type PendingOfflineRewardSource } from '../game/economy';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/appStateTypes';
 import {

@@ -86,7 +86,10 @@ describe('loading and saving', () => {
   });
 
   it('lays stored fields over the defaults and keeps unknown fields on write-back', async () => {
-    mockMemory.set(OFFLINE_STORAGE_KEY, JSON.stringify({ serverSessionId: 's-1', notificationPermissionAsked: true, extra: 7 }));
+    mockMemory.set(
+      OFFLINE_STORAGE_KEY,
+      JSON.stringify({ serverSessionId: 's-1', notificationPermissionAsked: true, extra: 7 }),
+    );
     const record = await loadOfflineState();
     expect(record).toMatchObject({ ...defaults, serverSessionId: 's-1', notificationPermissionAsked: true });
     await saveOfflineState(record);
@@ -175,7 +178,11 @@ describe('opening and closing a session', () => {
     while (!gate.release) await new Promise((resolve) => setImmediate(resolve));
     gate.release();
     await Promise.all([slow, open]);
-    expect(stored()).toMatchObject({ notificationPermissionAsked: true, offlineSessionStartedAt: NOW, offlineRateSnapshot: 0.3 });
+    expect(stored()).toMatchObject({
+      notificationPermissionAsked: true,
+      offlineSessionStartedAt: NOW,
+      offlineRateSnapshot: 0.3,
+    });
   });
 });
 
@@ -184,9 +191,19 @@ describe('computeOfflineReward', () => {
     ['caps 5 hours at the 4-hour capacity', {}, 5 * 3600_000, { reward: 720, durationSeconds: 14400 }],
     ['pays 10 minutes in full', {}, 600_000, { reward: 30, durationSeconds: 600 }],
     ['keeps fractions of a second', {}, 1_500, { reward: 0.075, durationSeconds: 1.5 }],
-    ['falls back to the default capacity when the stored one is 0', { offlineCapacitySeconds: 0 }, 5 * 3600_000, { reward: 720, durationSeconds: 14400 }],
+    [
+      'falls back to the default capacity when the stored one is 0',
+      { offlineCapacitySeconds: 0 },
+      5 * 3600_000,
+      { reward: 720, durationSeconds: 14400 },
+    ],
     ['honours a shorter stored capacity', { offlineCapacitySeconds: 60 }, 600_000, { reward: 3, durationSeconds: 60 }],
-    ['never earns past 4 hours with a corrupted capacity', { offlineCapacitySeconds: 1e300 }, 1e12, { reward: 720, durationSeconds: 14400 }],
+    [
+      'never earns past 4 hours with a corrupted capacity',
+      { offlineCapacitySeconds: 1e300 },
+      1e12,
+      { reward: 720, durationSeconds: 14400 },
+    ],
     ['gives none for a reward that is not finite', { offlineRateSnapshot: 1e305 }, 5 * 3600_000, null],
     ['gives none for a closed record', { offlineSessionStartedAt: null }, 600_000, null],
     ['gives none at rate 0', { offlineRateSnapshot: 0 }, 600_000, null],

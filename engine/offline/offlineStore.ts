@@ -165,7 +165,12 @@ export function clearOfflineSession(): Promise<void> {
   return withOfflineRecord(async () => {
     const record = await loadOfflineState();
     if (!isOfflineSessionOpen(record)) return;
-    await saveOfflineState({ ...record, offlineSessionStartedAt: null, serverSessionId: null, serverStartPending: false });
+    await saveOfflineState({
+      ...record,
+      offlineSessionStartedAt: null,
+      serverSessionId: null,
+      serverStartPending: false,
+    });
   });
 }
 
@@ -175,7 +180,9 @@ export function computeOfflineReward(record: OfflineState, nowMs: number): Offli
   if (start === null || !(record.offlineRateSnapshot > 0) || nowMs < start) return null;
   // A stored capacity is never above the offline capacity: a corrupted record cannot earn more.
   const capacity =
-    record.offlineCapacitySeconds > 0 ? Math.min(record.offlineCapacitySeconds, OFFLINE_CAPACITY_SECONDS) : OFFLINE_CAPACITY_SECONDS;
+    record.offlineCapacitySeconds > 0
+      ? Math.min(record.offlineCapacitySeconds, OFFLINE_CAPACITY_SECONDS)
+      : OFFLINE_CAPACITY_SECONDS;
   const durationSeconds = Math.min((nowMs - start) / 1000, capacity);
   const reward = durationSeconds * record.offlineRateSnapshot;
   return Number.isFinite(reward) ? { reward, durationSeconds } : null;

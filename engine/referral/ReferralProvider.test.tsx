@@ -59,7 +59,11 @@ describe('ReferralProvider', () => {
     expect(result.current.bindStatus).toBe('already_bound');
     expect(result.current.bindErrorMessage).toBeNull();
 
-    mocked.bindReferrer.mockResolvedValueOnce({ ok: false, errorCode: 'SELF_REFERRAL', errorMessage: 'own referral code' });
+    mocked.bindReferrer.mockResolvedValueOnce({
+      ok: false,
+      errorCode: 'SELF_REFERRAL',
+      errorMessage: 'own referral code',
+    });
     await act(() => result.current.bindReferrer('TRVX-AB12CD'));
     expect(result.current.bindStatus).toBe('self_referral');
     expect(result.current.bindErrorMessage).toBe('own referral code');
@@ -68,7 +72,10 @@ describe('ReferralProvider', () => {
   it('refuses malformed codes locally, and a second bind while one is under way', async () => {
     const { result } = await mount();
     await act(() => result.current.bindReferrer('TRVX-AB12C'));
-    expect(result.current).toMatchObject({ bindStatus: 'invalid_code', bindErrorMessage: 'Invalid format. Expected TRVX-XXXXXX.' });
+    expect(result.current).toMatchObject({
+      bindStatus: 'invalid_code',
+      bindErrorMessage: 'Invalid format. Expected TRVX-XXXXXX.',
+    });
     expect(mocked.bindReferrer).not.toHaveBeenCalled();
 
     let answer!: (v: Awaited<ReturnType<typeof api.bindReferrer>>) => void;
@@ -99,7 +106,12 @@ describe('ReferralProvider', () => {
 
     mocked.getGiftBoxes.mockResolvedValueOnce(null);
     await act(() => result.current.loadGiftBoxes());
-    expect(result.current).toMatchObject({ giftBoxes: boxes, availableBoxCount: 2, giftBoxesError: false, giftBoxesLoading: false });
+    expect(result.current).toMatchObject({
+      giftBoxes: boxes,
+      availableBoxCount: 2,
+      giftBoxesError: false,
+      giftBoxesLoading: false,
+    });
 
     mocked.claimGiftBox.mockResolvedValueOnce({ ok: true, data: { reward_trvx: 7, tier_label: 'Rare' } });
     let claim: unknown;
@@ -107,7 +119,12 @@ describe('ReferralProvider', () => {
       claim = await result.current.openGiftBox('a');
     });
     expect(claim).toEqual({ ok: true, data: { reward_trvx: 7, tier_label: 'Rare' } });
-    expect(result.current.giftBoxes[0]).toMatchObject({ id: 'a', status: 'claimed', reward_trvx: 7, tier_label: 'Rare' });
+    expect(result.current.giftBoxes[0]).toMatchObject({
+      id: 'a',
+      status: 'claimed',
+      reward_trvx: 7,
+      tier_label: 'Rare',
+    });
     expect(result.current.giftBoxes[1].status).toBe('unlocked');
     expect(result.current.availableBoxCount).toBe(2);
 

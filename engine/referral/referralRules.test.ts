@@ -20,7 +20,11 @@ describe('binding outcome', () => {
     [{ ok: true, data: { bound: true, already_bound: false } }, 'success', null],
     [{ ok: true, data: { bound: true, already_bound: true } }, 'already_bound', null],
     [{ ok: true, data: { already_bound: true } }, 'error', 'An unexpected error occurred.'],
-    [{ ok: false, errorCode: 'INVALID_CODE', errorMessage: 'Referral code not found' }, 'invalid_code', 'Referral code not found'],
+    [
+      { ok: false, errorCode: 'INVALID_CODE', errorMessage: 'Referral code not found' },
+      'invalid_code',
+      'Referral code not found',
+    ],
     [{ ok: false, errorCode: 'SELF_REFERRAL', errorMessage: 's' }, 'self_referral', 's'],
     [{ ok: false, errorCode: 'CIRCULAR_REFERRAL', errorMessage: 'c' }, 'circular_referral', 'c'],
     [{ ok: false, errorCode: 'ALREADY_BOUND_OTHER', errorMessage: 'a' }, 'already_bound_other', 'a'],
@@ -50,8 +54,20 @@ describe('own code, invite and claim mark', () => {
       { id: 'a', status: 'unlocked', extra: 1 },
       { id: 'b', status: 'unlocked' },
     ];
-    const next = markClaimed(boxes, 'a', { reward_trvx: 12, tier_label: 'Gold' }, new Date(Date.UTC(2026, 0, 2, 3, 4, 5)));
-    expect(next[0]).toEqual({ id: 'a', status: 'claimed', extra: 1, reward_trvx: 12, tier_label: 'Gold', claimed_at: '2026-01-02T03:04:05.000Z' });
+    const next = markClaimed(
+      boxes,
+      'a',
+      { reward_trvx: 12, tier_label: 'Gold' },
+      new Date(Date.UTC(2026, 0, 2, 3, 4, 5)),
+    );
+    expect(next[0]).toEqual({
+      id: 'a',
+      status: 'claimed',
+      extra: 1,
+      reward_trvx: 12,
+      tier_label: 'Gold',
+      claimed_at: '2026-01-02T03:04:05.000Z',
+    });
     expect(next[1]).toBe(boxes[1]);
   });
 });

@@ -40,7 +40,10 @@ export function bindOutcome(result: ApiResult<BindReferrerResponse>): { status: 
     return { status: result.data.already_bound === true ? 'already_bound' : 'success', message: null };
   }
   if (!result.ok) {
-    return { status: STATUS_BY_CODE[result.errorCode] ?? 'error', message: result.errorMessage || 'An unexpected error occurred.' };
+    return {
+      status: STATUS_BY_CODE[result.errorCode] ?? 'error',
+      message: result.errorMessage || 'An unexpected error occurred.',
+    };
   }
   return { status: 'error', message: 'An unexpected error occurred.' };
 }
@@ -66,7 +69,13 @@ export function inviteMessage(code: string | null): string {
 export function markClaimed(boxes: GiftBox[], id: string, reply: ClaimGiftBoxResponse, now: Date): GiftBox[] {
   return boxes.map((b) =>
     b.id === id
-      ? { ...b, status: 'claimed', reward_trvx: reply.reward_trvx, tier_label: reply.tier_label, claimed_at: now.toISOString() }
+      ? {
+          ...b,
+          status: 'claimed',
+          reward_trvx: reply.reward_trvx,
+          tier_label: reply.tier_label,
+          claimed_at: now.toISOString(),
+        }
       : b,
   );
 }

@@ -19,7 +19,10 @@ describe('CoinGLProvider', () => {
     const first = result.current;
     expect(first.coinLayout).toBeNull();
     expect([first.rotX.value, first.rpmRef.current, first.overheatRef.current, first.isTorvexingRef.current]).toEqual([
-      0, 0, 0, false,
+      0,
+      0,
+      0,
+      false,
     ]);
     first.rotY.value = 720;
     first.rpmRef.current = 42;

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
@@ -60,9 +69,7 @@ export function CoinGLProvider({ children }: { children?: ReactNode }) {
   // Every layout event and every return to the foreground measures again; the same
   // square keeps the same record, so the readers are not drawn again for nothing.
   const setCoinLayout = useCallback((next: CoinLayout) => {
-    setLayoutState((prev) =>
-      prev && prev.x === next.x && prev.y === next.y && prev.size === next.size ? prev : next,
-    );
+    setLayoutState((prev) => (prev && prev.x === next.x && prev.y === next.y && prev.size === next.size ? prev : next));
   }, []);
 
   // Rebuilt only when the layout changes: the other members keep their identity.

@@ -62,7 +62,14 @@ afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 const shared = { value: 0 } as unknown as SharedValue<number>;
 const ref = <T,>(v: T) => ({ current: v }) as RefObject<T>;
-const props = { rotX: shared, rotY: shared, rotZ: shared, rpmRef: ref(0), overheatRef: ref(0), isTorvexingRef: ref(false) };
+const props = {
+  rotX: shared,
+  rotY: shared,
+  rotZ: shared,
+  rpmRef: ref(0),
+  overheatRef: ref(0),
+  isTorvexingRef: ref(false),
+};
 
 beforeEach(() => {
   mockAuth.session = { user: 'p1' };

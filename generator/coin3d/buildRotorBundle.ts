@@ -185,7 +185,12 @@ export const FRONT_ARC_MARGIN = 0.3;
  * little past its outline. The rotors stand still before a fixed camera and the core
  * hides the rest: half the triangles for the same picture.
  */
-export function frontRing(radius: number, tube: number, radialSegments: number, tubularSegments: number): TorusGeometry {
+export function frontRing(
+  radius: number,
+  tube: number,
+  radialSegments: number,
+  tubularSegments: number,
+): TorusGeometry {
   const g = new TorusGeometry(radius, tube, radialSegments, tubularSegments, Math.PI + 2 * FRONT_ARC_MARGIN);
   g.rotateZ(Math.PI / 2 - FRONT_ARC_MARGIN);
   return ringAroundX(g);
@@ -236,7 +241,10 @@ export function rotorPartSets(detail: CoilDetail, m: RotorMaterials): RotorPartS
   const barY = set(new BoxGeometry(0.07344, 0.034, 0.336), m.steel);
   const bolt = set(alongX(new CylinderGeometry(0.028, 0.028, 0.02, 6)), m.bolt);
   const socket = set(alongX(new CylinderGeometry(0.011, 0.011, 0.007, 6)), m.socket);
-  for (const [x, s] of [[-0.276, -1], [0.276, 1]]) {
+  for (const [x, s] of [
+    [-0.276, -1],
+    [0.276, 1],
+  ]) {
     plate.parts.push({ x, y: 0, z: 0 });
     facePlate.parts.push({ x: x + 0.02692 * s, y: 0, z: 0 });
     barZ.parts.push({ x, y: 0, z: 0.193 }, { x, y: 0, z: -0.193 });
@@ -290,7 +298,9 @@ export function mergePlaced(copies: readonly { geometry: BufferGeometry; matrix:
     g.dispose();
   }
   const merged = new BufferGeometry();
-  names.forEach((name, j) => merged.setAttribute(name, new BufferAttribute(arrays[j], placed[0].getAttribute(name).itemSize)));
+  names.forEach((name, j) =>
+    merged.setAttribute(name, new BufferAttribute(arrays[j], placed[0].getAttribute(name).itemSize)),
+  );
   merged.setIndex(new BufferAttribute(index, 1));
   return merged;
 }

@@ -55,11 +55,61 @@ export function buildReededEdge(n: number, rOut: number, rIn: number, h: number,
     const a = (2 * Math.PI * i) / n;
     const b = (2 * Math.PI * (i + d)) / n;
     const m = (a + b) / 2;
-    quad([[rOut, a, -h], [rOut, b, -h], [rOut, b, h], [rOut, a, h]], Math.cos(m), Math.sin(m), 0);
-    quad([[rOut, b, -h], [rIn, b, -h], [rIn, b, h], [rOut, b, h]], -Math.sin(b), Math.cos(b), 0);
-    quad([[rIn, a, -h], [rOut, a, -h], [rOut, a, h], [rIn, a, h]], Math.sin(a), -Math.cos(a), 0);
-    quad([[rIn, a, h], [rOut, a, h], [rOut, b, h], [rIn, b, h]], 0, 0, 1);
-    quad([[rIn, b, -h], [rOut, b, -h], [rOut, a, -h], [rIn, a, -h]], 0, 0, -1);
+    quad(
+      [
+        [rOut, a, -h],
+        [rOut, b, -h],
+        [rOut, b, h],
+        [rOut, a, h],
+      ],
+      Math.cos(m),
+      Math.sin(m),
+      0,
+    );
+    quad(
+      [
+        [rOut, b, -h],
+        [rIn, b, -h],
+        [rIn, b, h],
+        [rOut, b, h],
+      ],
+      -Math.sin(b),
+      Math.cos(b),
+      0,
+    );
+    quad(
+      [
+        [rIn, a, -h],
+        [rOut, a, -h],
+        [rOut, a, h],
+        [rIn, a, h],
+      ],
+      Math.sin(a),
+      -Math.cos(a),
+      0,
+    );
+    quad(
+      [
+        [rIn, a, h],
+        [rOut, a, h],
+        [rOut, b, h],
+        [rIn, b, h],
+      ],
+      0,
+      0,
+      1,
+    );
+    quad(
+      [
+        [rIn, b, -h],
+        [rOut, b, -h],
+        [rOut, a, -h],
+        [rIn, a, -h],
+      ],
+      0,
+      0,
+      -1,
+    );
   }
   const g = new BufferGeometry();
   g.setAttribute('position', new BufferAttribute(pos, 3));

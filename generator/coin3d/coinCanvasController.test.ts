@@ -405,7 +405,10 @@ describe('coin canvas loop', () => {
     expect(calls).toBeGreaterThan(0);
     await running(h, ahead);
     expect(queried).toHaveBeenCalledTimes(calls);
-    expect(h.log.info).toHaveBeenCalledWith('[CoinNative] surface', expect.objectContaining({ size: '296x296', maxTextureSize: 4096 }));
+    expect(h.log.info).toHaveBeenCalledWith(
+      '[CoinNative] surface',
+      expect.objectContaining({ size: '296x296', maxTextureSize: 4096 }),
+    );
 
     // A context of its own is described when it arrives.
     const other = createMockGLContext(200, 100);

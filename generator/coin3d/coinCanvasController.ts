@@ -227,7 +227,15 @@ export class CoinCanvasController {
     }
     const buildMs = this.deps.now() - buildStart;
     if (this.contextGen !== g) {
-      log.info('[CoinNative] ctx gen', g, 'superseded by gen', this.contextGen, '— disposing stale renderer after', buildMs, 'ms build');
+      log.info(
+        '[CoinNative] ctx gen',
+        g,
+        'superseded by gen',
+        this.contextGen,
+        '— disposing stale renderer after',
+        buildMs,
+        'ms build',
+      );
       CoinCanvasController.release(renderer);
       return;
     }
@@ -237,7 +245,15 @@ export class CoinCanvasController {
       CoinCanvasController.release(renderer);
       return;
     }
-    log.info('[CoinNative] buildScene done in', buildMs, 'ms — meshes:', built.scene.children.length, '| total t+', this.deps.now() - start, 'ms after ctx');
+    log.info(
+      '[CoinNative] buildScene done in',
+      buildMs,
+      'ms — meshes:',
+      built.scene.children.length,
+      '| total t+',
+      this.deps.now() - start,
+      'ms after ctx',
+    );
 
     const loop: Loop = {
       renderer,

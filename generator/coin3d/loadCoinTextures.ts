@@ -1,10 +1,4 @@
-import {
-  LinearFilter,
-  LinearMipmapLinearFilter,
-  SRGBColorSpace,
-  type Texture,
-  type WebGLRenderer,
-} from 'three';
+import { LinearFilter, LinearMipmapLinearFilter, SRGBColorSpace, type Texture, type WebGLRenderer } from 'three';
 
 import { loadTextureFromAsset } from '@/platform/gl';
 import type { CoinFaceTextures } from './coinBody';

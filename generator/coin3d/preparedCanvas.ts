@@ -19,7 +19,8 @@ let prepared: Prepared | null = null;
 function texturesOf(root: Object3D): Set<Texture> {
   const out = new Set<Texture>();
   root.traverse((o) => {
-    const m = (o as Object3D & { material?: Material & { map?: Texture | null; emissiveMap?: Texture | null } }).material;
+    const m = (o as Object3D & { material?: Material & { map?: Texture | null; emissiveMap?: Texture | null } })
+      .material;
     if (m?.map) out.add(m.map);
     if (m?.emissiveMap) out.add(m.emissiveMap);
   });

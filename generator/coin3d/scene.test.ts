@@ -38,7 +38,8 @@ describe('labyrinth', () => {
     for (let i = 1; i < segs.length; i++) expect(segs[i].dist).toBeGreaterThanOrEqual(segs[i - 1].dist);
     expect(segs[0].dist).toBe(0);
     expect(segs[segs.length - 1].dist).toBeCloseTo(4.686, 3);
-    const checksum = (s: LabSeg[]) => s.reduce((acc, g, i) => acc + (i + 1) * (g.ax + 2 * g.ay + 3 * g.bx + 5 * g.by + g.dist), 0);
+    const checksum = (s: LabSeg[]) =>
+      s.reduce((acc, g, i) => acc + (i + 1) * (g.ax + 2 * g.ay + 3 * g.bx + 5 * g.by + g.dist), 0);
     expect(checksum(segs)).toBeCloseTo(checksum(buildLabyrinth()), 9);
     expect(checksum(segs)).toBeCloseTo(284112.028265, 5);
   });
@@ -75,7 +76,21 @@ describe('labyrinth', () => {
     expect(noDepth).toHaveLength(2 * 2 + 1);
     // 9 steps, depth 1: branch allowed on the first step (9 left > 8): side, steps (8), run (2).
     const runBig = 0.99; // run 3 + 4 = 7, so no second decision inside 9 steps... until step 8
-    const branched = walk(9, 1, [runBig, 0.7, 0.2, 0, 0, /* branch: 8 steps, run 2 */ runBig, 0.95, runBig, 0.95, runBig, 0.95, /* parent */ runBig, 0.95]);
+    const branched = walk(9, 1, [
+      runBig,
+      0.7,
+      0.2,
+      0,
+      0,
+      /* branch: 8 steps, run 2 */ runBig,
+      0.95,
+      runBig,
+      0.95,
+      runBig,
+      0.95,
+      /* parent */ runBig,
+      0.95,
+    ]);
     const branchWalls = branched.filter((s) => Math.abs(s.ax - s.bx) < 1e-9 && Math.abs(s.ay - s.by) > 0.05);
     expect(branchWalls.length).toBeGreaterThan(0);
     // 8 steps only: never branches, even with depth.
@@ -209,7 +224,14 @@ describe('rotor bundle', () => {
     expect(rest[0]).toBe(b.fieldRing);
     expect(rest.slice(1, 6)).toEqual(b.fieldPulses);
     expect(rest.slice(6, 12)).toEqual(b.arcLines);
-    expect(rest.slice(12)).toEqual([b.sparkPoints, b.chamberLight, b.coilLight, b.labBgLines, b.labActLines, b.labPulsLines]);
+    expect(rest.slice(12)).toEqual([
+      b.sparkPoints,
+      b.chamberLight,
+      b.coilLight,
+      b.labBgLines,
+      b.labActLines,
+      b.labPulsLines,
+    ]);
     expect([b.labBgLines, b.labActLines, b.labPulsLines].map((o) => o.renderOrder)).toEqual([-2, -1, 0]);
   });
 
@@ -282,7 +304,10 @@ describe('assembleScene', () => {
     const renderer = createMockRenderer();
     const textures = await loadCoinTextures(asWebGLRenderer(renderer), createMockTextureLoader([COIN_BACK_ASSET]));
     expect(textures).toBeNull();
-    expect(warn).toHaveBeenCalledWith('[CoinCanvas3D] loadCoinTextures failed — flat-colour fallback:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      '[CoinCanvas3D] loadCoinTextures failed — flat-colour fallback:',
+      expect.any(Error),
+    );
 
     const built = await assembleScene(asWebGLRenderer(renderer), 296, 296, { loadTextures: async () => null });
     const face = built.coinGroup.children[5] as Group;
@@ -293,7 +318,10 @@ describe('assembleScene', () => {
   });
 
   it('sets up loaded textures for a no-flip sRGB upload with capped anisotropy', async () => {
-    const textures = await loadCoinTextures(asWebGLRenderer(createMockRenderer(undefined, 16)), createMockTextureLoader());
+    const textures = await loadCoinTextures(
+      asWebGLRenderer(createMockRenderer(undefined, 16)),
+      createMockTextureLoader(),
+    );
     expect(textures).not.toBeNull();
     for (const t of [textures!.frontTex, textures!.backTex]) {
       expect(t.flipY).toBe(false);
@@ -516,7 +544,9 @@ describe('per-frame update', () => {
     expect(b.fieldRing.visible).toBe(true);
     for (let i = 0; i < 240; i++) update(900, true, 1 / 60);
     const shown = faders().filter((o) => o.visible);
-    expect(shown).toEqual(expect.arrayContaining([...b.fieldPulses, b.sparkPoints, b.labBgLines, b.labActLines, b.labPulsLines]));
+    expect(shown).toEqual(
+      expect.arrayContaining([...b.fieldPulses, b.sparkPoints, b.labBgLines, b.labActLines, b.labPulsLines]),
+    );
     // Every object drawn has something to show; an arc shows only while it lives.
     for (const o of faders()) expect(o.visible).toBe(o.material.opacity > 0);
   });
@@ -533,4 +563,3 @@ describe('per-frame update', () => {
     expect(b.labPulsBuf[2]).toBe(PARK_Z);
   });
 });
-

@@ -235,7 +235,14 @@ export function createSceneUpdate(
           const a = 2 * Math.PI * random();
           const bAng = a + (random() - 0.5) * 1.6;
           const r2 = 1.4 * (0.1 + 0.55 * random());
-          setArcPoints(b.arcLines[i], 1.15 * Math.cos(a), 1.15 * Math.sin(a), r2 * Math.cos(bAng), r2 * Math.sin(bAng), random);
+          setArcPoints(
+            b.arcLines[i],
+            1.15 * Math.cos(a),
+            1.15 * Math.sin(a),
+            r2 * Math.cos(bAng),
+            r2 * Math.sin(bAng),
+            random,
+          );
         }
       } else if (mat.opacity > 0) {
         mat.opacity = 0;

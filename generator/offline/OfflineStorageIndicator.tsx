@@ -19,7 +19,10 @@ export function OfflineStorageIndicator() {
     return (
       <View
         testID="offline-storage-indicator"
-        style={[styles.row, { backgroundColor: `${colors.torvexionGreen}10`, borderColor: `${colors.torvexionGreen}44` }]}
+        style={[
+          styles.row,
+          { backgroundColor: `${colors.torvexionGreen}10`, borderColor: `${colors.torvexionGreen}44` },
+        ]}
       >
         <MaterialCommunityIcons name="battery" size={13} color={colors.torvexionGreen} />
         <Text style={styles.fullLabel}>STORAGE FULL</Text>

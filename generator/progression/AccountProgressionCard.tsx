@@ -55,7 +55,7 @@ export function AccountProgressionCard({
             <Text style={styles.xp}>
               <AnimatedNumberText target={currentXP} format={formatXP} /> / {formatXP(xpRequiredNext)} XP
             </Text>
-            <Text style={styles.next}>NEXT  LV {accountLevel + 1}</Text>
+            <Text style={styles.next}>NEXT LV {accountLevel + 1}</Text>
           </>
         )}
       </View>

@@ -40,7 +40,9 @@ afterEach(() => {
  */
 function shownPercent(): number {
   act(() => {
-    fireEvent(screen.getByTestId('xp-bar-track'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 3 } } });
+    fireEvent(screen.getByTestId('xp-bar-track'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 3 } },
+    });
     jest.advanceTimersByTime(16);
   });
   const node = screen.getByTestId('xp-bar-fill');
@@ -80,7 +82,11 @@ describe('XPBar', () => {
       view.rerender(<XPBar accountLevel={5} currentXP={100} xpRequiredNext={1200} />);
       expect(screen.getByText('8%')).toBeTruthy();
       act(() => jest.advanceTimersByTime(300));
-      const mid = Number(textOf(screen.getByText(/\/ 1,200 XP/)).split(' / ')[0].replace(/,/g, ''));
+      const mid = Number(
+        textOf(screen.getByText(/\/ 1,200 XP/))
+          .split(' / ')[0]
+          .replace(/,/g, ''),
+      );
       expect(mid).toBeGreaterThan(100);
       expect(mid).toBeLessThan(900);
       act(() => jest.advanceTimersByTime(1500));
@@ -97,7 +103,11 @@ describe('the count and the fill', () => {
     view.rerender(<XPBar accountLevel={4} currentXP={600} xpRequiredNext={1000} />);
     mockComputePct.mockClear();
     act(() => jest.advanceTimersByTime(300));
-    const mid = Number(textOf(screen.getByText(/\/ 1,000 XP/)).split(' / ')[0].replace(/,/g, ''));
+    const mid = Number(
+      textOf(screen.getByText(/\/ 1,000 XP/))
+        .split(' / ')[0]
+        .replace(/,/g, ''),
+    );
     expect(mid).toBeGreaterThan(100);
     expect(mid).toBeLessThan(600);
     const midWidth = fillWidth();

@@ -1,7 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
-import Animated, { useAnimatedProps, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
@@ -183,7 +188,12 @@ function LiveReadoutView({
         </View>
         <View style={[styles.card, { borderColor: `${C.copper}38` }]}>
           <MaterialCommunityIcons name="thermometer" size={14} color={C.copper} />
-          <LiveText testID="readout-heat" defaultValue="0%" style={[styles.cardValue, heatStyle]} animatedProps={heatProps} />
+          <LiveText
+            testID="readout-heat"
+            defaultValue="0%"
+            style={[styles.cardValue, heatStyle]}
+            animatedProps={heatProps}
+          />
           <Text style={styles.cardLabel}>HEAT</Text>
         </View>
       </View>
@@ -202,7 +212,13 @@ function LiveReadoutView({
 export const LiveReadout = memo(LiveReadoutView);
 
 // Takes no touches: a drag that starts on a figure must not select or focus it.
-const liveTextReset = { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent', pointerEvents: 'none' } as const;
+const liveTextReset = {
+  padding: 0,
+  margin: 0,
+  borderWidth: 0,
+  backgroundColor: 'transparent',
+  pointerEvents: 'none',
+} as const;
 
 const styles = StyleSheet.create({
   speedRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
@@ -229,7 +245,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fieldFill: { width: '100%', height: '100%', borderRadius: 3, shadowRadius: 4, shadowOffset: { width: 0, height: 0 } },
-  status: { minHeight: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, marginVertical: 6 },
+  status: {
+    minHeight: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    marginVertical: 6,
+  },
   statusText: { fontSize: 10, fontWeight: '700', letterSpacing: 2 },
   hint: { fontSize: 9, color: C.mutedForeground, letterSpacing: 2, opacity: 0.65 },
   cards: { flexDirection: 'row', gap: 8 },

@@ -9,7 +9,11 @@ type Reply = { ok: boolean; status: number; text: () => Promise<string> };
 
 function poolReply(uiAmount: number | null): Reply {
   const value = [{ pubkey: 'x', account: { data: { parsed: { info: { tokenAmount: { uiAmount } } } } } }];
-  return { ok: true, status: 200, text: async () => JSON.stringify({ jsonrpc: '2.0', id: 1, result: { context: { slot: 1 }, value } }) };
+  return {
+    ok: true,
+    status: 200,
+    text: async () => JSON.stringify({ jsonrpc: '2.0', id: 1, result: { context: { slot: 1 }, value } }),
+  };
 }
 const rateLimited: Reply = { ok: false, status: 429, text: async () => '{}' };
 
@@ -22,7 +26,8 @@ beforeEach(() => {
   pending = [];
   appStateListeners = [];
   global.fetch = jest.fn(
-    (url: string, init: RequestInit) => new Promise<Reply>((resolve, reject) => pending.push({ resolve, reject, url, init })),
+    (url: string, init: RequestInit) =>
+      new Promise<Reply>((resolve, reject) => pending.push({ resolve, reject, url, init })),
   ) as unknown as typeof fetch;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (s: AppStateStatus) => void);
@@ -59,7 +64,11 @@ describe('RewardPool', () => {
     expect(pending[0].url).toBe(settings.SOLANA_RPC_URL);
     expect(JSON.parse(String(pending[0].init.body))).toMatchObject({
       method: 'getTokenAccountsByOwner',
-      params: [settings.REWARD_POOL_WALLET, { mint: settings.TRVX_MINT_ADDRESS }, { encoding: 'jsonParsed', commitment: 'confirmed' }],
+      params: [
+        settings.REWARD_POOL_WALLET,
+        { mint: settings.TRVX_MINT_ADDRESS },
+        { encoding: 'jsonParsed', commitment: 'confirmed' },
+      ],
     });
 
     await settle(0, rateLimited);

@@ -13,7 +13,10 @@ function chainFetch(rpc = createSolanaRpc()) {
   const fetchImpl = (async (url: string, init: RequestInit) => {
     requests.push({ url, init });
     const reply = await rpc.handle(JSON.parse(String(init.body)));
-    return new Response(JSON.stringify(reply.body), { status: reply.status, headers: { 'content-type': 'application/json' } });
+    return new Response(JSON.stringify(reply.body), {
+      status: reply.status,
+      headers: { 'content-type': 'application/json' },
+    });
   }) as unknown as typeof fetch;
   return { rpc, requests, fetchImpl };
 }
@@ -34,7 +37,9 @@ async function failureOf(p: Promise<unknown>): Promise<TreasuryReadError> {
 describe('readTreasuryBalance', () => {
   it('posts getTokenAccountsByOwner and reads the pool balance from the chain', async () => {
     const { requests, fetchImpl } = chainFetch();
-    await expect(readTreasuryBalance({ rpcUrl: RPC_URL, owner: OWNER, mint: MINT, fetchImpl })).resolves.toBe(1234567.5);
+    await expect(readTreasuryBalance({ rpcUrl: RPC_URL, owner: OWNER, mint: MINT, fetchImpl })).resolves.toBe(
+      1234567.5,
+    );
     expect(requests).toHaveLength(1);
     const { url, init } = requests[0];
     expect(url).toBe(RPC_URL);
@@ -58,8 +63,18 @@ describe('readTreasuryBalance', () => {
   });
 
   it.each([
-    ['HTTP 429', () => chainFetch(), (rpc: ReturnType<typeof createSolanaRpc>) => rpc.faults.set('rate_limit'), 'RPC HTTP 429'],
-    ['a result without a value list', () => chainFetch(), (rpc: ReturnType<typeof createSolanaRpc>) => rpc.faults.set('malformed'), 'no value list'],
+    [
+      'HTTP 429',
+      () => chainFetch(),
+      (rpc: ReturnType<typeof createSolanaRpc>) => rpc.faults.set('rate_limit'),
+      'RPC HTTP 429',
+    ],
+    [
+      'a result without a value list',
+      () => chainFetch(),
+      (rpc: ReturnType<typeof createSolanaRpc>) => rpc.faults.set('malformed'),
+      'no value list',
+    ],
   ])('fails on %s from the chain', async (_name, make, arrange, message) => {
     const { rpc, fetchImpl } = make();
     arrange(rpc);
@@ -71,10 +86,17 @@ describe('readTreasuryBalance', () => {
   it.each([
     ['a server error status', 500, '{"jsonrpc":"2.0","result":{"value":[]}}', 'RPC HTTP 500'],
     ['a body that is not JSON', 200, '<html>bad gateway</html>', 'not JSON'],
-    ['a JSON-RPC error', 200, '{"jsonrpc":"2.0","error":{"code":-32602,"message":"Invalid param"},"id":1}', 'RPC -32602: Invalid param'],
+    [
+      'a JSON-RPC error',
+      200,
+      '{"jsonrpc":"2.0","error":{"code":-32602,"message":"Invalid param"},"id":1}',
+      'RPC -32602: Invalid param',
+    ],
     ['neither result nor error', 200, '{"jsonrpc":"2.0","id":1}', 'no result'],
   ])('fails on %s', async (_name, status, text, message) => {
-    const e = await failureOf(readTreasuryBalance({ rpcUrl: RPC_URL, owner: OWNER, mint: MINT, fetchImpl: replyFetch(status, text) }));
+    const e = await failureOf(
+      readTreasuryBalance({ rpcUrl: RPC_URL, owner: OWNER, mint: MINT, fetchImpl: replyFetch(status, text) }),
+    );
     expect(e.message).toContain(message);
   });
 
@@ -86,8 +108,13 @@ describe('readTreasuryBalance', () => {
       // The stand-in parks the request; the abort signal is what ends it.
       const abortable = (async (url: string, init: RequestInit) =>
         new Promise<Response>((resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('This operation was aborted'), { name: 'AbortError' })));
-          void (fetchImpl as unknown as (u: string, i: RequestInit) => Promise<Response>)(url, init).then(resolve, reject);
+          init.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('This operation was aborted'), { name: 'AbortError' })),
+          );
+          void (fetchImpl as unknown as (u: string, i: RequestInit) => Promise<Response>)(url, init).then(
+            resolve,
+            reject,
+          );
         })) as unknown as typeof fetch;
       const read = failureOf(readTreasuryBalance({ rpcUrl: RPC_URL, owner: OWNER, mint: MINT, fetchImpl: abortable }));
       await jest.advanceTimersByTimeAsync(11_999);
@@ -119,10 +146,16 @@ describe('readTreasuryBalance', () => {
 });
 
 describe('uiAmountFromReply', () => {
-  const account = (tokenAmount: unknown) => ({ result: { value: [{ account: { data: { parsed: { info: { tokenAmount } } } } }] } });
+  const account = (tokenAmount: unknown) => ({
+    result: { value: [{ account: { data: { parsed: { info: { tokenAmount } } } } }] },
+  });
 
   it.each([
-    ['the first account only', { result: { value: [account({ uiAmount: 7 }).result.value[0], account({ uiAmount: 9 }).result.value[0]] } }, 7],
+    [
+      'the first account only',
+      { result: { value: [account({ uiAmount: 7 }).result.value[0], account({ uiAmount: 9 }).result.value[0]] } },
+      7,
+    ],
     ['an empty list', { result: { value: [] } }, 0],
     ['a null uiAmount', account({ uiAmount: null }), 0],
     ['a missing tokenAmount', account(undefined), 0],

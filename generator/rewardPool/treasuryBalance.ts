@@ -68,7 +68,8 @@ function uiAmountFromResult(result: unknown): number {
     node = isRecord(node) ? node[step] : undefined;
   }
   if (node === undefined || node === null) return 0;
-  if (typeof node !== 'number' || !Number.isFinite(node)) throw new TreasuryReadError('RPC token amount is not a number');
+  if (typeof node !== 'number' || !Number.isFinite(node))
+    throw new TreasuryReadError('RPC token amount is not a number');
   return node;
 }
 
@@ -80,10 +81,15 @@ export async function readTreasuryBalance({
   timeoutMs = TREASURY_READ_TIMEOUT_MS,
 }: TreasuryReadOptions): Promise<number> {
   try {
-    const result = await rpcCall(rpcUrl, 'getTokenAccountsByOwner', [owner, { mint }, { encoding: 'jsonParsed', commitment: 'confirmed' }], {
-      fetchImpl,
-      timeoutMs,
-    });
+    const result = await rpcCall(
+      rpcUrl,
+      'getTokenAccountsByOwner',
+      [owner, { mint }, { encoding: 'jsonParsed', commitment: 'confirmed' }],
+      {
+        fetchImpl,
+        timeoutMs,
+      },
+    );
     return uiAmountFromResult(result);
   } catch (e) {
     const message =

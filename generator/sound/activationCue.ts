@@ -18,7 +18,11 @@ export interface ActivationCue {
  * keeps a speed hovering near 85 from retriggering; a crossing within 4 s of the last
  * play is consumed silently.
  */
-export function createActivationCue(player: SoundPlayer, speed: SpeedSource, now: () => number = Date.now): ActivationCue {
+export function createActivationCue(
+  player: SoundPlayer,
+  speed: SpeedSource,
+  now: () => number = Date.now,
+): ActivationCue {
   let mounted = true;
   let fired = false;
   let lastPlay = 0;

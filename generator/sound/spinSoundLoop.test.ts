@@ -104,19 +104,22 @@ describe('spin sound loop', () => {
     expect(written.every((v) => v > before)).toBe(true);
   });
 
-  it.each(['background', 'inactive'])('pauses at once when the app goes %s and resumes only on a later step', (state) => {
-    const { player, loop } = setup({ rpm: 150 });
-    ticks(loop, 5);
-    expect(player.playing).toBe(true);
-    loop.setAppState(state);
-    expect(player.playing).toBe(false);
-    ticks(loop, 5);
-    expect(player.playing).toBe(false);
-    loop.setAppState('active');
-    expect(player.playing).toBe(false);
-    loop.tick();
-    expect(player.playing).toBe(true);
-  });
+  it.each(['background', 'inactive'])(
+    'pauses at once when the app goes %s and resumes only on a later step',
+    (state) => {
+      const { player, loop } = setup({ rpm: 150 });
+      ticks(loop, 5);
+      expect(player.playing).toBe(true);
+      loop.setAppState(state);
+      expect(player.playing).toBe(false);
+      ticks(loop, 5);
+      expect(player.playing).toBe(false);
+      loop.setAppState('active');
+      expect(player.playing).toBe(false);
+      loop.tick();
+      expect(player.playing).toBe(true);
+    },
+  );
 
   it('stays silent after returning if the rotor has stopped and the sound has faded', () => {
     const { player, speed, loop } = setup({ rpm: 150 });

@@ -17,8 +17,21 @@ function Coin() {
   return <SpinningCoin onRpmChange={() => {}} liveRpmRef={{ current: 0 }} liveRpmShared={liveRpmShared} />;
 }
 
-const touch = { touchActive: true, startPageX: 10, startPageY: 10, currentPageX: 10, currentPageY: 10, previousPageX: 10, previousPageY: 10, startTimeStamp: 0, currentTimeStamp: 0, previousTimeStamp: 0 };
-const oneTouch = { touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0, touchBank: [touch] } };
+const touch = {
+  touchActive: true,
+  startPageX: 10,
+  startPageY: 10,
+  currentPageX: 10,
+  currentPageY: 10,
+  previousPageX: 10,
+  previousPageY: 10,
+  startTimeStamp: 0,
+  currentTimeStamp: 0,
+  previousTimeStamp: 0,
+};
+const oneTouch = {
+  touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0, touchBank: [touch] },
+};
 
 describe('SpinningCoin on the web', () => {
   const removeAllRanges = jest.fn();

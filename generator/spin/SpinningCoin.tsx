@@ -46,7 +46,13 @@ const touchClock = () => Date.now();
  * The invisible square that turns the player's finger into rotor speed. The coin
  * itself is drawn by the tab layout's canvas at the square this component measures.
  */
-export function SpinningCoin({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal, size = COIN_CANVAS_SIZE }: SpinningCoinProps) {
+export function SpinningCoin({
+  onRpmChange,
+  liveRpmRef,
+  liveRpmShared,
+  layoutSignal,
+  size = COIN_CANVAS_SIZE,
+}: SpinningCoinProps) {
   const { rotX, rotY, rotZ, rpmRef, overheatRef, isTorvexingRef, containerRef, setCoinLayout } = useCoinGL();
   const focused = useIsFocused();
 

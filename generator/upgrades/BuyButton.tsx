@@ -9,7 +9,8 @@ const C = themeColors.dark;
 export type BuyButtonLook = 'maxed' | 'pending' | 'disabled' | 'plain' | 'affordable';
 
 /** What the button says: one of the fixed states, or (`price`) the card's own price line. */
-export type BuyButtonLabel = 'maxed' | 'locked' | 'processing' | 'loading' | 'loadingPrice' | 'priceUnavailable' | 'price';
+export type BuyButtonLabel =
+  'maxed' | 'locked' | 'processing' | 'loading' | 'loadingPrice' | 'priceUnavailable' | 'price';
 
 export interface BuyButtonProps {
   look: BuyButtonLook;

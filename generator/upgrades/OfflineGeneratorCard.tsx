@@ -22,7 +22,13 @@ export interface OfflineGeneratorCardProps {
   onBuy: () => void;
 }
 
-export function OfflineGeneratorCard({ level, trvTokens, isPending, balanceUnavailable, onBuy }: OfflineGeneratorCardProps) {
+export function OfflineGeneratorCard({
+  level,
+  trvTokens,
+  isPending,
+  balanceUnavailable,
+  onBuy,
+}: OfflineGeneratorCardProps) {
   const { twap24h, loading } = usePriceCache();
   const m = offlineCardModel({ level, trvTokens, isPending, balanceUnavailable, twap24h });
   const look: BuyButtonLook = m.maxed
@@ -64,15 +70,26 @@ export function OfflineGeneratorCard({ level, trvTokens, isPending, balanceUnava
       </View>
       <View style={styles.meta}>
         <LevelMeter testID="upgrade-level-offlineGenerator" level={level} max={OFFLINE_GENERATOR_MAX} accent={CARD} />
-        <Text style={[styles.effect, { color: CARD }]}>{level === 0 ? 'Not unlocked' : `${m.currentRate} TRVX/hr`}</Text>
+        <Text style={[styles.effect, { color: CARD }]}>
+          {level === 0 ? 'Not unlocked' : `${m.currentRate} TRVX/hr`}
+        </Text>
       </View>
       {level === 0 ? (
-        <Text style={styles.rateLine}>{`Unlock: ${OFFLINE_GENERATOR_BASE_RATES_PER_HOUR[0]} TRVX/hr at reference price`}</Text>
+        <Text
+          style={styles.rateLine}
+        >{`Unlock: ${OFFLINE_GENERATOR_BASE_RATES_PER_HOUR[0]} TRVX/hr at reference price`}</Text>
       ) : null}
       {level >= 1 && level <= OFFLINE_GENERATOR_MAX - 1 && m.nextRate !== null ? (
         <Text style={styles.rateLine}>{`Next: ${m.nextRate} TRVX/hr at reference price`}</Text>
       ) : null}
-      <BuyButton testID="upgrade-buy-offlineGenerator" look={look} label={label} accent={CARD} disabled={m.disabled} onPress={onBuy}>
+      <BuyButton
+        testID="upgrade-buy-offlineGenerator"
+        look={look}
+        label={label}
+        accent={CARD}
+        disabled={m.disabled}
+        onPress={onBuy}
+      >
         {m.shownPrice === null ? null : (
           <>
             <TrvxTokenIcon size={13} />

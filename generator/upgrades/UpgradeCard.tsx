@@ -22,7 +22,15 @@ export interface UpgradeCardProps {
   onBuy: () => void;
 }
 
-export function UpgradeCard({ def, level, trvTokens, accountLevel, isPending, balanceUnavailable, onBuy }: UpgradeCardProps) {
+export function UpgradeCard({
+  def,
+  level,
+  trvTokens,
+  accountLevel,
+  isPending,
+  balanceUnavailable,
+  onBuy,
+}: UpgradeCardProps) {
   const accent = C[def.accentColor];
   const m = rotorCardModel(def.key, { level, trvTokens, balanceUnavailable, isPending, accountLevel });
   const look: BuyButtonLook = m.maxed
@@ -35,7 +43,15 @@ export function UpgradeCard({ def, level, trvTokens, accountLevel, isPending, ba
           ? 'disabled'
           : 'affordable';
 
-  const label: BuyButtonLabel = m.maxed ? 'maxed' : m.gated ? 'locked' : isPending ? 'processing' : balanceUnavailable ? 'loading' : 'price';
+  const label: BuyButtonLabel = m.maxed
+    ? 'maxed'
+    : m.gated
+      ? 'locked'
+      : isPending
+        ? 'processing'
+        : balanceUnavailable
+          ? 'loading'
+          : 'price';
   const priceColor = m.affordable ? accent : C.mutedForeground;
 
   return (
@@ -59,7 +75,14 @@ export function UpgradeCard({ def, level, trvTokens, accountLevel, isPending, ba
           <Text style={styles.gateText}>{`REQUIRES ACCOUNT LEVEL ${m.requiredLevel}`}</Text>
         </View>
       ) : null}
-      <BuyButton testID={`upgrade-buy-${def.key}`} look={look} label={label} accent={accent} disabled={m.disabled} onPress={onBuy}>
+      <BuyButton
+        testID={`upgrade-buy-${def.key}`}
+        look={look}
+        label={label}
+        accent={accent}
+        disabled={m.disabled}
+        onPress={onBuy}
+      >
         <TrvxTokenIcon size={13} />
         <Text testID={`upgrade-cost-${def.key}`} style={[buyTextStyles.text, { color: priceColor }]}>
           {m.cost === null ? '—' : `${m.cost.toLocaleString()} TRVX`}

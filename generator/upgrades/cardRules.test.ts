@@ -6,7 +6,13 @@ const effect = (key: string, level: number) => UPGRADE_DEFINITIONS.find((d) => d
 
 describe('upgrade definitions', () => {
   it('lists the five rotor upgrades in order', () => {
-    expect(UPGRADE_DEFINITIONS.map((d) => d.key)).toEqual(['heavyRotor', 'magneticField', 'copperCoils', 'coolingSystem', 'energyCore']);
+    expect(UPGRADE_DEFINITIONS.map((d) => d.key)).toEqual([
+      'heavyRotor',
+      'magneticField',
+      'copperCoils',
+      'coolingSystem',
+      'energyCore',
+    ]);
   });
 
   it.each([
@@ -25,25 +31,49 @@ describe('rotor card', () => {
 
   it('gates levels 11 and 21 on account levels 15 and 40', () => {
     expect([1, 10, 11, 20, 21, 30].map(requiredAccountLevel)).toEqual([0, 0, 15, 15, 40, 40]);
-    expect(rotorCardModel('heavyRotor', { ...base, level: 10, accountLevel: 14 })).toMatchObject({ gated: true, requiredLevel: 15, disabled: true });
-    expect(rotorCardModel('heavyRotor', { ...base, level: 10, accountLevel: 15 })).toMatchObject({ gated: false, disabled: false });
-    expect(rotorCardModel('heavyRotor', { ...base, level: 29, accountLevel: 39 })).toMatchObject({ gated: true, requiredLevel: 40 });
+    expect(rotorCardModel('heavyRotor', { ...base, level: 10, accountLevel: 14 })).toMatchObject({
+      gated: true,
+      requiredLevel: 15,
+      disabled: true,
+    });
+    expect(rotorCardModel('heavyRotor', { ...base, level: 10, accountLevel: 15 })).toMatchObject({
+      gated: false,
+      disabled: false,
+    });
+    expect(rotorCardModel('heavyRotor', { ...base, level: 29, accountLevel: 39 })).toMatchObject({
+      gated: true,
+      requiredLevel: 40,
+    });
   });
 
   it('is maxed at 30 with no cost and no gate', () => {
     expect(rotorCardModel('magneticField', { ...base, level: 30 })).toEqual({
-      maxed: true, cost: null, affordable: false, requiredLevel: 0, gated: false, disabled: true,
+      maxed: true,
+      cost: null,
+      affordable: false,
+      requiredLevel: 0,
+      gated: false,
+      disabled: true,
     });
   });
 
   it('is affordable at exactly the cost and not one token below', () => {
-    expect(rotorCardModel('heavyRotor', { ...base, level: 2, trvTokens: 63 })).toMatchObject({ cost: 63, affordable: true, disabled: false });
-    expect(rotorCardModel('heavyRotor', { ...base, level: 2, trvTokens: 62 })).toMatchObject({ affordable: false, disabled: true });
+    expect(rotorCardModel('heavyRotor', { ...base, level: 2, trvTokens: 63 })).toMatchObject({
+      cost: 63,
+      affordable: true,
+      disabled: false,
+    });
+    expect(rotorCardModel('heavyRotor', { ...base, level: 2, trvTokens: 62 })).toMatchObject({
+      affordable: false,
+      disabled: true,
+    });
   });
 
   it('is disabled while pending, without a balance, or at a level with no listed cost', () => {
     expect(rotorCardModel('heavyRotor', { ...base, level: 0, isPending: true }).disabled).toBe(true);
-    expect(rotorCardModel('heavyRotor', { ...base, level: 0, trvTokens: 0, balanceUnavailable: true }).disabled).toBe(true);
+    expect(rotorCardModel('heavyRotor', { ...base, level: 0, trvTokens: 0, balanceUnavailable: true }).disabled).toBe(
+      true,
+    );
     expect(rotorCardModel('heavyRotor', { ...base, level: -1 })).toMatchObject({ cost: null, disabled: true });
   });
 });
@@ -64,18 +94,30 @@ describe('offline generator card and its price', () => {
   });
 
   it('strikes the reference cost only when discounted', () => {
-    expect(offlineCardModel({ ...base, level: 0, twap24h: 0.0001701 })).toMatchObject({ discounted: true, referenceCost: 700 });
+    expect(offlineCardModel({ ...base, level: 0, twap24h: 0.0001701 })).toMatchObject({
+      discounted: true,
+      referenceCost: 700,
+    });
     expect(offlineCardModel({ ...base, level: 0, twap24h: 0.00008505 }).discounted).toBe(false);
   });
 
   it('gives rates by level and is maxed at 10', () => {
     expect(offlineCardModel({ ...base, level: 0 })).toMatchObject({ currentRate: 0, nextRate: 100 });
     expect(offlineCardModel({ ...base, level: 9 })).toMatchObject({ currentRate: 440, nextRate: 500 });
-    expect(offlineCardModel({ ...base, level: 10 })).toMatchObject({ maxed: true, currentRate: 500, nextRate: null, disabled: true, shownPrice: null });
+    expect(offlineCardModel({ ...base, level: 10 })).toMatchObject({
+      maxed: true,
+      currentRate: 500,
+      nextRate: null,
+      disabled: true,
+      shownPrice: null,
+    });
   });
 
   it('is affordable when the discounted price equals the balance', () => {
-    expect(offlineCardModel({ ...base, level: 0, trvTokens: 350, twap24h: 0.0001701 })).toMatchObject({ affordable: true, disabled: false });
+    expect(offlineCardModel({ ...base, level: 0, trvTokens: 350, twap24h: 0.0001701 })).toMatchObject({
+      affordable: true,
+      disabled: false,
+    });
     expect(offlineCardModel({ ...base, level: 0, trvTokens: 349, twap24h: 0.0001701 }).disabled).toBe(true);
   });
 
@@ -92,7 +134,11 @@ describe('offline generator card and its price', () => {
 describe('purchase failure text', () => {
   it.each([
     ['an error', new Error('P0001 broke'), 'P0001 broke'],
-    ['a record with a message', { code: 'P0001', message: 'INSUFFICIENT_BALANCE: not enough TRVX' }, 'INSUFFICIENT_BALANCE: not enough TRVX'],
+    [
+      'a record with a message',
+      { code: 'P0001', message: 'INSUFFICIENT_BALANCE: not enough TRVX' },
+      'INSUFFICIENT_BALANCE: not enough TRVX',
+    ],
     ['a bare text', 'nope', 'Purchase failed. Please try again.'],
     ['nothing', undefined, 'Purchase failed. Please try again.'],
   ])('%s', (_label, failure, text) => {

@@ -60,7 +60,8 @@ export function offlineCardModel(input: CardInputs & { twap24h: number | null })
   const discounted = referenceCost !== null && shownPrice !== null && shownPrice < referenceCost;
   const affordable = !balanceUnavailable && shownPrice !== null && trvTokens >= shownPrice;
   const disabled = maxed || balanceUnavailable || shownPrice === null || !affordable || isPending;
-  const currentRate = level >= 1 && level <= OFFLINE_GENERATOR_MAX ? OFFLINE_GENERATOR_BASE_RATES_PER_HOUR[level - 1] : 0;
+  const currentRate =
+    level >= 1 && level <= OFFLINE_GENERATOR_MAX ? OFFLINE_GENERATOR_BASE_RATES_PER_HOUR[level - 1] : 0;
   const next = !maxed && level + 1 <= OFFLINE_GENERATOR_MAX ? OFFLINE_GENERATOR_BASE_RATES_PER_HOUR[level] : undefined;
   return {
     maxed,

@@ -25,7 +25,9 @@ export function AchievementBadge({ icon, label, color, unlocked, customIcon }: A
       accessibilityLabel={`${label}${unlocked ? '' : ' (locked)'}`}
       style={[
         styles.tile,
-        unlocked ? { borderColor: `${color}60`, backgroundColor: `${color}15` } : { borderColor: C.border, backgroundColor: C.card },
+        unlocked
+          ? { borderColor: `${color}60`, backgroundColor: `${color}15` }
+          : { borderColor: C.border, backgroundColor: C.card },
       ]}
     >
       {customIcon ?? <MaterialCommunityIcons name={icon} size={22} color={tint} />}

@@ -58,12 +58,27 @@ describe('achievements', () => {
   });
 
   it('five rotors at 30 unlock "All Maxed"; the offline generator at 10 adds points but never counts', () => {
-    const all = levels({ heavyRotor: 30, magneticField: 30, copperCoils: 30, coolingSystem: 30, energyCore: 30, offlineGenerator: 10 });
+    const all = levels({
+      heavyRotor: 30,
+      magneticField: 30,
+      copperCoils: 30,
+      coolingSystem: 30,
+      energyCore: 30,
+      offlineGenerator: 10,
+    });
     expect(upgradePoints(all)).toBe(160);
     expect(maxedUpgrades(all)).toBe(5);
-    const four = levels({ heavyRotor: 30, magneticField: 30, copperCoils: 30, coolingSystem: 30, energyCore: 29, offlineGenerator: 10 });
+    const four = levels({
+      heavyRotor: 30,
+      magneticField: 30,
+      copperCoils: 30,
+      coolingSystem: 30,
+      energyCore: 29,
+      offlineGenerator: 10,
+    });
     expect(maxedUpgrades(four)).toBe(4);
-    const badge = (m: number) => achievements({ bestRpm: 0, lifetimeEarnings: 0, upgradePoints: 1, maxedUpgrades: m })[6];
+    const badge = (m: number) =>
+      achievements({ bestRpm: 0, lifetimeEarnings: 0, upgradePoints: 1, maxedUpgrades: m })[6];
     expect([badge(4).unlocked, badge(5).unlocked]).toEqual([false, true]);
   });
 

@@ -103,7 +103,11 @@ export interface BalanceRow {
 }
 
 /** Fixed-point, no grouping; each row only while its value is known. */
-export function balanceRows(appTrvxBalance: number | null, serverGameTrvx: number | null, depositedTrvx: number | null): BalanceRow[] {
+export function balanceRows(
+  appTrvxBalance: number | null,
+  serverGameTrvx: number | null,
+  depositedTrvx: number | null,
+): BalanceRow[] {
   const rows: BalanceRow[] = [];
   if (appTrvxBalance !== null) {
     rows.push({ key: 'balance', label: 'TRVX BALANCE', icon: 'wallet', value: `${appTrvxBalance.toFixed(2)} TRVX` });
@@ -112,7 +116,12 @@ export function balanceRows(appTrvxBalance: number | null, serverGameTrvx: numbe
     rows.push({ key: 'earned', label: 'EARNED', icon: 'lightning-bolt', value: `${serverGameTrvx.toFixed(2)} TRVX` });
   }
   if (depositedTrvx !== null) {
-    rows.push({ key: 'deposited', label: 'DEPOSITED', icon: 'bank-transfer-in', value: `${depositedTrvx.toFixed(4)} TRVX` });
+    rows.push({
+      key: 'deposited',
+      label: 'DEPOSITED',
+      icon: 'bank-transfer-in',
+      value: `${depositedTrvx.toFixed(4)} TRVX`,
+    });
   }
   return rows;
 }

@@ -12,7 +12,11 @@ function harness(replies: Partial<Record<string, Reply | Error>>, start: number 
   const deps: ClaimDeps = {
     claim: async (m) => {
       asked.push(m);
-      const r = replies[m] ?? { ok: false, errorCode: 'MILESTONE_NOT_REACHED', errorMessage: 'MILESTONE_NOT_REACHED: no' };
+      const r = replies[m] ?? {
+        ok: false,
+        errorCode: 'MILESTONE_NOT_REACHED',
+        errorMessage: 'MILESTONE_NOT_REACHED: no',
+      };
       if (r instanceof Error) throw r;
       return r;
     },

@@ -19,7 +19,10 @@ const selectClaimInputs = (g: GameContextValue) => ({
  * claimed list changes while it has focus. Returns the reward on show.
  */
 export function useMilestoneClaims(): { reward: ShownReward | null; dismiss: () => void } {
-  const { claimedMilestones, addClaimedMilestone, serverGameTrvx, setServerGameTrvx } = useGameSelector(selectClaimInputs, shallowEqual);
+  const { claimedMilestones, addClaimedMilestone, serverGameTrvx, setServerGameTrvx } = useGameSelector(
+    selectClaimInputs,
+    shallowEqual,
+  );
   const { user } = useAuth();
   const [reward, setReward] = useState<ShownReward | null>(null);
 

@@ -6,10 +6,7 @@ const C = themeColors.dark;
 
 export function StatusDot({ ok }: { ok: boolean }) {
   return (
-    <View
-      testID="status-dot"
-      style={[styles.dot, { backgroundColor: ok ? C.torvexionGreen : C.mutedForeground }]}
-    />
+    <View testID="status-dot" style={[styles.dot, { backgroundColor: ok ? C.torvexionGreen : C.mutedForeground }]} />
   );
 }
 

@@ -18,10 +18,23 @@ afterEach(() => jest.useRealTimers());
 it('shows the seven allocations with percentage and amount, in order, bars staggered by 80 ms', async () => {
   render(<Tokenomics />);
   await act(async () => {});
-  const texts = screen
-    .getAllByText(/^\d+%$|^\d+M$/)
-    .map((t) => t.props.children as string);
-  expect(texts).toEqual(['40%', '400M', '15%', '150M', '15%', '150M', '10%', '100M', '10%', '100M', '7%', '70M', '3%', '30M']);
+  const texts = screen.getAllByText(/^\d+%$|^\d+M$/).map((t) => t.props.children as string);
+  expect(texts).toEqual([
+    '40%',
+    '400M',
+    '15%',
+    '150M',
+    '15%',
+    '150M',
+    '10%',
+    '100M',
+    '10%',
+    '100M',
+    '7%',
+    '70M',
+    '3%',
+    '30M',
+  ]);
   expect(screen.getByText('Coming Soon')).toBeTruthy();
 
   const bars = screen.getAllByTestId('allocation-bar-fill');

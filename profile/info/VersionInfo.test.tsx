@@ -50,7 +50,11 @@ it('shows the app config version and Android version code on the web', async () 
 });
 
 it("prefers the installed app's own version name and code", async () => {
-  await renderWith({ nativeVersion: '2.4.0', nativeBuild: '21', config: { version: '2.3.0', android: { versionCode: 17 } } });
+  await renderWith({
+    nativeVersion: '2.4.0',
+    nativeBuild: '21',
+    config: { version: '2.3.0', android: { versionCode: 17 } },
+  });
   expect(value('version-app')).toBe('v2.4.0');
   expect(value('version-build')).toBe('21');
 });
@@ -79,15 +83,21 @@ describe('the network and status rows', () => {
   it.each<[boolean, number | null, string]>([
     [false, null, 'Connecting…'],
     [true, null, 'Offline'],
-  ])('bootstrap done %p with balance %p: the backend reads %p with a grey dot', async (bootstrapDone, serverGameTrvx, text) => {
-    mockGame.bootstrapDone = bootstrapDone;
-    mockGame.serverGameTrvx = serverGameTrvx;
-    await renderWith({});
-    expect(value('version-backend')).toBe(text);
-    expect(dots()[1]).toBe(C.mutedForeground);
-  });
+  ])(
+    'bootstrap done %p with balance %p: the backend reads %p with a grey dot',
+    async (bootstrapDone, serverGameTrvx, text) => {
+      mockGame.bootstrapDone = bootstrapDone;
+      mockGame.serverGameTrvx = serverGameTrvx;
+      await renderWith({});
+      expect(value('version-backend')).toBe(text);
+      expect(dots()[1]).toBe(C.mutedForeground);
+    },
+  );
 
   it('a build for another chain names it and keeps mainnet to come', () => {
-    expect(networkRows('solana:devnet')).toEqual({ network: 'Solana Devnet', mainnet: { ok: false, value: 'Coming Soon' } });
+    expect(networkRows('solana:devnet')).toEqual({
+      network: 'Solana Devnet',
+      mainnet: { ok: false, value: 'Coming Soon' },
+    });
   });
 });

@@ -40,7 +40,13 @@ export function VersionInfo() {
           </View>
         </View>
         <View style={[infoStyles.divider, styles.tight]} />
-        <VersionRow testID="version-app" icon="tag" label="App Version" value={`v${APP_VERSION}`} valueColor={C.foreground} />
+        <VersionRow
+          testID="version-app"
+          icon="tag"
+          label="App Version"
+          value={`v${APP_VERSION}`}
+          valueColor={C.foreground}
+        />
         <View style={styles.faint} />
         <VersionRow
           testID="version-build"
@@ -50,7 +56,13 @@ export function VersionInfo() {
           valueColor={C.mutedForeground}
         />
         <View style={styles.faint} />
-        <VersionRow testID="version-network" icon="diamond" label="Network" value={NETWORK.network} valueColor={C.purpleBright} />
+        <VersionRow
+          testID="version-network"
+          icon="diamond"
+          label="Network"
+          value={NETWORK.network}
+          valueColor={C.purpleBright}
+        />
         <View style={[infoStyles.divider, styles.tight]} />
         <StatusRow testID="version-mainnet" ok={NETWORK.mainnet.ok} label="Mainnet" value={NETWORK.mainnet.value} />
         <View style={styles.faint} />

@@ -14,11 +14,21 @@ export interface CommunityLink {
   enabled: boolean;
 }
 
-type LinkSettings = Pick<BuildSettings, 'PRODUCT_SITE_URL' | 'TELEGRAM_URL' | 'X_URL' | 'EXPLORER_URL' | 'TRVX_MINT_ADDRESS'>;
+type LinkSettings = Pick<
+  BuildSettings,
+  'PRODUCT_SITE_URL' | 'TELEGRAM_URL' | 'X_URL' | 'EXPLORER_URL' | 'TRVX_MINT_ADDRESS'
+>;
 
 export function buildCommunityLinks(s: LinkSettings): readonly CommunityLink[] {
   return Object.freeze([
-    { id: 'website', label: 'Website', icon: 'web', color: 'purpleBright', url: `${s.PRODUCT_SITE_URL}/`, enabled: true },
+    {
+      id: 'website',
+      label: 'Website',
+      icon: 'web',
+      color: 'purpleBright',
+      url: `${s.PRODUCT_SITE_URL}/`,
+      enabled: true,
+    },
     {
       id: 'whitepaper',
       label: 'Whitepaper',

@@ -16,7 +16,13 @@ export const ROADMAP_PHASES: readonly RoadmapPhase[] = Object.freeze([
     color: 'torvexionGreen',
     desc: 'Rotor physics, energy, overheating and the energy bands the speed climbs through.',
   },
-  { label: 'Coin Rendering', done: true, icon: 'circle-double', color: 'torvexionGreen', desc: 'The 3D rotor coin and its real-time renderer.' },
+  {
+    label: 'Coin Rendering',
+    done: true,
+    icon: 'circle-double',
+    color: 'torvexionGreen',
+    desc: 'The 3D rotor coin and its real-time renderer.',
+  },
   {
     label: 'Upgrade System',
     done: true,
@@ -31,7 +37,13 @@ export const ROADMAP_PHASES: readonly RoadmapPhase[] = Object.freeze([
     color: 'torvexionGreen',
     desc: 'Earning rates, the conversion of energy into TRVX, the withdrawal burn and referrals.',
   },
-  { label: 'Token Design', done: true, icon: 'gold', color: 'torvexionGreen', desc: 'The TRVX identity, its monogram and brand assets.' },
+  {
+    label: 'Token Design',
+    done: true,
+    icon: 'gold',
+    color: 'torvexionGreen',
+    desc: 'The TRVX identity, its monogram and brand assets.',
+  },
   {
     label: 'Launcher Assets',
     done: true,
@@ -68,5 +80,11 @@ export const ROADMAP_PHASES: readonly RoadmapPhase[] = Object.freeze([
     desc: "The token's launch, its first liquidity pool and public trading.",
   },
   { label: 'Marketplace', done: false, icon: 'store', color: 'copper', desc: 'Trading between players for TRVX.' },
-  { label: 'DAO', done: false, icon: 'vote', color: 'copperBright', desc: 'The governance portal: staking, proposals and votes.' },
+  {
+    label: 'DAO',
+    done: false,
+    icon: 'vote',
+    color: 'copperBright',
+    desc: 'The governance portal: staking, proposals and votes.',
+  },
 ]);

@@ -14,7 +14,13 @@ export interface TokenAllocation {
 }
 
 export const TOKEN_ALLOCATIONS: readonly TokenAllocation[] = Object.freeze([
-  { label: 'Community Rewards', pct: 40, color: 'torvexionGreen', icon: 'account-group', desc: 'In-game earnings, referrals, events' },
+  {
+    label: 'Community Rewards',
+    pct: 40,
+    color: 'torvexionGreen',
+    icon: 'account-group',
+    desc: 'In-game earnings, referrals, events',
+  },
   { label: 'Treasury', pct: 15, color: 'purpleBright', icon: 'bank', desc: 'Protocol reserves and operations' },
   { label: 'Development', pct: 15, color: 'blue', icon: 'code-braces', desc: 'Core team and engineering' },
   { label: 'Liquidity', pct: 10, color: 'coinMid', icon: 'water', desc: 'DEX pools and market making' },

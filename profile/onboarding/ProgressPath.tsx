@@ -22,8 +22,15 @@ export function ProgressPath({ stages }: ProgressPathProps) {
         return (
           <Fragment key={stage.id}>
             <View style={styles.stop}>
-              <View style={[styles.dot, { borderColor: color, backgroundColor: stage.state === 'locked' ? 'transparent' : color }]}>
-                {stage.state === 'completed' ? <MaterialCommunityIcons name="check" size={10} color={C.background} /> : null}
+              <View
+                style={[
+                  styles.dot,
+                  { borderColor: color, backgroundColor: stage.state === 'locked' ? 'transparent' : color },
+                ]}
+              >
+                {stage.state === 'completed' ? (
+                  <MaterialCommunityIcons name="check" size={10} color={C.background} />
+                ) : null}
                 {stage.state === 'active' ? <View style={styles.inner} /> : null}
               </View>
               <Text style={[styles.numeral, { color }]}>{stage.romanNumeral}</Text>

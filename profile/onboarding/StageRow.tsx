@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import Animated, {
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
@@ -51,7 +45,14 @@ function confirmUnlink(onWalletUnlink: () => void) {
   ]);
 }
 
-export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWalletUnlink, onWalletClearError }: StageRowProps) {
+export function StageRow({
+  stage,
+  walletBusy,
+  walletError,
+  onWalletConnect,
+  onWalletUnlink,
+  onWalletClearError,
+}: StageRowProps) {
   const { state, id } = stage;
   const look = stageLook(state, id);
   const reduceMotion = useReduceMotion();
@@ -63,7 +64,16 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
 
   const accordionHeight = useSharedValue(0);
   // A steady highlight in place of the breath with reduced motion; a fade out when the stage stops being active.
-  const breatheAnim = useBreath({ from: 0, to: 1, halfPeriodMs: 2500, easing: 'sine', active: state === 'active', idle: 0, idleFadeMs: 300, still: 1 });
+  const breatheAnim = useBreath({
+    from: 0,
+    to: 1,
+    halfPeriodMs: 2500,
+    easing: 'sine',
+    active: state === 'active',
+    idle: 0,
+    idleFadeMs: 300,
+    still: 1,
+  });
   const open = expanded && state === 'completed';
 
   useEffect(() => {
@@ -118,7 +128,11 @@ export function StageRow({ stage, walletBusy, walletError, onWalletConnect, onWa
       ]}
     >
       {state === 'active' ? (
-        <Animated.View pointerEvents="none" style={[styles.highlight, highlightStyle]} testID={`stage-row-${id}-highlight`} />
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.highlight, highlightStyle]}
+          testID={`stage-row-${id}-highlight`}
+        />
       ) : null}
       <Pressable
         onPress={onPress}

@@ -3,7 +3,10 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { makeInitialState } from '@/engine/game/economy';
 import type { AlertButton } from '@/platform/alert';
-import { WalletVerificationContext, type WalletVerificationValue } from '@/wallet/verification/WalletVerificationContext';
+import {
+  WalletVerificationContext,
+  type WalletVerificationValue,
+} from '@/wallet/verification/WalletVerificationContext';
 
 import { TorvexionProgressCard } from './TorvexionProgressCard';
 import { WalletActionSheet } from './WalletActionSheet';
@@ -142,7 +145,10 @@ it('opens the wallet details, copies the full address and unlinks after "Remove"
 
   fireEvent.press(screen.getByLabelText('Unlink Wallet'));
   const [title, message, buttons] = mockShowAlert.mock.calls[0];
-  expect([title, message]).toEqual(['Remove Wallet?', 'Your wallet will be disconnected. You can reconnect at any time.']);
+  expect([title, message]).toEqual([
+    'Remove Wallet?',
+    'Your wallet will be disconnected. You can reconnect at any time.',
+  ]);
   expect(buttons?.map((b) => [b.text, b.style])).toEqual([
     ['Cancel', 'cancel'],
     ['Remove', 'destructive'],

@@ -7,7 +7,13 @@ import { computeProgress, type ProgressInputs } from './stageModel';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-const base: ProgressInputs = { isGoogleVerified: true, isWalletVerified: true, walletAddress: 'A', bestRpm: 0, claimedMilestones: [] };
+const base: ProgressInputs = {
+  isGoogleVerified: true,
+  isWalletVerified: true,
+  walletAddress: 'A',
+  bestRpm: 0,
+  claimedMilestones: [],
+};
 
 async function renderFor(over: Partial<ProgressInputs>) {
   const p = computeProgress({ ...base, ...over });
@@ -28,7 +34,14 @@ it.each([
   ['no spin yet', {}, 'Stage III · First Generator Spin', '+100 TRVX', 'Go to Generator', '/'],
   ['invite not claimed', { bestRpm: 50 }, 'Stage IV · Invite a Friend', '+200 TRVX', 'Invite a Friend', '/referral'],
   // A reset of the local game data brings the spin stage back.
-  ['best RPM reset after I, II and IV', { claimedMilestones: ['invite_friend'] }, 'Stage III · First Generator Spin', '+100 TRVX', 'Go to Generator', '/'],
+  [
+    'best RPM reset after I, II and IV',
+    { claimedMilestones: ['invite_friend'] },
+    'Stage III · First Generator Spin',
+    '+100 TRVX',
+    'Go to Generator',
+    '/',
+  ],
 ])('%s: names the stage with its reward and button', async (_n, over, line, chip, button, route) => {
   await renderFor(over);
   expect(screen.getByText(line)).toBeTruthy();

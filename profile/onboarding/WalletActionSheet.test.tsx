@@ -71,7 +71,10 @@ describe('WalletActionSheet', () => {
   });
 
   it('keeps its content above the navigation bar', () => {
-    const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+    const metrics = {
+      frame: { x: 0, y: 0, width: 400, height: 800 },
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+    };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <WalletActionSheet visible onDismiss={jest.fn()} />

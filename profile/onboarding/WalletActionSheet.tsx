@@ -34,7 +34,9 @@ export function WalletActionSheet({ visible, onDismiss }: WalletActionSheetProps
           <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
             <Text style={styles.title}>SOLFLARE REQUIRED</Text>
             <Text style={styles.body}>
-              {'Solflare is currently the supported wallet for TORVEXION on Android.\n\nInstall Solflare to connect a wallet and use blockchain features.'}
+              {
+                'Solflare is currently the supported wallet for TORVEXION on Android.\n\nInstall Solflare to connect a wallet and use blockchain features.'
+              }
             </Text>
             <View style={styles.walletCard}>
               <View style={styles.walletRow}>
@@ -46,7 +48,9 @@ export function WalletActionSheet({ visible, onDismiss }: WalletActionSheetProps
                   <TorvexionChip label="SUPPORTED WALLET" color={C.purpleBright} filled />
                 </View>
               </View>
-              <Text style={styles.walletLine}>The Solana wallet supported by TORVEXION on Android. Free to download.</Text>
+              <Text style={styles.walletLine}>
+                The Solana wallet supported by TORVEXION on Android. Free to download.
+              </Text>
               <Pressable
                 onPress={() => void openSolflarePlayStore()}
                 accessibilityRole="button"
@@ -92,10 +96,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 10,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: C.mutedForeground, marginBottom: 16 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: C.mutedForeground,
+    marginBottom: 16,
+  },
   title: { color: C.foreground, fontSize: 18, fontWeight: '800', letterSpacing: 2, marginBottom: 8 },
   body: { color: C.mutedForeground, fontSize: 14, lineHeight: 20, marginBottom: 16 },
-  walletCard: { backgroundColor: C.background, borderRadius: 16, borderWidth: 1, borderColor: C.border, padding: 16, gap: 12 },
+  walletCard: {
+    backgroundColor: C.background,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.border,
+    padding: 16,
+    gap: 12,
+  },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: {
     width: 44,

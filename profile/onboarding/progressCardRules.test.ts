@@ -54,9 +54,17 @@ it('earned chip: stage I by completion, the others by their milestone', () => {
     claimedMilestones: [],
   });
   expect(stages.map(countsAsEarned)).toEqual([true, false, false, false, false]);
-  expect(rowAccessibility(stages[4])).toEqual({ role: 'text', label: 'Stage V: First Purchase', hint: 'Complete Stage 4 first' });
+  expect(rowAccessibility(stages[4])).toEqual({
+    role: 'text',
+    label: 'Stage V: First Purchase',
+    hint: 'Complete Stage 4 first',
+  });
   expect(rowAccessibility(stages[1]).hint).toBe('Tap to expand details');
-  expect(rowAccessibility(stages[2])).toEqual({ role: 'button', label: 'Stage III: First Generator Spin', hint: undefined });
+  expect(rowAccessibility(stages[2])).toEqual({
+    role: 'button',
+    label: 'Stage III: First Generator Spin',
+    hint: undefined,
+  });
 });
 
 describe('locked hint', () => {

@@ -43,7 +43,11 @@ export function lockedHintText(id: number): string {
   return `Complete Stage ${id - 1} first`;
 }
 
-export function rowAccessibility(stage: ProgressStage): { role: 'text' | 'button'; label: string; hint: string | undefined } {
+export function rowAccessibility(stage: ProgressStage): {
+  role: 'text' | 'button';
+  label: string;
+  hint: string | undefined;
+} {
   const label = `Stage ${stage.romanNumeral}: ${stage.label}`;
   if (stage.state === 'locked') return { role: 'text', label, hint: lockedHintText(stage.id) };
   if (stage.state === 'completed') return { role: 'button', label, hint: 'Tap to expand details' };

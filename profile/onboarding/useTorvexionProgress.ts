@@ -10,7 +10,7 @@ const selectInputs = (g: GameContextValue) => ({ bestRpm: g.state.bestRpm, claim
 // The stages ask of the best speed only whether there was a spin, so a new record
 // mid-spin (one per tick while speeding up) redraws nothing.
 const sameInputs = (a: ReturnType<typeof selectInputs>, b: ReturnType<typeof selectInputs>) =>
-  a.claimedMilestones === b.claimedMilestones && (a.bestRpm > 0) === (b.bestRpm > 0);
+  a.claimedMilestones === b.claimedMilestones && a.bestRpm > 0 === b.bestRpm > 0;
 
 /** The five onboarding stages of the signed-in player; no state, no side effects. */
 export function useTorvexionProgress(): TorvexionProgress {

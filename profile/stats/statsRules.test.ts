@@ -49,18 +49,44 @@ it('overheat turns danger above 70; rounding goes halves up', () => {
 it('totals all six upgrades against 160', () => {
   const s = makeInitialState();
   expect(upgradeTotalText(s.upgrades)).toBe('0 / 160');
-  const all = { heavyRotor: 30, magneticField: 30, copperCoils: 30, coolingSystem: 30, energyCore: 30, offlineGenerator: 10 };
+  const all = {
+    heavyRotor: 30,
+    magneticField: 30,
+    copperCoils: 30,
+    coolingSystem: 30,
+    energyCore: 30,
+    offlineGenerator: 10,
+  };
   expect(upgradeTotalText(all)).toBe('160 / 160');
   expect(upgradeTotalText({ ...all, offlineGenerator: 3, energyCore: 1 })).toBe('124 / 160');
 });
 
 describe('the level dots break into even lines', () => {
   it.each<[number, [number, number][]]>([
-    [30, [[0, 15], [15, 15]]],
+    [
+      30,
+      [
+        [0, 15],
+        [15, 15],
+      ],
+    ],
     [10, [[0, 10]]],
     [15, [[0, 15]]],
-    [16, [[0, 8], [8, 8]]],
-    [31, [[0, 11], [11, 10], [21, 10]]],
+    [
+      16,
+      [
+        [0, 8],
+        [8, 8],
+      ],
+    ],
+    [
+      31,
+      [
+        [0, 11],
+        [11, 10],
+        [21, 10],
+      ],
+    ],
     [0, []],
   ])('%p dots: %j', (top, lines) => {
     expect(dotLines(top)).toEqual(lines);

@@ -83,7 +83,6 @@ export function amountText(value: number): string {
   return `${value.toFixed(2)} TRVX`;
 }
 
-
 /** At most this many level dots share a line: 15 fit in the row at 320 points. */
 export const DOTS_PER_LINE = 15;
 

@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { themeColors } from '@/shell/theme';
-import { WalletVerificationContext, type WalletVerificationValue } from '@/wallet/verification/WalletVerificationContext';
+import {
+  WalletVerificationContext,
+  type WalletVerificationValue,
+} from '@/wallet/verification/WalletVerificationContext';
 
 import { TrustStrip } from './TrustStrip';
 
@@ -31,7 +34,10 @@ const strip = (verified: boolean) => (
 
 const look = (id: string) => {
   const node = screen.getByTestId(`trust-badge-${id}`);
-  return { label: node.props.accessibilityLabel, ...(StyleSheet.flatten(node.props.style) as { opacity: number; borderColor: string }) };
+  return {
+    label: node.props.accessibilityLabel,
+    ...(StyleSheet.flatten(node.props.style) as { opacity: number; borderColor: string }),
+  };
 };
 
 it('shows Google earned, the wallet pending, phone and identity coming soon; follows the wallet', async () => {

@@ -16,11 +16,29 @@ export interface TorvexionCardProps {
 function shadowOf(glowColor: string | undefined, elevated: boolean): ViewStyle | null {
   if (glowColor) {
     return elevated
-      ? { shadowColor: glowColor, shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0.25, shadowRadius: 12, elevation: 6 }
-      : { shadowColor: glowColor, shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0.15, shadowRadius: 8, elevation: 3 };
+      ? {
+          shadowColor: glowColor,
+          shadowOffset: { width: 0, height: 0 },
+          shadowOpacity: 0.25,
+          shadowRadius: 12,
+          elevation: 6,
+        }
+      : {
+          shadowColor: glowColor,
+          shadowOffset: { width: 0, height: 0 },
+          shadowOpacity: 0.15,
+          shadowRadius: 8,
+          elevation: 3,
+        };
   }
   if (elevated) {
-    return { shadowColor: C.purpleBright, shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.12, shadowRadius: 8, elevation: 4 };
+    return {
+      shadowColor: C.purpleBright,
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.12,
+      shadowRadius: 8,
+      elevation: 4,
+    };
   }
   return null;
 }

@@ -10,7 +10,8 @@ let mockFocused = true;
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
 
 const C = themeColors.dark;
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 describe('TorvexionButton', () => {
   it('while loading: spinner instead of the glyph, dimmed, busy and disabled, presses ignored', async () => {
@@ -50,7 +51,12 @@ describe('TorvexionButton', () => {
       </View>,
     );
     await act(async () => {});
-    expect(flat(screen.getByTestId('full'))).toMatchObject({ backgroundColor: bg, borderColor: border, alignSelf: 'stretch', opacity: 1 });
+    expect(flat(screen.getByTestId('full'))).toMatchObject({
+      backgroundColor: bg,
+      borderColor: border,
+      alignSelf: 'stretch',
+      opacity: 1,
+    });
     expect(flat(screen.getByTestId('hug')).alignSelf).toBe('flex-start');
     fireEvent.press(screen.getByTestId('hug'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -65,8 +71,14 @@ describe('TorvexionChip', () => {
         <TorvexionChip testID="f" label="✓ Earned" color={C.torvexionGreen} filled />
       </View>,
     );
-    expect(flat(screen.getByTestId('o'))).toMatchObject({ backgroundColor: 'transparent', borderColor: `${C.coinMid}60` });
-    expect(flat(screen.getByTestId('f'))).toMatchObject({ backgroundColor: `${C.torvexionGreen}26`, alignSelf: 'flex-start' });
+    expect(flat(screen.getByTestId('o'))).toMatchObject({
+      backgroundColor: 'transparent',
+      borderColor: `${C.coinMid}60`,
+    });
+    expect(flat(screen.getByTestId('f'))).toMatchObject({
+      backgroundColor: `${C.torvexionGreen}26`,
+      alignSelf: 'flex-start',
+    });
     expect(screen.getByText('+50')).toBeTruthy();
   });
 });

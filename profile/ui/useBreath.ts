@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { cancelAnimation, Easing, ReduceMotion, useSharedValue, withRepeat, withTiming, type SharedValue } from 'react-native-reanimated';
+import {
+  cancelAnimation,
+  Easing,
+  ReduceMotion,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { useReduceMotion } from './useReduceMotion';
 import { useScreenFocused } from './useScreenFocused';
@@ -26,7 +34,16 @@ const EASINGS = { linear: Easing.linear, sine: Easing.inOut(Easing.sin) };
  * A value that breathes on the UI thread while active and its screen is focused. Out of
  * sight it stops, so no frame is spent; it starts again with the screen's focus.
  */
-export function useBreath({ from, to, halfPeriodMs, easing, active = true, idle = from, idleFadeMs, still }: BreathOptions): SharedValue<number> {
+export function useBreath({
+  from,
+  to,
+  halfPeriodMs,
+  easing,
+  active = true,
+  idle = from,
+  idleFadeMs,
+  still,
+}: BreathOptions): SharedValue<number> {
   const value = useSharedValue(from);
   const reduceMotion = useReduceMotion();
   const focused = useScreenFocused();
@@ -34,7 +51,10 @@ export function useBreath({ from, to, halfPeriodMs, easing, active = true, idle 
   useEffect(() => {
     cancelAnimation(value);
     if (!active) {
-      value.value = idleFadeMs === undefined ? idle : withTiming(idle, { duration: reduceMotion ? 0 : idleFadeMs, reduceMotion: ReduceMotion.Never });
+      value.value =
+        idleFadeMs === undefined
+          ? idle
+          : withTiming(idle, { duration: reduceMotion ? 0 : idleFadeMs, reduceMotion: ReduceMotion.Never });
       return;
     }
     if (reduceMotion) {
@@ -46,7 +66,11 @@ export function useBreath({ from, to, halfPeriodMs, easing, active = true, idle 
     // short range (or, stopped at `to`, run from `to` to `to` and stand still).
     value.value = from;
     // The setting is honoured above; the library must not second-guess it.
-    value.value = withRepeat(withTiming(to, { duration: halfPeriodMs, easing: EASINGS[easing], reduceMotion: ReduceMotion.Never }), -1, true);
+    value.value = withRepeat(
+      withTiming(to, { duration: halfPeriodMs, easing: EASINGS[easing], reduceMotion: ReduceMotion.Never }),
+      -1,
+      true,
+    );
     return () => cancelAnimation(value);
   }, [value, active, reduceMotion, focused, from, to, halfPeriodMs, easing, idle, idleFadeMs, still]);
 

@@ -14,7 +14,9 @@ export function useReduceMotion(): boolean {
         if (live) setReduce(value === true);
       })
       .catch(() => {});
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (value: boolean) => setReduce(value === true));
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (value: boolean) =>
+      setReduce(value === true),
+    );
     return () => {
       live = false;
       sub?.remove?.();

@@ -23,7 +23,11 @@ export function GoogleSignInButton({ onPress, loading = false, error = null }: G
         testID="google-sign-in-button"
         style={({ pressed }) => [styles.button, { opacity: loading ? 0.6 : pressed ? 0.85 : 1 }]}
       >
-        {loading ? <ActivityIndicator size="small" color={c.background} /> : <MaterialCommunityIcons name="google" size={20} color={c.background} />}
+        {loading ? (
+          <ActivityIndicator size="small" color={c.background} />
+        ) : (
+          <MaterialCommunityIcons name="google" size={20} color={c.background} />
+        )}
         <Text style={styles.label}>{loading ? 'Signing in…' : 'Sign in with Google'}</Text>
       </Pressable>
       {error ? (

@@ -18,7 +18,12 @@ export function diagnosticSections(d: SignInDiagnostic): DiagSection[] {
   const out: DiagSection[] = [
     {
       heading: 'STAGE REACHED',
-      items: [row('stage', d.stage), row('hasPlayServices', triState(d.hasPlayServicesOk)), row('signIn() returned', triState(d.signInReturned)), row('idToken present', triState(d.idTokenPresent))],
+      items: [
+        row('stage', d.stage),
+        row('hasPlayServices', triState(d.hasPlayServicesOk)),
+        row('signIn() returned', triState(d.signInReturned)),
+        row('idToken present', triState(d.idTokenPresent)),
+      ],
     },
   ];
   if (d.supabaseUrl40 !== undefined || d.supabaseUrlMissing !== undefined) {
@@ -34,13 +39,23 @@ export function diagnosticSections(d: SignInDiagnostic): DiagSection[] {
   if (d.preflightStatus !== undefined) {
     out.push({
       heading: 'PREFLIGHT FETCH (/rest/v1/)',
-      items: [row('reached server', triState(d.preflightOk)), row('HTTP status', d.preflightStatus), row('fetch error', d.preflightError)],
+      items: [
+        row('reached server', triState(d.preflightOk)),
+        row('HTTP status', d.preflightStatus),
+        row('fetch error', d.preflightError),
+      ],
     });
-    if (d.preflightBody) out.push({ heading: 'PREFLIGHT RESPONSE BODY', items: [{ kind: 'block', text: d.preflightBody }] });
+    if (d.preflightBody)
+      out.push({ heading: 'PREFLIGHT RESPONSE BODY', items: [{ kind: 'block', text: d.preflightBody }] });
   }
   out.push({
     heading: 'ERROR FIELDS',
-    items: [row('name', d.name), row('message', d.message), row('code', d.errorCode), row('nativeErrorCode', d.nativeErrorCode)],
+    items: [
+      row('name', d.name),
+      row('message', d.message),
+      row('code', d.errorCode),
+      row('nativeErrorCode', d.nativeErrorCode),
+    ],
   });
   if (d.userInfo !== undefined) {
     let json: string;

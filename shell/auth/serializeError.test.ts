@@ -7,7 +7,11 @@ describe('serializeError', () => {
     ['undefined', undefined, { message: 'null/undefined error', fullJson: 'null' }],
     ['a text', 'boom', { message: 'boom', fullJson: '"boom"' }],
     ['a number', 42, { message: '42', fullJson: '42' }],
-    ['a plain object', { code: 7, nativeErrorCode: 12, userInfo: { a: 1 } }, { message: '[object Object]', errorCode: '7', nativeErrorCode: '12', userInfo: { a: 1 } }],
+    [
+      'a plain object',
+      { code: 7, nativeErrorCode: 12, userInfo: { a: 1 } },
+      { message: '[object Object]', errorCode: '7', nativeErrorCode: '12', userInfo: { a: 1 } },
+    ],
   ])('serializes %s', (_l, input, expected) => {
     expect(serializeError(input)).toMatchObject(expected);
   });
@@ -26,7 +30,8 @@ describe('serializeError', () => {
       nested: { access_token: 'abc', authCode: 'zzz', apikey: 'sb_x' },
     });
     expect(s.message).toBe('failed for https://rpc.example/?api-key=[redacted]&x=1');
-    for (const secret of ['hunter2', 'eyJhbGciOi', 'abc"', 'zzz', 'sb_x', '11111111-2222']) expect(s.fullJson).not.toContain(secret);
+    for (const secret of ['hunter2', 'eyJhbGciOi', 'abc"', 'zzz', 'sb_x', '11111111-2222'])
+      expect(s.fullJson).not.toContain(secret);
     expect(s.fullJson).toContain('"password": "[redacted]"');
   });
 

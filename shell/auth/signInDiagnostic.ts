@@ -31,5 +31,11 @@ export class SignInError extends Error {
 }
 
 export function isSignInError(e: unknown): e is SignInError {
-  return !!e && typeof e === 'object' && 'diagnostic' in e && !!(e as { diagnostic?: unknown }).diagnostic && typeof (e as { diagnostic?: unknown }).diagnostic === 'object';
+  return (
+    !!e &&
+    typeof e === 'object' &&
+    'diagnostic' in e &&
+    !!(e as { diagnostic?: unknown }).diagnostic &&
+    typeof (e as { diagnostic?: unknown }).diagnostic === 'object'
+  );
 }

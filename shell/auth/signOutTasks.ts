@@ -21,7 +21,13 @@ export async function runSignOutTasks(timeoutMs = SIGN_OUT_TASK_TIMEOUT_MS): Pro
   const timeout = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, timeoutMs);
   });
-  const all = Promise.all([...tasks].map((task) => Promise.resolve().then(task).catch(() => {})));
+  const all = Promise.all(
+    [...tasks].map((task) =>
+      Promise.resolve()
+        .then(task)
+        .catch(() => {}),
+    ),
+  );
   try {
     await Promise.race([all, timeout]);
   } finally {

@@ -21,27 +21,38 @@ export interface StagedSignInDeps {
  * The GET of the REST root with the publishable key. The time limit covers the body too:
  * a reply whose body stalls is still a reply, with the body left out.
  */
-async function preflight(url: string, key: string, fetchImpl: typeof fetch): Promise<{ status: number; body?: string }> {
-  return fetchWithTimeout(fetchImpl, url, { method: 'GET', headers: { apikey: key } }, PREFLIGHT_TIMEOUT_MS, async (res, signal) => {
-    let body: string | undefined;
-    const aborted = new Promise<never>((_, reject) => {
-      if (signal.aborted) reject(new Error('aborted'));
-      signal.addEventListener('abort', () => reject(new Error('aborted')));
-    });
-    aborted.catch(() => {});
-    try {
-      body = (await Promise.race([res.text(), aborted])).slice(0, 500);
-    } catch {
-      // an unreadable body is ignored
-    }
-    return { status: res.status, body };
-  });
+async function preflight(
+  url: string,
+  key: string,
+  fetchImpl: typeof fetch,
+): Promise<{ status: number; body?: string }> {
+  return fetchWithTimeout(
+    fetchImpl,
+    url,
+    { method: 'GET', headers: { apikey: key } },
+    PREFLIGHT_TIMEOUT_MS,
+    async (res, signal) => {
+      let body: string | undefined;
+      const aborted = new Promise<never>((_, reject) => {
+        if (signal.aborted) reject(new Error('aborted'));
+        signal.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+      aborted.catch(() => {});
+      try {
+        body = (await Promise.race([res.text(), aborted])).slice(0, 500);
+      } catch {
+        // an unreadable body is ignored
+      }
+      return { status: res.status, body };
+    },
+  );
 }
 
 /** Resolves when signed in (the session arrives through auth events) or cancelled; throws a SignInError otherwise. */
 export async function runStagedSignIn(deps: StagedSignInDeps): Promise<void> {
   const log = deps.log ?? console;
-  const fail = (stageLabel: string, what: string, err: unknown) => log.error(`${TAG} Stage ${stageLabel}: ${what}`, safeStringify(serializeError(err)));
+  const fail = (stageLabel: string, what: string, err: unknown) =>
+    log.error(`${TAG} Stage ${stageLabel}: ${what}`, safeStringify(serializeError(err)));
 
   // Stage 0
   try {
@@ -66,7 +77,13 @@ export async function runStagedSignIn(deps: StagedSignInDeps): Promise<void> {
   } catch (e) {
     fail('1', 'account picker failed', e);
     const s = serializeError(e);
-    throw new SignInError(`Google account picker failed: ${s.message}`, { stage: 'signIn', hasPlayServicesOk: true, signInReturned: false, idTokenPresent: false, ...s });
+    throw new SignInError(`Google account picker failed: ${s.message}`, {
+      stage: 'signIn',
+      hasPlayServicesOk: true,
+      signInReturned: false,
+      idTokenPresent: false,
+      ...s,
+    });
   }
   if (result?.type === 'cancelled') {
     log.info(`${TAG} Stage 1: user cancelled the picker — not an error`);
@@ -76,7 +93,14 @@ export async function runStagedSignIn(deps: StagedSignInDeps): Promise<void> {
     const message = `Unexpected Google sign-in response type: ${String(result?.type)}`;
     const fullJson = safeStringify(result);
     log.error(`${TAG} Stage 1: ${message}`, fullJson);
-    throw new SignInError(message, { stage: 'signIn', hasPlayServicesOk: true, signInReturned: true, idTokenPresent: false, message, fullJson });
+    throw new SignInError(message, {
+      stage: 'signIn',
+      hasPlayServicesOk: true,
+      signInReturned: true,
+      idTokenPresent: false,
+      message,
+      fullJson,
+    });
   }
 
   // Stage 2
@@ -86,7 +110,14 @@ export async function runStagedSignIn(deps: StagedSignInDeps): Promise<void> {
     const message = 'Google sign-in succeeded but returned no ID token.';
     const fullJson = safeStringify(data);
     log.error(`${TAG} Stage 2: ${message}`, fullJson);
-    throw new SignInError(message, { stage: 'idToken', hasPlayServicesOk: true, signInReturned: true, idTokenPresent: false, message, fullJson });
+    throw new SignInError(message, {
+      stage: 'idToken',
+      hasPlayServicesOk: true,
+      signInReturned: true,
+      idTokenPresent: false,
+      message,
+      fullJson,
+    });
   }
 
   const base: SignInDiagnostic = {
@@ -116,7 +147,12 @@ export async function runStagedSignIn(deps: StagedSignInDeps): Promise<void> {
       fullJson: s.fullJson,
     });
   }
-  const preDiag: SignInDiagnostic = { ...base, preflightOk: true, preflightStatus: pre.status, preflightBody: pre.body === undefined ? undefined : redactText(pre.body) };
+  const preDiag: SignInDiagnostic = {
+    ...base,
+    preflightOk: true,
+    preflightStatus: pre.status,
+    preflightBody: pre.body === undefined ? undefined : redactText(pre.body),
+  };
 
   // Stage 3b
   let reply: { error: unknown };
@@ -130,7 +166,16 @@ export async function runStagedSignIn(deps: StagedSignInDeps): Promise<void> {
   if (reply?.error) {
     const err = reply.error as { name?: unknown; message?: unknown; status?: unknown; code?: unknown };
     const s = serializeError(err);
-    log.error(`${TAG} Stage 3b: ID-token sign-in returned an error`, safeStringify({ name: err.name, message: s.message, status: err.status, code: err.code, json: s.fullJson }));
-    throw new SignInError(`Supabase ID-token sign-in failed: ${s.message}`, { ...preDiag, name: s.name, message: s.message, errorCode: s.errorCode, fullJson: s.fullJson });
+    log.error(
+      `${TAG} Stage 3b: ID-token sign-in returned an error`,
+      safeStringify({ name: err.name, message: s.message, status: err.status, code: err.code, json: s.fullJson }),
+    );
+    throw new SignInError(`Supabase ID-token sign-in failed: ${s.message}`, {
+      ...preDiag,
+      name: s.name,
+      message: s.message,
+      errorCode: s.errorCode,
+      fullJson: s.fullJson,
+    });
   }
 }

@@ -1,7 +1,9 @@
 import { fetchWithTimeout, isAbortError } from './fetchWithTimeout';
 
 const hanging = ((_u: string, init: RequestInit) =>
-  new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('This operation was aborted', 'AbortError'))))) as unknown as typeof fetch;
+  new Promise((_r, reject) =>
+    init.signal!.addEventListener('abort', () => reject(new DOMException('This operation was aborted', 'AbortError'))),
+  )) as unknown as typeof fetch;
 
 describe('fetchWithTimeout', () => {
   afterEach(() => jest.useRealTimers());
@@ -12,7 +14,9 @@ describe('fetchWithTimeout', () => {
       seen.push(init);
       return new Response('{"a":1}');
     }) as unknown as typeof fetch;
-    await expect(fetchWithTimeout(fetchImpl, 'https://x.test/', { method: 'POST' }, 1000, (res) => res.json())).resolves.toEqual({ a: 1 });
+    await expect(
+      fetchWithTimeout(fetchImpl, 'https://x.test/', { method: 'POST' }, 1000, (res) => res.json()),
+    ).resolves.toEqual({ a: 1 });
     expect(seen[0].method).toBe('POST');
     expect(seen[0].signal).toBeInstanceOf(AbortSignal);
   });
@@ -26,11 +30,20 @@ describe('fetchWithTimeout', () => {
     expect(isAbortError(await pending)).toBe(true);
 
     const fetchImpl = (async () => new Response('x')) as unknown as typeof fetch;
-    const stalled = fetchWithTimeout(fetchImpl, 'https://x.test/', {}, 500, (_res, signal) => new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('read cut'))))).catch((e: Error) => e.message);
+    const stalled = fetchWithTimeout(
+      fetchImpl,
+      'https://x.test/',
+      {},
+      500,
+      (_res, signal) =>
+        new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('read cut')))),
+    ).catch((e: Error) => e.message);
     await jest.advanceTimersByTimeAsync(500);
     expect(await stalled).toBe('read cut');
 
-    await expect(fetchWithTimeout(fetchImpl, 'https://x.test/', {}, 500, () => Promise.reject(new Error('bad')))).rejects.toThrow('bad');
+    await expect(
+      fetchWithTimeout(fetchImpl, 'https://x.test/', {}, 500, () => Promise.reject(new Error('bad'))),
+    ).rejects.toThrow('bad');
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -7,7 +7,11 @@ export const PENDING_KEY = '@torvexion_referral_pending_code';
 export const MAX_CODE_LENGTH = 64;
 
 export interface ReferralAttributionDeps {
-  store: { get(k: string): Promise<string | null>; set(k: string, v: string): Promise<void>; remove(k: string): Promise<void> };
+  store: {
+    get(k: string): Promise<string | null>;
+    set(k: string, v: string): Promise<void>;
+    remove(k: string): Promise<void>;
+  };
   parseQuery(url: string): Record<string, unknown> | null;
   /** The backend call: set_referral_attribution with p_referral_code. */
   rpc(params: { p_referral_code: string }): PromiseLike<{ error: { message: string } | null }>;
@@ -64,7 +68,10 @@ export function createReferralAttribution(deps: ReferralAttributionDeps) {
     }
   }
 
-  async function handleUrl(url: string | null | undefined, userId: string | null = deps.currentUserId()): Promise<void> {
+  async function handleUrl(
+    url: string | null | undefined,
+    userId: string | null = deps.currentUserId(),
+  ): Promise<void> {
     const code = extractCode(url);
     if (!code) return;
     if (userId) return trySubmit(code);

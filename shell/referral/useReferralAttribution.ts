@@ -37,7 +37,10 @@ export function useReferralAttribution(): void {
   }, [attribution]);
 
   // Links that arrive while the app runs, with the sign-in state at their arrival.
-  useEffect(() => appLinks.addUrlListener((url) => void attribution.handleUrl(url, userRef.current).catch(() => {})), [attribution, userId]);
+  useEffect(
+    () => appLinks.addUrlListener((url) => void attribution.handleUrl(url, userRef.current).catch(() => {})),
+    [attribution, userId],
+  );
 
   useEffect(() => {
     if (userId) attribution.onUserPresent().catch(() => {});

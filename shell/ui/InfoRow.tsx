@@ -27,7 +27,11 @@ export interface InfoRowProps {
 export function InfoRow({ label, value, second, valueColor, look = 'plain', valueTestID }: InfoRowProps) {
   const s = LOOKS[look];
   const valueText = (
-    <Text style={[s.value, valueColor ? { color: valueColor } : null]} numberOfLines={look === 'ruled' ? 1 : undefined} testID={valueTestID}>
+    <Text
+      style={[s.value, valueColor ? { color: valueColor } : null]}
+      numberOfLines={look === 'ruled' ? 1 : undefined}
+      testID={valueTestID}
+    >
       {value}
     </Text>
   );

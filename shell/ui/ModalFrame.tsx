@@ -20,10 +20,21 @@ export interface ModalFrameProps {
 }
 
 /** A dialog over the whole screen: faded in, the screen dimmed, one card in the middle. */
-export function ModalFrame({ onRequestClose, children, cardStyle, sidePadding, dim = 0.82, backdropTestID, cardTestID }: ModalFrameProps) {
+export function ModalFrame({
+  onRequestClose,
+  children,
+  cardStyle,
+  sidePadding,
+  dim = 0.82,
+  backdropTestID,
+  cardTestID,
+}: ModalFrameProps) {
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible onRequestClose={onRequestClose}>
-      <View style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${dim})`, paddingHorizontal: sidePadding }]} testID={backdropTestID}>
+      <View
+        style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${dim})`, paddingHorizontal: sidePadding }]}
+        testID={backdropTestID}
+      >
         <View style={[styles.card, cardStyle]} testID={cardTestID}>
           {children}
         </View>

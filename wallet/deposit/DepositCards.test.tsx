@@ -10,11 +10,25 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
-const RECOVERY = { intent_id: 'intent-0001', amount_trvx: 2, created_at: '2027-01-01T09:00:00.000Z', mode: 'recover_by_intent' as const };
-const PENDING = { tx_signature: 'sig-0001', intent_id: 'intent-0001', amount_trvx: 2, created_at: '2027-01-01T09:00:00.000Z' };
+const RECOVERY = {
+  intent_id: 'intent-0001',
+  amount_trvx: 2,
+  created_at: '2027-01-01T09:00:00.000Z',
+  mode: 'recover_by_intent' as const,
+};
+const PENDING = {
+  tx_signature: 'sig-0001',
+  intent_id: 'intent-0001',
+  amount_trvx: 2,
+  created_at: '2027-01-01T09:00:00.000Z',
+};
 
 function controller() {
-  return { acknowledgeFinalAnswer: jest.fn(async () => {}), retryRecovery: jest.fn(async () => {}), retryConfirmation: jest.fn(async () => {}) };
+  return {
+    acknowledgeFinalAnswer: jest.fn(async () => {}),
+    retryRecovery: jest.fn(async () => {}),
+    retryConfirmation: jest.fn(async () => {}),
+  };
 }
 const state = (patch: Partial<DepositState>): DepositState => ({ ...initialDepositState(), ...patch });
 
@@ -25,7 +39,12 @@ describe('the held-record cards alone', () => {
     ['ambiguous', null],
   ] as const)('a recovery %s offers the button %s', (recoveryStatus, button) => {
     const c = controller();
-    render(<RecoveryCard state={state({ recoveryRecord: RECOVERY, recoveryStatus })} controller={c as unknown as DepositController} />);
+    render(
+      <RecoveryCard
+        state={state({ recoveryRecord: RECOVERY, recoveryStatus })}
+        controller={c as unknown as DepositController}
+      />,
+    );
     expect(screen.getByTestId('deposit-row-Amount').props.children).toBe('2 TRVX');
     expect(screen.queryByTestId('deposit-retry-recovery') !== null).toBe(button === 'deposit-retry-recovery');
     expect(screen.queryByTestId('deposit-acknowledge') !== null).toBe(button === 'deposit-acknowledge');
@@ -36,10 +55,17 @@ describe('the held-record cards alone', () => {
 
   it('a pending record is retried, a refused one acknowledged, and no record draws nothing', () => {
     const c = controller();
-    const view = render(<PendingCard state={state({ pendingRecord: PENDING })} controller={c as unknown as DepositController} />);
+    const view = render(
+      <PendingCard state={state({ pendingRecord: PENDING })} controller={c as unknown as DepositController} />,
+    );
     fireEvent.press(screen.getByTestId('deposit-retry-confirmation'));
     expect(c.retryConfirmation).toHaveBeenCalledTimes(1);
-    view.rerender(<PendingCard state={state({ pendingRecord: PENDING, pendingFinal: true })} controller={c as unknown as DepositController} />);
+    view.rerender(
+      <PendingCard
+        state={state({ pendingRecord: PENDING, pendingFinal: true })}
+        controller={c as unknown as DepositController}
+      />,
+    );
     expect(screen.getByText('TRANSFER NOT CREDITED')).toBeTruthy();
     fireEvent.press(screen.getByTestId('deposit-acknowledge'));
     expect(c.acknowledgeFinalAnswer).toHaveBeenCalledTimes(1);

@@ -23,7 +23,21 @@ const DARK_TEXT = '#0A0A1A';
 const GOLD = C.coinMid;
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function CardButton({ glyph, label, disabled, onPress, accessibilityLabel, testID }: { glyph: Glyph; label: string; disabled: boolean; onPress: () => void; accessibilityLabel: string; testID: string }) {
+function CardButton({
+  glyph,
+  label,
+  disabled,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  glyph: Glyph;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -55,18 +69,55 @@ export function DepositResultCard({ state, onDone }: { state: DepositState; onDo
         <Text style={styles.resultTitle}>DEPOSIT CONFIRMED</Text>
         <Text style={styles.muted}>TRVX received and credited to your deposit balance.</Text>
       </View>
-      <InfoRow look="ruled" label="Status" value="Confirmed ✓" valueColor={C.torvexionGreen} valueTestID="deposit-row-Status" />
-      <InfoRow look="ruled" label="Deposited" value={nineDecimals(r.credited_trvx)} valueColor={C.torvexionGreen} valueTestID="deposit-row-Deposited" />
-      <InfoRow look="ruled" label="Total deposited" value={nineDecimals(r.deposited_trvx_total)} valueTestID="deposit-row-Total deposited" />
-      <InfoRow look="ruled" label="From wallet" value={state.verifiedWallet ? truncateWallet(state.verifiedWallet) : '—'} valueTestID="deposit-row-From wallet" />
-      <InfoRow look="ruled" label="To treasury" value={typeof r.treasury_ata === 'string' && r.treasury_ata ? truncateWallet(r.treasury_ata) : '—'} valueTestID="deposit-row-To treasury" />
+      <InfoRow
+        look="ruled"
+        label="Status"
+        value="Confirmed ✓"
+        valueColor={C.torvexionGreen}
+        valueTestID="deposit-row-Status"
+      />
+      <InfoRow
+        look="ruled"
+        label="Deposited"
+        value={nineDecimals(r.credited_trvx)}
+        valueColor={C.torvexionGreen}
+        valueTestID="deposit-row-Deposited"
+      />
+      <InfoRow
+        look="ruled"
+        label="Total deposited"
+        value={nineDecimals(r.deposited_trvx_total)}
+        valueTestID="deposit-row-Total deposited"
+      />
+      <InfoRow
+        look="ruled"
+        label="From wallet"
+        value={state.verifiedWallet ? truncateWallet(state.verifiedWallet) : '—'}
+        valueTestID="deposit-row-From wallet"
+      />
+      <InfoRow
+        look="ruled"
+        label="To treasury"
+        value={typeof r.treasury_ata === 'string' && r.treasury_ata ? truncateWallet(r.treasury_ata) : '—'}
+        valueTestID="deposit-row-To treasury"
+      />
       <Text style={[styles.section, { marginTop: 14 }]}>TRANSACTION</Text>
       <MiddleTruncatedText value={signature} style={styles.mono} testID="deposit-signature" />
-      <Pressable onPress={() => void open()} accessibilityRole="link" accessibilityLabel="View transaction on Solscan" style={styles.link}>
+      <Pressable
+        onPress={() => void open()}
+        accessibilityRole="link"
+        accessibilityLabel="View transaction on Solscan"
+        style={styles.link}
+      >
         <Text style={styles.linkText}>View on Solscan</Text>
         <MaterialCommunityIcons name="open-in-new" size={14} color={C.blueBright} />
       </Pressable>
-      <Pressable onPress={onDone} accessibilityRole="button" style={[styles.mainButton, styles.buttonEnabled]} testID="deposit-done">
+      <Pressable
+        onPress={onDone}
+        accessibilityRole="button"
+        style={[styles.mainButton, styles.buttonEnabled]}
+        testID="deposit-done"
+      >
         <Text style={[styles.mainButtonText, { color: DARK_TEXT }]}>DONE</Text>
       </Pressable>
     </View>
@@ -86,10 +137,27 @@ export function RecoveryCard({ state, controller }: { state: DepositState; contr
         <Text style={[styles.cardTitle, { color: recoveryColor }]}>{recovery.title}</Text>
       </View>
       {recovery.body ? <Text style={styles.body}>{recovery.body}</Text> : null}
-      <InfoRow look="ruled" label="Amount" value={`${String(record.amount_trvx)} TRVX`} valueTestID="deposit-row-Amount" />
-      <InfoRow look="ruled" label="Intent ID" value={truncateWallet(record.intent_id)} valueTestID="deposit-row-Intent ID" />
+      <InfoRow
+        look="ruled"
+        label="Amount"
+        value={`${String(record.amount_trvx)} TRVX`}
+        valueTestID="deposit-row-Amount"
+      />
+      <InfoRow
+        look="ruled"
+        label="Intent ID"
+        value={truncateWallet(record.intent_id)}
+        valueTestID="deposit-row-Intent ID"
+      />
       {state.recoveryStatus === 'expired' && !state.isRecovering ? (
-        <CardButton glyph="check" label="ACKNOWLEDGE" disabled={false} onPress={() => void controller.acknowledgeFinalAnswer()} accessibilityLabel="Acknowledge and clear this deposit" testID="deposit-acknowledge" />
+        <CardButton
+          glyph="check"
+          label="ACKNOWLEDGE"
+          disabled={false}
+          onPress={() => void controller.acknowledgeFinalAnswer()}
+          accessibilityLabel="Acknowledge and clear this deposit"
+          testID="deposit-acknowledge"
+        />
       ) : state.recoveryStatus !== 'ambiguous' ? (
         <CardButton
           glyph={state.isRecovering ? 'loading' : 'magnify'}
@@ -110,20 +178,48 @@ export function PendingCard({ state, controller }: { state: DepositState; contro
   if (!record) return null;
   const finalPending = state.pendingFinal;
   return (
-    <View style={[styles.card, { borderColor: `${finalPending ? C.destructive : GOLD}60` }]} testID="deposit-pending-card">
+    <View
+      style={[styles.card, { borderColor: `${finalPending ? C.destructive : GOLD}60` }]}
+      testID="deposit-pending-card"
+    >
       <View style={styles.cardHead}>
-        <MaterialCommunityIcons name={finalPending ? 'close-circle-outline' : 'clock-alert-outline'} size={18} color={finalPending ? C.destructive : GOLD} />
-        <Text style={[styles.cardTitle, { color: finalPending ? C.destructive : GOLD }]}>{finalPending ? 'TRANSFER NOT CREDITED' : 'TRANSFER SENT — CONFIRMATION PENDING'}</Text>
+        <MaterialCommunityIcons
+          name={finalPending ? 'close-circle-outline' : 'clock-alert-outline'}
+          size={18}
+          color={finalPending ? C.destructive : GOLD}
+        />
+        <Text style={[styles.cardTitle, { color: finalPending ? C.destructive : GOLD }]}>
+          {finalPending ? 'TRANSFER NOT CREDITED' : 'TRANSFER SENT — CONFIRMATION PENDING'}
+        </Text>
       </View>
       {finalPending ? null : (
         <Text style={styles.body}>
-          {'Your TRVX transfer may already be on-chain.\nDo not send another deposit.\nRetry confirmation to let the server verify the existing transaction.'}
+          {
+            'Your TRVX transfer may already be on-chain.\nDo not send another deposit.\nRetry confirmation to let the server verify the existing transaction.'
+          }
         </Text>
       )}
-      <InfoRow look="ruled" label="Amount" value={`${String(record.amount_trvx)} TRVX`} valueTestID="deposit-row-Amount" />
-      <InfoRow look="ruled" label="Transaction" value={truncateWallet(record.tx_signature)} valueTestID="deposit-row-Transaction" />
+      <InfoRow
+        look="ruled"
+        label="Amount"
+        value={`${String(record.amount_trvx)} TRVX`}
+        valueTestID="deposit-row-Amount"
+      />
+      <InfoRow
+        look="ruled"
+        label="Transaction"
+        value={truncateWallet(record.tx_signature)}
+        valueTestID="deposit-row-Transaction"
+      />
       {finalPending && !state.isConfirming ? (
-        <CardButton glyph="check" label="ACKNOWLEDGE" disabled={false} onPress={() => void controller.acknowledgeFinalAnswer()} accessibilityLabel="Acknowledge and clear this deposit" testID="deposit-acknowledge" />
+        <CardButton
+          glyph="check"
+          label="ACKNOWLEDGE"
+          disabled={false}
+          onPress={() => void controller.acknowledgeFinalAnswer()}
+          accessibilityLabel="Acknowledge and clear this deposit"
+          testID="deposit-acknowledge"
+        />
       ) : (
         <CardButton
           glyph={state.isConfirming ? 'loading' : 'refresh'}
@@ -155,7 +251,9 @@ export function SourceWalletCard({ state }: { state: DepositState }) {
       ) : (
         <View style={styles.row}>
           <MaterialCommunityIcons name="alert-circle-outline" size={18} color={C.destructive} />
-          <Text style={[styles.value, { color: C.destructive }]}>No verified wallet. Connect one on the Profile screen.</Text>
+          <Text style={[styles.value, { color: C.destructive }]}>
+            No verified wallet. Connect one on the Profile screen.
+          </Text>
         </View>
       )}
     </View>
@@ -177,7 +275,17 @@ export function DestinationCard() {
   );
 }
 
-export function AmountCard({ amountText, editable, hint, onChangeText }: { amountText: string; editable: boolean; hint: HintLine; onChangeText: (text: string) => void }) {
+export function AmountCard({
+  amountText,
+  editable,
+  hint,
+  onChangeText,
+}: {
+  amountText: string;
+  editable: boolean;
+  hint: HintLine;
+  onChangeText: (text: string) => void;
+}) {
   return (
     <View style={styles.card}>
       <Text style={styles.section}>AMOUNT (TRVX)</Text>
@@ -194,7 +302,10 @@ export function AmountCard({ amountText, editable, hint, onChangeText }: { amoun
         testID="deposit-amount"
       />
       {hint ? (
-        <Text style={[styles.hint, { color: hint.tone === 'error' ? C.destructive : C.mutedForeground }]} testID="deposit-amount-hint">
+        <Text
+          style={[styles.hint, { color: hint.tone === 'error' ? C.destructive : C.mutedForeground }]}
+          testID="deposit-amount-hint"
+        >
           {hint.text}
         </Text>
       ) : null}
@@ -242,7 +353,10 @@ export function MainnetWarningCard() {
         <MaterialCommunityIcons name="alert" size={16} color={C.destructive} />
         <Text style={[styles.cardTitle, { color: C.destructive }]}>REAL MAINNET TRANSACTION</Text>
       </View>
-      <Text style={styles.body}>Depositing sends real TRVX tokens on Solana mainnet. Transactions are irreversible. Only deposit what you intend to use.</Text>
+      <Text style={styles.body}>
+        Depositing sends real TRVX tokens on Solana mainnet. Transactions are irreversible. Only deposit what you intend
+        to use.
+      </Text>
     </View>
   );
 }

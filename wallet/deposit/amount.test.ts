@@ -53,7 +53,10 @@ describe('the amount grammar', () => {
     expect(amountHintLine('abc', ',')).toEqual({ tone: 'error', text: AMOUNT_UNREADABLE_TEXT });
     expect(amountHintLine('1,5', ',')).toEqual({ tone: 'error', text: AMOUNT_WITH_COMMA_TEXT });
     expect(amountHintLine('1e400', ',')).toEqual({ tone: 'error', text: AMOUNT_TOO_LARGE_TEXT });
-    expect(amountHintLine('123456789012345678901234567890', ',')).toEqual({ tone: 'error', text: AMOUNT_TOO_LARGE_TEXT });
+    expect(amountHintLine('123456789012345678901234567890', ',')).toEqual({
+      tone: 'error',
+      text: AMOUNT_TOO_LARGE_TEXT,
+    });
     expect(amountHintLine('0.0005', ',')).toEqual({ tone: 'error', text: 'Minimum deposit is 0.001 TRVX' });
     expect(amountHintLine('12.5', ',')).toEqual({ tone: 'muted', text: '12,500,000,000 raw token units' });
     expect(amountHintLine('1.001', '.')).toEqual({ tone: 'muted', text: '1.001.000.000 raw token units' });
@@ -89,23 +92,74 @@ describe('the screen texts', () => {
 
   it('the button announces its busy state to a screen reader', () => {
     expect(depositButtonA11yLabel(base)).toBe('Confirm deposit');
-    expect(depositButtonA11yLabel({ ...base, isSubmitting: true, phase: 'signing' })).toBe('Confirm deposit, busy: waiting for wallet…');
-    expect(depositButtonA11yLabel({ ...base, isConfirming: true, phase: 'confirming' })).toBe('Confirm deposit, busy: confirming on-chain…');
+    expect(depositButtonA11yLabel({ ...base, isSubmitting: true, phase: 'signing' })).toBe(
+      'Confirm deposit, busy: waiting for wallet…',
+    );
+    expect(depositButtonA11yLabel({ ...base, isConfirming: true, phase: 'confirming' })).toBe(
+      'Confirm deposit, busy: confirming on-chain…',
+    );
   });
 
-  const sent = { intent_id: 'i', amount_trvx: 1, created_at: 'x', mode: 'recover_by_intent' as const, handed_off: true };
+  const sent = {
+    intent_id: 'i',
+    amount_trvx: 1,
+    created_at: 'x',
+    mode: 'recover_by_intent' as const,
+    handed_off: true,
+  };
   const trace = { ...sent, handed_off: false };
   it.each<[Partial<typeof base>, boolean, string, string, RegExp]>([
-    [{ recoveryStatus: 'idle', recoveryRecord: sent }, false, 'clock-alert-outline', 'TRANSFER SENT — SIGNATURE NOT RECEIVED', /^Your wallet sent the transfer/],
-    [{ recoveryStatus: 'pending', isRecovering: true, recoveryRecord: sent }, false, 'loading', 'CHECKING ON-CHAIN TRANSFER…', /^Your wallet sent the transfer/],
+    [
+      { recoveryStatus: 'idle', recoveryRecord: sent },
+      false,
+      'clock-alert-outline',
+      'TRANSFER SENT — SIGNATURE NOT RECEIVED',
+      /^Your wallet sent the transfer/,
+    ],
+    [
+      { recoveryStatus: 'pending', isRecovering: true, recoveryRecord: sent },
+      false,
+      'loading',
+      'CHECKING ON-CHAIN TRANSFER…',
+      /^Your wallet sent the transfer/,
+    ],
     // Stored before the hand-off (or by an earlier version): the wallet may never have had it.
-    [{ recoveryStatus: 'pending', recoveryRecord: trace }, false, 'clock-alert-outline', 'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED', /^Your wallet may have sent the transfer/],
-    [{ recoveryStatus: 'pending', recoveryRecord: { ...sent, handed_off: undefined } }, false, 'clock-alert-outline', 'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED', /^Your wallet may have sent/],
-    [{ recoveryStatus: 'ambiguous' }, true, 'alert', 'RECOVERY STOPPED — MANUAL REVIEW REQUIRED', /Contact support with your intent ID\.$/],
+    [
+      { recoveryStatus: 'pending', recoveryRecord: trace },
+      false,
+      'clock-alert-outline',
+      'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED',
+      /^Your wallet may have sent the transfer/,
+    ],
+    [
+      { recoveryStatus: 'pending', recoveryRecord: { ...sent, handed_off: undefined } },
+      false,
+      'clock-alert-outline',
+      'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED',
+      /^Your wallet may have sent/,
+    ],
+    [
+      { recoveryStatus: 'ambiguous' },
+      true,
+      'alert',
+      'RECOVERY STOPPED — MANUAL REVIEW REQUIRED',
+      /Contact support with your intent ID\.$/,
+    ],
     // An ambiguous record checked again at a focus stays red and keeps asking for support.
-    [{ recoveryStatus: 'ambiguous', isRecovering: true }, true, 'loading', 'CHECKING ON-CHAIN TRANSFER…', /Contact support with your intent ID\.$/],
+    [
+      { recoveryStatus: 'ambiguous', isRecovering: true },
+      true,
+      'loading',
+      'CHECKING ON-CHAIN TRANSFER…',
+      /Contact support with your intent ID\.$/,
+    ],
   ])('recovery card for %p: red %p, %p, %p', (patch, alarm, glyph, title, body) => {
-    expect(recoveryCard({ ...base, ...patch })).toMatchObject({ alarm, glyph, title, body: expect.stringMatching(body) });
+    expect(recoveryCard({ ...base, ...patch })).toMatchObject({
+      alarm,
+      glyph,
+      title,
+      body: expect.stringMatching(body),
+    });
   });
 
   it('credits show exactly 9 fraction digits', () => {

@@ -6,13 +6,23 @@ import { FIXTURE_PLAYER, stepsFixture } from './stepsFixture';
 import { confirmRefusedText, finalRefusalText, TEXT } from './texts';
 import type { WelcomeBonusSteps } from './welcomeBonus';
 
-const RECORD: PendingDepositRecord = { tx_signature: 'sig-1', intent_id: 'intent-1', amount_trvx: 1, created_at: '2027-01-01T08:00:00.000Z', player_id: FIXTURE_PLAYER };
+const RECORD: PendingDepositRecord = {
+  tx_signature: 'sig-1',
+  intent_id: 'intent-1',
+  amount_trvx: 1,
+  created_at: '2027-01-01T08:00:00.000Z',
+  player_id: FIXTURE_PLAYER,
+};
 const KEY = pendingDepositKey(FIXTURE_PLAYER);
 
 function confirmSetup(confirmDeposit: jest.Mock, pendingRecord: PendingDepositRecord | null = RECORD) {
   const fixture = stepsFixture({ confirmDeposit } as never, { pendingRecord });
   fixture.data.set(KEY, JSON.stringify(RECORD));
-  const bonus: WelcomeBonusSteps = { keepBonusToAsk: jest.fn(async () => {}), askWelcomeBonus: jest.fn(async () => {}), resumeBonusToAsk: jest.fn() };
+  const bonus: WelcomeBonusSteps = {
+    keepBonusToAsk: jest.fn(async () => {}),
+    askWelcomeBonus: jest.fn(async () => {}),
+    resumeBonusToAsk: jest.fn(),
+  };
   return { ...fixture, bonus, steps: createConfirmSteps(fixture.ctx, bonus) };
 }
 
@@ -28,7 +38,12 @@ describe('the confirm steps alone', () => {
     expect(env.setDepositedTrvx).toHaveBeenCalledWith(7.5);
     await new Promise((r) => setTimeout(r, 0));
     expect(data.has(KEY)).toBe(false);
-    expect(ctx.getState()).toMatchObject({ pendingRecord: null, isConfirming: false, phase: 'idle', depositResult: { tx_signature: 'sig-1' } });
+    expect(ctx.getState()).toMatchObject({
+      pendingRecord: null,
+      isConfirming: false,
+      phase: 'idle',
+      depositResult: { tx_signature: 'sig-1' },
+    });
   });
 
   it.each([
@@ -41,7 +56,12 @@ describe('the confirm steps alone', () => {
     const { ctx, data, steps } = confirmSetup(jest.fn().mockRejectedValue(error));
     expect(await steps.confirmPendingDeposit(RECORD, persisted)).toBe(false);
     expect(data.has(KEY)).toBe(true);
-    expect(ctx.getState()).toMatchObject({ errorText: text, pendingFinal: final, resendBlocked: !persisted, isConfirming: false });
+    expect(ctx.getState()).toMatchObject({
+      errorText: text,
+      pendingFinal: final,
+      resendBlocked: !persisted,
+      isConfirming: false,
+    });
   });
 
   it('the focus task confirms the stored record, unless the focus was lost or a deposit runs', async () => {

@@ -30,7 +30,9 @@ export function createConfirmSteps(ctx: DepositContext, bonus: WelcomeBonusSteps
         const playerId = record.player_id ?? ctx.player();
         if (playerId) {
           await bonus.keepBonusToAsk(playerId, record.tx_signature);
-          clearPendingRecord(store, playerId, record).catch(logged('[DepositScreen] Failed to clear confirmed pending record:'));
+          clearPendingRecord(store, playerId, record).catch(
+            logged('[DepositScreen] Failed to clear confirmed pending record:'),
+          );
           void bonus.askWelcomeBonus(playerId, record.tx_signature, 'deposit');
         }
         return true;
@@ -41,7 +43,10 @@ export function createConfirmSteps(ctx: DepositContext, bonus: WelcomeBonusSteps
         } else if (isDepositError(e) && e.code === 'TX_NOT_FOUND') {
           update({ errorText: TEXT.stillPending });
         } else if (isDepositError(e) && FINAL_CONFIRM_CODES.includes(e.code)) {
-          update({ errorText: finalRefusalText(e.message), pendingFinal: getState().pendingRecord?.tx_signature === record.tx_signature });
+          update({
+            errorText: finalRefusalText(e.message),
+            pendingFinal: getState().pendingRecord?.tx_signature === record.tx_signature,
+          });
         } else if (isDepositError(e)) {
           update({ errorText: confirmRefusedText(e.message) });
         } else {

@@ -20,7 +20,13 @@ import { walletAppIdentity } from '../session/constants';
 import { runWalletSession } from '../session/walletSession';
 
 import { BLOCKHASH_EXPIRY_MARGIN_BLOCKS, createDepositChain } from './depositChain';
-import { canSubmit, createDepositController, initialDepositState, type DepositController, type DepositEnv } from './depositFlow';
+import {
+  canSubmit,
+  createDepositController,
+  initialDepositState,
+  type DepositController,
+  type DepositEnv,
+} from './depositFlow';
 import { depositRecoveryKey, pendingDepositKey } from './records';
 
 import { memoryStore, until } from '@/test/helpers';
@@ -53,29 +59,51 @@ interface Player {
   wallet: StandInWallet;
 }
 
-async function player(email: string, { verified = true, trvxRaw = 10n * TRVX }: { verified?: boolean; trvxRaw?: bigint | null } = {}): Promise<Player> {
+async function player(
+  email: string,
+  { verified = true, trvxRaw = 10n * TRVX }: { verified?: boolean; trvxRaw?: bigint | null } = {},
+): Promise<Player> {
   const client = await signInTestPlayer(server, email);
   clients.push(client);
   const { data } = await client.auth.getUser();
   const id = data.user!.id;
   const api = createBackendApi(client as unknown as BackendClientLike);
   await api.bootstrapPlayer();
-  const wallet = createStandInWallet({ sendTransaction: (b64) => rpcCall(rpcUrl, 'sendTransaction', [b64, { encoding: 'base64' }]) });
-  await admin(server.url, 'POST', 'chain/fund', { owner: wallet.address, lamports: String(TRVX), ...(trvxRaw === null ? {} : { trvx_raw: String(trvxRaw) }) });
+  const wallet = createStandInWallet({
+    sendTransaction: (b64) => rpcCall(rpcUrl, 'sendTransaction', [b64, { encoding: 'base64' }]),
+  });
+  await admin(server.url, 'POST', 'chain/fund', {
+    owner: wallet.address,
+    lamports: String(TRVX),
+    ...(trvxRaw === null ? {} : { trvx_raw: String(trvxRaw) }),
+  });
   if (verified) {
     const now = new Date().toISOString();
-    server.model.insert('profiles', { id, user_id: id, wallet_address: wallet.address, wallet_verified_at: now, verification_level: 'wallet_verified', created_at: now, updated_at: now });
+    server.model.insert('profiles', {
+      id,
+      user_id: id,
+      wallet_address: wallet.address,
+      wallet_verified_at: now,
+      verification_level: 'wallet_verified',
+      created_at: now,
+      updated_at: now,
+    });
   }
   return { email, id, api, wallet };
 }
 
-function controllerFor(p: Player, store = memoryStore(), game = { deposited: null as number | null, serverGame: 100 as number | null }) {
+function controllerFor(
+  p: Player,
+  store = memoryStore(),
+  game = { deposited: null as number | null, serverGame: 100 as number | null },
+) {
   const env: DepositEnv = {
     createDepositIntent: p.api.createDepositIntent,
     confirmDeposit: p.api.confirmDeposit,
     recoverDeposit: p.api.recoverDeposit,
     qualifyReferral: p.api.qualifyReferral,
-    openSession: (work, staleMessage) => runWalletSession({ adapter: p.wallet, identity: walletAppIdentity('http://127.0.0.1:8081'), staleMessage }, work),
+    openSession: (work, staleMessage) =>
+      runWalletSession({ adapter: p.wallet, identity: walletAppIdentity('http://127.0.0.1:8081'), staleMessage }, work),
     waitForActive: async () => {},
     store,
     confirm: async () => true,
@@ -88,13 +116,18 @@ function controllerFor(p: Player, store = memoryStore(), game = { deposited: nul
     now: () => new Date(),
     log: { warn: () => {}, error: () => {} },
   };
-  const controller = createDepositController(env, { ...initialDepositState('0.001'), verifiedWallet: p.wallet.address, walletLoading: false });
+  const controller = createDepositController(env, {
+    ...initialDepositState('0.001'),
+    verifiedWallet: p.wallet.address,
+    walletLoading: false,
+  });
   return { controller, store, game };
 }
 
 const depositedRaw = (p: Player) => server.model.balance(p.id, 'deposited_trvx');
 const treasuryRaw = () => chainOf(server.model).ledger.tokenAccount(DEV_TREASURY_TOKEN_ACCOUNT)!.amount;
-const settled = (c: DepositController) => until(() => !c.getState().isConfirming && !c.getState().isRecovering && !c.getState().isSubmitting);
+const settled = (c: DepositController) =>
+  until(() => !c.getState().isConfirming && !c.getState().isRecovering && !c.getState().isSubmitting);
 
 describe('create-deposit-intent', () => {
   it('builds a TransferChecked of amount × 10^9 from the verified wallet’s account to the treasury, with the intent id in its memo', async () => {
@@ -106,7 +139,11 @@ describe('create-deposit-intent', () => {
     expect(tx.message.header.numRequiredSignatures).toBe(1);
     const ixs = tx.message.compiledInstructions.map((ix) => ({
       programId: keys[ix.programIdIndex],
-      keys: ix.accountKeyIndexes.map((i) => ({ pubkey: keys[i], isSigner: tx.message.isAccountSigner(i), isWritable: tx.message.isAccountWritable(i) })),
+      keys: ix.accountKeyIndexes.map((i) => ({
+        pubkey: keys[i],
+        isSigner: tx.message.isAccountSigner(i),
+        isWritable: tx.message.isAccountWritable(i),
+      })),
       data: Buffer.from(ix.data),
     }));
     const transfer = decodeTransferCheckedInstruction(ixs.find((ix) => ix.programId.toBase58() !== MEMO_PROGRAM_ID)!);
@@ -115,7 +152,13 @@ describe('create-deposit-intent', () => {
     expect(transfer.keys.mint.pubkey.toBase58()).toBe(DEV_TRVX_MINT);
     expect(transfer.keys.destination.pubkey.toBase58()).toBe(DEV_TREASURY_TOKEN_ACCOUNT);
     expect(transfer.keys.owner.pubkey.toBase58()).toBe(p.wallet.address);
-    expect(transfer.keys.source.pubkey.equals(new PublicKey(chainOf(server.model).ledger.tokenAccountsByOwner(p.wallet.address, { mint: DEV_TRVX_MINT })[0].pubkey))).toBe(true);
+    expect(
+      transfer.keys.source.pubkey.equals(
+        new PublicKey(
+          chainOf(server.model).ledger.tokenAccountsByOwner(p.wallet.address, { mint: DEV_TRVX_MINT })[0].pubkey,
+        ),
+      ),
+    ).toBe(true);
     const memo = ixs.find((ix) => ix.programId.toBase58() === MEMO_PROGRAM_ID)!;
     expect(memo.data.toString('utf8')).toContain(reply.intent_id);
   });
@@ -141,7 +184,12 @@ describe('the deposit road on the dev server', () => {
     await controller.submitDeposit();
     const s = controller.getState();
     expect(s.errorText).toBeNull();
-    expect(s.depositResult).toMatchObject({ credited_trvx: 0.001, deposited_trvx_total: 0.001, newly_applied: true, treasury_ata: DEV_TREASURY_TOKEN_ACCOUNT });
+    expect(s.depositResult).toMatchObject({
+      credited_trvx: 0.001,
+      deposited_trvx_total: 0.001,
+      newly_applied: true,
+      treasury_ata: DEV_TREASURY_TOKEN_ACCOUNT,
+    });
     expect(game.deposited).toBe(0.001);
     expect(depositedRaw(p)).toBe(1_000_000n);
     expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
@@ -170,12 +218,21 @@ describe('the deposit road on the dev server', () => {
   it('confirm called twice at once and from two screens credits once', async () => {
     const p = await player('twice@torvexion.test');
     const { controller, store } = controllerFor(p);
-    server.faults.set('functions/confirm-deposit', { status: 404, body: { error: 'TX_NOT_FOUND: Transaction not found on-chain yet.' }, times: 1 });
+    server.faults.set('functions/confirm-deposit', {
+      status: 404,
+      body: { error: 'TX_NOT_FOUND: Transaction not found on-chain yet.' },
+      times: 1,
+    });
     const treasuryBefore = treasuryRaw();
     await controller.submitDeposit();
     const record = JSON.parse(store.data.get(pendingDepositKey(p.id))!);
     const other = controllerFor(p, store).controller;
-    const replies = await Promise.all([p.api.confirmDeposit(record), p.api.confirmDeposit(record), controller.retryConfirmation(), other.confirmPendingDeposit(record)]);
+    const replies = await Promise.all([
+      p.api.confirmDeposit(record),
+      p.api.confirmDeposit(record),
+      controller.retryConfirmation(),
+      other.confirmPendingDeposit(record),
+    ]);
     const credits = [replies[0], replies[1], controller.getState().depositResult!, other.getState().depositResult!];
     expect(credits.filter((r) => r.newly_applied === true)).toHaveLength(1);
     expect(controller.getState().depositResult).toMatchObject({ deposited_trvx_total: 0.001 });
@@ -193,7 +250,10 @@ describe('the deposit road on the dev server', () => {
     await until(() => store.data.size === 0);
     expect(store.data.size).toBe(0);
     const [intentId] = [...server.model.store('deposits', () => ({ intents: new Map() })).intents.keys()] as string[];
-    const again = await Promise.all([p.api.recoverDeposit({ intent_id: intentId }), p.api.recoverDeposit({ intent_id: intentId })]);
+    const again = await Promise.all([
+      p.api.recoverDeposit({ intent_id: intentId }),
+      p.api.recoverDeposit({ intent_id: intentId }),
+    ]);
     expect(again.map((r) => r.status)).toEqual(['ALREADY_CREDITED', 'ALREADY_CREDITED']);
     expect(depositedRaw(p)).toBe(1_000_000n);
     expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
@@ -207,10 +267,16 @@ describe('the deposit road on the dev server', () => {
     const { controller } = controllerFor(p, store);
     const treasuryBefore = treasuryRaw();
     await controller.submitDeposit();
-    expect(controller.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: expect.stringMatching(/^Recovery check failed/) });
+    expect(controller.getState()).toMatchObject({
+      recoveryStatus: 'pending',
+      errorText: expect.stringMatching(/^Recovery check failed/),
+    });
     const record = JSON.parse(store.data.get(depositRecoveryKey(p.id))!);
     const replies = await Promise.all([p.api.recoverDeposit(record), p.api.recoverDeposit(record)]);
-    expect(replies.map((r) => (r.recovered ? 'recovered' : r.status)).sort()).toEqual(['ALREADY_CREDITED', 'recovered']);
+    expect(replies.map((r) => (r.recovered ? 'recovered' : r.status)).sort()).toEqual([
+      'ALREADY_CREDITED',
+      'recovered',
+    ]);
     expect(depositedRaw(p)).toBe(1_000_000n);
     expect(treasuryRaw() - treasuryBefore).toBe(1_000_000n);
   });
@@ -226,7 +292,12 @@ describe('the deposit road on the dev server', () => {
     void before.controller.submitDeposit();
     await until(() => sessions === 2);
     const trace = JSON.parse(store.data.get(depositRecoveryKey(p.id))!);
-    expect(trace).toMatchObject({ player_id: p.id, handed_off: false, recent_blockhash: expect.any(String), last_valid_block_height: expect.any(Number) });
+    expect(trace).toMatchObject({
+      player_id: p.id,
+      handed_off: false,
+      recent_blockhash: expect.any(String),
+      last_valid_block_height: expect.any(Number),
+    });
 
     // The restarted app: the backend finds nothing and says only NOT_FOUND.
     const after = controllerFor(p, store);
@@ -234,7 +305,10 @@ describe('the deposit road on the dev server', () => {
     after.controller.onFocus();
     await settled(after.controller);
     await until(() => after.controller.getState().recoveryStatus !== 'idle');
-    expect(after.controller.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: expect.stringMatching(/still waiting/) });
+    expect(after.controller.getState()).toMatchObject({
+      recoveryStatus: 'pending',
+      errorText: expect.stringMatching(/still waiting/),
+    });
     expect(canSubmit(after.controller.getState())).toBe(false);
 
     // About 0.4 s a block: past the blockhash's last valid height and the margin.
@@ -300,7 +374,9 @@ describe('the deposit road on the dev server', () => {
     const signature = chainOf(server.model).ledger.sendBase64(Buffer.from(tx.serialize()).toString('base64'));
     await admin(server.url, 'POST', 'clock', { offsetMs: 61_000 }); // every blockhash so far has expired
     for (let i = 0; i < 25; i++) await p.api.createDepositIntent({ amount_trvx: 0.001 });
-    await expect(p.api.confirmDeposit({ tx_signature: String(signature), intent_id: first.intent_id })).resolves.toMatchObject({ newly_applied: true });
+    await expect(
+      p.api.confirmDeposit({ tx_signature: String(signature), intent_id: first.intent_id }),
+    ).resolves.toMatchObject({ newly_applied: true });
     expect(depositedRaw(p)).toBe(1_000_000n);
   });
 
@@ -316,9 +392,18 @@ describe('the deposit road on the dev server', () => {
     signAndSend(intent.unsigned_transaction_b64);
     await admin(server.url, 'POST', 'clock', { offsetMs: 1_000 }); // a later blockhash: another signature
     signAndSend(
-      ledger.buildTrvxTransfer({ feePayer: p.wallet.address, owner: p.wallet.address, amountRaw: 1_000_000n, destination: ledger.treasuryTokenAccount, memo: `deposit:${intent.intent_id}` }).transactionBase64,
+      ledger.buildTrvxTransfer({
+        feePayer: p.wallet.address,
+        owner: p.wallet.address,
+        amountRaw: 1_000_000n,
+        destination: ledger.treasuryTokenAccount,
+        memo: `deposit:${intent.intent_id}`,
+      }).transactionBase64,
     );
-    await expect(p.api.recoverDeposit({ intent_id: intent.intent_id })).resolves.toMatchObject({ recovered: false, status: 'AMBIGUOUS' });
+    await expect(p.api.recoverDeposit({ intent_id: intent.intent_id })).resolves.toMatchObject({
+      recovered: false,
+      status: 'AMBIGUOUS',
+    });
     expect(depositedRaw(p)).toBe(0n);
   });
 
@@ -332,7 +417,9 @@ describe('the deposit road on the dev server', () => {
     await expect(bob.api.confirmDeposit(record)).rejects.not.toBeInstanceOf(DepositError);
     await expect(bob.api.recoverDeposit(record)).rejects.toBeTruthy();
     const bobsIntent = await bob.api.createDepositIntent({ amount_trvx: 0.001 });
-    await expect(bob.api.confirmDeposit({ tx_signature: record.tx_signature, intent_id: bobsIntent.intent_id })).rejects.toMatchObject({ code: 'TX_INVALID' });
+    await expect(
+      bob.api.confirmDeposit({ tx_signature: record.tx_signature, intent_id: bobsIntent.intent_id }),
+    ).rejects.toMatchObject({ code: 'TX_INVALID' });
     expect(depositedRaw(bob)).toBe(0n);
     await controller.retryConfirmation();
     expect(depositedRaw(alice)).toBe(1_000_000n);
@@ -399,12 +486,18 @@ describe('qualify-referral', () => {
     await controller.submitDeposit();
     await settled(controller);
     const signature = String(controller.getState().depositResult!.tx_signature);
-    expect(await p.api.qualifyReferral(signature)).toEqual({ ok: true, data: expect.objectContaining({ qualified: false }) });
+    expect(await p.api.qualifyReferral(signature)).toEqual({
+      ok: true,
+      data: expect.objectContaining({ qualified: false }),
+    });
     const loner = await player('loner@torvexion.test');
     const lonely = controllerFor(loner).controller;
     await lonely.submitDeposit();
     const sig = String(lonely.getState().depositResult!.tx_signature);
-    expect(await loner.api.qualifyReferral(sig)).toEqual({ ok: true, data: expect.objectContaining({ qualified: false, idempotent: false }) });
+    expect(await loner.api.qualifyReferral(sig)).toEqual({
+      ok: true,
+      data: expect.objectContaining({ qualified: false, idempotent: false }),
+    });
     expect(await p.api.qualifyReferral(sig)).toMatchObject({ ok: false, errorCode: 'DEPOSIT_NOT_FOUND' });
   });
 });

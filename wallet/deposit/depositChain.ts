@@ -26,16 +26,28 @@ function height(v: unknown, what: string): number {
 export function createDepositChain(endpoint: () => string, options: RpcCallOptions = {}): DepositChain {
   return {
     async lastValidBlockHeight() {
-      const reply = await rpcCall<{ value?: { lastValidBlockHeight?: unknown } }>(endpoint(), 'getLatestBlockhash', [{ commitment: 'confirmed' }], options);
+      const reply = await rpcCall<{ value?: { lastValidBlockHeight?: unknown } }>(
+        endpoint(),
+        'getLatestBlockhash',
+        [{ commitment: 'confirmed' }],
+        options,
+      );
       return height(reply?.value?.lastValidBlockHeight, 'last valid block height');
     },
     async blockHeight() {
-      return height(await rpcCall<unknown>(endpoint(), 'getBlockHeight', [{ commitment: 'confirmed' }], options), 'block height');
+      return height(
+        await rpcCall<unknown>(endpoint(), 'getBlockHeight', [{ commitment: 'confirmed' }], options),
+        'block height',
+      );
     },
   };
 }
 
 /** The trace's blockhash can no longer land: the chain is past its last valid height, with the margin. */
 export function blockhashPassed(lastValid: number | undefined, current: number): boolean {
-  return typeof lastValid === 'number' && Number.isSafeInteger(lastValid) && current > lastValid + BLOCKHASH_EXPIRY_MARGIN_BLOCKS;
+  return (
+    typeof lastValid === 'number' &&
+    Number.isSafeInteger(lastValid) &&
+    current > lastValid + BLOCKHASH_EXPIRY_MARGIN_BLOCKS
+  );
 }

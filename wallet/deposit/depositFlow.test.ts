@@ -1,6 +1,11 @@
 // The deposit steps driven directly: real transaction bytes from the dev chain's ledger (in
 // memory), the stand-in wallet signing and sending them, and a scripted backend.
-import { ComputeBudgetProgram, TransactionMessage, VersionedTransaction, type TransactionInstruction } from '@solana/web3.js';
+import {
+  ComputeBudgetProgram,
+  TransactionMessage,
+  VersionedTransaction,
+  type TransactionInstruction,
+} from '@solana/web3.js';
 import { Buffer } from 'buffer';
 
 import { SolanaLedger } from '@/devserver/solana';
@@ -12,10 +17,22 @@ import { walletAppIdentity } from '../session/constants';
 import { runWalletSession } from '../session/walletSession';
 
 import { decimalTextToRaw } from './amount';
-import { canSubmit, createDepositController, initialDepositState, type DepositController, type DepositEnv } from './depositFlow';
+import {
+  canSubmit,
+  createDepositController,
+  initialDepositState,
+  type DepositController,
+  type DepositEnv,
+} from './depositFlow';
 import { BLOCKHASH_EXPIRY_MARGIN_BLOCKS } from './depositChain';
 import { depositTransactionFault, MAX_DEPOSIT_PRIORITY_FEE_LAMPORTS } from './depositTransaction';
-import { bonusToAskKey, depositRecoveryKey, pendingDepositKey, type DepositRecoveryRecord, type PendingDepositRecord } from './records';
+import {
+  bonusToAskKey,
+  depositRecoveryKey,
+  pendingDepositKey,
+  type DepositRecoveryRecord,
+  type PendingDepositRecord,
+} from './records';
 import { confirmRefusedText, finalRefusalText, TEXT } from './texts';
 
 import { memoryStore, until } from '@/test/helpers';
@@ -57,7 +74,13 @@ function setup({
   store = memoryStore(),
   intent,
   player = PLAYER,
-}: { fault?: StandInWalletFault | null; amount?: string; store?: ReturnType<typeof memoryStore>; intent?: (a: number, build: (a: number, memo?: string) => string) => unknown; player?: string } = {}): Setup {
+}: {
+  fault?: StandInWalletFault | null;
+  amount?: string;
+  store?: ReturnType<typeof memoryStore>;
+  intent?: (a: number, build: (a: number, memo?: string) => string) => unknown;
+  player?: string;
+} = {}): Setup {
   const ledger = new SolanaLedger();
   let traceAtSend: string | undefined;
   const wallet = createStandInWallet({
@@ -69,31 +92,55 @@ function setup({
   });
   ledger.fund(wallet.address, { lamports: TRVX, trvxRaw: 10n * TRVX });
   const build = (amountTrvx: number, memo = `deposit:${INTENT}`) =>
-    ledger.buildTrvxTransfer({ feePayer: wallet.address, owner: wallet.address, amountRaw: decimalTextToRaw(String(amountTrvx))!, destination: ledger.treasuryTokenAccount, memo }).transactionBase64;
+    ledger.buildTrvxTransfer({
+      feePayer: wallet.address,
+      owner: wallet.address,
+      amountRaw: decimalTextToRaw(String(amountTrvx))!,
+      destination: ledger.treasuryTokenAccount,
+      memo,
+    }).transactionBase64;
   const api = {
-    createDepositIntent: jest.fn(async ({ amount_trvx }: { amount_trvx: number }) => (intent ? intent(amount_trvx, build) : { intent_id: INTENT, unsigned_transaction_b64: build(amount_trvx) })),
+    createDepositIntent: jest.fn(async ({ amount_trvx }: { amount_trvx: number }) =>
+      intent ? intent(amount_trvx, build) : { intent_id: INTENT, unsigned_transaction_b64: build(amount_trvx) },
+    ),
     confirmDeposit: jest.fn(async ({ tx_signature }: { tx_signature: string }) => credit(tx_signature)),
     recoverDeposit: jest.fn(async () => ({ recovered: false, status: 'NOT_FOUND' })),
-    qualifyReferral: jest.fn(async () => ({ ok: true, data: { qualified: false, idempotent: false, welcome_bonus_trvx: 0 } })),
+    qualifyReferral: jest.fn(async () => ({
+      ok: true,
+      data: { qualified: false, idempotent: false, welcome_bonus_trvx: 0 },
+    })),
   };
   const game = { deposited: null as number | null, serverGame: 100 as number | null };
   const log = { warn: jest.fn(), error: jest.fn() };
   const env: DepositEnv = {
-    ...(api as unknown as Pick<DepositEnv, 'createDepositIntent' | 'confirmDeposit' | 'recoverDeposit' | 'qualifyReferral'>),
-    openSession: (work, staleMessage) => runWalletSession({ adapter: wallet, identity: walletAppIdentity('https://torvexion.test'), staleMessage }, work),
+    ...(api as unknown as Pick<
+      DepositEnv,
+      'createDepositIntent' | 'confirmDeposit' | 'recoverDeposit' | 'qualifyReferral'
+    >),
+    openSession: (work, staleMessage) =>
+      runWalletSession({ adapter: wallet, identity: walletAppIdentity('https://torvexion.test'), staleMessage }, work),
     waitForActive: async () => {},
     store,
     confirm: async () => true,
     setDepositedTrvx: (v) => (game.deposited = v),
     addToServerGameTrvx: (v) => (game.serverGame = (game.serverGame ?? 0) + v),
-    trvxMint: ledger.tokenAccountsByOwner(wallet.address, { programId: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA' })[0].mint,
+    trvxMint: ledger.tokenAccountsByOwner(wallet.address, {
+      programId: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA',
+    })[0].mint,
     treasuryTokenAccount: ledger.treasuryTokenAccount,
     playerId: () => player,
-    chain: { lastValidBlockHeight: async () => ledger.latestBlockhash().lastValidBlockHeight, blockHeight: async () => ledger.blockHeight() },
+    chain: {
+      lastValidBlockHeight: async () => ledger.latestBlockhash().lastValidBlockHeight,
+      blockHeight: async () => ledger.blockHeight(),
+    },
     now: () => new Date('2027-01-01T09:00:00.000Z'),
     log,
   };
-  const controller = createDepositController(env, { ...initialDepositState(amount), verifiedWallet: wallet.address, walletLoading: false });
+  const controller = createDepositController(env, {
+    ...initialDepositState(amount),
+    verifiedWallet: wallet.address,
+    walletLoading: false,
+  });
   return { controller, wallet, ledger, store, api, game, log, traceAtSend: () => traceAtSend, env };
 }
 
@@ -155,7 +202,9 @@ describe('the wallet step and its failures', () => {
     expect(s.isSubmitting).toBe(false);
     expect(s.phase).toBe('idle');
     if (outcome === 'recovery') {
-      expect(t.api.recoverDeposit).toHaveBeenCalledWith(expect.objectContaining({ intent_id: INTENT, mode: 'recover_by_intent' }));
+      expect(t.api.recoverDeposit).toHaveBeenCalledWith(
+        expect.objectContaining({ intent_id: INTENT, mode: 'recover_by_intent' }),
+      );
       expect(s.recoveryRecord).toMatchObject({ intent_id: INTENT });
       expect(s.recoveryStatus).toBe('pending');
       expect(t.store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(true);
@@ -168,14 +217,17 @@ describe('the wallet step and its failures', () => {
     }
   });
 
-  it.each<StandInWalletFault>(['base64url_address', 'base64url_signatures'])('%s: the base64url form is read as base64 and the deposit is credited', async (fault) => {
-    const t = setup({ fault });
-    await t.controller.submitDeposit();
-    const s = t.controller.getState();
-    expect(s.errorText).toBeNull();
-    expect(s.depositResult).not.toBeNull();
-    expect(t.ledger.transaction(t.api.confirmDeposit.mock.calls[0][0].tx_signature)).toBeTruthy();
-  });
+  it.each<StandInWalletFault>(['base64url_address', 'base64url_signatures'])(
+    '%s: the base64url form is read as base64 and the deposit is credited',
+    async (fault) => {
+      const t = setup({ fault });
+      await t.controller.submitDeposit();
+      const s = t.controller.getState();
+      expect(s.errorText).toBeNull();
+      expect(s.depositResult).not.toBeNull();
+      expect(t.ledger.transaction(t.api.confirmDeposit.mock.calls[0][0].tx_signature)).toBeTruthy();
+    },
+  );
 
   it('an app killed while the wallet is in front recovers by intent at the next visit', async () => {
     const t = setup();
@@ -188,7 +240,9 @@ describe('the wallet step and its failures', () => {
     next.api.recoverDeposit.mockResolvedValueOnce({ recovered: true, ...credit('5sig') });
     next.controller.onFocus();
     await until(() => next.controller.getState().depositResult !== null);
-    expect(next.api.recoverDeposit).toHaveBeenCalledWith(expect.objectContaining({ intent_id: INTENT, mode: 'recover_by_intent' }));
+    expect(next.api.recoverDeposit).toHaveBeenCalledWith(
+      expect.objectContaining({ intent_id: INTENT, mode: 'recover_by_intent' }),
+    );
     expect(t.store.data.has(DEPOSIT_RECOVERY_KEY)).toBe(false);
   });
 
@@ -235,7 +289,9 @@ describe('the wallet step and its failures', () => {
 
   it('the intent request: a DepositError shows its message, any other failure the generic text', async () => {
     const t = setup();
-    t.api.createDepositIntent.mockRejectedValueOnce(new DepositError('INSUFFICIENT_TRVX', 'Your wallet does not hold enough TRVX for this deposit.'));
+    t.api.createDepositIntent.mockRejectedValueOnce(
+      new DepositError('INSUFFICIENT_TRVX', 'Your wallet does not hold enough TRVX for this deposit.'),
+    );
     await t.controller.submitDeposit();
     expect(t.controller.getState().errorText).toBe('Your wallet does not hold enough TRVX for this deposit.');
     t.api.createDepositIntent.mockRejectedValueOnce(new TypeError('Failed to fetch'));
@@ -247,7 +303,12 @@ describe('the wallet step and its failures', () => {
 
   it('a record stored by an earlier attempt is never overwritten: the press resumes it instead', async () => {
     const store = memoryStore();
-    const old: DepositRecoveryRecord = { intent_id: 'older', amount_trvx: 2, created_at: 'x', mode: 'recover_by_intent' };
+    const old: DepositRecoveryRecord = {
+      intent_id: 'older',
+      amount_trvx: 2,
+      created_at: 'x',
+      mode: 'recover_by_intent',
+    };
     store.data.set(DEPOSIT_RECOVERY_KEY, JSON.stringify(old));
     const t = setup({ store });
     await t.controller.submitDeposit();
@@ -259,14 +320,32 @@ describe('the wallet step and its failures', () => {
 });
 
 describe('confirmPendingDeposit', () => {
-  const record: PendingDepositRecord = { tx_signature: '5sig', intent_id: INTENT, amount_trvx: 0.001, created_at: '2027-01-01T09:00:00.000Z' };
+  const record: PendingDepositRecord = {
+    tx_signature: '5sig',
+    intent_id: INTENT,
+    amount_trvx: 0.001,
+    created_at: '2027-01-01T09:00:00.000Z',
+  };
 
   it.each<[string, unknown, string, boolean]>([
     ['TX_NOT_FOUND', new DepositError('TX_NOT_FOUND', 'Transaction not found on-chain yet.'), TEXT.stillPending, false],
-    ['another code', new DepositError('WALLET_NOT_VERIFIED', 'No verified wallet.'), confirmRefusedText('No verified wallet.'), false],
+    [
+      'another code',
+      new DepositError('WALLET_NOT_VERIFIED', 'No verified wallet.'),
+      confirmRefusedText('No verified wallet.'),
+      false,
+    ],
     ['a lost reply', new TypeError('Failed to send a request to the Edge Function'), TEXT.confirmFailed, false],
-    ...(['TX_FAILED', 'TX_INVALID', 'TX_WRONG_AUTHORITY', 'TX_WRONG_DESTINATION', 'TX_WRONG_MINT'] as DepositErrorCode[]).map(
-      (code) => [code, new DepositError(code, 'Refused.'), finalRefusalText('Refused.'), true] as [string, unknown, string, boolean],
+    ...(
+      ['TX_FAILED', 'TX_INVALID', 'TX_WRONG_AUTHORITY', 'TX_WRONG_DESTINATION', 'TX_WRONG_MINT'] as DepositErrorCode[]
+    ).map(
+      (code) =>
+        [code, new DepositError(code, 'Refused.'), finalRefusalText('Refused.'), true] as [
+          string,
+          unknown,
+          string,
+          boolean,
+        ],
     ),
   ])('%s keeps the stored record and shows its text', async (_, failure, text, final) => {
     const store = memoryStore();
@@ -276,7 +355,14 @@ describe('confirmPendingDeposit', () => {
     t.controller.update({ pendingRecord: record });
     expect(await t.controller.confirmPendingDeposit(record)).toBe(false);
     const s = t.controller.getState();
-    expect(s).toMatchObject({ errorText: text, pendingRecord: record, pendingFinal: final, isConfirming: false, phase: 'idle', resendBlocked: false });
+    expect(s).toMatchObject({
+      errorText: text,
+      pendingRecord: record,
+      pendingFinal: final,
+      isConfirming: false,
+      phase: 'idle',
+      resendBlocked: false,
+    });
     expect(store.data.has(PENDING_DEPOSIT_KEY)).toBe(true);
     if (final) {
       // Acknowledged: the record goes and deposits are possible again.
@@ -321,7 +407,11 @@ describe('the welcome bonus', () => {
   const record: PendingDepositRecord = { tx_signature: '5sig', intent_id: INTENT, amount_trvx: 400, created_at: 'x' };
 
   it.each<[string, unknown, number | null]>([
-    ['qualified with "250"', { ok: true, data: { qualified: true, idempotent: false, welcome_bonus_trvx: '250' } }, 250],
+    [
+      'qualified with "250"',
+      { ok: true, data: { qualified: true, idempotent: false, welcome_bonus_trvx: '250' } },
+      250,
+    ],
     ['idempotent', { ok: true, data: { qualified: true, idempotent: true, welcome_bonus_trvx: 250 } }, null],
     ['not qualified', { ok: true, data: { qualified: false, idempotent: false } }, null],
     ['no bonus', { ok: true, data: { qualified: true, idempotent: false } }, null],
@@ -334,7 +424,8 @@ describe('the welcome bonus', () => {
     await tick();
     expect(t.controller.getState().welcomeBonus).toEqual(bonus === null ? null : { amountTrvx: bonus });
     expect(t.game.serverGame).toBe(100 + (bonus ?? 0));
-    if (_ === 'refused') expect(t.log.warn).toHaveBeenCalledWith('[qualify-referral] did not qualify:', 'DEPOSIT_NOT_FOUND');
+    if (_ === 'refused')
+      expect(t.log.warn).toHaveBeenCalledWith('[qualify-referral] did not qualify:', 'DEPOSIT_NOT_FOUND');
   });
 
   it('is added to the balance as it stands when the answer arrives, and asked once per deposit', async () => {
@@ -364,11 +455,22 @@ describe('the welcome bonus', () => {
 });
 
 describe('recovery', () => {
-  const record: DepositRecoveryRecord = { intent_id: INTENT, amount_trvx: 0.001, created_at: 'x', mode: 'recover_by_intent' };
+  const record: DepositRecoveryRecord = {
+    intent_id: INTENT,
+    amount_trvx: 0.001,
+    created_at: 'x',
+    mode: 'recover_by_intent',
+  };
 
   it.each<[string, unknown, string, string | null, boolean]>([
     ['recovered', { recovered: true, ...credit('5sig') }, 'idle', null, false],
-    ['ALREADY_CREDITED', { recovered: false, status: 'ALREADY_CREDITED', deposited_trvx_total: 7 }, 'idle', TEXT.alreadyCredited, false],
+    [
+      'ALREADY_CREDITED',
+      { recovered: false, status: 'ALREADY_CREDITED', deposited_trvx_total: 7 },
+      'idle',
+      TEXT.alreadyCredited,
+      false,
+    ],
     ['AMBIGUOUS', { recovered: false, status: 'AMBIGUOUS' }, 'ambiguous', TEXT.ambiguous, true],
     // Status words alone never end a record: without the chain's word it keeps waiting.
     ['EXPIRED', { recovered: false, status: 'EXPIRED' }, 'pending', TEXT.waiting, true],
@@ -419,11 +521,31 @@ describe('a trace that can never land', () => {
   });
 
   it.each<[string, (height: number) => number | undefined, unknown, string]>([
-    ['past its height by more than the margin, NOT_FOUND', (h) => h - BLOCKHASH_EXPIRY_MARGIN_BLOCKS - 1, { recovered: false, status: 'NOT_FOUND' }, 'expired'],
-    ['past its height by more than the margin, no status at all', (h) => h - BLOCKHASH_EXPIRY_MARGIN_BLOCKS - 1, { recovered: false }, 'expired'],
-    ['within the margin', (h) => h - BLOCKHASH_EXPIRY_MARGIN_BLOCKS, { recovered: false, status: 'NOT_FOUND' }, 'pending'],
+    [
+      'past its height by more than the margin, NOT_FOUND',
+      (h) => h - BLOCKHASH_EXPIRY_MARGIN_BLOCKS - 1,
+      { recovered: false, status: 'NOT_FOUND' },
+      'expired',
+    ],
+    [
+      'past its height by more than the margin, no status at all',
+      (h) => h - BLOCKHASH_EXPIRY_MARGIN_BLOCKS - 1,
+      { recovered: false },
+      'expired',
+    ],
+    [
+      'within the margin',
+      (h) => h - BLOCKHASH_EXPIRY_MARGIN_BLOCKS,
+      { recovered: false, status: 'NOT_FOUND' },
+      'pending',
+    ],
     ['still valid', (h) => h + 10, { recovered: false, status: 'NOT_FOUND' }, 'pending'],
-    ['without a chain bound (an earlier version)', () => undefined, { recovered: false, status: 'NOT_FOUND' }, 'pending'],
+    [
+      'without a chain bound (an earlier version)',
+      () => undefined,
+      { recovered: false, status: 'NOT_FOUND' },
+      'pending',
+    ],
     ['past its height, but AMBIGUOUS', (h) => h - 1000, { recovered: false, status: 'AMBIGUOUS' }, 'ambiguous'],
   ])('%s', async (_name, lastValid, reply, status) => {
     const store = memoryStore();
@@ -464,7 +586,13 @@ describe('a trace that can never land', () => {
 });
 
 describe('the deposited total of a credit', () => {
-  const record: PendingDepositRecord = { tx_signature: '5sig', intent_id: INTENT, amount_trvx: 1, created_at: 'x', player_id: PLAYER };
+  const record: PendingDepositRecord = {
+    tx_signature: '5sig',
+    intent_id: INTENT,
+    amount_trvx: 1,
+    created_at: 'x',
+    player_id: PLAYER,
+  };
   // A figure the reply lacks or garbles never replaces the known deposited balance.
   it.each<[unknown, number]>([
     [null, 3],
@@ -487,8 +615,21 @@ describe('the deposited total of a credit', () => {
 describe('records per player', () => {
   const A = 'player-a';
   const B = 'player-b';
-  const pendingOfA: PendingDepositRecord = { tx_signature: '5sigA', intent_id: 'intent-a', amount_trvx: 1, created_at: 'x', player_id: A };
-  const recoveryOfA: DepositRecoveryRecord = { intent_id: 'intent-a2', amount_trvx: 2, created_at: 'y', mode: 'recover_by_intent', player_id: A, handed_off: true };
+  const pendingOfA: PendingDepositRecord = {
+    tx_signature: '5sigA',
+    intent_id: 'intent-a',
+    amount_trvx: 1,
+    created_at: 'x',
+    player_id: A,
+  };
+  const recoveryOfA: DepositRecoveryRecord = {
+    intent_id: 'intent-a2',
+    amount_trvx: 2,
+    created_at: 'y',
+    mode: 'recover_by_intent',
+    player_id: A,
+    handed_off: true,
+  };
 
   it('player B deposits on a device holding player A’s records, which stay and still resume for A', async () => {
     const store = memoryStore();
@@ -517,7 +658,10 @@ describe('records per player', () => {
 
   it('a record of an earlier version under the plain key belongs to whoever opens the screen, unless it names another player', async () => {
     const legacy = memoryStore();
-    legacy.data.set(PENDING_DEPOSIT_KEY.replace(`:${PLAYER}`, ''), JSON.stringify({ ...pendingOfA, player_id: undefined }));
+    legacy.data.set(
+      PENDING_DEPOSIT_KEY.replace(`:${PLAYER}`, ''),
+      JSON.stringify({ ...pendingOfA, player_id: undefined }),
+    );
     const anyone = setup({ store: legacy, player: B });
     anyone.controller.onFocus();
     await until(() => anyone.api.confirmDeposit.mock.calls.length > 0);
@@ -537,7 +681,13 @@ describe('records per player', () => {
 });
 
 describe('the welcome bonus to ask', () => {
-  const record: PendingDepositRecord = { tx_signature: '5sig', intent_id: INTENT, amount_trvx: 400, created_at: 'x', player_id: PLAYER };
+  const record: PendingDepositRecord = {
+    tx_signature: '5sig',
+    intent_id: INTENT,
+    amount_trvx: 400,
+    created_at: 'x',
+    player_id: PLAYER,
+  };
   const qualified = { ok: true, data: { qualified: true, idempotent: false, welcome_bonus_trvx: 250 } };
 
   it('is stored before the pending record goes, and asked again at each focus until a definitive answer', async () => {
@@ -550,7 +700,11 @@ describe('the welcome bonus to ask', () => {
       return remove(k);
     });
     const first = setup({ store });
-    first.api.qualifyReferral.mockResolvedValueOnce({ ok: false, errorCode: 'UNKNOWN', errorMessage: 'Failed to send a request to the Edge Function' });
+    first.api.qualifyReferral.mockResolvedValueOnce({
+      ok: false,
+      errorCode: 'UNKNOWN',
+      errorMessage: 'Failed to send a request to the Edge Function',
+    });
     first.controller.onFocus();
     await until(() => first.api.qualifyReferral.mock.calls.length === 1 && !first.controller.getState().isConfirming);
     await tick();
@@ -560,7 +714,12 @@ describe('the welcome bonus to ask', () => {
 
     // A gateway error is no answer either; the app restarts and the focus asks again.
     const second = setup({ store });
-    second.api.qualifyReferral.mockResolvedValueOnce({ ok: false, errorCode: 'INTERNAL', errorMessage: 'INTERNAL: upstream', status: 502 });
+    second.api.qualifyReferral.mockResolvedValueOnce({
+      ok: false,
+      errorCode: 'INTERNAL',
+      errorMessage: 'INTERNAL: upstream',
+      status: 502,
+    });
     second.controller.onFocus();
     await until(() => second.api.qualifyReferral.mock.calls.length === 1);
     await tick();
@@ -581,7 +740,12 @@ describe('the welcome bonus to ask', () => {
     store.data.set(bonusToAskKey(PLAYER), JSON.stringify(['5sig']));
     store.data.set(bonusToAskKey('someone-else'), JSON.stringify(['5other']));
     const t = setup({ store });
-    t.api.qualifyReferral.mockResolvedValueOnce({ ok: false, errorCode: 'DEPOSIT_NOT_FOUND', errorMessage: 'DEPOSIT_NOT_FOUND: no', status: 404 });
+    t.api.qualifyReferral.mockResolvedValueOnce({
+      ok: false,
+      errorCode: 'DEPOSIT_NOT_FOUND',
+      errorMessage: 'DEPOSIT_NOT_FOUND: no',
+      status: 404,
+    });
     t.controller.onFocus();
     await until(() => !store.data.has(bonusToAskKey(PLAYER)));
     expect(t.api.qualifyReferral.mock.calls).toEqual([['5sig']]);
@@ -591,7 +755,12 @@ describe('the welcome bonus to ask', () => {
 
 describe('resumption on focus', () => {
   const pending: PendingDepositRecord = { tx_signature: '5sig', intent_id: 'a', amount_trvx: 1, created_at: 'x' };
-  const recovery: DepositRecoveryRecord = { intent_id: 'b', amount_trvx: 2, created_at: 'y', mode: 'recover_by_intent' };
+  const recovery: DepositRecoveryRecord = {
+    intent_id: 'b',
+    amount_trvx: 2,
+    created_at: 'y',
+    mode: 'recover_by_intent',
+  };
 
   function stored() {
     const store = memoryStore();
@@ -609,7 +778,12 @@ describe('resumption on focus', () => {
     await until(() => answers.length === 2);
     expect(t.api.confirmDeposit).toHaveBeenCalledWith({ tx_signature: '5sig', intent_id: 'a' });
     expect(t.api.recoverDeposit).toHaveBeenCalledWith(recovery);
-    expect(t.controller.getState()).toMatchObject({ pendingRecord: pending, recoveryRecord: recovery, isConfirming: true, isRecovering: true });
+    expect(t.controller.getState()).toMatchObject({
+      pendingRecord: pending,
+      recoveryRecord: recovery,
+      isConfirming: true,
+      isRecovering: true,
+    });
     answers[0](credit('5sig'));
     answers[1]({ recovered: false, status: 'NOT_FOUND' });
     await until(() => !t.controller.getState().isConfirming && !t.controller.getState().isRecovering);
@@ -666,14 +840,36 @@ describe('depositTransactionFault', () => {
     const other = createStandInWallet();
     ledger.fund(wallet.address, { lamports: TRVX, trvxRaw: TRVX });
     ledger.fund(other.address, { lamports: TRVX, trvxRaw: TRVX });
-    const mint = ledger.tokenAccountsByOwner(wallet.address, { programId: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA' })[0].mint;
-    const expected = { wallet: wallet.address, mint, treasury: ledger.treasuryTokenAccount, amountRaw: 1_001_000_000n, decimals: 9, intentId: INTENT };
+    const mint = ledger.tokenAccountsByOwner(wallet.address, {
+      programId: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA',
+    })[0].mint;
+    const expected = {
+      wallet: wallet.address,
+      mint,
+      treasury: ledger.treasuryTokenAccount,
+      amountRaw: 1_001_000_000n,
+      decimals: 9,
+      intentId: INTENT,
+    };
     const build = (o: Partial<{ owner: string; destination: string; amountRaw: bigint; memo: string }> = {}) =>
-      ledger.buildTrvxTransfer({ feePayer: o.owner ?? wallet.address, owner: o.owner ?? wallet.address, amountRaw: o.amountRaw ?? 1_001_000_000n, destination: o.destination ?? ledger.treasuryTokenAccount, memo: o.memo ?? `deposit:${INTENT}` }).transactionBase64;
+      ledger.buildTrvxTransfer({
+        feePayer: o.owner ?? wallet.address,
+        owner: o.owner ?? wallet.address,
+        amountRaw: o.amountRaw ?? 1_001_000_000n,
+        destination: o.destination ?? ledger.treasuryTokenAccount,
+        memo: o.memo ?? `deposit:${INTENT}`,
+      }).transactionBase64;
     expect(depositTransactionFault(build(), expected)).toBeNull();
     expect(depositTransactionFault(build({ amountRaw: 1_000_999_999n }), expected)).toBe('not the deposit amount');
-    expect(depositTransactionFault(build({ destination: ledger.tokenAccountsByOwner(other.address, { mint })[0].pubkey }), expected)).toBe('not the treasury account');
-    expect(depositTransactionFault(build({ owner: other.address }), expected)).toBe('the verified wallet is not the only signer');
+    expect(
+      depositTransactionFault(
+        build({ destination: ledger.tokenAccountsByOwner(other.address, { mint })[0].pubkey }),
+        expected,
+      ),
+    ).toBe('not the treasury account');
+    expect(depositTransactionFault(build({ owner: other.address }), expected)).toBe(
+      'the verified wallet is not the only signer',
+    );
     expect(depositTransactionFault(build({ memo: 'deposit:other' }), expected)).toBe('no memo with the intent id');
     expect(depositTransactionFault(build(), { ...expected, mint: other.address })).toBe('not the TRVX mint');
     expect(depositTransactionFault('AAAA', expected)).toMatch(/^undecodable/);
@@ -685,9 +881,24 @@ describe('compute-budget instructions before the wallet signs', () => {
   const ledger = new SolanaLedger();
   const wallet = createStandInWallet();
   ledger.fund(wallet.address, { lamports: TRVX, trvxRaw: TRVX });
-  const mint = ledger.tokenAccountsByOwner(wallet.address, { programId: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA' })[0].mint;
-  const expected = { wallet: wallet.address, mint, treasury: ledger.treasuryTokenAccount, amountRaw: 1_001_000_000n, decimals: 9, intentId: INTENT };
-  const base = ledger.buildTrvxTransfer({ feePayer: wallet.address, owner: wallet.address, amountRaw: 1_001_000_000n, destination: ledger.treasuryTokenAccount, memo: `deposit:${INTENT}` }).transactionBase64;
+  const mint = ledger.tokenAccountsByOwner(wallet.address, {
+    programId: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA',
+  })[0].mint;
+  const expected = {
+    wallet: wallet.address,
+    mint,
+    treasury: ledger.treasuryTokenAccount,
+    amountRaw: 1_001_000_000n,
+    decimals: 9,
+    intentId: INTENT,
+  };
+  const base = ledger.buildTrvxTransfer({
+    feePayer: wallet.address,
+    owner: wallet.address,
+    amountRaw: 1_001_000_000n,
+    destination: ledger.treasuryTokenAccount,
+    memo: `deposit:${INTENT}`,
+  }).transactionBase64;
   /** The backend's transfer with these compute-budget instructions in front. */
   const withBudget = (...budget: TransactionInstruction[]) => {
     const tx = VersionedTransaction.deserialize(Buffer.from(base, 'base64'));
@@ -702,12 +913,20 @@ describe('compute-budget instructions before the wallet signs', () => {
   it.each<[string, TransactionInstruction[], string | null]>([
     ['a limit alone', [limit(100_000)], null],
     ['a price of exactly the cap', [limit(200_000), price((cap * 1_000_000n) / 200_000n)], null],
-    ['a price one micro-lamport per unit over the cap', [limit(200_000), price((cap * 1_000_000n) / 200_000n + 1n)], `a priority fee of ${cap + 1n} lamports`],
+    [
+      'a price one micro-lamport per unit over the cap',
+      [limit(200_000), price((cap * 1_000_000n) / 200_000n + 1n)],
+      `a priority fee of ${cap + 1n} lamports`,
+    ],
     // About 1,400 SOL: the runtime's ceiling of units at an absurd price.
     ['the 1,400 SOL fee', [limit(1_400_000), price(1_000_000_000_000n)], 'a priority fee of 1400000000000 lamports'],
     ['a price without a limit counts the default units', [price(1_000_000n)], 'a priority fee of 600000 lamports'],
     ['two prices', [price(1n), price(1n)], 'a compute-budget instruction other than one unit limit and one unit price'],
-    ['a heap request', [ComputeBudgetProgram.requestHeapFrame({ bytes: 64 * 1024 })], 'a compute-budget instruction other than one unit limit and one unit price'],
+    [
+      'a heap request',
+      [ComputeBudgetProgram.requestHeapFrame({ bytes: 64 * 1024 })],
+      'a compute-budget instruction other than one unit limit and one unit price',
+    ],
   ])('%s', (_name, budget, fault) => {
     expect(depositTransactionFault(withBudget(...budget), expected)).toBe(fault);
   });
@@ -715,10 +934,26 @@ describe('compute-budget instructions before the wallet signs', () => {
   it('a refused fee never reaches the wallet: "…did not match your deposit. Nothing was sent."', async () => {
     const t = setup({ intent: () => ({ intent_id: INTENT, unsigned_transaction_b64: 'x' }) });
     t.api.createDepositIntent.mockImplementationOnce(async () => {
-      const tx = VersionedTransaction.deserialize(Buffer.from(t.ledger.buildTrvxTransfer({ feePayer: t.wallet.address, owner: t.wallet.address, amountRaw: 1_000_000n, destination: t.ledger.treasuryTokenAccount, memo: `deposit:${INTENT}` }).transactionBase64, 'base64'));
+      const tx = VersionedTransaction.deserialize(
+        Buffer.from(
+          t.ledger.buildTrvxTransfer({
+            feePayer: t.wallet.address,
+            owner: t.wallet.address,
+            amountRaw: 1_000_000n,
+            destination: t.ledger.treasuryTokenAccount,
+            memo: `deposit:${INTENT}`,
+          }).transactionBase64,
+          'base64',
+        ),
+      );
       const message = TransactionMessage.decompile(tx.message);
       message.instructions.unshift(limit(1_400_000), price(1_000_000_000_000n));
-      return { intent_id: INTENT, unsigned_transaction_b64: Buffer.from(new VersionedTransaction(message.compileToV0Message()).serialize()).toString('base64') };
+      return {
+        intent_id: INTENT,
+        unsigned_transaction_b64: Buffer.from(
+          new VersionedTransaction(message.compileToV0Message()).serialize(),
+        ).toString('base64'),
+      };
     });
     await t.controller.submitDeposit();
     expect(t.controller.getState().errorText).toBe(TEXT.transactionMismatch);

@@ -11,7 +11,12 @@ import {
   type DepositListener,
   type DepositState,
 } from './depositState';
-import { clearPendingRecord, clearRecoveryRecord, type DepositRecoveryRecord, type PendingDepositRecord } from './records';
+import {
+  clearPendingRecord,
+  clearRecoveryRecord,
+  type DepositRecoveryRecord,
+  type PendingDepositRecord,
+} from './records';
 import { createRecoverySteps } from './recoveryStep';
 import { createSubmitSteps } from './submitStep';
 import { createWelcomeBonusSteps } from './welcomeBonus';
@@ -51,7 +56,10 @@ export interface DepositController {
   dismissWelcomeBonus(): void;
 }
 
-export function createDepositController(env: DepositEnv, initial: DepositState = initialDepositState()): DepositController {
+export function createDepositController(
+  env: DepositEnv,
+  initial: DepositState = initialDepositState(),
+): DepositController {
   const ctx = createDepositContext(env, createDepositStateStore(initial));
   const { getState, update } = ctx;
   const { store, log } = env;

@@ -12,11 +12,17 @@ describe('the shared deposit state', () => {
     expect(store.getState()).toMatchObject({ amountText: '4', phase: 'idle', walletLoading: true });
   });
 
-  it.each([[undefined], [''], ['  '], ['abc'], [null], [Number.NaN]])('a deposited total of %p leaves the known balance', (total) => {
-    const setDepositedTrvx = jest.fn();
-    const ctx = createDepositContext({ setDepositedTrvx, playerId: () => null, log: { warn: jest.fn(), error: jest.fn() } } as unknown as DepositEnv, createDepositStateStore(initialDepositState()));
-    ctx.setDeposited(total);
-    ctx.setDeposited('12.5');
-    expect(setDepositedTrvx.mock.calls).toEqual([[12.5]]);
-  });
+  it.each([[undefined], [''], ['  '], ['abc'], [null], [Number.NaN]])(
+    'a deposited total of %p leaves the known balance',
+    (total) => {
+      const setDepositedTrvx = jest.fn();
+      const ctx = createDepositContext(
+        { setDepositedTrvx, playerId: () => null, log: { warn: jest.fn(), error: jest.fn() } } as unknown as DepositEnv,
+        createDepositStateStore(initialDepositState()),
+      );
+      ctx.setDeposited(total);
+      ctx.setDeposited('12.5');
+      expect(setDepositedTrvx.mock.calls).toEqual([[12.5]]);
+    },
+  );
 });

@@ -1,7 +1,13 @@
 // What every deposit step shares: the state record the screen draws, the one store that
 // holds it, and the environment (backend, wallet, records, chain) the steps act through.
 import { DepositError, type DepositErrorCode } from '@/engine/api/errors';
-import type { ApiResult, CreateDepositIntentResponse, DepositCredit, QualifyReferralResponse, RecoverDepositResponse } from '@/engine/api/types';
+import type {
+  ApiResult,
+  CreateDepositIntentResponse,
+  DepositCredit,
+  QualifyReferralResponse,
+  RecoverDepositResponse,
+} from '@/engine/api/types';
 import { toFiniteNumber } from '@/engine/game/numbers';
 import type { WalletSession } from '../session/walletSession';
 
@@ -68,7 +74,13 @@ export function canSubmit(s: DepositState): boolean {
 }
 
 /** Refusals of confirm-deposit that no later check can turn into a credit. */
-export const FINAL_CONFIRM_CODES: readonly DepositErrorCode[] = ['TX_FAILED', 'TX_INVALID', 'TX_WRONG_AUTHORITY', 'TX_WRONG_DESTINATION', 'TX_WRONG_MINT'];
+export const FINAL_CONFIRM_CODES: readonly DepositErrorCode[] = [
+  'TX_FAILED',
+  'TX_INVALID',
+  'TX_WRONG_AUTHORITY',
+  'TX_WRONG_DESTINATION',
+  'TX_WRONG_MINT',
+];
 
 export interface DepositLog {
   warn(...args: unknown[]): void;
@@ -99,7 +111,10 @@ export interface DepositEnv {
 }
 
 export function isDepositError(e: unknown): e is DepositError {
-  return e instanceof DepositError || (e instanceof Error && e.name === 'DepositError' && typeof (e as { code?: unknown }).code === 'string');
+  return (
+    e instanceof DepositError ||
+    (e instanceof Error && e.name === 'DepositError' && typeof (e as { code?: unknown }).code === 'string')
+  );
 }
 
 export type DepositListener = (state: DepositState) => void;
@@ -143,7 +158,10 @@ export function createDepositContext(env: DepositEnv, state: DepositStateStore):
     ...state,
     env,
     player: () => env.playerId(),
-    logged: (label, tagless = false) => (e) => (tagless ? log.error(e) : log.error(label, e)),
+    logged:
+      (label, tagless = false) =>
+      (e) =>
+        tagless ? log.error(e) : log.error(label, e),
     setDeposited(total) {
       // A missing, blank or non-numeric total never overwrites the known deposited balance.
       const n = toFiniteNumber(total);

@@ -8,7 +8,10 @@ import { Buffer } from 'buffer';
 import { decodeWireTransaction, type WireTransaction } from '@/platform/wireTransaction';
 
 const TOKEN_PROGRAM = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
-const MEMO_PROGRAMS = new Set(['MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr', 'Memo1UhkJRfHyvLMcVucJwxXeuD728EqVDDwQDxFMNo']);
+const MEMO_PROGRAMS = new Set([
+  'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr',
+  'Memo1UhkJRfHyvLMcVucJwxXeuD728EqVDDwQDxFMNo',
+]);
 const COMPUTE_BUDGET_PROGRAM = 'ComputeBudget111111111111111111111111111111';
 const TRANSFER_CHECKED = 12;
 const SET_COMPUTE_UNIT_LIMIT = 2;
@@ -88,7 +91,8 @@ export function depositTransactionFault(base64: unknown, expected: ExpectedDepos
       continue;
     }
     if (ix.program !== TOKEN_PROGRAM) return `unexpected program ${ix.program}`;
-    if (ix.data.length !== 10 || ix.data[0] !== TRANSFER_CHECKED || ix.accounts.length < 4) return 'a token instruction that is not TransferChecked';
+    if (ix.data.length !== 10 || ix.data[0] !== TRANSFER_CHECKED || ix.accounts.length < 4)
+      return 'a token instruction that is not TransferChecked';
     const [, mint, destination, authority] = ix.accounts;
     if (mint !== expected.mint) return 'not the TRVX mint';
     if (destination !== expected.treasury) return 'not the treasury account';

@@ -57,7 +57,13 @@ function parseObject(text: string | null): Record<string, unknown> | null {
 
 export function isValidPendingRecord(value: unknown): value is PendingDepositRecord {
   const v = value as Record<string, unknown> | null;
-  return !!v && typeof v === 'object' && typeof v.tx_signature === 'string' && v.tx_signature !== '' && typeof v.amount_trvx === 'number';
+  return (
+    !!v &&
+    typeof v === 'object' &&
+    typeof v.tx_signature === 'string' &&
+    v.tx_signature !== '' &&
+    typeof v.amount_trvx === 'number'
+  );
 }
 
 export function isValidRecoveryRecord(value: unknown): value is DepositRecoveryRecord {
@@ -87,27 +93,40 @@ async function load<T>(store: RecordStore, kind: Kind, playerId: string): Promis
 }
 
 /** Removes the player's record and, when it is the same one, the earlier version's copy. */
-async function clear(store: RecordStore, kind: Kind, playerId: string, same: (v: Record<string, unknown>) => boolean): Promise<void> {
+async function clear(
+  store: RecordStore,
+  kind: Kind,
+  playerId: string,
+  same: (v: Record<string, unknown>) => boolean,
+): Promise<void> {
   await store.remove(kind.keyOf(playerId));
   const plain = parseObject(await store.get(kind.plain));
   if (plain && kind.valid(plain) && ownedBy(plain, playerId) && same(plain)) await store.remove(kind.plain);
 }
 
-export const loadPendingRecord = (store: RecordStore, playerId: string) => load<PendingDepositRecord>(store, PENDING, playerId);
+export const loadPendingRecord = (store: RecordStore, playerId: string) =>
+  load<PendingDepositRecord>(store, PENDING, playerId);
 
 export const savePendingRecord = (store: RecordStore, playerId: string, record: PendingDepositRecord) =>
   store.set(pendingDepositKey(playerId), JSON.stringify({ ...record, player_id: playerId }));
 
-export const clearPendingRecord = (store: RecordStore, playerId: string, record: Pick<PendingDepositRecord, 'tx_signature'>) =>
-  clear(store, PENDING, playerId, (v) => v.tx_signature === record.tx_signature);
+export const clearPendingRecord = (
+  store: RecordStore,
+  playerId: string,
+  record: Pick<PendingDepositRecord, 'tx_signature'>,
+) => clear(store, PENDING, playerId, (v) => v.tx_signature === record.tx_signature);
 
-export const loadRecoveryRecord = (store: RecordStore, playerId: string) => load<DepositRecoveryRecord>(store, RECOVERY, playerId);
+export const loadRecoveryRecord = (store: RecordStore, playerId: string) =>
+  load<DepositRecoveryRecord>(store, RECOVERY, playerId);
 
 export const saveRecoveryRecord = (store: RecordStore, playerId: string, record: DepositRecoveryRecord) =>
   store.set(depositRecoveryKey(playerId), JSON.stringify({ ...record, player_id: playerId }));
 
-export const clearRecoveryRecord = (store: RecordStore, playerId: string, record: Pick<DepositRecoveryRecord, 'intent_id'>) =>
-  clear(store, RECOVERY, playerId, (v) => v.intent_id === record.intent_id);
+export const clearRecoveryRecord = (
+  store: RecordStore,
+  playerId: string,
+  record: Pick<DepositRecoveryRecord, 'intent_id'>,
+) => clear(store, RECOVERY, playerId, (v) => v.intent_id === record.intent_id);
 
 /** The signatures whose welcome bonus is still to be asked for. */
 export async function loadBonusToAsk(store: RecordStore, playerId: string): Promise<string[]> {

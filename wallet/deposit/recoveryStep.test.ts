@@ -17,8 +17,15 @@ const TRACE: DepositRecoveryRecord = {
 };
 
 function recoverySetup(recoverDeposit: jest.Mock, blockHeight = 100) {
-  const fixture = stepsFixture({ recoverDeposit, chain: { lastValidBlockHeight: async () => 0, blockHeight: async () => blockHeight } } as never);
-  const bonus: WelcomeBonusSteps = { keepBonusToAsk: jest.fn(async () => {}), askWelcomeBonus: jest.fn(async () => {}), resumeBonusToAsk: jest.fn() };
+  const fixture = stepsFixture({
+    recoverDeposit,
+    chain: { lastValidBlockHeight: async () => 0, blockHeight: async () => blockHeight },
+  } as never);
+  const bonus: WelcomeBonusSteps = {
+    keepBonusToAsk: jest.fn(async () => {}),
+    askWelcomeBonus: jest.fn(async () => {}),
+    resumeBonusToAsk: jest.fn(),
+  };
   return { ...fixture, bonus, steps: createRecoverySteps(fixture.ctx, bonus) };
 }
 
@@ -42,16 +49,31 @@ describe('the recovery steps alone', () => {
     expect(env.setDepositedTrvx).toHaveBeenCalledWith(3);
     await new Promise((r) => setTimeout(r, 0));
     expect(data.has(KEY)).toBe(false);
-    expect(ctx.getState()).toMatchObject({ recoveryRecord: null, recoveryStatus: 'idle', isRecovering: false, depositResult: { tx_signature: 'sig-9' } });
+    expect(ctx.getState()).toMatchObject({
+      recoveryRecord: null,
+      recoveryStatus: 'idle',
+      isRecovering: false,
+      depositResult: { tx_signature: 'sig-9' },
+    });
   });
 
   it.each([
     ['already credited', { recovered: false, status: 'ALREADY_CREDITED' }, 100, 'idle', TEXT.alreadyCredited, false],
     ['ambiguous', { recovered: false, status: 'AMBIGUOUS' }, 100, 'ambiguous', TEXT.ambiguous, true],
     ['not found, blockhash still live', { recovered: false, status: 'NOT_FOUND' }, 100, 'pending', TEXT.waiting, true],
-    ['not found, chain past the blockhash', { recovered: false, status: 'PENDING' }, 10_000, 'expired', TEXT.expired, true],
+    [
+      'not found, chain past the blockhash',
+      { recovered: false, status: 'PENDING' },
+      10_000,
+      'expired',
+      TEXT.expired,
+      true,
+    ],
   ])('%s', async (_name, reply, height, status, text, kept) => {
-    const { ctx, data, steps } = recoverySetup(jest.fn(async () => reply), height);
+    const { ctx, data, steps } = recoverySetup(
+      jest.fn(async () => reply),
+      height,
+    );
     data.set(KEY, JSON.stringify(TRACE));
     await steps.performRecovery(TRACE);
     await new Promise((r) => setTimeout(r, 0));
@@ -64,7 +86,11 @@ describe('the recovery steps alone', () => {
     const { ctx, steps } = recoverySetup(recoverDeposit);
     await Promise.all([steps.performRecovery(TRACE), steps.performRecovery(TRACE)]);
     expect(recoverDeposit).toHaveBeenCalledTimes(1);
-    expect(ctx.getState()).toMatchObject({ recoveryStatus: 'pending', errorText: TEXT.recoveryFailed, isRecovering: false });
+    expect(ctx.getState()).toMatchObject({
+      recoveryStatus: 'pending',
+      errorText: TEXT.recoveryFailed,
+      isRecovering: false,
+    });
   });
 
   it('a final status is not retried', async () => {

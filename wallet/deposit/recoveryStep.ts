@@ -28,7 +28,11 @@ export function createRecoverySteps(ctx: DepositContext, bonus: WelcomeBonusStep
   const { store, log } = env;
   const recovering = new Map<string, Promise<void>>();
 
-  const recoveryRecordOf = (intentId: string, amountTrvx: number, extra: Partial<DepositRecoveryRecord> = {}): DepositRecoveryRecord => ({
+  const recoveryRecordOf = (
+    intentId: string,
+    amountTrvx: number,
+    extra: Partial<DepositRecoveryRecord> = {},
+  ): DepositRecoveryRecord => ({
     intent_id: intentId,
     amount_trvx: amountTrvx,
     created_at: env.now().toISOString(),
@@ -56,14 +60,33 @@ export function createRecoverySteps(ctx: DepositContext, bonus: WelcomeBonusStep
         const reply = await env.recoverDeposit(record);
         const playerId = record.player_id ?? ctx.player();
         if (reply.recovered === true) {
-          const { tx_signature, credited_raw, credited_trvx, deposited_trvx_total, newly_applied, source_ata, treasury_ata } = reply;
+          const {
+            tx_signature,
+            credited_raw,
+            credited_trvx,
+            deposited_trvx_total,
+            newly_applied,
+            source_ata,
+            treasury_ata,
+          } = reply;
           const signature = typeof tx_signature === 'string' && tx_signature ? tx_signature : null;
           if (playerId && signature) await bonus.keepBonusToAsk(playerId, signature);
-          if (playerId) clearRecoveryRecord(store, playerId, record).catch(logged('[DepositScreen] Failed to clear recovery record:'));
+          if (playerId)
+            clearRecoveryRecord(store, playerId, record).catch(
+              logged('[DepositScreen] Failed to clear recovery record:'),
+            );
           update({
             recoveryRecord: null,
             recoveryStatus: 'idle',
-            depositResult: { tx_signature, credited_raw, credited_trvx, deposited_trvx_total, newly_applied, source_ata, treasury_ata } as DepositCredit,
+            depositResult: {
+              tx_signature,
+              credited_raw,
+              credited_trvx,
+              deposited_trvx_total,
+              newly_applied,
+              source_ata,
+              treasury_ata,
+            } as DepositCredit,
           });
           ctx.setDeposited(deposited_trvx_total);
           if (playerId && signature) void bonus.askWelcomeBonus(playerId, signature, 'recovery');
@@ -91,13 +114,19 @@ export function createRecoverySteps(ctx: DepositContext, bonus: WelcomeBonusStep
     return run;
   }
 
-  async function startDepositRecovery(intentId: string, amountTrvx: number, trace?: DepositRecoveryRecord): Promise<void> {
+  async function startDepositRecovery(
+    intentId: string,
+    amountTrvx: number,
+    trace?: DepositRecoveryRecord,
+  ): Promise<void> {
     const playerId = ctx.player();
     const record = recoveryRecordOf(intentId, amountTrvx, {
       handed_off: true,
       ...(playerId ? { player_id: playerId } : {}),
       ...(trace?.recent_blockhash ? { recent_blockhash: trace.recent_blockhash } : {}),
-      ...(typeof trace?.last_valid_block_height === 'number' ? { last_valid_block_height: trace.last_valid_block_height } : {}),
+      ...(typeof trace?.last_valid_block_height === 'number'
+        ? { last_valid_block_height: trace.last_valid_block_height }
+        : {}),
     });
     try {
       if (!playerId) throw new Error('no signed-in player');
@@ -118,7 +147,14 @@ export function createRecoverySteps(ctx: DepositContext, bonus: WelcomeBonusStep
 
   async function retryRecovery(): Promise<void> {
     const s = getState();
-    if (!s.recoveryRecord || s.isRecovering || s.isSubmitting || s.recoveryStatus === 'ambiguous' || s.recoveryStatus === 'expired') return;
+    if (
+      !s.recoveryRecord ||
+      s.isRecovering ||
+      s.isSubmitting ||
+      s.recoveryStatus === 'ambiguous' ||
+      s.recoveryStatus === 'expired'
+    )
+      return;
     await performRecovery(s.recoveryRecord);
   }
 

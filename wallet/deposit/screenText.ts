@@ -56,16 +56,30 @@ export function nineDecimals(value: unknown, locale?: string): string {
 export type RecoveryCardTone = 'checking' | 'ambiguous' | 'expired' | 'sent';
 
 /** The recovery card; its colour and body follow the status, also while a check runs. */
-export function recoveryCard(s: DepositState): { tone: RecoveryCardTone; alarm: boolean; glyph: string; title: string; body: string | null } {
+export function recoveryCard(s: DepositState): {
+  tone: RecoveryCardTone;
+  alarm: boolean;
+  glyph: string;
+  title: string;
+  body: string | null;
+} {
   const alarm = s.recoveryStatus === 'ambiguous' || s.recoveryStatus === 'expired';
   // A trace written before the hand-off (or by an earlier version) does not know the wallet got it.
   const sentBody = s.recoveryRecord?.handed_off === true ? SENT_BODY : MAY_HAVE_SENT_BODY;
   const body = s.recoveryStatus === 'ambiguous' ? AMBIGUOUS_BODY : s.recoveryStatus === 'expired' ? null : sentBody;
   if (s.isRecovering) return { tone: 'checking', alarm, glyph: 'loading', title: 'CHECKING ON-CHAIN TRANSFER…', body };
-  if (s.recoveryStatus === 'ambiguous') return { tone: 'ambiguous', alarm, glyph: 'alert', title: 'RECOVERY STOPPED — MANUAL REVIEW REQUIRED', body };
-  if (s.recoveryStatus === 'expired') return { tone: 'expired', alarm, glyph: 'close-circle-outline', title: 'TRANSFER NEVER LANDED', body };
+  if (s.recoveryStatus === 'ambiguous')
+    return { tone: 'ambiguous', alarm, glyph: 'alert', title: 'RECOVERY STOPPED — MANUAL REVIEW REQUIRED', body };
+  if (s.recoveryStatus === 'expired')
+    return { tone: 'expired', alarm, glyph: 'close-circle-outline', title: 'TRANSFER NEVER LANDED', body };
   if (s.recoveryRecord?.handed_off !== true) {
-    return { tone: 'sent', alarm, glyph: 'clock-alert-outline', title: 'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED', body };
+    return {
+      tone: 'sent',
+      alarm,
+      glyph: 'clock-alert-outline',
+      title: 'TRANSFER MAY HAVE BEEN SENT — SIGNATURE NOT RECEIVED',
+      body,
+    };
   }
   return { tone: 'sent', alarm, glyph: 'clock-alert-outline', title: 'TRANSFER SENT — SIGNATURE NOT RECEIVED', body };
 }

@@ -1,6 +1,13 @@
 // The context one step module is built over in its own tests: an environment of jest
 // mocks, records in memory, and the real state store.
-import { createDepositContext, createDepositStateStore, initialDepositState, type DepositContext, type DepositEnv, type DepositState } from './depositState';
+import {
+  createDepositContext,
+  createDepositStateStore,
+  initialDepositState,
+  type DepositContext,
+  type DepositEnv,
+  type DepositState,
+} from './depositState';
 
 export const FIXTURE_PLAYER = 'player-1';
 
@@ -30,6 +37,9 @@ export function stepsFixture(overrides: Partial<DepositEnv> = {}, state: Partial
     log: { warn: jest.fn(), error: jest.fn() },
     ...overrides,
   } as unknown as DepositEnv;
-  const ctx: DepositContext = createDepositContext(env, createDepositStateStore({ ...initialDepositState(), ...state }));
+  const ctx: DepositContext = createDepositContext(
+    env,
+    createDepositStateStore({ ...initialDepositState(), ...state }),
+  );
   return { ctx, env, data };
 }

@@ -38,7 +38,11 @@ export function signatureToBase58(signature: string): string {
 }
 
 function messageOf(e: unknown): string | null {
-  return e instanceof Error ? e.message : e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' ? (e as { message: string }).message : null;
+  return e instanceof Error
+    ? e.message
+    : e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string'
+      ? (e as { message: string }).message
+      : null;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -70,7 +74,10 @@ export function createSubmitSteps(ctx: DepositContext, confirm: ConfirmSteps, re
     // The stored trace goes only on an outcome that says nothing was sent.
     const dropTrace = async () => {
       const playerId = trace?.player_id;
-      if (trace && playerId) await clearRecoveryRecord(store, playerId, trace).catch(logged('[DepositScreen] Failed to clear recovery record:'));
+      if (trace && playerId)
+        await clearRecoveryRecord(store, playerId, trace).catch(
+          logged('[DepositScreen] Failed to clear recovery record:'),
+        );
     };
     if (isWalletProtocolError(e) && e.code === WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED) {
       await dropTrace();
@@ -98,7 +105,9 @@ export function createSubmitSteps(ctx: DepositContext, confirm: ConfirmSteps, re
       return;
     }
     const lower = e.message.toLowerCase();
-    update({ errorText: lower.includes('cancel') || lower.includes('declined') ? TEXT.cancelled : `Wallet error: ${e.message}` });
+    update({
+      errorText: lower.includes('cancel') || lower.includes('declined') ? TEXT.cancelled : `Wallet error: ${e.message}`,
+    });
   }
 
   /** The backend's intent, refused unless its transaction moves exactly this deposit. */
@@ -137,7 +146,11 @@ export function createSubmitSteps(ctx: DepositContext, confirm: ConfirmSteps, re
    * a height by which that can no longer land, so a transfer that was never sent can be told
    * apart from one still on its way, whatever the backend's words.
    */
-  async function storeTrace(intent: CheckedIntent, amount: number, playerId: string): Promise<DepositRecoveryRecord | null> {
+  async function storeTrace(
+    intent: CheckedIntent,
+    amount: number,
+    playerId: string,
+  ): Promise<DepositRecoveryRecord | null> {
     const bound = await outcome(() => env.chain.lastValidBlockHeight());
     if (!bound.ok) {
       log.error('[DepositScreen] block height unavailable:', bound.error);
@@ -160,7 +173,13 @@ export function createSubmitSteps(ctx: DepositContext, confirm: ConfirmSteps, re
   }
 
   /** The signed deposit stored as pending (replacing the trace), then confirmed. */
-  async function storePendingAndConfirm(signature: string, intentId: string, amount: number, playerId: string, trace: DepositRecoveryRecord): Promise<void> {
+  async function storePendingAndConfirm(
+    signature: string,
+    intentId: string,
+    amount: number,
+    playerId: string,
+    trace: DepositRecoveryRecord,
+  ): Promise<void> {
     update({ phase: 'confirming' });
     await env.waitForActive();
     const record: PendingDepositRecord = {
@@ -175,14 +194,19 @@ export function createSubmitSteps(ctx: DepositContext, confirm: ConfirmSteps, re
       await savePendingRecord(store, playerId, record);
       update({ pendingRecord: record });
       // The pending record now carries the deposit; the trace by intent is no longer needed.
-      await clearRecoveryRecord(store, playerId, trace).catch(logged('[DepositScreen] Failed to clear recovery record:'));
+      await clearRecoveryRecord(store, playerId, trace).catch(
+        logged('[DepositScreen] Failed to clear recovery record:'),
+      );
     } catch (e) {
       log.error('[DepositScreen] Failed to persist pending record:', e);
       persisted = false;
     }
     const credited = await confirm.confirmPendingDeposit(record, persisted);
     // Without a pending record the trace stayed as the only stored trace: drop it once credited.
-    if (credited && !persisted) await clearRecoveryRecord(store, playerId, trace).catch(logged('[DepositScreen] Failed to clear recovery record:'));
+    if (credited && !persisted)
+      await clearRecoveryRecord(store, playerId, trace).catch(
+        logged('[DepositScreen] Failed to clear recovery record:'),
+      );
   }
 
   /** One deposit, with the amount and wallet as they were when the button was pressed. */
@@ -194,10 +218,16 @@ export function createSubmitSteps(ctx: DepositContext, confirm: ConfirmSteps, re
     // anything is stored or sent.
     update({ phase: 'signing' });
     let handedOff = false;
-    const session1 = await outcome(() => env.openSession(async (session) => mwaAddressToBase58(await session.authorize()), 'Session 1 association timed out'));
+    const session1 = await outcome(() =>
+      env.openSession(
+        async (session) => mwaAddressToBase58(await session.authorize()),
+        'Session 1 association timed out',
+      ),
+    );
     if (!session1.ok) return walletFailure(session1.error, false, null);
     await env.waitForActive();
-    if (session1.value !== wallet) return walletFailure(new Error(wrongWalletText(session1.value, wallet)), false, null);
+    if (session1.value !== wallet)
+      return walletFailure(new Error(wrongWalletText(session1.value, wallet)), false, null);
 
     const trace = await storeTrace(intent, amount, playerId);
     if (!trace) return;
@@ -205,7 +235,9 @@ export function createSubmitSteps(ctx: DepositContext, confirm: ConfirmSteps, re
     // The hand-off: once the transaction is passed to the wallet, any failure may hide a send.
     const session2 = await outcome(() =>
       env.openSession(async (session) => {
-        const account = mwaAddressToBase58(await session.authorize({ noAccountMessage: 'Wallet returned no account address (session 2).' }));
+        const account = mwaAddressToBase58(
+          await session.authorize({ noAccountMessage: 'Wallet returned no account address (session 2).' }),
+        );
         if (account !== wallet) throw new Error(wrongWalletSession2Text(account));
         handedOff = true;
         return session.signAndSendTransaction(intent.transaction);

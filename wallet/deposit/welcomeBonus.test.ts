@@ -17,12 +17,18 @@ describe('the welcome bonus steps alone', () => {
   });
 
   it('a newly paid bonus is added once and its signature leaves the list to ask', async () => {
-    const qualifyReferral = jest.fn(async () => ({ ok: true, data: { qualified: true, idempotent: false, welcome_bonus_trvx: '2.5' } }));
+    const qualifyReferral = jest.fn(async () => ({
+      ok: true,
+      data: { qualified: true, idempotent: false, welcome_bonus_trvx: '2.5' },
+    }));
     const { ctx, env, data } = stepsFixture({ qualifyReferral } as never);
     const bonus = createWelcomeBonusSteps(ctx);
     await bonus.keepBonusToAsk(FIXTURE_PLAYER, 'sig-1');
     expect(JSON.parse(data.get(KEY)!)).toEqual(['sig-1']);
-    await Promise.all([bonus.askWelcomeBonus(FIXTURE_PLAYER, 'sig-1', 'deposit'), bonus.askWelcomeBonus(FIXTURE_PLAYER, 'sig-1', 'deposit')]);
+    await Promise.all([
+      bonus.askWelcomeBonus(FIXTURE_PLAYER, 'sig-1', 'deposit'),
+      bonus.askWelcomeBonus(FIXTURE_PLAYER, 'sig-1', 'deposit'),
+    ]);
     expect(qualifyReferral).toHaveBeenCalledTimes(1);
     expect(env.addToServerGameTrvx).toHaveBeenCalledWith(2.5);
     expect(ctx.getState().welcomeBonus).toEqual({ amountTrvx: 2.5 });
@@ -35,7 +41,10 @@ describe('the welcome bonus steps alone', () => {
   });
 
   it('an unanswered question stays to ask, and the next focus asks it again', async () => {
-    const qualifyReferral = jest.fn().mockResolvedValueOnce({ ok: false, status: 503, errorCode: 'UNAVAILABLE' }).mockResolvedValue({ ok: true, data: { qualified: false } });
+    const qualifyReferral = jest
+      .fn()
+      .mockResolvedValueOnce({ ok: false, status: 503, errorCode: 'UNAVAILABLE' })
+      .mockResolvedValue({ ok: true, data: { qualified: false } });
     const { ctx, data } = stepsFixture({ qualifyReferral } as never);
     const bonus = createWelcomeBonusSteps(ctx);
     await bonus.keepBonusToAsk(FIXTURE_PLAYER, 'sig-2');

@@ -32,7 +32,9 @@ export function createWelcomeBonusSteps(ctx: DepositContext): WelcomeBonusSteps 
 
   async function keepBonusToAsk(playerId: string, signature: string): Promise<void> {
     if (answered.has(signature)) return;
-    await addBonusToAsk(store, playerId, signature).catch(logged('[DepositScreen] Failed to store the welcome bonus to ask:'));
+    await addBonusToAsk(store, playerId, signature).catch(
+      logged('[DepositScreen] Failed to store the welcome bonus to ask:'),
+    );
   }
 
   async function askWelcomeBonus(playerId: string, signature: string, source: 'deposit' | 'recovery'): Promise<void> {
@@ -42,7 +44,9 @@ export function createWelcomeBonusSteps(ctx: DepositContext): WelcomeBonusSteps 
       const result = await env.qualifyReferral(signature);
       if (definitiveQualification(result)) {
         answered.add(signature);
-        await removeBonusToAsk(store, playerId, signature).catch(logged('[DepositScreen] Failed to clear the welcome bonus to ask:'));
+        await removeBonusToAsk(store, playerId, signature).catch(
+          logged('[DepositScreen] Failed to clear the welcome bonus to ask:'),
+        );
       }
       if (!result.ok) {
         if (source === 'deposit') log.warn('[qualify-referral] did not qualify:', result.errorCode);
@@ -55,7 +59,12 @@ export function createWelcomeBonusSteps(ctx: DepositContext): WelcomeBonusSteps 
       env.addToServerGameTrvx(bonus);
       ctx.update({ welcomeBonus: { amountTrvx: bonus } });
     } catch (e) {
-      log.error(source === 'deposit' ? '[qualify-referral] error (ignored):' : '[qualify-referral] recovery referral error (ignored):', e);
+      log.error(
+        source === 'deposit'
+          ? '[qualify-referral] error (ignored):'
+          : '[qualify-referral] recovery referral error (ignored):',
+        e,
+      );
     } finally {
       asking.delete(signature);
     }

@@ -9,7 +9,13 @@ import { FOREGROUND_WAIT_MS, walletAppIdentity } from './constants';
 import { waitForActiveOn } from './waitForActive';
 import { runWalletSession, type WalletSession, type WalletSessionOptions } from './walletSession';
 
-export { FOREGROUND_WAIT_MS, SOL_MINT, WALLET_ASSOCIATION_TIMEOUT_MS, WALLET_CHAIN, walletAppIdentity } from './constants';
+export {
+  FOREGROUND_WAIT_MS,
+  SOL_MINT,
+  WALLET_ASSOCIATION_TIMEOUT_MS,
+  WALLET_CHAIN,
+  walletAppIdentity,
+} from './constants';
 export { isStaleTransport, StaleTransportError } from './staleTransport';
 export { base64UrlToBytes, mwaAddressToBase58, truncateWallet } from './address';
 export { NO_ACCOUNT_MESSAGE, runWalletSession } from './walletSession';
@@ -33,6 +39,9 @@ export function waitForActive(timeoutMs: number = FOREGROUND_WAIT_MS): Promise<v
 }
 
 /** One fresh session with the platform's wallet app (see runWalletSession). */
-export function openWalletSession<T>(work: (session: WalletSession) => Promise<T>, options: Partial<Pick<WalletSessionOptions, 'now' | 'staleMessage'>> = {}): Promise<T> {
+export function openWalletSession<T>(
+  work: (session: WalletSession) => Promise<T>,
+  options: Partial<Pick<WalletSessionOptions, 'now' | 'staleMessage'>> = {},
+): Promise<T> {
   return runWalletSession({ adapter: walletAdapter, identity: WALLET_APP_IDENTITY, ...options }, work);
 }

@@ -58,7 +58,11 @@ describe('runWalletSession', () => {
 
     it('at 45,000 ms it fails with a StaleTransportError and sends no authorize', async () => {
       const { wallet, now } = clocked(WALLET_ASSOCIATION_TIMEOUT_MS);
-      const e = await failure(runWalletSession({ adapter: wallet, identity, now, staleMessage: 'Session 1 association timed out' }, (s) => s.authorize()));
+      const e = await failure(
+        runWalletSession({ adapter: wallet, identity, now, staleMessage: 'Session 1 association timed out' }, (s) =>
+          s.authorize(),
+        ),
+      );
       expect(e).toBeInstanceOf(StaleTransportError);
       expect(e.message).toBe('Session 1 association timed out');
       expect(wallet.requests).toEqual([]);
@@ -87,7 +91,11 @@ describe('runWalletSession', () => {
     const e = await failure(runWalletSession({ adapter: wallet, identity }, (s) => s.authorize()));
     expect(e.message).toBe(NO_ACCOUNT_MESSAGE);
     expect(e.message).toBe('Wallet returned no account address.');
-    const worded = await failure(runWalletSession({ adapter: wallet, identity }, (s) => s.authorize({ noAccountMessage: 'Wallet returned no account address (session 2).' })));
+    const worded = await failure(
+      runWalletSession({ adapter: wallet, identity }, (s) =>
+        s.authorize({ noAccountMessage: 'Wallet returned no account address (session 2).' }),
+      ),
+    );
     expect(worded.message).toBe('Wallet returned no account address (session 2).');
   });
 
@@ -106,7 +114,10 @@ describe('runWalletSession', () => {
 
   it('turns a "Cannot send in CLOSED" after the send into a StaleTransportError; the transaction did go out', async () => {
     const sent: string[] = [];
-    const wallet = createStandInWallet({ fault: 'closed_after_send', sendTransaction: async (tx) => void sent.push(tx) });
+    const wallet = createStandInWallet({
+      fault: 'closed_after_send',
+      sendTransaction: async (tx) => void sent.push(tx),
+    });
     const me = new PublicKey(wallet.address);
     const tx = new Transaction({ feePayer: me, recentBlockhash: '4uQeVj5tqViQh7yWWGStvkEG1Zmhx6uasJtWCJziofM' });
     tx.add(SystemProgram.transfer({ fromPubkey: me, toPubkey: Keypair.generate().publicKey, lamports: 1 }));
@@ -124,7 +135,11 @@ describe('runWalletSession', () => {
 
   it('answers undefined for empty reply lists, for the caller to word', async () => {
     const wallet = createStandInWallet({ fault: 'empty_lists' });
-    const got = await runWalletSession({ adapter: wallet, identity }, async (s) => [await s.signTransaction('AA=='), await s.signAndSendTransaction('AA=='), await s.signMessage('AA==', 'AA==')]);
+    const got = await runWalletSession({ adapter: wallet, identity }, async (s) => [
+      await s.signTransaction('AA=='),
+      await s.signAndSendTransaction('AA=='),
+      await s.signMessage('AA==', 'AA=='),
+    ]);
     expect(got).toEqual([undefined, undefined, undefined]);
   });
 

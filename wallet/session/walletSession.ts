@@ -68,7 +68,10 @@ function sessionOf(wallet: WalletSessionHandle, identity: WalletAppIdentity): Wa
  * Runs `work` in one new wallet session. Put nothing but wallet requests in `work`:
  * quotes, builds and backend calls belong before or after it.
  */
-export async function runWalletSession<T>(options: WalletSessionOptions, work: (session: WalletSession) => Promise<T>): Promise<T> {
+export async function runWalletSession<T>(
+  options: WalletSessionOptions,
+  work: (session: WalletSession) => Promise<T>,
+): Promise<T> {
   const { adapter, identity, now = Date.now, staleMessage = 'Wallet association timed out' } = options;
   const askedAt = now();
   return adapter.transact(async (wallet) => {

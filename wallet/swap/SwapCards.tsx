@@ -21,10 +21,23 @@ import type { SwapValues } from './swapValues';
 
 const C = themeColors.dark;
 const RESERVE_TEXT = '0.005';
-const IMPACT_COLOR = { destructive: C.destructive, copper: C.copper, torvexionGreen: C.torvexionGreen, plain: C.foreground };
+const IMPACT_COLOR = {
+  destructive: C.destructive,
+  copper: C.copper,
+  torvexionGreen: C.torvexionGreen,
+  plain: C.foreground,
+};
 
 /** The finished swap: a bought amount can go on to the deposit; either way, swap again. */
-export function SwapSuccessCard({ mode, onAddToBalance, onSwapAgain }: { mode: SwapMode; onAddToBalance: () => void; onSwapAgain: () => void }) {
+export function SwapSuccessCard({
+  mode,
+  onAddToBalance,
+  onSwapAgain,
+}: {
+  mode: SwapMode;
+  onAddToBalance: () => void;
+  onSwapAgain: () => void;
+}) {
   const buy = mode === 'buy';
   return (
     <View style={[styles.card, styles.successCard]} testID="swap-success">
@@ -57,7 +70,8 @@ export function SwapSuccessCard({ mode, onAddToBalance, onSwapAgain }: { mode: S
 /** The verified wallet and what it holds, or why there is none. */
 export function SwapWalletCard({ state: s, values: v }: { state: SwapScreenState; values: SwapValues }) {
   const solHeldText = s.balances.solBalance === null ? '—' : v.solHeld.toFixed(4);
-  const usdValueText = s.balances.solBalance === null || !v.priceKnown ? '—' : formatUsd(v.solHeld * (s.solPrice as number));
+  const usdValueText =
+    s.balances.solBalance === null || !v.priceKnown ? '—' : formatUsd(v.solHeld * (s.solPrice as number));
   return (
     <View style={styles.card} testID="swap-wallet-card">
       {s.walletLoading ? (
@@ -85,14 +99,24 @@ export function SwapWalletCard({ state: s, values: v }: { state: SwapScreenState
           {s.balances.error ? <Text style={styles.warning}>{`⚠ ${s.balances.error}`}</Text> : null}
         </>
       ) : (
-        <Text style={styles.muted}>No verified wallet. Connect one on the Profile screen to see your balance and get quotes.</Text>
+        <Text style={styles.muted}>
+          No verified wallet. Connect one on the Profile screen to see your balance and get quotes.
+        </Text>
       )}
     </View>
   );
 }
 
 /** What the player pays (the field, MAX, the refusals) and the estimate of what they receive. */
-export function SwapAmountCard({ state: s, values: v, controller }: { state: SwapScreenState; values: SwapValues; controller: SwapController }) {
+export function SwapAmountCard({
+  state: s,
+  values: v,
+  controller,
+}: {
+  state: SwapScreenState;
+  values: SwapValues;
+  controller: SwapController;
+}) {
   const buy = s.mode === 'buy';
   const q = s.quote;
   return (
@@ -125,8 +149,16 @@ export function SwapAmountCard({ state: s, values: v, controller }: { state: Swa
               : `Wallet: ${formatTrvx(v.trvxHeld, 2)} TRVX`}
         </Text>
         {(buy ? v.spendableUsd > 0 : v.trvxHeld > 0) ? (
-          <Pressable testID="swap-max" accessibilityRole="button" onPress={controller.pressMax} disabled={v.busy} style={styles.max}>
-            <Text style={styles.maxText}>{buy ? `MAX ${formatUsd(v.spendableUsd)}` : `MAX ${formatTrvx(v.trvxHeld, 0)}`}</Text>
+          <Pressable
+            testID="swap-max"
+            accessibilityRole="button"
+            onPress={controller.pressMax}
+            disabled={v.busy}
+            style={styles.max}
+          >
+            <Text style={styles.maxText}>
+              {buy ? `MAX ${formatUsd(v.spendableUsd)}` : `MAX ${formatTrvx(v.trvxHeld, 0)}`}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -136,13 +168,17 @@ export function SwapAmountCard({ state: s, values: v, controller }: { state: Swa
         </Text>
       ) : null}
       {buy && v.usdAmount > 0 && !v.amountValid && v.spendableUsd > 0 ? (
-        <Text style={styles.warning}>{`Exceeds spendable balance (${formatUsd(v.spendableUsd)} max after ${RESERVE_TEXT} SOL fees)`}</Text>
+        <Text
+          style={styles.warning}
+        >{`Exceeds spendable balance (${formatUsd(v.spendableUsd)} max after ${RESERVE_TEXT} SOL fees)`}</Text>
       ) : null}
       {!buy && v.sellAmount > 0 && v.sellAmount > v.trvxHeld ? (
         <Text style={styles.warning}>{`Exceeds wallet TRVX balance (${formatTrvx(v.trvxHeld, 2)} available)`}</Text>
       ) : null}
       {!buy && v.sellAmount > 0 && v.solHeld <= FEE_RESERVE_SOL ? (
-        <Text style={styles.warning}>{`Need >${RESERVE_TEXT} SOL for network fees (have ${v.solHeld.toFixed(4)} SOL)`}</Text>
+        <Text
+          style={styles.warning}
+        >{`Need >${RESERVE_TEXT} SOL for network fees (have ${v.solHeld.toFixed(4)} SOL)`}</Text>
       ) : null}
 
       <View style={styles.arrow}>
@@ -155,11 +191,15 @@ export function SwapAmountCard({ state: s, values: v, controller }: { state: Swa
           {s.quoting ? (
             <ActivityIndicator color={C.purpleBright} />
           ) : buy ? (
-            <Text style={styles.receiveText}>{v.estimatedTrvx !== null ? `≈ ${formatTrvx(v.estimatedTrvx)}` : '—'}</Text>
+            <Text style={styles.receiveText}>
+              {v.estimatedTrvx !== null ? `≈ ${formatTrvx(v.estimatedTrvx)}` : '—'}
+            </Text>
           ) : v.estimatedSol !== null ? (
             <>
               <Text style={styles.receiveText}>{`≈ ${formatSol(v.estimatedSol)}`}</Text>
-              {v.estimatedSolUsd !== null ? <Text style={styles.muted}>{`≈ ${formatUsd(v.estimatedSolUsd)}`}</Text> : null}
+              {v.estimatedSolUsd !== null ? (
+                <Text style={styles.muted}>{`≈ ${formatUsd(v.estimatedSolUsd)}`}</Text>
+              ) : null}
             </>
           ) : (
             <Text style={styles.receiveText}>—</Text>
@@ -175,7 +215,9 @@ export function SwapAmountCard({ state: s, values: v, controller }: { state: Swa
       {s.quoteError && !s.quoting && !q ? (
         <Text style={styles.warning} testID="swap-quote-error">{`⚠ ${s.quoteError}`}</Text>
       ) : null}
-      {!s.walletLoading && !s.verifiedWallet ? <Text style={styles.muted}>Connect a verified wallet on Profile to see live quotes.</Text> : null}
+      {!s.walletLoading && !s.verifiedWallet ? (
+        <Text style={styles.muted}>Connect a verified wallet on Profile to see live quotes.</Text>
+      ) : null}
     </View>
   );
 }
@@ -185,18 +227,26 @@ export function SwapQuoteCard({ quote: q, mode, values: v }: { quote: SwapOrder;
   const buy = mode === 'buy';
   return (
     <View style={styles.card} testID="swap-quote-card">
-      <Text style={styles.label}>QUOTE  ·  Jupiter V2</Text>
+      <Text style={styles.label}>QUOTE · Jupiter V2</Text>
       <InfoRow
         look="compact"
         label="Estimated received"
         valueColor={C.torvexionGreen}
-        value={buy ? withUnit(v.estimatedTrvx, (n) => formatTrvx(n), ' TRVX') : withUnit(v.estimatedSol, (n) => formatSol(n), ' SOL')}
+        value={
+          buy
+            ? withUnit(v.estimatedTrvx, (n) => formatTrvx(n), ' TRVX')
+            : withUnit(v.estimatedSol, (n) => formatSol(n), ' SOL')
+        }
         second={!buy && v.estimatedSolUsd !== null ? `≈ ${formatUsd(v.estimatedSolUsd)}` : undefined}
       />
       <InfoRow
         look="compact"
         label="Minimum received"
-        value={buy ? withUnit(v.minimumTrvx, (n) => formatTrvx(n), ' TRVX') : withUnit(v.minimumSol, (n) => formatSol(n), ' SOL')}
+        value={
+          buy
+            ? withUnit(v.minimumTrvx, (n) => formatTrvx(n), ' TRVX')
+            : withUnit(v.minimumSol, (n) => formatSol(n), ' SOL')
+        }
         second={slippageLine(q.slippageBps)}
       />
       {buy ? (
@@ -204,8 +254,12 @@ export function SwapQuoteCard({ quote: q, mode, values: v }: { quote: SwapOrder;
       ) : (
         <InfoRow look="compact" label="TRVX input" value={`${formatTrvx(v.sellAmount)} TRVX`} />
       )}
-      {isNumber(q.inUsdValue) ? <InfoRow look="compact" label="Input USD value" value={formatUsd(q.inUsdValue)} /> : null}
-      {buy && isNumber(q.outUsdValue) ? <InfoRow look="compact" label="Output USD value" value={formatUsd(q.outUsdValue)} /> : null}
+      {isNumber(q.inUsdValue) ? (
+        <InfoRow look="compact" label="Input USD value" value={formatUsd(q.inUsdValue)} />
+      ) : null}
+      {buy && isNumber(q.outUsdValue) ? (
+        <InfoRow look="compact" label="Output USD value" value={formatUsd(q.outUsdValue)} />
+      ) : null}
       <InfoRow
         look="compact"
         label="Price impact"
@@ -213,7 +267,9 @@ export function SwapQuoteCard({ quote: q, mode, values: v }: { quote: SwapOrder;
         valueColor={IMPACT_COLOR[impactTone(v.priceImpact)]}
       />
       <InfoRow look="compact" label="Platform fee" value={platformFeeText(q.feeBps)} />
-      {v.networkFees !== null ? <InfoRow look="compact" label="Network fees" value={`${fixed(v.networkFees, 6)} SOL`} /> : null}
+      {v.networkFees !== null ? (
+        <InfoRow look="compact" label="Network fees" value={`${fixed(v.networkFees, 6)} SOL`} />
+      ) : null}
       <InfoRow look="compact" label="Router" value={textOr(q.router, 'Jupiter')} />
     </View>
   );
@@ -221,9 +277,20 @@ export function SwapQuoteCard({ quote: q, mode, values: v }: { quote: SwapOrder;
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const textOr = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);
-const withUnit = (n: number | null, format: (n: number) => string, unit: string): string => (n === null ? '—' : `${format(n)}${unit}`);
+const withUnit = (n: number | null, format: (n: number) => string, unit: string): string =>
+  n === null ? '—' : `${format(n)}${unit}`;
 
-function Figure({ caption, loading, testID, children }: { caption: string; loading?: boolean; testID: string; children: ReactNode }) {
+function Figure({
+  caption,
+  loading,
+  testID,
+  children,
+}: {
+  caption: string;
+  loading?: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.figure}>
       {loading ? (

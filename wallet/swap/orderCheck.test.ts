@@ -1,10 +1,24 @@
-import { Keypair, PublicKey, SystemProgram, Transaction, TransactionMessage, VersionedTransaction, type AddressLookupTableAccount } from '@solana/web3.js';
+import {
+  Keypair,
+  PublicKey,
+  SystemProgram,
+  Transaction,
+  TransactionMessage,
+  VersionedTransaction,
+  type AddressLookupTableAccount,
+} from '@solana/web3.js';
 import { Buffer } from 'buffer';
 
 import { ORDER_MISMATCH, orderRefusal, readTransactionAccounts } from './orderCheck';
 import { buyOrder, newAddress, orderTransaction, TEST_SOL_MINT, TEST_TRVX_MINT } from './testing/orderFixture';
 
-const ask = (taker: string) => ({ inputMint: TEST_SOL_MINT, outputMint: TEST_TRVX_MINT, amount: 33_333_333, taker, tokenMint: TEST_TRVX_MINT });
+const ask = (taker: string) => ({
+  inputMint: TEST_SOL_MINT,
+  outputMint: TEST_TRVX_MINT,
+  amount: 33_333_333,
+  taker,
+  tokenMint: TEST_TRVX_MINT,
+});
 
 it('reads the signers of a v0 and of a legacy transaction', () => {
   const taker = newAddress();
@@ -14,7 +28,9 @@ it('reads the signers of a v0 and of a legacy transaction', () => {
   const legacy = new Transaction({ feePayer: payer, recentBlockhash: newAddress() }).add(
     SystemProgram.transfer({ fromPubkey: payer, toPubkey: new PublicKey(TEST_TRVX_MINT), lamports: 1 }),
   );
-  const b64 = Buffer.from(legacy.serialize({ requireAllSignatures: false, verifySignatures: false })).toString('base64');
+  const b64 = Buffer.from(legacy.serialize({ requireAllSignatures: false, verifySignatures: false })).toString(
+    'base64',
+  );
   expect(readTransactionAccounts(b64)).toMatchObject({ signers: [taker], hasLookups: false });
   expect(orderRefusal(buyOrder(taker, 33_333_333, { transaction: b64 }), ask(taker))).toBeNull();
 });
@@ -32,7 +48,12 @@ it('with an address lookup table the mint cannot be read, so only the payer and 
   const payer = new PublicKey(taker);
   const table: AddressLookupTableAccount = {
     key: Keypair.generate().publicKey,
-    state: { deactivationSlot: BigInt('18446744073709551615'), lastExtendedSlot: 0, lastExtendedSlotStartIndex: 0, addresses: [new PublicKey(TEST_TRVX_MINT)] },
+    state: {
+      deactivationSlot: BigInt('18446744073709551615'),
+      lastExtendedSlot: 0,
+      lastExtendedSlotStartIndex: 0,
+      addresses: [new PublicKey(TEST_TRVX_MINT)],
+    },
     isActive: () => true,
   } as unknown as AddressLookupTableAccount;
   const message = new TransactionMessage({
@@ -44,7 +65,9 @@ it('with an address lookup table the mint cannot be read, so only the payer and 
   expect(readTransactionAccounts(b64)).toMatchObject({ signers: [taker], hasLookups: true });
   expect(readTransactionAccounts(b64).staticAccountKeys).not.toContain(TEST_TRVX_MINT);
   expect(orderRefusal(buyOrder(taker, 33_333_333, { transaction: b64 }), ask(taker))).toBeNull();
-  expect(orderRefusal(buyOrder(taker, 33_333_333, { transaction: b64, inputMint: TEST_TRVX_MINT }), ask(taker))).toBe(ORDER_MISMATCH);
+  expect(orderRefusal(buyOrder(taker, 33_333_333, { transaction: b64, inputMint: TEST_TRVX_MINT }), ask(taker))).toBe(
+    ORDER_MISMATCH,
+  );
 });
 
 it('an order without the echoed mints and amount is refused', () => {

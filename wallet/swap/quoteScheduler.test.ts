@@ -1,12 +1,27 @@
 import type { SwapOrder } from '../tokens/swapTypes';
 
-import { AMOUNT_TOO_SMALL, createQuoteScheduler, QUOTE_UNAVAILABLE, type QuoteInputs, type QuotePatch } from './quoteScheduler';
+import {
+  AMOUNT_TOO_SMALL,
+  createQuoteScheduler,
+  QUOTE_UNAVAILABLE,
+  type QuoteInputs,
+  type QuotePatch,
+} from './quoteScheduler';
 
 import { deferred, flush } from '@/test/helpers';
 
 const MINTS = { sol: 'SOLMINT', trvx: 'TRVXMINT' };
 const order = (outAmount: string): SwapOrder =>
-  ({ transaction: 'AQ==', requestId: outAmount, outAmount, otherAmountThreshold: outAmount, slippageBps: 50, signatureFeeLamports: 0, prioritizationFeeLamports: 0, rentFeeLamports: 0 }) as SwapOrder;
+  ({
+    transaction: 'AQ==',
+    requestId: outAmount,
+    outAmount,
+    otherAmountThreshold: outAmount,
+    slippageBps: 50,
+    signatureFeeLamports: 0,
+    prioritizationFeeLamports: 0,
+    rentFeeLamports: 0,
+  }) as SwapOrder;
 
 function setup() {
   const calls: { args: [string, string, number, string]; reply: ReturnType<typeof deferred<SwapOrder>> }[] = [];

@@ -65,16 +65,16 @@ export function createQuoteScheduler(deps: QuoteSchedulerDeps): QuoteScheduler {
       reply = Promise.reject(failure);
     }
     reply.then(
-        (quote) => {
-          // Kept even when it carries an errorCode: the tab shows that code's warning.
-          if (current()) deps.apply({ quote, quoteError: null, quoting: false });
-        },
-        (failure: unknown) => {
-          if (!current()) return;
-          const message = failure instanceof Error && failure.message ? failure.message : QUOTE_UNAVAILABLE;
-          deps.apply({ quote: null, quoteError: message, quoting: false });
-        },
-      );
+      (quote) => {
+        // Kept even when it carries an errorCode: the tab shows that code's warning.
+        if (current()) deps.apply({ quote, quoteError: null, quoting: false });
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        const message = failure instanceof Error && failure.message ? failure.message : QUOTE_UNAVAILABLE;
+        deps.apply({ quote: null, quoteError: message, quoting: false });
+      },
+    );
   };
 
   const scheduler: QuoteScheduler = {

@@ -109,7 +109,13 @@ describe('wallet, balances and price', () => {
     const t = setup();
     await ready(t);
     expect(t.reads).toEqual(['W1']);
-    expect(t.s()).toMatchObject({ verifiedWallet: 'W1', walletLoading: false, solPrice: 150, priceLoading: false, balances: held(1, 0) });
+    expect(t.s()).toMatchObject({
+      verifiedWallet: 'W1',
+      walletLoading: false,
+      solPrice: 150,
+      priceLoading: false,
+      balances: held(1, 0),
+    });
     t.c.walletRead('W1', true);
     t.c.walletRead('W1', false);
     expect(t.reads).toEqual(['W1']);
@@ -192,7 +198,14 @@ describe('fields, mode and MAX', () => {
     t.c.setMode('buy');
     expect(t.s().usdText).toBe('5');
     t.c.setMode('sell');
-    expect(t.s()).toMatchObject({ mode: 'sell', usdText: '', trvxText: '', quote: null, quoteError: null, swapError: null });
+    expect(t.s()).toMatchObject({
+      mode: 'sell',
+      usdText: '',
+      trvxText: '',
+      quote: null,
+      quoteError: null,
+      swapError: null,
+    });
   });
 
   it('after a failed swap the button stays off until an edit or a mode switch, though the quote still shows', async () => {
@@ -216,8 +229,13 @@ describe('fields, mode and MAX', () => {
 
 describe('the swap', () => {
   const W = newAddress();
-  const signingSession = <T,>(work: (s: WalletSession) => Promise<T>) =>
-    work({ authorize: async () => 'SIGNER', signTransaction: async () => 'SIGNED', signAndSendTransaction: async () => undefined, signMessage: async () => undefined });
+  const signingSession = <T>(work: (s: WalletSession) => Promise<T>) =>
+    work({
+      authorize: async () => 'SIGNER',
+      signTransaction: async () => 'SIGNED',
+      signAndSendTransaction: async () => undefined,
+      signMessage: async () => undefined,
+    });
   const mints = { sol: TEST_SOL_MINT, trvx: TEST_TRVX_MINT };
 
   it('a buy ends on the success card; "SWAP AGAIN" starts over', async () => {
@@ -233,13 +251,25 @@ describe('the swap', () => {
     expect(t.reads.slice(reads)).toEqual(['SIGNER']);
     expect(t.priceReads.length).toBe(prices + 1);
     t.c.swapAgain();
-    expect(t.s()).toMatchObject({ swapState: 'idle', usdText: '', trvxText: '', quote: null, quoteError: null, swapError: null, boughtTrvx: null });
+    expect(t.s()).toMatchObject({
+      swapState: 'idle',
+      usdText: '',
+      trvxText: '',
+      quote: null,
+      quoteError: null,
+      swapError: null,
+      boughtTrvx: null,
+    });
     expect(t.c.depositAmount()).toBe('');
   });
 
   it('an execution without a reply says the outcome is unknown and reads balances and price again', async () => {
     const t = setup(
-      { session: signingSession, freshOrder: async () => buyOrder(W, 33_333_333), execute: () => Promise.reject(new TypeError('Failed to fetch')) },
+      {
+        session: signingSession,
+        freshOrder: async () => buyOrder(W, 33_333_333),
+        execute: () => Promise.reject(new TypeError('Failed to fetch')),
+      },
       mints,
     );
     await ready(t, W);
@@ -265,7 +295,14 @@ describe('the swap', () => {
   it('background handlers during signing do not reset the swap', async () => {
     const signed = deferred<string>();
     let price = 150;
-    const t = setup({ freshOrder: async () => buyOrder(W, 33_333_333), session: () => signed.promise as never, price: async () => price }, mints);
+    const t = setup(
+      {
+        freshOrder: async () => buyOrder(W, 33_333_333),
+        session: () => signed.promise as never,
+        price: async () => price,
+      },
+      mints,
+    );
     await ready(t, W);
     await quoted(t);
     price = 151;

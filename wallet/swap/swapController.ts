@@ -178,7 +178,8 @@ export function createSwapController(deps: SwapControllerDeps): SwapController {
       quotes.leave();
     },
     walletRead(wallet, loading) {
-      if (wallet !== state.verifiedWallet || loading !== state.walletLoading) set({ verifiedWallet: wallet, walletLoading: loading });
+      if (wallet !== state.verifiedWallet || loading !== state.walletLoading)
+        set({ verifiedWallet: wallet, walletLoading: loading });
       if (loading || wallet === handledWallet) return;
       handledWallet = wallet;
       walletChanged(wallet);
@@ -217,14 +218,26 @@ export function createSwapController(deps: SwapControllerDeps): SwapController {
     async pressSwap() {
       if (!deriveSwapValues(state).canSwap || steps.running) return;
       const taker = state.verifiedWallet as string;
-      const request = { mode: state.mode, rawAmount: rawInputAmount(state.mode, state.usdText, state.trvxText, state.solPrice), taker };
+      const request = {
+        mode: state.mode,
+        rawAmount: rawInputAmount(state.mode, state.usdText, state.trvxText, state.solPrice),
+        taker,
+      };
       set({ swapState: 'fetching_order', swapError: null });
       const outcome = await steps.run(request, (busy) => set({ swapState: busy }));
       if (outcome) finish(outcome);
     },
     swapAgain() {
       if (state.swapState !== 'executed') return;
-      set({ swapState: 'idle', usdText: '', trvxText: '', quote: null, quoteError: null, swapError: null, boughtTrvx: null });
+      set({
+        swapState: 'idle',
+        usdText: '',
+        trvxText: '',
+        quote: null,
+        quoteError: null,
+        swapError: null,
+        boughtTrvx: null,
+      });
       requote();
     },
     depositAmount() {

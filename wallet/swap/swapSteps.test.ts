@@ -39,7 +39,8 @@ const SOL = TEST_SOL_MINT;
 const TRVX = TEST_TRVX_MINT;
 const MINTS = { sol: SOL, trvx: TRVX };
 
-const freshOrder = (taker: string, over: Record<string, unknown> = {}): SwapOrder => buyOrder(taker, 33_333_333, { requestId: 'req-1', ...over });
+const freshOrder = (taker: string, over: Record<string, unknown> = {}): SwapOrder =>
+  buyOrder(taker, 33_333_333, { requestId: 'req-1', ...over });
 
 /** A foreground wait the test ends, and a poll for the run having reached it. */
 function foregroundWait() {
@@ -75,7 +76,12 @@ function setup(opts: Setup = {}) {
     },
     openSession: (work) => {
       log.push('session');
-      return opts.session ? opts.session(work) : runWalletSession({ adapter: wallet, identity: { name: 'TORVEXION', uri: 'https://torvexion.test', icon: 'favicon.ico' } }, work);
+      return opts.session
+        ? opts.session(work)
+        : runWalletSession(
+            { adapter: wallet, identity: { name: 'TORVEXION', uri: 'https://torvexion.test', icon: 'favicon.ico' } },
+            work,
+          );
     },
     waitForActive: async () => {
       log.push('wait');
@@ -110,7 +116,12 @@ describe('a buy that goes through', () => {
     const { wallet, run } = setup({
       order: (t) => freshOrder(t, { inputMint: TRVX, outputMint: SOL, inAmount: '10000000000', outAmount: '1000000' }),
     });
-    expect(await run({ mode: 'sell', rawAmount: 10_000_000_000 })).toEqual({ kind: 'executed', mode: 'sell', boughtTrvx: null, signer: wallet.address });
+    expect(await run({ mode: 'sell', rawAmount: 10_000_000_000 })).toEqual({
+      kind: 'executed',
+      mode: 'sell',
+      boughtTrvx: null,
+      signer: wallet.address,
+    });
   });
 
   it('does not test the fresh order price impact again, nor compare the signing account with the wallet', async () => {
@@ -147,15 +158,35 @@ describe('the order', () => {
   it.each<[string, Setup['order'], string]>([
     ['a failed request', () => Promise.reject(new Error('HTTP 503')), 'HTTP 503'],
     ['a failure without a message', () => Promise.reject(new Error('')), ORDER_FETCH_FAILED],
-    ['an errorCode with its message', (t) => freshOrder(t, { errorCode: 1, errorMessage: 'Insufficient funds', error: 'x', transaction: '' }), 'Insufficient funds'],
-    ['an errorCode with an error only', (t) => freshOrder(t, { errorCode: 2, error: 'Top up SOL for gas' }), 'Top up SOL for gas'],
+    [
+      'an errorCode with its message',
+      (t) => freshOrder(t, { errorCode: 1, errorMessage: 'Insufficient funds', error: 'x', transaction: '' }),
+      'Insufficient funds',
+    ],
+    [
+      'an errorCode with an error only',
+      (t) => freshOrder(t, { errorCode: 2, error: 'Top up SOL for gas' }),
+      'Top up SOL for gas',
+    ],
     ['an errorCode alone', (t) => freshOrder(t, { errorCode: 3 }), ORDER_NOT_EXECUTABLE],
     ['no transaction', (t) => freshOrder(t, { transaction: '' }), ORDER_NOT_EXECUTABLE],
     ['a transaction that does not decode', (t) => freshOrder(t, { transaction: 'AAAA' }), ORDER_UNREADABLE],
-    ['a transaction the taker does not sign', (t) => freshOrder(t, { transaction: orderTransaction(Keypair.generate().publicKey.toBase58()) }), ORDER_NOT_FOR_WALLET],
-    ['another output mint', (t) => freshOrder(t, { outputMint: Keypair.generate().publicKey.toBase58() }), ORDER_MISMATCH],
+    [
+      'a transaction the taker does not sign',
+      (t) => freshOrder(t, { transaction: orderTransaction(Keypair.generate().publicKey.toBase58()) }),
+      ORDER_NOT_FOR_WALLET,
+    ],
+    [
+      'another output mint',
+      (t) => freshOrder(t, { outputMint: Keypair.generate().publicKey.toBase58() }),
+      ORDER_MISMATCH,
+    ],
     ['another amount', (t) => freshOrder(t, { inAmount: '33333334' }), ORDER_MISMATCH],
-    ['a transaction without the TRVX mint', (t) => freshOrder(t, { transaction: orderTransaction(t, Keypair.generate().publicKey.toBase58()) }), ORDER_MISMATCH],
+    [
+      'a transaction without the TRVX mint',
+      (t) => freshOrder(t, { transaction: orderTransaction(t, Keypair.generate().publicKey.toBase58()) }),
+      ORDER_MISMATCH,
+    ],
   ])('%s stops before the wallet', async (_name, order, error) => {
     const { log, states, run } = setup({ order });
     expect(await run()).toEqual({ kind: 'failed', error, signer: null });
@@ -169,19 +200,51 @@ describe('wallet failures, in the order they are tested', () => {
   const session = (code: string) => new WalletAdapterSessionError(code, 'session broke');
   it.each<[string, unknown, string]>([
     ['declined (-3)', protocol(WALLET_PROTOCOL_ERROR.NOT_SIGNED), 'Swap cancelled — you declined in the wallet.'],
-    ['authorization failed (-1)', protocol(WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED), 'Wallet authorization failed. Please try again.'],
-    ['invalid payloads (-2)', protocol(WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS), 'Transaction rejected by wallet. Please try again.'],
+    [
+      'authorization failed (-1)',
+      protocol(WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED),
+      'Wallet authorization failed. Please try again.',
+    ],
+    [
+      'invalid payloads (-2)',
+      protocol(WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS),
+      'Transaction rejected by wallet. Please try again.',
+    ],
     ['another protocol code', protocol(WALLET_PROTOCOL_ERROR.NOT_SUBMITTED), 'Wallet error (-4): wallet said no'],
     // a protocol error whose text says the transport closed is still a protocol error
-    ['protocol error before stale', new WalletAdapterProtocolError(-3, 'Cannot send in CLOSED state'), 'Swap cancelled — you declined in the wallet.'],
-    ['stale transport', new StaleTransportError('association took too long'), 'Wallet did not respond. Please try again.'],
+    [
+      'protocol error before stale',
+      new WalletAdapterProtocolError(-3, 'Cannot send in CLOSED state'),
+      'Swap cancelled — you declined in the wallet.',
+    ],
+    [
+      'stale transport',
+      new StaleTransportError('association took too long'),
+      'Wallet did not respond. Please try again.',
+    ],
     ['closed connection', new Error('Cannot send in CLOSED state'), 'Wallet did not respond. Please try again.'],
-    ['wallet not found', session(WALLET_SESSION_ERROR.WALLET_NOT_FOUND), 'No supported Solflare wallet was found. Install Solflare to connect.'],
-    ['association cancelled', session(WALLET_SESSION_ERROR.ASSOCIATION_CANCELLED), 'Wallet session interrupted. Please try again.'],
-    ['session timed out', session(WALLET_SESSION_ERROR.SESSION_TIMEOUT), 'Wallet connection timed out. Please try again.'],
+    [
+      'wallet not found',
+      session(WALLET_SESSION_ERROR.WALLET_NOT_FOUND),
+      'No supported Solflare wallet was found. Install Solflare to connect.',
+    ],
+    [
+      'association cancelled',
+      session(WALLET_SESSION_ERROR.ASSOCIATION_CANCELLED),
+      'Wallet session interrupted. Please try again.',
+    ],
+    [
+      'session timed out',
+      session(WALLET_SESSION_ERROR.SESSION_TIMEOUT),
+      'Wallet connection timed out. Please try again.',
+    ],
     ['session closed', session(WALLET_SESSION_ERROR.SESSION_CLOSED), 'Wallet session closed. Please try again.'],
     ['another session error', session('ERROR_SOMETHING'), 'Wallet error: session broke'],
-    ['an error with a message', new Error('Wallet returned no account address.'), 'Wallet returned no account address.'],
+    [
+      'an error with a message',
+      new Error('Wallet returned no account address.'),
+      'Wallet returned no account address.',
+    ],
     ['anything else', 'boom', 'Swap signing failed. Please try again.'],
     ['an error without a message', new Error(''), 'Swap signing failed. Please try again.'],
   ])('%s', async (_name, failure, text) => {
@@ -209,7 +272,10 @@ describe('wallet failures, in the order they are tested', () => {
 
   it('the error waits for the foreground', async () => {
     const back = foregroundWait();
-    const { run } = setup({ session: failingSession(new WalletAdapterProtocolError(-3, 'no')), waitForActive: back.wait });
+    const { run } = setup({
+      session: failingSession(new WalletAdapterProtocolError(-3, 'no')),
+      waitForActive: back.wait,
+    });
     let settled = false;
     const done = run().then((o) => {
       settled = true;
@@ -225,13 +291,25 @@ describe('wallet failures, in the order they are tested', () => {
 describe('execution', () => {
   const named = (name: string) => Object.assign(new Error('x'), { name });
   it.each<[string, () => Promise<SwapExecuteReply>, string]>([
-    ['a refusal with errorMessage', async () => ({ status: 'Failed', errorCode: 5, errorMessage: 'Slippage exceeded', error: 'other' }), 'Slippage exceeded'],
-    ['a refusal with error only', async () => ({ status: 'Failed', code: -1003, errorCode: -1003, error: 'Transaction not fully signed' }), 'Transaction not fully signed'],
+    [
+      'a refusal with errorMessage',
+      async () => ({ status: 'Failed', errorCode: 5, errorMessage: 'Slippage exceeded', error: 'other' }),
+      'Slippage exceeded',
+    ],
+    [
+      'a refusal with error only',
+      async () => ({ status: 'Failed', code: -1003, errorCode: -1003, error: 'Transaction not fully signed' }),
+      'Transaction not fully signed',
+    ],
     ['an error without a code', async () => ({ error: 'Order not found' }), 'Order not found'],
     ['a code alone', async () => ({ errorCode: 7 }), EXECUTE_FAILED],
     ['a failed request', () => Promise.reject(new Error('HTTP 400')), 'HTTP 400'],
     ['a failure without a message', () => Promise.reject(new Error('')), SWAP_EXECUTION_FAILED],
-    ['a parsed 400 failure reply', () => Promise.reject(new AggregatorHttpError('x', 400, { error: 'Invalid signed transaction' })), 'Invalid signed transaction'],
+    [
+      'a parsed 400 failure reply',
+      () => Promise.reject(new AggregatorHttpError('x', 400, { error: 'Invalid signed transaction' })),
+      'Invalid signed transaction',
+    ],
   ])('%s fails with its text', async (_name, execute, error) => {
     const { wallet, log, run } = setup({ execute });
     expect(await run()).toEqual({ kind: 'failed', error, signer: wallet.address });
@@ -246,15 +324,21 @@ describe('execution', () => {
     // After the hand-over a gateway error, a time-out or a rate limit says nothing of the swap.
     ...[500, 502, 503, 504, 408, 429].map((status): [string, () => Promise<SwapExecuteReply>] => [
       `HTTP ${status}`,
-      () => Promise.reject(new AggregatorHttpError(`HTTP ${status}`, status, status === 502 ? null : { error: 'upstream' })),
+      () =>
+        Promise.reject(
+          new AggregatorHttpError(`HTTP ${status}`, status, status === 502 ? null : { error: 'upstream' }),
+        ),
     ]),
     ['a 400 whose body is not JSON', () => Promise.reject(new AggregatorHttpError('HTTP 400', 400, null))],
     // Through the aggregator client itself: a gateway's 504 page.
     [
       'a 504 gateway page from the client',
       () =>
-        createAggregatorClient({ baseUrl: 'https://aggregator.test', fetchImpl: (async () => new Response('<html>Gateway Timeout</html>', { status: 504 })) as unknown as typeof fetch })
-          .executeJupiterSwap('signed', 'req'),
+        createAggregatorClient({
+          baseUrl: 'https://aggregator.test',
+          fetchImpl: (async () =>
+            new Response('<html>Gateway Timeout</html>', { status: 504 })) as unknown as typeof fetch,
+        }).executeJupiterSwap('signed', 'req'),
     ],
     ['a 400 whose JSON names no failure', () => Promise.reject(new AggregatorHttpError('HTTP 400', 400, {}))],
   ])('%s leaves the outcome unknown, not failed, and is not sent again', async (_name, execute) => {

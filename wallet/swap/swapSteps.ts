@@ -30,8 +30,10 @@ export const SWAP_OUTCOME_UNKNOWN =
 export function walletFailureText(failure: unknown): string {
   if (isWalletProtocolError(failure)) {
     if (failure.code === WALLET_PROTOCOL_ERROR.NOT_SIGNED) return 'Swap cancelled — you declined in the wallet.';
-    if (failure.code === WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED) return 'Wallet authorization failed. Please try again.';
-    if (failure.code === WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS) return 'Transaction rejected by wallet. Please try again.';
+    if (failure.code === WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED)
+      return 'Wallet authorization failed. Please try again.';
+    if (failure.code === WALLET_PROTOCOL_ERROR.INVALID_PAYLOADS)
+      return 'Transaction rejected by wallet. Please try again.';
     return `Wallet error (${failure.code}): ${failure.message}`;
   }
   if (isStaleTransport(failure)) return 'Wallet did not respond. Please try again.';
@@ -136,7 +138,13 @@ export function createSwapSteps(deps: SwapStepsDeps): SwapSteps {
       return stop(text(order.errorMessage) || text(order.error) || ORDER_NOT_EXECUTABLE);
     }
     const { inputMint, outputMint } = swapMints(req.mode, deps.mints);
-    const refusal = orderRefusal(order, { inputMint, outputMint, amount: req.rawAmount, taker: req.taker, tokenMint: deps.mints.trvx });
+    const refusal = orderRefusal(order, {
+      inputMint,
+      outputMint,
+      amount: req.rawAmount,
+      taker: req.taker,
+      tokenMint: deps.mints.trvx,
+    });
     return refusal ? stop(refusal) : { ok: true, value: order };
   }
 
@@ -173,7 +181,9 @@ export function createSwapSteps(deps: SwapStepsDeps): SwapSteps {
       if (replyLost(failure)) return { kind: 'unknown', error: SWAP_OUTCOME_UNKNOWN, signer };
       if (failure instanceof AggregatorHttpError) {
         const refused = failureReplyText(failure);
-        return refused === null ? { kind: 'unknown', error: SWAP_OUTCOME_UNKNOWN, signer } : { kind: 'failed', error: refused, signer };
+        return refused === null
+          ? { kind: 'unknown', error: SWAP_OUTCOME_UNKNOWN, signer }
+          : { kind: 'failed', error: refused, signer };
       }
       return { kind: 'failed', error: messageOf(failure) || SWAP_EXECUTION_FAILED, signer };
     }
@@ -182,7 +192,12 @@ export function createSwapSteps(deps: SwapStepsDeps): SwapSteps {
       return { kind: 'failed', error: text(reply.errorMessage) || text(reply.error) || EXECUTE_FAILED, signer };
     }
     const bought = req.mode === 'buy' ? rawToTrvx(order.outAmount) : null;
-    return { kind: 'executed', mode: req.mode, boughtTrvx: bought !== null && Number.isFinite(bought) ? bought : null, signer };
+    return {
+      kind: 'executed',
+      mode: req.mode,
+      boughtTrvx: bought !== null && Number.isFinite(bought) ? bought : null,
+      signer,
+    };
   }
 
   return {

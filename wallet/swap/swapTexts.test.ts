@@ -2,7 +2,10 @@ import { fixed, highImpactText, impactTone, platformFeeText, slippageLine, swapB
 
 it('labels the swap button by the state', () => {
   expect(
-    (['idle', 'fetching_order', 'signing', 'executing', 'error'] as const).map((s) => [swapButtonLabel(s, 'buy'), swapButtonLabel(s, 'sell')]),
+    (['idle', 'fetching_order', 'signing', 'executing', 'error'] as const).map((s) => [
+      swapButtonLabel(s, 'buy'),
+      swapButtonLabel(s, 'sell'),
+    ]),
   ).toEqual([
     ['BUY TRVX', 'SELL TRVX'],
     ['Fetching quote…', 'Fetching quote…'],
@@ -32,5 +35,7 @@ it('writes the quote card figures', () => {
   expect(platformFeeText(20)).toBe('20 bps');
   expect(fixed(0.00204928, 6)).toBe('0.002049');
   expect(fixed(null, 4)).toBe('—');
-  expect(highImpactText(7.456)).toBe('Price impact 7.46% — this trade would move the market significantly. Reduce the amount.');
+  expect(highImpactText(7.456)).toBe(
+    'Price impact 7.46% — this trade would move the market significantly. Reduce the amount.',
+  );
 });

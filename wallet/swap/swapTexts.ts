@@ -46,5 +46,7 @@ export function highImpactText(impact: number): string {
 }
 
 export function successText(mode: SwapMode): string {
-  return mode === 'buy' ? 'Your SOL → TRVX swap was executed on Solana Mainnet.' : 'Your TRVX → SOL swap was executed on Solana Mainnet.';
+  return mode === 'buy'
+    ? 'Your SOL → TRVX swap was executed on Solana Mainnet.'
+    : 'Your TRVX → SOL swap was executed on Solana Mainnet.';
 }

@@ -37,7 +37,13 @@ function screen(over: Partial<SwapScreenState> = {}, sol = 1, trvx = 0): SwapScr
     solPrice: 150,
     usdText: '5',
     quote: quote(),
-    balances: { ...EMPTY_BALANCES, solBalance: sol, solLamports: Math.round(sol * 1e9), trvxBalance: trvx, trvxRaw: String(Math.round(trvx * 1e9)) },
+    balances: {
+      ...EMPTY_BALANCES,
+      solBalance: sol,
+      solLamports: Math.round(sol * 1e9),
+      trvxBalance: trvx,
+      trvxRaw: String(Math.round(trvx * 1e9)),
+    },
     ...over,
   };
 }
@@ -64,9 +70,16 @@ describe('reading a field', () => {
 describe('a field the grammar refuses', () => {
   it('counts as no amount, is not quoted, and its refusal is the line under the field of the mode shown', () => {
     const buy = deriveSwapValues(screen({ usdText: '1,5' }));
-    expect(buy).toMatchObject({ usdAmount: 0, amountValid: false, canSwap: false, amountRefusal: AMOUNT_WITH_COMMA_TEXT });
+    expect(buy).toMatchObject({
+      usdAmount: 0,
+      amountValid: false,
+      canSwap: false,
+      amountRefusal: AMOUNT_WITH_COMMA_TEXT,
+    });
     expect(rawInputAmount('buy', '1,5', '', 150)).toBe(0);
-    expect(deriveSwapValues(screen({ mode: 'sell', usdText: '1,5', trvxText: '1e30' }, 1, 10)).amountRefusal).toBe(AMOUNT_TOO_LARGE_TEXT);
+    expect(deriveSwapValues(screen({ mode: 'sell', usdText: '1,5', trvxText: '1e30' }, 1, 10)).amountRefusal).toBe(
+      AMOUNT_TOO_LARGE_TEXT,
+    );
     expect(deriveSwapValues(screen({ usdText: '5' })).amountRefusal).toBeNull();
     expect(deriveSwapValues(screen({ usdText: '' })).amountRefusal).toBeNull();
   });
@@ -159,9 +172,18 @@ describe('the bought amount for the deposit screen', () => {
 
 describe('derived values', () => {
   it('an impact of exactly 5 can swap; above 5 is high impact', () => {
-    expect(deriveSwapValues(screen({ quote: quote({ priceImpact: 5 }) }))).toMatchObject({ highImpact: false, canSwap: true });
-    expect(deriveSwapValues(screen({ quote: quote({ priceImpact: 5.0001 }) }))).toMatchObject({ highImpact: true, canSwap: false });
-    expect(deriveSwapValues(screen({ quote: quote({ priceImpact: undefined }) }))).toMatchObject({ priceImpact: null, highImpact: false });
+    expect(deriveSwapValues(screen({ quote: quote({ priceImpact: 5 }) }))).toMatchObject({
+      highImpact: false,
+      canSwap: true,
+    });
+    expect(deriveSwapValues(screen({ quote: quote({ priceImpact: 5.0001 }) }))).toMatchObject({
+      highImpact: true,
+      canSwap: false,
+    });
+    expect(deriveSwapValues(screen({ quote: quote({ priceImpact: undefined }) }))).toMatchObject({
+      priceImpact: null,
+      highImpact: false,
+    });
   });
 
   it('can swap only with a wallet, a valid amount, an executable quote, no quote loading and state idle', () => {
@@ -193,9 +215,13 @@ describe('derived values', () => {
     const v = deriveSwapValues(screen({ quote: quote({ rentFeeLamports: 2_039_280 }) }));
     expect(v).toMatchObject({ estimatedTrvx: 333.33333, minimumTrvx: 331.66666335, solInput: 5 / 150 });
     expect(v.networkFees).toBeCloseTo(0.00204928, 12);
-    const odd = deriveSwapValues(screen({ mode: 'sell', quote: quote({ outAmount: 'x' as string, signatureFeeLamports: 0 }) }));
+    const odd = deriveSwapValues(
+      screen({ mode: 'sell', quote: quote({ outAmount: 'x' as string, signatureFeeLamports: 0 }) }),
+    );
     expect(odd).toMatchObject({ estimatedSol: null, estimatedSolUsd: null, networkFees: null });
-    expect(deriveSwapValues(screen({ mode: 'sell', solPrice: null, quote: quote({ outAmount: '1500000000' }) }))).toMatchObject({
+    expect(
+      deriveSwapValues(screen({ mode: 'sell', solPrice: null, quote: quote({ outAmount: '1500000000' }) })),
+    ).toMatchObject({
       estimatedSol: 1.5,
       estimatedSolUsd: null,
     });

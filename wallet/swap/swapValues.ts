@@ -43,8 +43,13 @@ export function rawInputAmount(mode: SwapMode, usdText: string, trvxText: string
   return sell > 0 ? humanToRaw(sell) : 0;
 }
 
-export function swapMints(mode: SwapMode, mints: { sol: string; trvx: string }): { inputMint: string; outputMint: string } {
-  return mode === 'buy' ? { inputMint: mints.sol, outputMint: mints.trvx } : { inputMint: mints.trvx, outputMint: mints.sol };
+export function swapMints(
+  mode: SwapMode,
+  mints: { sol: string; trvx: string },
+): { inputMint: string; outputMint: string } {
+  return mode === 'buy'
+    ? { inputMint: mints.sol, outputMint: mints.trvx }
+    : { inputMint: mints.trvx, outputMint: mints.sol };
 }
 
 // ---- exact money: spendable USD and the buy MAX --------------------------------------
@@ -142,11 +147,14 @@ function rawOf(value: unknown, convert: (raw: string | number) => number): numbe
 
 /** A quote with a non-empty transaction and no error code. */
 export function isExecutable(order: SwapOrder | null): boolean {
-  return !!order && typeof order.transaction === 'string' && order.transaction !== '' && !isSetErrorField(order.errorCode);
+  return (
+    !!order && typeof order.transaction === 'string' && order.transaction !== '' && !isSetErrorField(order.errorCode)
+  );
 }
 
 function networkFeesOf(quote: SwapOrder): number | null {
-  const sum = Number(quote.signatureFeeLamports) + Number(quote.prioritizationFeeLamports) + Number(quote.rentFeeLamports);
+  const sum =
+    Number(quote.signatureFeeLamports) + Number(quote.prioritizationFeeLamports) + Number(quote.rentFeeLamports);
   return Number.isFinite(sum) && sum > 0 ? sum / RAW_PER_TOKEN : null;
 }
 
@@ -188,7 +196,8 @@ export function deriveSwapValues(s: SwapScreenState): SwapValues {
     executableQuote,
     amountValid,
     amountRefusal: amountRefusal(s.mode === 'buy' ? s.usdText : s.trvxText),
-    canSwap: !!s.verifiedWallet && amountValid && executableQuote && !s.quoting && !highImpact && s.swapState === 'idle',
+    canSwap:
+      !!s.verifiedWallet && amountValid && executableQuote && !s.quoting && !highImpact && s.swapState === 'idle',
     busy,
     buyMax: buyMaxText(spendLamports, s.solPrice),
     sellMax: sellMaxText(trvxHeld),

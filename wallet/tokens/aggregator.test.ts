@@ -54,7 +54,9 @@ describe('jupFetch', () => {
     try {
       const fetchImpl = ((_url: string, init: RequestInit) =>
         new Promise((_resolve, reject) => {
-          init.signal!.addEventListener('abort', () => reject(new DOMException('This operation was aborted', 'AbortError')));
+          init.signal!.addEventListener('abort', () =>
+            reject(new DOMException('This operation was aborted', 'AbortError')),
+          );
         })) as unknown as typeof fetch;
       const pending = failure(jupFetch(`${BASE}/x`, {}, { fetchImpl }));
       jest.advanceTimersByTime(14_999);
@@ -101,26 +103,44 @@ describe('aggregator client', () => {
     const { calls, fetchImpl } = recordingFetch(200, JSON.stringify(order));
     const client = createAggregatorClient({ baseUrl: BASE, fetchImpl });
     await expect(client.fetchJupiterOrder(SOL_MINT, MINT, 1234.9, TAKER)).resolves.toEqual(order);
-    expect(calls[0].url).toBe(`${BASE}/swap/v2/order?inputMint=${SOL_MINT}&outputMint=${MINT}&amount=1234&taker=${TAKER}`);
+    expect(calls[0].url).toBe(
+      `${BASE}/swap/v2/order?inputMint=${SOL_MINT}&outputMint=${MINT}&amount=1234&taker=${TAKER}`,
+    );
     expect([...new URL(calls[0].url).searchParams.keys()]).toEqual(['inputMint', 'outputMint', 'amount', 'taker']);
     await client.fetchJupiterOrder(MINT, SOL_MINT, '12345678901234567890', TAKER);
     expect(new URL(calls[1].url).searchParams.get('amount')).toBe('12345678901234567890');
   });
 
   it('returns an order that carries an errorCode instead of failing', async () => {
-    const order = { requestId: 'r2', errorCode: 1, errorMessage: 'Insufficient funds', outAmount: '0', otherAmountThreshold: '0' };
+    const order = {
+      requestId: 'r2',
+      errorCode: 1,
+      errorMessage: 'Insufficient funds',
+      outAmount: '0',
+      otherAmountThreshold: '0',
+    };
     const { fetchImpl } = recordingFetch(200, JSON.stringify(order));
-    await expect(createAggregatorClient({ baseUrl: BASE, fetchImpl }).fetchJupiterOrder(SOL_MINT, MINT, 10000, TAKER)).resolves.toEqual(order);
+    await expect(
+      createAggregatorClient({ baseUrl: BASE, fetchImpl }).fetchJupiterOrder(SOL_MINT, MINT, 10000, TAKER),
+    ).resolves.toEqual(order);
   });
 
   it('fails an order with the reply text of a refusal', async () => {
     const { fetchImpl } = recordingFetch(400, JSON.stringify({ error: 'Invalid taker' }));
-    expect((await failure(createAggregatorClient({ baseUrl: BASE, fetchImpl }).fetchJupiterOrder(SOL_MINT, MINT, 10000, TAKER))).message).toBe('Invalid taker');
+    expect(
+      (
+        await failure(
+          createAggregatorClient({ baseUrl: BASE, fetchImpl }).fetchJupiterOrder(SOL_MINT, MINT, 10000, TAKER),
+        )
+      ).message,
+    ).toBe('Invalid taker');
   });
 
   it('posts the signed transaction and request id as JSON to execute', async () => {
     const { calls, fetchImpl } = recordingFetch(200, JSON.stringify({ status: 'Success', signature: 'sig' }));
-    await expect(createAggregatorClient({ baseUrl: BASE, fetchImpl }).executeJupiterSwap('c2lnbmVk', 'r1')).resolves.toEqual({ status: 'Success', signature: 'sig' });
+    await expect(
+      createAggregatorClient({ baseUrl: BASE, fetchImpl }).executeJupiterSwap('c2lnbmVk', 'r1'),
+    ).resolves.toEqual({ status: 'Success', signature: 'sig' });
     expect(calls[0].url).toBe(`${BASE}/swap/v2/execute`);
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/json' });
@@ -129,6 +149,8 @@ describe('aggregator client', () => {
 
   it('fails execute with "HTTP <status>" for a bare failure', async () => {
     const { fetchImpl } = recordingFetch(503, '<html>');
-    expect((await failure(createAggregatorClient({ baseUrl: BASE, fetchImpl }).executeJupiterSwap('x', 'r'))).message).toBe('HTTP 503');
+    expect(
+      (await failure(createAggregatorClient({ baseUrl: BASE, fetchImpl }).executeJupiterSwap('x', 'r'))).message,
+    ).toBe('HTTP 503');
   });
 });

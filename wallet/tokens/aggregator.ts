@@ -35,7 +35,11 @@ export class AggregatorHttpError extends Error {
  * "HTTP <status>". No key or auth header is sent. A request still open after the time
  * limit is aborted (the platform's abort error).
  */
-export async function jupFetch<T = unknown>(url: string, init: RequestInit = {}, options: JupFetchOptions = {}): Promise<T> {
+export async function jupFetch<T = unknown>(
+  url: string,
+  init: RequestInit = {},
+  options: JupFetchOptions = {},
+): Promise<T> {
   const { timeoutMs = AGGREGATOR_TIMEOUT_MS, fetchImpl = fetch } = options;
   return fetchWithTimeout(fetchImpl, url, init, timeoutMs, async (res) => {
     if (res.status >= 200 && res.status < 300) return (await res.json()) as T;
@@ -81,7 +85,11 @@ export function createAggregatorClient(options: AggregatorClientOptions): Aggreg
     async fetchSolUsdPrice() {
       try {
         const query = new URLSearchParams([['ids', SOL_MINT]]).toString();
-        const body = await jupFetch<Record<string, { usdPrice?: unknown } | undefined>>(`${baseUrl}/price/v3?${query}`, { method: 'GET' }, fetchOptions);
+        const body = await jupFetch<Record<string, { usdPrice?: unknown } | undefined>>(
+          `${baseUrl}/price/v3?${query}`,
+          { method: 'GET' },
+          fetchOptions,
+        );
         const price = body && typeof body === 'object' ? body[SOL_MINT]?.usdPrice : undefined;
         return typeof price === 'number' && Number.isFinite(price) ? price : null;
       } catch {

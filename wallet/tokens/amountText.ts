@@ -53,10 +53,15 @@ export function readAmountText(text: string, decimals = TOKEN_DECIMALS): AmountR
   const trimmed = text.trim();
   if (trimmed === '') return { kind: 'empty' };
   if (!WHOLE_NUMBER.test(trimmed)) {
-    return { kind: 'refused', reason: 'unreadable', message: trimmed.includes(',') ? AMOUNT_WITH_COMMA_TEXT : AMOUNT_UNREADABLE_TEXT };
+    return {
+      kind: 'refused',
+      reason: 'unreadable',
+      message: trimmed.includes(',') ? AMOUNT_WITH_COMMA_TEXT : AMOUNT_UNREADABLE_TEXT,
+    };
   }
   const value = Number(trimmed);
-  if (beyondAnyWallet(trimmed, value, decimals)) return { kind: 'refused', reason: 'too_large', message: AMOUNT_TOO_LARGE_TEXT };
+  if (beyondAnyWallet(trimmed, value, decimals))
+    return { kind: 'refused', reason: 'too_large', message: AMOUNT_TOO_LARGE_TEXT };
   return { kind: 'amount', value, text: trimmed };
 }
 

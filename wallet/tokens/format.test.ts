@@ -55,7 +55,7 @@ describe('formatUsd', () => {
 describe('formatAmount rounding', () => {
   it('agrees with toFixed (which rounds the exact double, halves up) on positive values', () => {
     let seed = 7;
-    const rand = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const rand = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     for (let i = 0; i < 2000; i++) {
       const digits = i % 7;
       const value = Math.round(rand() * 10 ** (3 + digits)) / 10 ** digits + (i % 3 === 0 ? 5 / 10 ** (digits + 1) : 0);

@@ -18,10 +18,13 @@ describe('rawToHuman', () => {
     expect(rawToHuman(raw)).toBe(tokens);
   });
 
-  it.each(['abc', '.', 'x12', '0x10'])('a text without a leading decimal integer, %p, gives the fallback reading', (raw) => {
-    // "0x10" reads as 0 (parseFloat stops at the x): never as hexadecimal 16.
-    expect(rawToHuman(raw)).toEqual(raw === '0x10' ? 0 : NaN);
-  });
+  it.each(['abc', '.', 'x12', '0x10'])(
+    'a text without a leading decimal integer, %p, gives the fallback reading',
+    (raw) => {
+      // "0x10" reads as 0 (parseFloat stops at the x): never as hexadecimal 16.
+      expect(rawToHuman(raw)).toEqual(raw === '0x10' ? 0 : NaN);
+    },
+  );
 
   it('has the two second names', () => {
     expect(rawToTrvx).toBe(rawToHuman);

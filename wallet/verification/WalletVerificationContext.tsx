@@ -6,7 +6,12 @@ import { supabase } from '@/shell/supabase';
 import { openWalletSession, waitForActive } from '../session';
 import { readVerifiedWallet, verifiedWalletOf, type ProfilesReader } from '../verified/verifiedWallet';
 
-import { connectAndVerifyWallet, unlinkVerifiedWallet, verificationErrorText, type VerificationDeps } from './connectAndVerifyFlow';
+import {
+  connectAndVerifyWallet,
+  unlinkVerifiedWallet,
+  verificationErrorText,
+  type VerificationDeps,
+} from './connectAndVerifyFlow';
 import type { FunctionsInvoker } from './verificationApi';
 
 /** What the app knows of the player's verified Solana wallet, and the two actions on it. */
@@ -57,12 +62,21 @@ function stamp(line: string): string {
  * one-time challenge the backend checks) and unlinks it. Nothing of one player survives
  * into the next: every result is keyed by the player it was asked for.
  */
-export function WalletVerificationProvider({ children, services }: { children?: ReactNode; services?: Partial<WalletVerificationServices> }) {
+export function WalletVerificationProvider({
+  children,
+  services,
+}: {
+  children?: ReactNode;
+  services?: Partial<WalletVerificationServices>;
+}) {
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const [fixed] = useState<WalletVerificationServices>(() => ({ ...APP_SERVICES, ...services }));
 
-  const [state, setState] = useState<{ owner: string | null; walletAddress: string | null }>({ owner: null, walletAddress: null });
+  const [state, setState] = useState<{ owner: string | null; walletAddress: string | null }>({
+    owner: null,
+    walletAddress: null,
+  });
   const [isBusy, setIsBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [debugLog, setDebugLog] = useState<readonly string[]>([]);
@@ -99,7 +113,12 @@ export function WalletVerificationProvider({ children, services }: { children?: 
     setIsBusy(true);
     setError(null);
     try {
-      const reply = await connectAndVerifyWallet({ client: fixed.client, openSession: fixed.openSession, waitForActive: fixed.waitForActive, log });
+      const reply = await connectAndVerifyWallet({
+        client: fixed.client,
+        openSession: fixed.openSession,
+        waitForActive: fixed.waitForActive,
+        log,
+      });
       if (userRef.current !== forUser) return;
       // The backend's answer is the row it wrote; read it back when the answer is partial.
       const walletAddress = verifiedWalletOf(reply) ?? (await readVerifiedWallet(fixed.client, forUser));

@@ -5,7 +5,12 @@ import { createStandInWallet, type StandInWallet } from '@/platform/walletAdapte
 
 import { runWalletSession } from '../session/walletSession';
 
-import { WalletVerificationProvider, useWalletVerification, type WalletVerificationServices, type WalletVerificationValue } from './WalletVerificationContext';
+import {
+  WalletVerificationProvider,
+  useWalletVerification,
+  type WalletVerificationServices,
+  type WalletVerificationValue,
+} from './WalletVerificationContext';
 
 let mockAuth: { user: { id: string } | null } = { user: { id: 'player-1' } };
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => mockAuth }));
@@ -14,7 +19,10 @@ const identity = { name: 'TORVEXION', uri: 'https://torvexion.example', icon: 'f
 
 /** A backend stand-in: rows by user, a challenge per call, verify checks the challenge id only. */
 function backend() {
-  const rows = new Map<string, { wallet_address: string | null; wallet_verified_at: string | null; verification_level: string | null }>();
+  const rows = new Map<
+    string,
+    { wallet_address: string | null; wallet_verified_at: string | null; verification_level: string | null }
+  >();
   const calls: { name: string; body: unknown }[] = [];
   let refuse: string | null = null;
   const client = {
@@ -23,11 +31,28 @@ function backend() {
         calls.push({ name, body: options?.body });
         if (refuse) {
           const text = refuse;
-          return { data: null, error: Object.assign(new Error('Edge Function returned a non-2xx status code'), { context: { status: 400, json: async () => ({ error: text }) } }) };
+          return {
+            data: null,
+            error: Object.assign(new Error('Edge Function returned a non-2xx status code'), {
+              context: { status: 400, json: async () => ({ error: text }) },
+            }),
+          };
         }
-        if (name === 'create-wallet-challenge') return { data: { challenge_id: `c${calls.length}`, message: 'TORVEXION wallet verification', expires_at: '2027-01-01T10:00:00.000Z' }, error: null };
+        if (name === 'create-wallet-challenge')
+          return {
+            data: {
+              challenge_id: `c${calls.length}`,
+              message: 'TORVEXION wallet verification',
+              expires_at: '2027-01-01T10:00:00.000Z',
+            },
+            error: null,
+          };
         if (name === 'verify-wallet') {
-          const row = { wallet_address: (options!.body as { wallet_address: string }).wallet_address, wallet_verified_at: '2027-01-01T09:00:00.000Z', verification_level: 'wallet_verified' };
+          const row = {
+            wallet_address: (options!.body as { wallet_address: string }).wallet_address,
+            wallet_verified_at: '2027-01-01T09:00:00.000Z',
+            verification_level: 'wallet_verified',
+          };
           rows.set(mockAuth.user!.id, row);
           return { data: row, error: null };
         }
@@ -40,7 +65,12 @@ function backend() {
     },
     from: () => ({
       select: () => ({
-        eq: (_c: string, userId: string) => ({ maybeSingle: async () => ({ data: rows.get(userId) ?? null, error: rows.has(userId) ? null : { code: 'PGRST116' } }) }),
+        eq: (_c: string, userId: string) => ({
+          maybeSingle: async () => ({
+            data: rows.get(userId) ?? null,
+            error: rows.has(userId) ? null : { code: 'PGRST116' },
+          }),
+        }),
       }),
     }),
   };
@@ -53,7 +83,10 @@ function Probe() {
   return <Text testID="probe">{`${seen.isWalletVerified}|${seen.walletAddress}|${seen.isBusy}|${seen.error}`}</Text>;
 }
 
-function services(wallet: StandInWallet, client: ReturnType<typeof backend>['client']): Partial<WalletVerificationServices> {
+function services(
+  wallet: StandInWallet,
+  client: ReturnType<typeof backend>['client'],
+): Partial<WalletVerificationServices> {
   return {
     client: client as unknown as WalletVerificationServices['client'],
     openSession: (work) => runWalletSession({ adapter: wallet, identity }, work),
@@ -95,7 +128,11 @@ describe('WalletVerificationProvider', () => {
     expect(seen.error).toBeNull();
     expect(b.calls.map((c) => c.name)).toEqual(['create-wallet-challenge', 'verify-wallet']);
     expect(b.calls[0].body).toEqual({ wallet_address: wallet.address });
-    expect(b.calls[1].body).toEqual({ challenge_id: 'c1', wallet_address: wallet.address, signature: expect.stringMatching(/^[1-9A-HJ-NP-Za-km-z]{80,90}$/) });
+    expect(b.calls[1].body).toEqual({
+      challenge_id: 'c1',
+      wallet_address: wallet.address,
+      signature: expect.stringMatching(/^[1-9A-HJ-NP-Za-km-z]{80,90}$/),
+    });
     expect(wallet.requests).toEqual(['authorize', 'authorize', 'sign_messages']);
     expect(wallet.sessions).toBe(2);
     expect(seen.debugLog.length).toBeGreaterThan(0);
@@ -105,7 +142,11 @@ describe('WalletVerificationProvider', () => {
   it('reads an already verified wallet at sign-in, and forgets it at sign-out', async () => {
     const wallet = createStandInWallet();
     const b = backend();
-    b.rows.set('player-1', { wallet_address: wallet.address, wallet_verified_at: '2027-01-01T09:00:00.000Z', verification_level: 'wallet_verified' });
+    b.rows.set('player-1', {
+      wallet_address: wallet.address,
+      wallet_verified_at: '2027-01-01T09:00:00.000Z',
+      verification_level: 'wallet_verified',
+    });
     const view = await mount(wallet, b);
     expect(seen.walletAddress).toBe(wallet.address);
     mockAuth = { user: null };

@@ -3,7 +3,12 @@
 import bs58 from 'bs58';
 import { Buffer } from 'buffer';
 
-import { isWalletProtocolError, isWalletSessionError, WALLET_PROTOCOL_ERROR, WALLET_SESSION_ERROR } from '@/platform/walletAdapterTypes';
+import {
+  isWalletProtocolError,
+  isWalletSessionError,
+  WALLET_PROTOCOL_ERROR,
+  WALLET_SESSION_ERROR,
+} from '@/platform/walletAdapterTypes';
 
 import { base64UrlToBytes, mwaAddressToBase58, truncateWallet } from '../session/address';
 import { isStaleTransport } from '../session/staleTransport';
@@ -65,7 +70,9 @@ export async function connectAndVerifyWallet(deps: VerificationDeps): Promise<Wa
       const address = await session.authorize();
       const again = mwaAddressToBase58(address);
       if (again !== walletAddress) {
-        throw new Error(`Wrong wallet: you first authorized ${truncateWallet(walletAddress)} but then ${truncateWallet(again)}. Please try again.`);
+        throw new Error(
+          `Wrong wallet: you first authorized ${truncateWallet(walletAddress)} but then ${truncateWallet(again)}. Please try again.`,
+        );
       }
       const payload = await session.signMessage(address, message);
       if (!payload) throw new Error('Wallet returned no signed message.');
@@ -104,8 +111,10 @@ export function verificationErrorText(failure: unknown): string {
     }
   }
   if (isWalletProtocolError(failure)) {
-    if (failure.code === WALLET_PROTOCOL_ERROR.NOT_SIGNED) return 'Wallet verification cancelled — you declined in the wallet.';
-    if (failure.code === WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED) return 'Wallet authorization failed. Please try again.';
+    if (failure.code === WALLET_PROTOCOL_ERROR.NOT_SIGNED)
+      return 'Wallet verification cancelled — you declined in the wallet.';
+    if (failure.code === WALLET_PROTOCOL_ERROR.AUTHORIZATION_FAILED)
+      return 'Wallet authorization failed. Please try again.';
     return `Wallet error (${failure.code}): ${failure.message}`;
   }
   if (isStaleTransport(failure)) return 'Wallet did not respond. Please try again.';

@@ -37,7 +37,8 @@ async function player(email: string): Promise<{ client: SupabaseClient; userId: 
 
 const deps = (client: SupabaseClient, wallet: StandInWallet) => ({
   client,
-  openSession: <T>(work: Parameters<typeof runWalletSession<T>>[1]) => runWalletSession({ adapter: wallet, identity }, work),
+  openSession: <T>(work: Parameters<typeof runWalletSession<T>>[1]) =>
+    runWalletSession({ adapter: wallet, identity }, work),
   waitForActive: async () => {},
 });
 
@@ -75,15 +76,27 @@ describe('wallet verification against the dev server', () => {
     const { client } = await player('verify-replay@torvexion.test');
     const wallet = createStandInWallet();
     const challenge = await requestWalletChallenge(client, wallet.address);
-    const body = { challenge_id: challenge.challenge_id, wallet_address: wallet.address, signature: sign(wallet, challenge.message) };
-    await expect(submitWalletVerification(client, body)).resolves.toMatchObject({ verification_level: 'wallet_verified' });
+    const body = {
+      challenge_id: challenge.challenge_id,
+      wallet_address: wallet.address,
+      signature: sign(wallet, challenge.message),
+    };
+    await expect(submitWalletVerification(client, body)).resolves.toMatchObject({
+      verification_level: 'wallet_verified',
+    });
     const again = await refusal(submitWalletVerification(client, body));
     expect(again).toMatchObject({ code: 'CHALLENGE_USED', status: 409 });
     expect(again.message).toBe('This challenge has already been used; ask for a new one.');
 
     const other = createStandInWallet();
     const fresh = await requestWalletChallenge(client, other.address);
-    const wrong = await refusal(submitWalletVerification(client, { challenge_id: fresh.challenge_id, wallet_address: other.address, signature: sign(wallet, fresh.message) }));
+    const wrong = await refusal(
+      submitWalletVerification(client, {
+        challenge_id: fresh.challenge_id,
+        wallet_address: other.address,
+        signature: sign(wallet, fresh.message),
+      }),
+    );
     expect(wrong).toMatchObject({ code: 'INVALID_SIGNATURE', status: 400 });
   });
 

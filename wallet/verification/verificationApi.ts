@@ -61,7 +61,8 @@ async function invoke<T>(client: FunctionsInvoker, name: string, body: unknown):
     if (data === null || data === undefined) throw new VerificationBackendError('No response from server.', null, null);
     return data as T;
   }
-  const context = (error as { context?: unknown }).context as { status?: unknown; json?: () => Promise<unknown> } | undefined;
+  const context = (error as { context?: unknown }).context as
+    { status?: unknown; json?: () => Promise<unknown> } | undefined;
   const status = typeof context?.status === 'number' ? context.status : null;
   let text = '';
   let code: string | null = null;

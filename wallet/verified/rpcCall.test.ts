@@ -23,17 +23,28 @@ async function failure(p: Promise<unknown>): Promise<Error> {
 describe('rpcCall', () => {
   it('posts the JSON-RPC 2.0 envelope and answers result', async () => {
     const { calls, fetchImpl } = replying(200, JSON.stringify({ jsonrpc: '2.0', id: 1, result: { value: 5 } }));
-    await expect(rpcCall(ENDPOINT, 'getBalance', ['addr', { commitment: 'confirmed' }], { fetchImpl })).resolves.toEqual({ value: 5 });
+    await expect(
+      rpcCall(ENDPOINT, 'getBalance', ['addr', { commitment: 'confirmed' }], { fetchImpl }),
+    ).resolves.toEqual({ value: 5 });
     expect(calls[0].url).toBe(ENDPOINT);
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(JSON.parse(String(calls[0].init.body))).toEqual({ jsonrpc: '2.0', id: 1, method: 'getBalance', params: ['addr', { commitment: 'confirmed' }] });
+    expect(JSON.parse(String(calls[0].init.body))).toEqual({
+      jsonrpc: '2.0',
+      id: 1,
+      method: 'getBalance',
+      params: ['addr', { commitment: 'confirmed' }],
+    });
   });
 
   it.each([
     [429, 'Too many requests', 'RPC HTTP 429'],
     [500, '{"jsonrpc":"2.0","id":1,"result":1}', 'RPC HTTP 500'],
-    [200, '{"jsonrpc":"2.0","id":1,"error":{"code":-32602,"message":"Invalid param: WrongSize"}}', 'RPC -32602: Invalid param: WrongSize'],
+    [
+      200,
+      '{"jsonrpc":"2.0","id":1,"error":{"code":-32602,"message":"Invalid param: WrongSize"}}',
+      'RPC -32602: Invalid param: WrongSize',
+    ],
     [200, '{"jsonrpc":"2.0","id":1}', 'RPC returned no result'],
     [200, 'null', 'RPC returned no result'],
   ])('a %p reply %p fails with %p, naming no endpoint', async (status, body, text) => {
@@ -52,7 +63,11 @@ describe('rpcCall', () => {
     jest.useFakeTimers();
     try {
       const fetchImpl = ((_u: string, init: RequestInit) =>
-        new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('This operation was aborted', 'AbortError'))))) as unknown as typeof fetch;
+        new Promise((_r, reject) =>
+          init.signal!.addEventListener('abort', () =>
+            reject(new DOMException('This operation was aborted', 'AbortError')),
+          ),
+        )) as unknown as typeof fetch;
       const pending = failure(rpcCall(ENDPOINT, 'getBalance', [], { fetchImpl }));
       jest.advanceTimersByTime(11_999);
       await Promise.resolve();

@@ -9,7 +9,12 @@ export interface RpcCallOptions {
   timeoutMs?: number;
 }
 
-export async function rpcCall<T = unknown>(endpoint: string, method: string, params: unknown[], options: RpcCallOptions = {}): Promise<T> {
+export async function rpcCall<T = unknown>(
+  endpoint: string,
+  method: string,
+  params: unknown[],
+  options: RpcCallOptions = {},
+): Promise<T> {
   const { fetchImpl = fetch, timeoutMs = RPC_TIMEOUT_MS } = options;
   const init: RequestInit = {
     method: 'POST',
@@ -22,7 +27,8 @@ export async function rpcCall<T = unknown>(endpoint: string, method: string, par
     if (body && typeof body === 'object' && body.error && typeof body.error === 'object') {
       throw new Error(`RPC ${String(body.error.code)}: ${String(body.error.message)}`);
     }
-    if (!body || typeof body !== 'object' || !('result' in body) || body.result === undefined) throw new Error('RPC returned no result');
+    if (!body || typeof body !== 'object' || !('result' in body) || body.result === undefined)
+      throw new Error('RPC returned no result');
     return body.result as T;
   });
 }

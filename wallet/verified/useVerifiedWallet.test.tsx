@@ -44,7 +44,11 @@ beforeEach(() => {
   mockGate = Promise.resolve();
 });
 
-const verified = { wallet_address: ADDRESS, wallet_verified_at: '2027-01-01T09:00:00.000Z', verification_level: 'wallet_verified' };
+const verified = {
+  wallet_address: ADDRESS,
+  wallet_verified_at: '2027-01-01T09:00:00.000Z',
+  verification_level: 'wallet_verified',
+};
 
 describe('useVerifiedWallet', () => {
   it('starts loading, then reads the verified wallet on focus', async () => {

@@ -28,7 +28,10 @@ export function useWalletBalancesWith(sources: BalanceSources): WalletBalancesHo
   const update = useCallback((next: (prev: WalletBalances) => WalletBalances) => {
     if (mounted.current) setBalances(next);
   }, []);
-  const fetchBalances = useCallback((address?: string | null) => fetchBalancesInto(update, address, fixedSources), [update, fixedSources]);
+  const fetchBalances = useCallback(
+    (address?: string | null) => fetchBalancesInto(update, address, fixedSources),
+    [update, fixedSources],
+  );
   const clearBalances = useCallback(() => setBalances(EMPTY_BALANCES), []);
   return { balances, fetchBalances, clearBalances };
 }

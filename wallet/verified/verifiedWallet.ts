@@ -48,7 +48,11 @@ export interface VerifiedWalletTarget {
  * keeps its value); otherwise set it, read the row, set the wallet and clear the flag,
  * unless the focus ended first.
  */
-export async function loadVerifiedWallet(client: ProfilesReader, userId: string | null | undefined, target: VerifiedWalletTarget): Promise<void> {
+export async function loadVerifiedWallet(
+  client: ProfilesReader,
+  userId: string | null | undefined,
+  target: VerifiedWalletTarget,
+): Promise<void> {
   if (!userId) {
     target.setWalletLoading(false);
     return;

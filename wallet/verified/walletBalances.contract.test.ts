@@ -51,15 +51,23 @@ beforeEach(async () => {
 });
 
 const fund = (owner: string, lamports: bigint, trvxRaw?: bigint) =>
-  admin(server.url, 'POST', 'chain/fund', { owner, lamports: String(lamports), ...(trvxRaw === undefined ? {} : { trvx_raw: String(trvxRaw) }) });
+  admin(server.url, 'POST', 'chain/fund', {
+    owner,
+    lamports: String(lamports),
+    ...(trvxRaw === undefined ? {} : { trvx_raw: String(trvxRaw) }),
+  });
 
 async function balancesOf(owner: string): Promise<WalletBalances> {
   let record = EMPTY_BALANCES;
-  await fetchBalancesInto((next) => (record = next(record)), owner, { getMintAddress: () => DEV_TRVX_MINT, getRpcUrl: () => rpcUrl });
+  await fetchBalancesInto((next) => (record = next(record)), owner, {
+    getMintAddress: () => DEV_TRVX_MINT,
+    getRpcUrl: () => rpcUrl,
+  });
   return record;
 }
 
-const sendTransaction = (signedBase64: string) => rpcCall<string>(rpcUrl, 'sendTransaction', [signedBase64, { encoding: 'base64' }]);
+const sendTransaction = (signedBase64: string) =>
+  rpcCall<string>(rpcUrl, 'sendTransaction', [signedBase64, { encoding: 'base64' }]);
 
 describe('useWalletBalances against the dev chain', () => {
   it('reads a funded test wallet’s SOL and TRVX', async () => {
@@ -104,7 +112,10 @@ describe('useWalletBalances against the dev chain', () => {
     let record = await balancesOf(wallet.address);
     expect(record.solLamports).toBe(1_000_000_000);
     server.faults.set('solana-rpc', { status: 429, body: { error: 'Too many requests' }, times: 2 });
-    await fetchBalancesInto((next) => (record = next(record)), wallet.address, { getMintAddress: () => DEV_TRVX_MINT, getRpcUrl: () => rpcUrl });
+    await fetchBalancesInto((next) => (record = next(record)), wallet.address, {
+      getMintAddress: () => DEV_TRVX_MINT,
+      getRpcUrl: () => rpcUrl,
+    });
     expect(record).toMatchObject({ solLamports: 1_000_000_000, error: 'RPC HTTP 429', isLoading: false });
     expect(record.error).not.toContain(KEY);
   });

@@ -27,7 +27,12 @@ function holder(initial: WalletBalances = EMPTY_BALANCES) {
   return { h, update };
 }
 
-const sources = (fetchImpl: typeof fetch, mint = DEV_TRVX_MINT): BalanceSources => ({ getMintAddress: () => mint, getRpcUrl: () => RPC_URL, fetchImpl, now: () => 1234 });
+const sources = (fetchImpl: typeof fetch, mint = DEV_TRVX_MINT): BalanceSources => ({
+  getMintAddress: () => mint,
+  getRpcUrl: () => RPC_URL,
+  fetchImpl,
+  now: () => 1234,
+});
 
 describe('fetchBalancesInto', () => {
   it('reads SOL and the first TRVX account of a funded wallet, with both calls at once', async () => {
@@ -56,7 +61,15 @@ describe('fetchBalancesInto', () => {
     rpc.ledger.setLamports(OWNER, 1_000_000n);
     const { h, update } = holder();
     await fetchBalancesInto(update, OWNER, sources(fetchImpl));
-    expect(h.value).toMatchObject({ solBalance: 0.001, solLamports: 1_000_000, trvxBalance: 0, trvxRaw: '0', trvxDecimals: null, ataAddress: null, error: null });
+    expect(h.value).toMatchObject({
+      solBalance: 0.001,
+      solLamports: 1_000_000,
+      trvxBalance: 0,
+      trvxRaw: '0',
+      trvxDecimals: null,
+      ataAddress: null,
+      error: null,
+    });
   });
 
   it('a 429 keeps the previous balances and sets "RPC HTTP 429"', async () => {
@@ -66,7 +79,13 @@ describe('fetchBalancesInto', () => {
     await fetchBalancesInto(update, OWNER, sources(fetchImpl));
     rpc.faults.set('rate_limit', { times: 2 });
     await fetchBalancesInto(update, OWNER, { ...sources(fetchImpl), now: () => 5678 });
-    expect(h.value).toMatchObject({ solBalance: 3, solLamports: 3_000_000_000, isLoading: false, error: 'RPC HTTP 429', lastFetched: 5678 });
+    expect(h.value).toMatchObject({
+      solBalance: 3,
+      solLamports: 3_000_000_000,
+      isLoading: false,
+      error: 'RPC HTTP 429',
+      lastFetched: 5678,
+    });
   });
 
   it('a reply without its value list is a failure that keeps the values', async () => {

@@ -52,7 +52,11 @@ type Update = (next: (prev: WalletBalances) => WalletBalances) => void;
  * fetchBalances: updates the record through `update`; never fails.
  * Overlapping calls are not serialised: the last reply wins.
  */
-export async function fetchBalancesInto(update: Update, address: string | null | undefined, sources: BalanceSources): Promise<void> {
+export async function fetchBalancesInto(
+  update: Update,
+  address: string | null | undefined,
+  sources: BalanceSources,
+): Promise<void> {
   const now = sources.now ?? Date.now;
   try {
     if (!address) {
@@ -70,7 +74,12 @@ export async function fetchBalancesInto(update: Update, address: string | null |
     try {
       const [balance, tokens] = await Promise.all([
         rpcCall(endpoint, 'getBalance', [address, { commitment: 'confirmed' }], options),
-        rpcCall(endpoint, 'getTokenAccountsByOwner', [address, { mint }, { encoding: 'jsonParsed', commitment: 'confirmed' }], options),
+        rpcCall(
+          endpoint,
+          'getTokenAccountsByOwner',
+          [address, { mint }, { encoding: 'jsonParsed', commitment: 'confirmed' }],
+          options,
+        ),
       ]);
       const record = balancesFromReplies(balance, tokens, now());
       update(() => record);

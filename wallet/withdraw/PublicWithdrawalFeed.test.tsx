@@ -5,7 +5,14 @@ import { PublicWithdrawalFeed } from './PublicWithdrawalFeed';
 const mockInvoke = jest.fn();
 jest.mock('@/shell/supabase', () => ({ supabase: { functions: { invoke: (...a: unknown[]) => mockInvoke(...a) } } }));
 
-const row = { wallet_address: 'Ab12…yz89', game_trvx_amount: 1500, token_amount: 1453.5, status: 'completed', transaction_signature: 'sig', created_at: new Date().toISOString() };
+const row = {
+  wallet_address: 'Ab12…yz89',
+  game_trvx_amount: 1500,
+  token_amount: 1453.5,
+  status: 'completed',
+  transaction_signature: 'sig',
+  created_at: new Date().toISOString(),
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -14,7 +21,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('loads at mount, at each new token and every minute until removed; a failed load keeps the rows', async () => {
-  mockInvoke.mockResolvedValueOnce({ data: { withdrawals: [row] }, error: null }).mockResolvedValue({ data: null, error: new Error('down') });
+  mockInvoke
+    .mockResolvedValueOnce({ data: { withdrawals: [row] }, error: null })
+    .mockResolvedValue({ data: null, error: new Error('down') });
   const view = render(<PublicWithdrawalFeed refreshToken={0} onViewAll={() => {}} />);
   await act(async () => {});
   expect(mockInvoke).toHaveBeenCalledTimes(1);

@@ -45,11 +45,18 @@ export function PublicWithdrawalFeed({ refreshToken, onViewAll }: { refreshToken
         {loading ? <ActivityIndicator size="small" color={C.purple} /> : null}
       </View>
       {rows.length > 0 ? (
-        rows.map((row, i) => <PublicWithdrawalRow key={`${i}-${row.created_at}`} row={row} isLast={i === rows.length - 1} />)
+        rows.map((row, i) => (
+          <PublicWithdrawalRow key={`${i}-${row.created_at}`} row={row} isLast={i === rows.length - 1} />
+        ))
       ) : loading ? null : (
         <Text style={look.muted}>No public withdrawals yet</Text>
       )}
-      <Pressable role="button" onPress={onViewAll} style={({ pressed }) => [styles.footer, pressed && styles.pressed]} testID="public-feed-view-all">
+      <Pressable
+        role="button"
+        onPress={onViewAll}
+        style={({ pressed }) => [styles.footer, pressed && styles.pressed]}
+        testID="public-feed-view-all"
+      >
         <Text style={styles.footerText}>VIEW ALL WITHDRAWALS</Text>
         <MaterialCommunityIcons name="chevron-right" size={18} color={C.purple} />
       </Pressable>

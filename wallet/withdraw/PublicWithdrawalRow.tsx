@@ -24,7 +24,12 @@ export function PublicWithdrawalRow({ row, isLast }: { row: PublicWithdrawal; is
         <Text style={look.muted}>{timeAgo(row.created_at)}</Text>
         {signature ? (
           // A link that cannot be opened does nothing.
-          <Pressable role="link" onPress={() => void openUrl(explorerTxUrl(settings.EXPLORER_URL, signature))} style={styles.link} testID="public-withdrawal-solscan">
+          <Pressable
+            role="link"
+            onPress={() => void openUrl(explorerTxUrl(settings.EXPLORER_URL, signature))}
+            style={styles.link}
+            testID="public-withdrawal-solscan"
+          >
             <MaterialCommunityIcons name="open-in-new" size={12} color={C.torvexionGreen} />
             <Text style={styles.linkText}>Solscan</Text>
           </Pressable>

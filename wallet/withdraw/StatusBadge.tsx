@@ -6,7 +6,10 @@ import { statusColor } from './publicFeed';
 export function StatusBadge({ status }: { status: string }) {
   const color = statusColor(status);
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}20`, borderColor: `${color}50` }]} testID="withdrawal-status">
+    <View
+      style={[styles.badge, { backgroundColor: `${color}20`, borderColor: `${color}50` }]}
+      testID="withdrawal-status"
+    >
       <Text style={[styles.text, { color }]}>{String(status).toUpperCase()}</Text>
     </View>
   );

@@ -13,7 +13,9 @@ export function WithdrawalHistoryItem({ row, isLast }: { row: WithdrawalRequestR
         <StatusBadge status={row.status} />
       </View>
       <Text style={styles.amounts}>{historyAmountLine(row)}</Text>
-      {row.transaction_signature ? <Text style={styles.tx}>{`tx: ${shortSignature(row.transaction_signature)}`}</Text> : null}
+      {row.transaction_signature ? (
+        <Text style={styles.tx}>{`tx: ${shortSignature(row.transaction_signature)}`}</Text>
+      ) : null}
     </View>
   );
 }

@@ -33,7 +33,10 @@ export function WithdrawalResultCard({ result, onDone }: { result: WithdrawalRes
   const settled = () => Date.now() - shownAt.current >= RESULT_PRESS_GUARD_MS;
   const heading = resultHeading(result);
   const color = heading.kind === 'broadcast' ? '#F5A623' : C.torvexionGreen;
-  const signature = typeof result.transaction_signature === 'string' && result.transaction_signature ? result.transaction_signature : null;
+  const signature =
+    typeof result.transaction_signature === 'string' && result.transaction_signature
+      ? result.transaction_signature
+      : null;
   return (
     <View style={[look.card, styles.card]} testID="withdraw-result">
       <MaterialCommunityIcons name={heading.icon} size={48} color={color} style={styles.icon} />
@@ -45,7 +48,10 @@ export function WithdrawalResultCard({ result, onDone }: { result: WithdrawalRes
         {resultRows(result).map((row) => (
           <View key={row.label} style={styles.row}>
             <Text style={look.muted}>{row.label}</Text>
-            <Text style={[styles.value, row.highlight && { color: C.torvexionGreen }]} testID={`withdraw-result-${row.label}`}>
+            <Text
+              style={[styles.value, row.highlight && { color: C.torvexionGreen }]}
+              testID={`withdraw-result-${row.label}`}
+            >
               {row.value}
             </Text>
           </View>

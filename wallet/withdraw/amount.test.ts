@@ -91,5 +91,7 @@ it('the confirmation names the amount, the net of the fee preview and the shorte
     'Withdraw 1,234.568 game_trvx?\n\nYou will receive ≈ 1196.2962 TRVX\nto 9ajYrT…3d3JPJ.\n\n' +
       'This immediately deducts 1,234.568 from your confirmed server balance.',
   );
-  expect(confirmMessage(1000, computeFees(1000).netTrvx, wallet, 'en-US')).toContain('You will receive ≈ 969.0000 TRVX');
+  expect(confirmMessage(1000, computeFees(1000).netTrvx, wallet, 'en-US')).toContain(
+    'You will receive ≈ 969.0000 TRVX',
+  );
 });

@@ -1,7 +1,13 @@
 // The amount as typed, its checks against the limits and the balance, and the fee preview.
 import { readAmountText } from '../tokens/amountText';
 
-import { GAME_TO_TOKEN_RATE, MAX_WITHDRAWAL_AMOUNT, MIN_WITHDRAWAL_AMOUNT, WITHDRAWAL_BURN_RATE, WITHDRAWAL_FEE_RATE } from './constants';
+import {
+  GAME_TO_TOKEN_RATE,
+  MAX_WITHDRAWAL_AMOUNT,
+  MIN_WITHDRAWAL_AMOUNT,
+  WITHDRAWAL_BURN_RATE,
+  WITHDRAWAL_FEE_RATE,
+} from './constants';
 
 /**
  * The amount when the wallet's amount grammar reads the text whole, else null: "1,500" is
@@ -13,7 +19,9 @@ export function parseWithdrawalAmount(text: string): number | null {
 }
 
 export function isInRange(amount: number | null): amount is number {
-  return amount !== null && Number.isFinite(amount) && amount >= MIN_WITHDRAWAL_AMOUNT && amount <= MAX_WITHDRAWAL_AMOUNT;
+  return (
+    amount !== null && Number.isFinite(amount) && amount >= MIN_WITHDRAWAL_AMOUNT && amount <= MAX_WITHDRAWAL_AMOUNT
+  );
 }
 
 /** In range and not above the confirmed balance; an unknown balance covers nothing. */

@@ -35,14 +35,20 @@ export function parseAttempt(text: string | null, playerId: string): WithdrawalA
   const r = v as Record<string, unknown>;
   if (r.player_id !== playerId || typeof r.key !== 'string' || r.key === '') return null;
   if (typeof r.amount !== 'number' || !Number.isFinite(r.amount)) return null;
-  return { player_id: playerId, key: r.key, amount: r.amount, created_at: typeof r.created_at === 'string' ? r.created_at : '' };
+  return {
+    player_id: playerId,
+    key: r.key,
+    amount: r.amount,
+    created_at: typeof r.created_at === 'string' ? r.created_at : '',
+  };
 }
 
 export async function loadAttempt(store: AttemptStore, playerId: string): Promise<WithdrawalAttempt | null> {
   return parseAttempt(await store.get(storageKey(playerId)), playerId);
 }
 
-export const saveAttempt = (store: AttemptStore, attempt: WithdrawalAttempt) => store.set(storageKey(attempt.player_id), JSON.stringify(attempt));
+export const saveAttempt = (store: AttemptStore, attempt: WithdrawalAttempt) =>
+  store.set(storageKey(attempt.player_id), JSON.stringify(attempt));
 
 /** Removes the stored attempt only while it is still this one (a newer press may have replaced it). */
 export async function clearAttempt(store: AttemptStore, attempt: WithdrawalAttempt): Promise<void> {
@@ -64,8 +70,14 @@ export interface AttemptRow {
 export interface AttemptRowReader {
   from(table: 'withdrawal_requests'): {
     select(columns: string): {
-      eq(column: 'user_id', value: string): {
-        eq(column: 'idempotency_key', value: string): { limit(n: number): PromiseLike<{ data: unknown; error: unknown }> };
+      eq(
+        column: 'user_id',
+        value: string,
+      ): {
+        eq(
+          column: 'idempotency_key',
+          value: string,
+        ): { limit(n: number): PromiseLike<{ data: unknown; error: unknown }> };
       };
     };
   };
@@ -75,7 +87,10 @@ export interface AttemptRowReader {
  * The row the backend wrote for this attempt's key: a row, null when there is none, or
  * undefined when the read failed (the attempt then stays open).
  */
-export async function findAttemptRow(client: AttemptRowReader, attempt: WithdrawalAttempt): Promise<AttemptRow | null | undefined> {
+export async function findAttemptRow(
+  client: AttemptRowReader,
+  attempt: WithdrawalAttempt,
+): Promise<AttemptRow | null | undefined> {
   try {
     const { data, error } = await client
       .from('withdrawal_requests')
@@ -104,6 +119,9 @@ export function resultFromRow(row: AttemptRow, attempt: WithdrawalAttempt, walle
     wallet_address: wallet ?? '',
     player_ata: null,
     ata_created: false,
-    transaction_signature: typeof row.transaction_signature === 'string' && row.transaction_signature !== '' ? row.transaction_signature : null,
+    transaction_signature:
+      typeof row.transaction_signature === 'string' && row.transaction_signature !== ''
+        ? row.transaction_signature
+        : null,
   };
 }

@@ -17,8 +17,14 @@ export const HISTORY_LIMIT = 20;
 export interface HistoryReader {
   from(table: 'withdrawal_requests'): {
     select(columns: string): {
-      eq(column: 'user_id', value: string): {
-        order(column: 'created_at', opts: { ascending: false }): { limit(n: number): PromiseLike<{ data: unknown; error: unknown }> };
+      eq(
+        column: 'user_id',
+        value: string,
+      ): {
+        order(
+          column: 'created_at',
+          opts: { ascending: false },
+        ): { limit(n: number): PromiseLike<{ data: unknown; error: unknown }> };
       };
     };
   };
@@ -32,7 +38,11 @@ export interface HistoryTarget {
 }
 
 /** Without a user nothing is read; a failed read keeps the rows shown before. */
-export async function loadHistory(client: HistoryReader, userId: string | null | undefined, target: HistoryTarget): Promise<void> {
+export async function loadHistory(
+  client: HistoryReader,
+  userId: string | null | undefined,
+  target: HistoryTarget,
+): Promise<void> {
   if (!userId) return;
   target.setHistoryLoading(true);
   let rows: WithdrawalRequestRow[] | null = null;
@@ -53,7 +63,10 @@ export async function loadHistory(client: HistoryReader, userId: string | null |
 }
 
 /** "1,000 game_trvx → 969.0000 TRVX"; the arrow and the token amount only when there is one. */
-export function historyAmountLine(row: Pick<WithdrawalRequestRow, 'game_trvx_amount' | 'token_amount'>, locale?: string): string {
+export function historyAmountLine(
+  row: Pick<WithdrawalRequestRow, 'game_trvx_amount' | 'token_amount'>,
+  locale?: string,
+): string {
   const amount = numberOf(row.game_trvx_amount);
   const head = `${amount === null ? '—' : localeAmount(amount, locale)} game_trvx`;
   const net = numberOf(row.token_amount);

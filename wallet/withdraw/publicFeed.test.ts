@@ -1,6 +1,16 @@
 import { themeColors } from '@/shell/theme';
 
-import { explorerSignature, hasMore, loadPage, publicAmountLine, statusColor, timeAgo, totalWithdrawalsText, type FunctionsCaller, type PublicWithdrawal } from './publicFeed';
+import {
+  explorerSignature,
+  hasMore,
+  loadPage,
+  publicAmountLine,
+  statusColor,
+  timeAgo,
+  totalWithdrawalsText,
+  type FunctionsCaller,
+  type PublicWithdrawal,
+} from './publicFeed';
 import { historyAmountLine } from './history';
 
 const NOW = Date.parse('2027-01-01T12:00:00.000Z');
@@ -37,7 +47,9 @@ it('statusColor', () => {
 it('row texts and the Solscan link rule', () => {
   expect(publicAmountLine({ game_trvx_amount: 1500, token_amount: 1453.5 }, 'en-US')).toBe('1,500 TRVX → 1453.50 net');
   expect(publicAmountLine({ game_trvx_amount: '12345.6789', token_amount: null }, 'en-US')).toBe('12,345.679 TRVX');
-  expect(historyAmountLine({ game_trvx_amount: '1000', token_amount: '969' }, 'en-US')).toBe('1,000 game_trvx → 969.0000 TRVX');
+  expect(historyAmountLine({ game_trvx_amount: '1000', token_amount: '969' }, 'en-US')).toBe(
+    '1,000 game_trvx → 969.0000 TRVX',
+  );
   expect(historyAmountLine({ game_trvx_amount: 1000, token_amount: null }, 'en-US')).toBe('1,000 game_trvx');
   expect(explorerSignature({ status: 'completed', transaction_signature: 'sig' })).toBe('sig');
   expect(explorerSignature({ status: 'broadcast', transaction_signature: 'sig' })).toBe('sig');
@@ -48,7 +60,14 @@ it('row texts and the Solscan link rule', () => {
 });
 
 describe('loadPage', () => {
-  const row = (i: number): PublicWithdrawal => ({ wallet_address: `w${i}`, game_trvx_amount: 1000, token_amount: 969, status: 'completed', transaction_signature: null, created_at: ago(i) });
+  const row = (i: number): PublicWithdrawal => ({
+    wallet_address: `w${i}`,
+    game_trvx_amount: 1000,
+    token_amount: 969,
+    status: 'completed',
+    transaction_signature: null,
+    created_at: ago(i),
+  });
   function screen(replies: unknown[]) {
     const bodies: unknown[] = [];
     const client: FunctionsCaller = {
@@ -61,7 +80,13 @@ describe('loadPage', () => {
         },
       },
     };
-    const s = { rows: [] as PublicWithdrawal[], total: null as number | null, first: false, next: false, mounted: true };
+    const s = {
+      rows: [] as PublicWithdrawal[],
+      total: null as number | null,
+      first: false,
+      next: false,
+      mounted: true,
+    };
     const target = {
       isMounted: () => s.mounted,
       setRows: (u: (held: PublicWithdrawal[]) => PublicWithdrawal[]) => (s.rows = u(s.rows)),
@@ -71,10 +96,23 @@ describe('loadPage', () => {
     };
     return { client, s, target, bodies };
   }
-  const page = (from: number, n: number, total?: number) => ({ data: { withdrawals: Array.from({ length: n }, (_, i) => row(from + i)), ...(total === undefined ? {} : { total }) }, error: null });
+  const page = (from: number, n: number, total?: number) => ({
+    data: {
+      withdrawals: Array.from({ length: n }, (_, i) => row(from + i)),
+      ...(total === undefined ? {} : { total }),
+    },
+    error: null,
+  });
 
   it('pages 20 → 40 → 45 with offsets of the rows held, keeps rows on an empty or failed page, and a refresh replaces them', async () => {
-    const { client, s, target, bodies } = screen([page(0, 20, 45), page(20, 20, 45), { data: { withdrawals: [], total: 45 }, error: null }, new Error('down'), page(40, 5, 45), page(100, 20, 45)]);
+    const { client, s, target, bodies } = screen([
+      page(0, 20, 45),
+      page(20, 20, 45),
+      { data: { withdrawals: [], total: 45 }, error: null },
+      new Error('down'),
+      page(40, 5, 45),
+      page(100, 20, 45),
+    ]);
     await loadPage(client, target, 0, false);
     expect([s.rows.length, hasMore(s.rows.length, s.total)]).toEqual([20, true]);
     await loadPage(client, target, s.rows.length, true);
@@ -83,7 +121,10 @@ describe('loadPage', () => {
     expect([s.rows.length, hasMore(s.rows.length, s.total), s.next]).toEqual([40, true, false]);
     await loadPage(client, target, s.rows.length, true);
     expect([s.rows.length, hasMore(s.rows.length, s.total)]).toEqual([45, false]);
-    expect(bodies.slice(0, 2)).toEqual([{ limit: 20, offset: 0 }, { limit: 20, offset: 20 }]);
+    expect(bodies.slice(0, 2)).toEqual([
+      { limit: 20, offset: 0 },
+      { limit: 20, offset: 20 },
+    ]);
     await loadPage(client, target, 0, false);
     expect(s.rows.map((r) => r.wallet_address).slice(0, 2)).toEqual(['w100', 'w101']);
     expect(s.rows).toHaveLength(20);

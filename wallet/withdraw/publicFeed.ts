@@ -51,7 +51,10 @@ export function timeAgo(timestamp: string, nowMs: number = Date.now()): string {
 }
 
 /** "1,500 TRVX → 1453.50 net"; the arrow and the net only when there is one. */
-export function publicAmountLine(row: Pick<PublicWithdrawal, 'game_trvx_amount' | 'token_amount'>, locale?: string): string {
+export function publicAmountLine(
+  row: Pick<PublicWithdrawal, 'game_trvx_amount' | 'token_amount'>,
+  locale?: string,
+): string {
   const gross = numberOf(row.game_trvx_amount);
   const net = numberOf(row.token_amount);
   const head = `${gross === null ? '—' : localeAmount(gross, locale)} TRVX`;
@@ -70,11 +73,17 @@ export function explorerTxUrl(explorerUrl: string, signature: string): string {
 
 /** What the views need of the backend client: one edge-function call. */
 export interface FunctionsCaller {
-  functions: { invoke(name: string, options: { body: Record<string, unknown> }): Promise<{ data: unknown; error: unknown }> };
+  functions: {
+    invoke(name: string, options: { body: Record<string, unknown> }): Promise<{ data: unknown; error: unknown }>;
+  };
 }
 
 /** One page, or null for any failure or a reply without the list. */
-export async function fetchPublicWithdrawals(client: FunctionsCaller, limit: number, offset: number): Promise<PublicWithdrawalsResponse | null> {
+export async function fetchPublicWithdrawals(
+  client: FunctionsCaller,
+  limit: number,
+  offset: number,
+): Promise<PublicWithdrawalsResponse | null> {
   try {
     const { data, error } = await client.functions.invoke('get-public-withdrawals', { body: { limit, offset } });
     if (error || !data || typeof data !== 'object') return null;
@@ -113,7 +122,12 @@ export interface PageTarget {
 }
 
 /** The screen's load of one page at `offset`, appended or replacing the rows. */
-export async function loadPage(client: FunctionsCaller, target: PageTarget, offset: number, append: boolean): Promise<void> {
+export async function loadPage(
+  client: FunctionsCaller,
+  target: PageTarget,
+  offset: number,
+  append: boolean,
+): Promise<void> {
   if (!target.isMounted()) return;
   const setFlag = append ? target.setNextLoading : target.setFirstLoading;
   setFlag(true);

@@ -33,16 +33,35 @@ describe('result card', () => {
   });
 
   it('leaves out null amounts and the ATA row without an account', () => {
-    const sparse = { ...full, status: 'processing', gross_trvx: null, burn_trvx: null, fee_trvx: null, net_trvx: null, new_balance: null, player_ata: null };
+    const sparse = {
+      ...full,
+      status: 'processing',
+      gross_trvx: null,
+      burn_trvx: null,
+      fee_trvx: null,
+      net_trvx: null,
+      new_balance: null,
+      player_ata: null,
+    };
     expect(resultRows(sparse, 'en-US').map((r) => r.label)).toEqual(['Status', 'Deducted', 'Destination']);
     expect(resultRows(sparse, 'en-US')[0].value).toBe('Processing');
   });
 
   it.each([
-    ['completed', undefined, 'WITHDRAWAL CONFIRMED', 'Transfer confirmed on-chain. TRVX sent to your verified Solana wallet.'],
+    [
+      'completed',
+      undefined,
+      'WITHDRAWAL CONFIRMED',
+      'Transfer confirmed on-chain. TRVX sent to your verified Solana wallet.',
+    ],
     ['broadcast', 'Still confirming.', 'TRANSFER SUBMITTED', 'Still confirming.'],
     ['broadcast', null, 'TRANSFER SUBMITTED', expect.stringMatching(/^Transaction submitted to Solana\./)],
-    ['failed', 'ignored', 'WITHDRAWAL SUBMITTED', 'Your game balance has been debited. Processing your on-chain transfer.'],
+    [
+      'failed',
+      'ignored',
+      'WITHDRAWAL SUBMITTED',
+      'Your game balance has been debited. Processing your on-chain transfer.',
+    ],
     ['processing', undefined, 'WITHDRAWAL SUBMITTED', expect.any(String)],
   ])('status %s with message %j', (status, message, title, text) => {
     expect(resultHeading({ status, message })).toMatchObject({ title, text });

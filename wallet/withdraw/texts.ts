@@ -20,7 +20,8 @@ export const OUTCOME_UNKNOWN_TEXT =
 export const OUTCOME_UNKNOWN_UNSAVED_TEXT =
   'The outcome of this withdrawal is unknown: it may have been processed. Check your withdrawal history below. Pressing WITHDRAW again for the same amount before leaving this screen retries the same request, which is never debited twice.';
 /** A request of an earlier visit whose reply was lost, found in the history. */
-export const EARLIER_REQUEST_FOUND_TEXT = 'This is your earlier withdrawal request, whose reply was lost: it reached the server.';
+export const EARLIER_REQUEST_FOUND_TEXT =
+  'This is your earlier withdrawal request, whose reply was lost: it reached the server.';
 
 export interface AmountHint {
   text: string;
@@ -28,15 +29,25 @@ export interface AmountHint {
 }
 
 /** The line under the amount field; none for an empty text, the grammar's refusal for one it cannot read whole. */
-export function amountHint(text: string, amount: number | null, balance: number | null, locale?: string): AmountHint | null {
+export function amountHint(
+  text: string,
+  amount: number | null,
+  balance: number | null,
+  locale?: string,
+): AmountHint | null {
   const refusal = amountRefusal(text);
   if (refusal !== null) return { text: refusal, tone: 'error' };
   if (text === '' || amount === null) return null;
-  if (amount < MIN_WITHDRAWAL_AMOUNT) return { text: `Minimum is ${localeAmount(MIN_WITHDRAWAL_AMOUNT, locale)} game_trvx`, tone: 'error' };
+  if (amount < MIN_WITHDRAWAL_AMOUNT)
+    return { text: `Minimum is ${localeAmount(MIN_WITHDRAWAL_AMOUNT, locale)} game_trvx`, tone: 'error' };
   if (!(amount <= MAX_WITHDRAWAL_AMOUNT)) {
-    return { text: `Maximum per transaction is ${localeAmount(MAX_WITHDRAWAL_AMOUNT, locale)} game_trvx`, tone: 'error' };
+    return {
+      text: `Maximum per transaction is ${localeAmount(MAX_WITHDRAWAL_AMOUNT, locale)} game_trvx`,
+      tone: 'error',
+    };
   }
-  if (isCovered(amount, balance)) return { text: `≈ ${fourDecimals(amount * GAME_TO_TOKEN_RATE)} TRVX gross`, tone: 'muted' };
+  if (isCovered(amount, balance))
+    return { text: `≈ ${fourDecimals(amount * GAME_TO_TOKEN_RATE)} TRVX gross`, tone: 'muted' };
   return { text: 'Exceeds your confirmed server balance', tone: 'error' };
 }
 
@@ -77,7 +88,13 @@ export function resultHeading(result: Pick<WithdrawalResult, 'status' | 'message
   }
   if (result.status === 'broadcast') {
     const message = typeof result.message === 'string' ? result.message : null;
-    return { kind: 'broadcast', icon: 'clock-outline', title: 'TRANSFER SUBMITTED', text: message ?? BROADCAST_TEXT, statusLabel: 'Pending confirmation' };
+    return {
+      kind: 'broadcast',
+      icon: 'clock-outline',
+      title: 'TRANSFER SUBMITTED',
+      text: message ?? BROADCAST_TEXT,
+      statusLabel: 'Pending confirmation',
+    };
   }
   return {
     kind: 'other',
@@ -102,7 +119,8 @@ export function resultRows(result: WithdrawalResult, locale?: string): ResultRow
   rows.push({ label: 'Deducted', value: `${deducted === null ? '—' : localeAmount(deducted, locale)} game_trvx` });
   const token = (label: string, value: unknown, minus: boolean, highlight = false) => {
     const n = numberOf(value);
-    if (n !== null) rows.push({ label, value: `${minus ? '−' : ''}${fourDecimals(n)} TRVX`, ...(highlight ? { highlight } : {}) });
+    if (n !== null)
+      rows.push({ label, value: `${minus ? '−' : ''}${fourDecimals(n)} TRVX`, ...(highlight ? { highlight } : {}) });
   };
   token('Gross', result.gross_trvx, false);
   token('Burn (3 %)', result.burn_trvx, true);
@@ -111,6 +129,7 @@ export function resultRows(result: WithdrawalResult, locale?: string): ResultRow
   const balance = numberOf(result.new_balance);
   if (balance !== null) rows.push({ label: 'New balance', value: `${localeAmount(balance, locale)} game_trvx` });
   rows.push({ label: 'Destination', value: truncateWallet(String(result.wallet_address ?? '')) });
-  if (result.player_ata && result.ata_created === true) rows.push({ label: 'ATA created', value: 'Yes (first-time TRVX recipient)' });
+  if (result.player_ata && result.ata_created === true)
+    rows.push({ label: 'ATA created', value: 'Yes (first-time TRVX recipient)' });
   return rows;
 }

@@ -12,7 +12,15 @@ import { supabase } from '@/shell/supabase';
 import { useVerifiedWallet } from '@/wallet/verified';
 
 import { feePreview, parseWithdrawalAmount } from './amount';
-import { clearAttempt, findAttemptRow, loadAttempt, resultFromRow, saveAttempt, type AttemptRowReader, type WithdrawalAttempt } from './attemptStore';
+import {
+  clearAttempt,
+  findAttemptRow,
+  loadAttempt,
+  resultFromRow,
+  saveAttempt,
+  type AttemptRowReader,
+  type WithdrawalAttempt,
+} from './attemptStore';
 import { loadHistory, type HistoryReader, type WithdrawalRequestRow } from './history';
 import { EARLIER_REQUEST_FOUND_TEXT } from './texts';
 import { isWithdrawEnabled, runWithdrawal, type WithdrawDeps } from './withdrawFlow';
@@ -65,7 +73,9 @@ export function useWithdrawScreen() {
     const row = await findAttemptRow(supabase as unknown as AttemptRowReader, open);
     if (!row || busy.current || attempt.current?.key !== open.key) return;
     attempt.current = null;
-    await clearAttempt(keyValueStore, open).catch((e: unknown) => console.error('[WithdrawScreen] Failed to clear the withdrawal attempt:', e));
+    await clearAttempt(keyValueStore, open).catch((e: unknown) =>
+      console.error('[WithdrawScreen] Failed to clear the withdrawal attempt:', e),
+    );
     setResultNote(EARLIER_REQUEST_FOUND_TEXT);
     setResult(resultFromRow(row, open, walletRef.current));
     // That request debited the balance: every tab reads it again.
@@ -74,7 +84,11 @@ export function useWithdrawScreen() {
 
   const readHistory = useCallback(() => {
     const f = focus.current;
-    void loadHistory(supabase as unknown as HistoryReader, userId, { setHistory, setHistoryLoading, isCurrent: () => f.current });
+    void loadHistory(supabase as unknown as HistoryReader, userId, {
+      setHistory,
+      setHistoryLoading,
+      isCurrent: () => f.current,
+    });
     void settleOpenAttempt();
   }, [userId, settleOpenAttempt]);
 
@@ -116,7 +130,13 @@ export function useWithdrawScreen() {
 
   const amount = parseWithdrawalAmount(amountText);
   const fees = feePreview(amount, balance);
-  const enabled = isWithdrawEnabled({ submitting, hasResult: result !== null, wallet: verifiedWallet, amount, balance });
+  const enabled = isWithdrawEnabled({
+    submitting,
+    hasResult: result !== null,
+    wallet: verifiedWallet,
+    amount,
+    balance,
+  });
 
   const changeAmount = useCallback((text: string) => {
     setAmountText(text);
@@ -127,13 +147,17 @@ export function useWithdrawScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const run = await runWithdrawal({ enabled, amount, amountText, fees, wallet: verifiedWallet, playerId: userId, attempt: attempt.current }, deps, {
-        setError,
-        setSubmitting,
-        setResult,
-        setAttempt: (a) => (attempt.current = a),
-        reloadHistory: readHistory,
-      });
+      const run = await runWithdrawal(
+        { enabled, amount, amountText, fees, wallet: verifiedWallet, playerId: userId, attempt: attempt.current },
+        deps,
+        {
+          setError,
+          setSubmitting,
+          setResult,
+          setAttempt: (a) => (attempt.current = a),
+          reloadHistory: readHistory,
+        },
+      );
       // The backend debited (or may have debited) the balance: every tab reads it again.
       if (run === 'accepted' || run === 'unknown') void refreshBalances();
     } finally {

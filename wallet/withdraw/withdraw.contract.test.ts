@@ -5,7 +5,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startDevServer, type DevServer, type Player } from '@/devserver';
 import { GAME_TRVX, creditTokens, tokensOf } from '@/devserver/functions/playerAccount';
-import { setWithdrawalStanding, setWithdrawalSwitches, releaseHeldWithdrawals, seedPublicWithdrawals } from '@/devserver/functions/withdrawals';
+import {
+  setWithdrawalStanding,
+  setWithdrawalSwitches,
+  releaseHeldWithdrawals,
+  seedPublicWithdrawals,
+} from '@/devserver/functions/withdrawals';
 import { chainOf } from '@/devserver/solana';
 import { closeClient, signInTestPlayer } from '@/devserver/testing';
 import { createBackendApi, type BackendClientLike } from '@/engine/api/createBackendApi';
@@ -15,7 +20,15 @@ import { withdrawalIdempotencyKey } from '@/platform/randomId';
 import { computeFees } from './amount';
 import { loadHistory, type HistoryReader, type WithdrawalRequestRow } from './history';
 import { fetchPublicWithdrawals, type FunctionsCaller } from './publicFeed';
-import { clearAttempt, findAttemptRow, loadAttempt, resultFromRow, saveAttempt, type AttemptRowReader, type AttemptStore } from './attemptStore';
+import {
+  clearAttempt,
+  findAttemptRow,
+  loadAttempt,
+  resultFromRow,
+  saveAttempt,
+  type AttemptRowReader,
+  type AttemptStore,
+} from './attemptStore';
 import { OUTCOME_UNKNOWN_TEXT } from './texts';
 import { runWithdrawal, type WithdrawalAttempt } from './withdrawFlow';
 
@@ -48,7 +61,10 @@ interface TestPlayer {
 }
 
 /** A signed-in player with a verified wallet, old and experienced enough, holding `balance` game_trvx. */
-async function eligiblePlayer(balance: number, standing: { accountAgeDays?: number; sessions?: number } = { accountAgeDays: 30, sessions: 25 }): Promise<TestPlayer> {
+async function eligiblePlayer(
+  balance: number,
+  standing: { accountAgeDays?: number; sessions?: number } = { accountAgeDays: 30, sessions: 25 },
+): Promise<TestPlayer> {
   counter += 1;
   const email = `withdraw-${counter}@torvexion.test`;
   const client = await signInTestPlayer(server, email);
@@ -56,7 +72,15 @@ async function eligiblePlayer(balance: number, standing: { accountAgeDays?: numb
   const player = server.model.playerByEmail(email)!;
   const wallet = Keypair.generate().publicKey.toBase58();
   const now = server.model.nowIso();
-  server.model.insert('profiles', { id: player.id, user_id: player.id, wallet_address: wallet, wallet_verified_at: now, verification_level: 'wallet_verified', created_at: now, updated_at: now });
+  server.model.insert('profiles', {
+    id: player.id,
+    user_id: player.id,
+    wallet_address: wallet,
+    wallet_verified_at: now,
+    verification_level: 'wallet_verified',
+    created_at: now,
+    updated_at: now,
+  });
   expect(setWithdrawalStanding(server.model, player, standing)).toBeNull();
   if (balance > 0) creditTokens(server.model, player.id, GAME_TRVX, balance, 'test');
   return { client, api: createBackendApi(client as unknown as BackendClientLike), player, wallet };
@@ -65,7 +89,8 @@ async function eligiblePlayer(balance: number, standing: { accountAgeDays?: numb
 const gameBalance = (p: TestPlayer) => tokensOf(server.model, p.player.id, GAME_TRVX);
 const chainTrvx = (p: TestPlayer) => chainOf(server.model).ledger.trvxRawOf(p.wallet);
 const rowsOf = (p: TestPlayer) => server.model.rows('withdrawal_requests').filter((r) => r.user_id === p.player.id);
-const request = (p: TestPlayer, amount: number, key = withdrawalIdempotencyKey()) => p.api.requestWithdrawal({ game_trvx_amount: amount, idempotency_key: key });
+const request = (p: TestPlayer, amount: number, key = withdrawalIdempotencyKey()) =>
+  p.api.requestWithdrawal({ game_trvx_amount: amount, idempotency_key: key });
 
 /** Moves the server's clock; the player's access token follows it, so the session is refreshed. */
 async function advanceClock(p: TestPlayer, ms: number): Promise<void> {
@@ -75,14 +100,23 @@ async function advanceClock(p: TestPlayer, ms: number): Promise<void> {
 }
 
 async function refusalOf(p: Promise<unknown>): Promise<WithdrawalEligibilityError> {
-  const e = await p.then(() => null, (err: unknown) => err);
+  const e = await p.then(
+    () => null,
+    (err: unknown) => err,
+  );
   if (!(e instanceof WithdrawalEligibilityError)) throw new Error(`expected an eligibility refusal, got ${String(e)}`);
   return e;
 }
 
 /** The screen's press, to its end, against the dev server; a new screen over the same store is a restarted app. */
 function screenOf(p: TestPlayer, store: AttemptStore = memoryStore()) {
-  const s = { error: null as string | null, result: null as unknown, attempt: null as WithdrawalAttempt | null, reloads: 0, submitting: false };
+  const s = {
+    error: null as string | null,
+    result: null as unknown,
+    attempt: null as WithdrawalAttempt | null,
+    reloads: 0,
+    submitting: false,
+  };
   let loaded = false;
   const press = async (amountText: string) => {
     if (!loaded) {
@@ -91,7 +125,15 @@ function screenOf(p: TestPlayer, store: AttemptStore = memoryStore()) {
     }
     const amount = Number(amountText);
     return runWithdrawal(
-      { enabled: true, amount, amountText, fees: computeFees(amount), wallet: p.wallet, playerId: p.player.id, attempt: s.attempt },
+      {
+        enabled: true,
+        amount,
+        amountText,
+        fees: computeFees(amount),
+        wallet: p.wallet,
+        playerId: p.player.id,
+        attempt: s.attempt,
+      },
       {
         confirm: async () => true,
         requestWithdrawal: p.api.requestWithdrawal,
@@ -114,7 +156,10 @@ function screenOf(p: TestPlayer, store: AttemptStore = memoryStore()) {
 }
 
 const keysSentBy = (p: TestPlayer) =>
-  server.model.callsTo('request-withdrawal').filter((c) => c.playerId === p.player.id).map((c) => (c.params as { idempotency_key: string }).idempotency_key);
+  server.model
+    .callsTo('request-withdrawal')
+    .filter((c) => c.playerId === p.player.id)
+    .map((c) => (c.params as { idempotency_key: string }).idempotency_key);
 
 describe('request-withdrawal on the dev server', () => {
   it('debits the game balance, pays the net to a new token account, burns the burn, keeps the fee, and lists the row for its owner only', async () => {
@@ -144,12 +189,27 @@ describe('request-withdrawal on the dev server', () => {
     expect(tx.burns.map((b) => b.amount)).toEqual([30n * RAW]);
 
     let history: WithdrawalRequestRow[] = [];
-    await loadHistory(p.client as unknown as HistoryReader, p.player.id, { setHistory: (r) => (history = r), setHistoryLoading: () => {}, isCurrent: () => true });
-    expect(history).toEqual([expect.objectContaining({ game_trvx_amount: 1000, token_amount: 969, status: 'completed', transaction_signature: result.transaction_signature })]);
+    await loadHistory(p.client as unknown as HistoryReader, p.player.id, {
+      setHistory: (r) => (history = r),
+      setHistoryLoading: () => {},
+      isCurrent: () => true,
+    });
+    expect(history).toEqual([
+      expect.objectContaining({
+        game_trvx_amount: 1000,
+        token_amount: 969,
+        status: 'completed',
+        transaction_signature: result.transaction_signature,
+      }),
+    ]);
 
     const other = await eligiblePlayer(0);
     let theirs: WithdrawalRequestRow[] = [{} as WithdrawalRequestRow];
-    await loadHistory(other.client as unknown as HistoryReader, p.player.id, { setHistory: (r) => (theirs = r), setHistoryLoading: () => {}, isCurrent: () => true });
+    await loadHistory(other.client as unknown as HistoryReader, p.player.id, {
+      setHistory: (r) => (theirs = r),
+      setHistoryLoading: () => {},
+      isCurrent: () => true,
+    });
     expect(theirs).toEqual([]);
   });
 
@@ -163,7 +223,10 @@ describe('request-withdrawal on the dev server', () => {
 
     await expect(screen.press('1000')).resolves.toBe('accepted');
     expect(screen.s.result).toMatchObject({ status: 'completed', new_balance: 4000, idempotent: true });
-    const keys = server.model.callsTo('request-withdrawal').filter((c) => c.playerId === p.player.id).map((c) => (c.params as { idempotency_key: string }).idempotency_key);
+    const keys = server.model
+      .callsTo('request-withdrawal')
+      .filter((c) => c.playerId === p.player.id)
+      .map((c) => (c.params as { idempotency_key: string }).idempotency_key);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(gameBalance(p)).toBe(4000);
@@ -196,12 +259,26 @@ describe('request-withdrawal on the dev server', () => {
     await screen.press('1000');
     const open = (await loadAttempt(screen.store, p.player.id))!;
     const row = await findAttemptRow(p.client as unknown as AttemptRowReader, open);
-    expect(row).toMatchObject({ game_trvx_amount: 1000, token_amount: 969, status: 'completed', transaction_signature: expect.any(String) });
-    expect(resultFromRow(row!, open, p.wallet)).toMatchObject({ status: 'completed', game_trvx_amount: 1000, net_trvx: 969, wallet_address: p.wallet });
+    expect(row).toMatchObject({
+      game_trvx_amount: 1000,
+      token_amount: 969,
+      status: 'completed',
+      transaction_signature: expect.any(String),
+    });
+    expect(resultFromRow(row!, open, p.wallet)).toMatchObject({
+      status: 'completed',
+      game_trvx_amount: 1000,
+      net_trvx: 969,
+      wallet_address: p.wallet,
+    });
     // Another player cannot see it, and an unknown key finds nothing.
     const other = await eligiblePlayer(0);
-    await expect(findAttemptRow(other.client as unknown as AttemptRowReader, { ...open, player_id: other.player.id })).resolves.toBeNull();
-    await expect(findAttemptRow(p.client as unknown as AttemptRowReader, { ...open, key: 'never-sent' })).resolves.toBeNull();
+    await expect(
+      findAttemptRow(other.client as unknown as AttemptRowReader, { ...open, player_id: other.player.id }),
+    ).resolves.toBeNull();
+    await expect(
+      findAttemptRow(p.client as unknown as AttemptRowReader, { ...open, key: 'never-sent' }),
+    ).resolves.toBeNull();
   });
 
   it('a 5xx before handling and an unreadable reply are unknown outcomes, never "not changed"', async () => {
@@ -232,7 +309,10 @@ describe('request-withdrawal on the dev server', () => {
 
     setWithdrawalSwitches(server.model, { cooldownMs: 0, pendingRule: false });
     await expect(screen.press('1000')).resolves.toBe('accepted');
-    const keys = server.model.callsTo('request-withdrawal').filter((c) => c.playerId === p.player.id).map((c) => (c.params as { idempotency_key: string }).idempotency_key);
+    const keys = server.model
+      .callsTo('request-withdrawal')
+      .filter((c) => c.playerId === p.player.id)
+      .map((c) => (c.params as { idempotency_key: string }).idempotency_key);
     expect(new Set(keys).size).toBe(4);
     expect(rowsOf(p)).toHaveLength(2);
     expect(gameBalance(p)).toBe(8000);
@@ -271,7 +351,8 @@ describe('request-withdrawal on the dev server', () => {
     const novice = await eligiblePlayer(5000, { accountAgeDays: 30, sessions: 19 });
     cases.push(['INSUFFICIENT_SESSIONS', () => request(novice, 1000)]);
     const unverified = await eligiblePlayer(5000);
-    server.model.rows('profiles').find((r) => r.user_id === unverified.player.id)!.verification_level = 'google_verified';
+    server.model.rows('profiles').find((r) => r.user_id === unverified.player.id)!.verification_level =
+      'google_verified';
     cases.push(['WALLET_NOT_VERIFIED', () => request(unverified, 1000)]);
     for (const [code, call] of cases) {
       const e = await refusalOf(call());
@@ -299,8 +380,12 @@ describe('request-withdrawal on the dev server', () => {
     await expect(request(a, 2000, key)).rejects.toMatchObject({ status: 409 });
     await expect(request(b, 1000, key)).resolves.toMatchObject({ idempotent: false, new_balance: 4000 });
     expect([gameBalance(a), gameBalance(b)]).toEqual([4000, 4000]);
-    await expect(a.api.requestWithdrawal({ game_trvx_amount: '1000', idempotency_key: key })).rejects.toMatchObject({ status: 400 });
-    await expect(a.api.requestWithdrawal({ game_trvx_amount: 1000, idempotency_key: 'x'.repeat(101) })).rejects.toMatchObject({ status: 400 });
+    await expect(a.api.requestWithdrawal({ game_trvx_amount: '1000', idempotency_key: key })).rejects.toMatchObject({
+      status: 400,
+    });
+    await expect(
+      a.api.requestWithdrawal({ game_trvx_amount: 1000, idempotency_key: 'x'.repeat(101) }),
+    ).rejects.toMatchObject({ status: 400 });
   });
 });
 
@@ -309,10 +394,21 @@ it('the history reads at most the 20 newest of the player’s own rows, newest f
   const base = Date.parse('2026-12-01T00:00:00.000Z');
   // Inserted out of time order, so the order comes from the query, not the table.
   for (const i of [3, 24, 0, 17, 9, 21, 1, 12, 5, 20, 8, 14, 2, 23, 6, 11, 19, 4, 16, 10, 22, 7, 13, 18, 15]) {
-    server.model.insert('withdrawal_requests', { user_id: p.player.id, game_trvx_amount: 1000 + i, token_amount: null, status: 'completed', transaction_signature: null, created_at: new Date(base + i * 60_000).toISOString() });
+    server.model.insert('withdrawal_requests', {
+      user_id: p.player.id,
+      game_trvx_amount: 1000 + i,
+      token_amount: null,
+      status: 'completed',
+      transaction_signature: null,
+      created_at: new Date(base + i * 60_000).toISOString(),
+    });
   }
   let history: WithdrawalRequestRow[] = [];
-  await loadHistory(p.client as unknown as HistoryReader, p.player.id, { setHistory: (r) => (history = r), setHistoryLoading: () => {}, isCurrent: () => true });
+  await loadHistory(p.client as unknown as HistoryReader, p.player.id, {
+    setHistory: (r) => (history = r),
+    setHistoryLoading: () => {},
+    isCurrent: () => true,
+  });
   expect(history.map((r) => r.game_trvx_amount)).toEqual(Array.from({ length: 20 }, (_, k) => 1024 - k));
 });
 
@@ -326,8 +422,20 @@ describe('get-public-withdrawals on the dev server', () => {
     const first = (await fetchPublicWithdrawals(caller, 20, 0))!;
     expect(first.total).toBe(45);
     expect(first.withdrawals).toHaveLength(20);
-    expect(first.withdrawals[0]).toMatchObject({ wallet_address: `${p.wallet.slice(0, 4)}…${p.wallet.slice(-4)}`, game_trvx_amount: 1000, token_amount: 969, status: 'completed' });
-    expect(Object.keys(first.withdrawals[0]).sort()).toEqual(['created_at', 'game_trvx_amount', 'status', 'token_amount', 'transaction_signature', 'wallet_address']);
+    expect(first.withdrawals[0]).toMatchObject({
+      wallet_address: `${p.wallet.slice(0, 4)}…${p.wallet.slice(-4)}`,
+      game_trvx_amount: 1000,
+      token_amount: 969,
+      status: 'completed',
+    });
+    expect(Object.keys(first.withdrawals[0]).sort()).toEqual([
+      'created_at',
+      'game_trvx_amount',
+      'status',
+      'token_amount',
+      'transaction_signature',
+      'wallet_address',
+    ]);
     const last = (await fetchPublicWithdrawals(caller, 20, 40))!;
     expect(last.withdrawals).toHaveLength(5);
     const times = [...first.withdrawals, ...last.withdrawals].map((w) => Date.parse(w.created_at));

@@ -6,7 +6,13 @@ import { withdrawalIdempotencyKey } from '@/platform/randomId';
 import { computeFees, parseWithdrawalAmount } from './amount';
 import { clearAttempt, loadAttempt, saveAttempt } from './attemptStore';
 import { NOT_LIVE_TEXT, OUTCOME_UNKNOWN_TEXT, OUTCOME_UNKNOWN_UNSAVED_TEXT } from './texts';
-import { mapWithdrawalError, runWithdrawal, type WithdrawalAttempt, type WithdrawDeps, type WithdrawInput } from './withdrawFlow';
+import {
+  mapWithdrawalError,
+  runWithdrawal,
+  type WithdrawalAttempt,
+  type WithdrawDeps,
+  type WithdrawInput,
+} from './withdrawFlow';
 
 import { memoryStore } from '@/test/helpers';
 
@@ -23,7 +29,12 @@ describe('mapWithdrawalError', () => {
 
   it('the not-live refusal says nothing changed; every other failure is an unknown outcome', () => {
     expect(mapWithdrawalError(new WithdrawalNotLiveError())).toEqual({ kind: 'refused', text: NOT_LIVE_TEXT });
-    for (const e of [new TypeError('Failed to fetch'), Object.assign(new Error('Edge Function returned a non-2xx status code'), { status: 502 }), new Error('[backendApi] request-withdrawal returned no data'), 'odd']) {
+    for (const e of [
+      new TypeError('Failed to fetch'),
+      Object.assign(new Error('Edge Function returned a non-2xx status code'), { status: 502 }),
+      new Error('[backendApi] request-withdrawal returned no data'),
+      'odd',
+    ]) {
       const outcome = mapWithdrawalError(e);
       expect(outcome).toEqual({ kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT });
       expect(outcome.text).not.toMatch(/not changed/);
@@ -34,17 +45,36 @@ describe('mapWithdrawalError', () => {
 interface Harness {
   deps: WithdrawDeps;
   sent: { game_trvx_amount: number; idempotency_key: string }[];
-  state: { error: string | null; submitting: boolean; result: WithdrawalResult | null; attempt: WithdrawalAttempt | null; reloads: number; submittingSeen: boolean[] };
+  state: {
+    error: string | null;
+    submitting: boolean;
+    result: WithdrawalResult | null;
+    attempt: WithdrawalAttempt | null;
+    reloads: number;
+    submittingSeen: boolean[];
+  };
   press(amountText?: string): ReturnType<typeof runWithdrawal>;
   store: ReturnType<typeof memoryStore>;
   dialogs: { title: string; message: string }[];
 }
 
 /** The screen over a key-value store: a new harness over the same store is a restarted app. */
-function harness(answers: (() => Promise<WithdrawalResult>)[], confirm: boolean[] = [], store = memoryStore(), playerId = 'p1'): Harness {
+function harness(
+  answers: (() => Promise<WithdrawalResult>)[],
+  confirm: boolean[] = [],
+  store = memoryStore(),
+  playerId = 'p1',
+): Harness {
   const sent: Harness['sent'] = [];
   const dialogs: Harness['dialogs'] = [];
-  const state: Harness['state'] = { error: 'old', submitting: false, result: null, attempt: null, reloads: 0, submittingSeen: [] };
+  const state: Harness['state'] = {
+    error: 'old',
+    submitting: false,
+    result: null,
+    attempt: null,
+    reloads: 0,
+    submittingSeen: [],
+  };
   let loaded = false;
   const deps: WithdrawDeps = {
     confirm: async (title, message) => {
@@ -72,7 +102,16 @@ function harness(answers: (() => Promise<WithdrawalResult>)[], confirm: boolean[
       state.attempt = await loadAttempt(store, playerId);
     }
     const amount = parseWithdrawalAmount(amountText);
-    const input: WithdrawInput = { enabled: true, amount, amountText, fees: computeFees(amount!), wallet: WALLET, playerId, attempt: state.attempt, locale: 'en-US' };
+    const input: WithdrawInput = {
+      enabled: true,
+      amount,
+      amountText,
+      fees: computeFees(amount!),
+      wallet: WALLET,
+      playerId,
+      attempt: state.attempt,
+      locale: 'en-US',
+    };
     return runWithdrawal(input, deps, {
       setError: (t) => (state.error = t),
       setSubmitting: (on) => (state.submitting = on),
@@ -85,15 +124,26 @@ function harness(answers: (() => Promise<WithdrawalResult>)[], confirm: boolean[
 }
 
 const lost = () => Promise.reject(new TypeError('Failed to fetch'));
-const refuse = (code: (typeof WITHDRAWAL_ELIGIBILITY_CODES)[number]) => () => Promise.reject(new WithdrawalEligibilityError(code, 'Wait a bit.'));
+const refuse = (code: (typeof WITHDRAWAL_ELIGIBILITY_CODES)[number]) => () =>
+  Promise.reject(new WithdrawalEligibilityError(code, 'Wait a bit.'));
 
 describe('runWithdrawal', () => {
   it('confirms, sends the amount with a key of the time-and-random form, and shows the result', async () => {
     const h = harness([async () => RESULT]);
     await expect(h.press('2e3')).resolves.toBe('accepted');
-    expect(h.dialogs).toEqual([{ title: 'Confirm Withdrawal', message: expect.stringContaining('You will receive ≈ 1938.0000 TRVX') }]);
-    expect(h.sent).toEqual([{ game_trvx_amount: 2000, idempotency_key: expect.stringMatching(/^\d{13}-[0-9a-z]{1,8}$/) }]);
-    expect(h.state).toMatchObject({ result: RESULT, error: null, submitting: false, attempt: null, submittingSeen: [true] });
+    expect(h.dialogs).toEqual([
+      { title: 'Confirm Withdrawal', message: expect.stringContaining('You will receive ≈ 1938.0000 TRVX') },
+    ]);
+    expect(h.sent).toEqual([
+      { game_trvx_amount: 2000, idempotency_key: expect.stringMatching(/^\d{13}-[0-9a-z]{1,8}$/) },
+    ]);
+    expect(h.state).toMatchObject({
+      result: RESULT,
+      error: null,
+      submitting: false,
+      attempt: null,
+      submittingSeen: [true],
+    });
   });
 
   it('a cancelled dialog sends nothing and leaves no error; a disabled press does nothing', async () => {
@@ -101,8 +151,24 @@ describe('runWithdrawal', () => {
     await expect(h.press()).resolves.toBe('cancelled');
     expect(h.sent).toEqual([]);
     expect(h.state.error).toBeNull();
-    const input = { enabled: false, amount: 1000, amountText: '1000', fees: computeFees(1000), wallet: WALLET, playerId: 'p1', attempt: null };
-    await expect(runWithdrawal(input, h.deps, { setError: () => {}, setSubmitting: () => {}, setResult: () => {}, setAttempt: () => {}, reloadHistory: () => {} })).resolves.toBe('skipped');
+    const input = {
+      enabled: false,
+      amount: 1000,
+      amountText: '1000',
+      fees: computeFees(1000),
+      wallet: WALLET,
+      playerId: 'p1',
+      attempt: null,
+    };
+    await expect(
+      runWithdrawal(input, h.deps, {
+        setError: () => {},
+        setSubmitting: () => {},
+        setResult: () => {},
+        setAttempt: () => {},
+        reloadHistory: () => {},
+      }),
+    ).resolves.toBe('skipped');
     expect(h.dialogs).toHaveLength(1);
   });
 
@@ -149,7 +215,12 @@ describe('runWithdrawal', () => {
     await expect(b.press('1000')).resolves.toBe('refused');
     expect(b.sent[0].idempotency_key).not.toBe(a.sent[0].idempotency_key);
     expect(await loadAttempt(store, 'player-b')).toBeNull();
-    expect(await loadAttempt(store, 'player-a')).toMatchObject({ player_id: 'player-a', key: a.sent[0].idempotency_key, amount: 1000, created_at: '2027-01-01T10:00:00.000Z' });
+    expect(await loadAttempt(store, 'player-a')).toMatchObject({
+      player_id: 'player-a',
+      key: a.sent[0].idempotency_key,
+      amount: 1000,
+      created_at: '2027-01-01T10:00:00.000Z',
+    });
   });
 
   it('an attempt that could not be stored promises the retry on this screen only', async () => {
@@ -203,20 +274,42 @@ describe('refusal bodies as the player reads them', () => {
   const apiAnswering = (status: number, body: unknown) =>
     createBackendApi({
       functions: {
-        invoke: async () => ({ data: null, error: { name: 'FunctionsHttpError', context: new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }) } }),
+        invoke: async () => ({
+          data: null,
+          error: {
+            name: 'FunctionsHttpError',
+            context: new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+          },
+        }),
       },
       rpc: async () => ({ data: null, error: null }),
     });
   const readAs = async (status: number, body: unknown) =>
-    mapWithdrawalError(await apiAnswering(status, body).requestWithdrawal({ game_trvx_amount: 1000, idempotency_key: 'k' }).catch((e: unknown) => e));
+    mapWithdrawalError(
+      await apiAnswering(status, body)
+        .requestWithdrawal({ game_trvx_amount: 1000, idempotency_key: 'k' })
+        .catch((e: unknown) => e),
+    );
 
   it.each([
-    [{ error: 'DAILY_LIMIT_EXCEEDED: Only 5,000 game_trvx remain today.' }, { kind: 'refused', text: 'Only 5,000 game_trvx remain today.' }],
-    [{ code: 'TREASURY_NOT_CONFIGURED', error: 'COOLDOWN_ACTIVE: ignored' }, { kind: 'refused', text: NOT_LIVE_TEXT }],
-    [{ error: 'Refused for COOLDOWN_ACTIVE, try later' }, { kind: 'refused', text: 'Refused for COOLDOWN_ACTIVE, try later' }],
+    [
+      { error: 'DAILY_LIMIT_EXCEEDED: Only 5,000 game_trvx remain today.' },
+      { kind: 'refused', text: 'Only 5,000 game_trvx remain today.' },
+    ],
+    [
+      { code: 'TREASURY_NOT_CONFIGURED', error: 'COOLDOWN_ACTIVE: ignored' },
+      { kind: 'refused', text: NOT_LIVE_TEXT },
+    ],
+    [
+      { error: 'Refused for COOLDOWN_ACTIVE, try later' },
+      { kind: 'refused', text: 'Refused for COOLDOWN_ACTIVE, try later' },
+    ],
     [{ error: 'DAILY_LIMIT_EXCEEDED: see BELOW_MINIMUM' }, { kind: 'refused', text: 'see BELOW_MINIMUM' }],
     // A code outside the nine in a client-error body is still a refusal, with the server's text.
-    [{ error: 'SOL_BALANCE_TOO_LOW: You need at least 0.005 SOL.' }, { kind: 'refused', text: 'You need at least 0.005 SOL.' }],
+    [
+      { error: 'SOL_BALANCE_TOO_LOW: You need at least 0.005 SOL.' },
+      { kind: 'refused', text: 'You need at least 0.005 SOL.' },
+    ],
     [{ error: 'Request body is invalid' }, { kind: 'refused', text: 'Request body is invalid' }],
     [{ error: '' }, { kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT }],
     [{ message: 'no error field' }, { kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT }],
@@ -225,9 +318,15 @@ describe('refusal bodies as the player reads them', () => {
     expect(await readAs(400, body)).toEqual(outcome);
   });
 
-  it.each([408, 429, 500, 502, 504])('an unlisted code answered %i may still have been processed: unknown', async (status) => {
-    expect(await readAs(status, { error: 'INTERNAL: crashed' })).toEqual({ kind: 'unknown', text: OUTCOME_UNKNOWN_TEXT });
-  });
+  it.each([408, 429, 500, 502, 504])(
+    'an unlisted code answered %i may still have been processed: unknown',
+    async (status) => {
+      expect(await readAs(status, { error: 'INTERNAL: crashed' })).toEqual({
+        kind: 'unknown',
+        text: OUTCOME_UNKNOWN_TEXT,
+      });
+    },
+  );
 
   it.each([403, 404, 409, 422])('an unlisted code answered %i is a refusal', async (status) => {
     expect(await readAs(status, { error: 'INTERNAL: crashed' })).toEqual({ kind: 'refused', text: 'crashed' });

@@ -6,7 +6,13 @@ import type { WithdrawalResult } from '@/engine/api/types';
 
 import { isCovered, type WithdrawalFees } from './amount';
 import type { WithdrawalAttempt } from './attemptStore';
-import { CONFIRM_TITLE, NOT_LIVE_TEXT, OUTCOME_UNKNOWN_TEXT, OUTCOME_UNKNOWN_UNSAVED_TEXT, confirmMessage } from './texts';
+import {
+  CONFIRM_TITLE,
+  NOT_LIVE_TEXT,
+  OUTCOME_UNKNOWN_TEXT,
+  OUTCOME_UNKNOWN_UNSAVED_TEXT,
+  confirmMessage,
+} from './texts';
 
 export type { WithdrawalAttempt } from './attemptStore';
 
@@ -18,7 +24,13 @@ export type WithdrawalOutcome =
   | { kind: 'unknown'; text: string };
 
 /** WITHDRAW is enabled when nothing is submitting, no result shows, a wallet is known and the amount is covered. */
-export function isWithdrawEnabled(s: { submitting: boolean; hasResult: boolean; wallet: string | null; amount: number | null; balance: number | null }): boolean {
+export function isWithdrawEnabled(s: {
+  submitting: boolean;
+  hasResult: boolean;
+  wallet: string | null;
+  amount: number | null;
+  balance: number | null;
+}): boolean {
   return !s.submitting && !s.hasResult && !!s.wallet && isCovered(s.amount, s.balance);
 }
 
@@ -43,7 +55,13 @@ export function mapWithdrawalError(error: unknown): Exclude<WithdrawalOutcome, {
  * The attempt a press works on: the open one (sent without a known answer) when it is for
  * the same player and amount, whatever was typed in between; else a new one.
  */
-export function attemptFor(open: WithdrawalAttempt | null, playerId: string, amount: number, newKey: () => string, now: () => Date): { attempt: WithdrawalAttempt; reused: boolean } {
+export function attemptFor(
+  open: WithdrawalAttempt | null,
+  playerId: string,
+  amount: number,
+  newKey: () => string,
+  now: () => Date,
+): { attempt: WithdrawalAttempt; reused: boolean } {
   if (open && open.player_id === playerId && open.amount === amount) return { attempt: open, reused: true };
   return { attempt: { player_id: playerId, key: newKey(), amount, created_at: now().toISOString() }, reused: false };
 }
@@ -86,7 +104,11 @@ export interface WithdrawEffects {
 export type WithdrawRun = 'skipped' | 'cancelled' | WithdrawalOutcome['kind'];
 
 /** `submitWithdrawal`: one press of WITHDRAW, to its end. Never throws. */
-export async function runWithdrawal(input: WithdrawInput, deps: WithdrawDeps, fx: WithdrawEffects): Promise<WithdrawRun> {
+export async function runWithdrawal(
+  input: WithdrawInput,
+  deps: WithdrawDeps,
+  fx: WithdrawEffects,
+): Promise<WithdrawRun> {
   const { amount, fees, wallet, playerId } = input;
   if (!input.enabled || !fees || amount === null || !wallet || !playerId) return 'skipped';
 
@@ -118,7 +140,9 @@ export async function runWithdrawal(input: WithdrawInput, deps: WithdrawDeps, fx
     const outcome = await send(attempt, deps);
     if (outcome.kind === 'accepted' || outcome.kind === 'refused') {
       fx.setAttempt(null);
-      await deps.clearAttempt(attempt).catch((error: unknown) => deps.logError('[WithdrawScreen] Failed to clear the withdrawal attempt:', error));
+      await deps
+        .clearAttempt(attempt)
+        .catch((error: unknown) => deps.logError('[WithdrawScreen] Failed to clear the withdrawal attempt:', error));
       if (outcome.kind === 'accepted') fx.setResult(outcome.result);
       else fx.setError(outcome.text);
     } else {
