@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GateSafeArea } from './GateSafeArea';
-import { GATE_COLORS, GATE_FONTS } from './gatePalette';
+import { GATE_COLORS, GATE_FONTS, gateText } from './gatePalette';
 
 /**
  * The player's account could not be read: their standing and accepted terms are unknown,
@@ -31,10 +31,10 @@ export function BootstrapFailedScreen({ onRetry }: { onRetry: () => Promise<void
   return (
     <GateSafeArea testID="gate-bootstrap-failed">
       <View style={styles.content}>
-        <Text style={styles.title} role="heading">
+        <Text style={gateText.title} role="heading">
           ACCOUNT NOT LOADED
         </Text>
-        <Text style={styles.body}>Your account could not be loaded. Check your connection and try again.</Text>
+        <Text style={gateText.body}>Your account could not be loaded. Check your connection and try again.</Text>
         <Pressable
           role="button"
           onPress={retry}
@@ -56,22 +56,6 @@ export function BootstrapFailedScreen({ onRetry }: { onRetry: () => Promise<void
 
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: {
-    color: GATE_COLORS.text,
-    fontFamily: GATE_FONTS.title,
-    fontSize: 22,
-    letterSpacing: 1.5,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  body: {
-    color: GATE_COLORS.textMuted,
-    fontFamily: GATE_FONTS.body,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
   button: {
     backgroundColor: GATE_COLORS.accent,
     borderRadius: 12,

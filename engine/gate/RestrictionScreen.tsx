@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/settings/settings';
 
 import { GateSafeArea } from './GateSafeArea';
-import { GATE_COLORS, GATE_FONTS } from './gatePalette';
+import { GATE_COLORS, GATE_FONTS, gateText } from './gatePalette';
 
 export interface RestrictionContent {
   signal: string;
@@ -25,10 +25,10 @@ export function RestrictionScreen(c: RestrictionContent) {
         <View style={[styles.iconCircle, { borderColor: c.signal }]}>
           <Text style={[styles.icon, { color: c.signal }]}>{c.icon}</Text>
         </View>
-        <Text style={styles.title} role="heading">
+        <Text style={gateText.title} role="heading">
           {c.title}
         </Text>
-        <Text style={styles.body}>{c.body}</Text>
+        <Text style={gateText.body}>{c.body}</Text>
         <View style={[styles.card, { borderColor: c.cardBorder }]}>
           <Text style={styles.cardText}>{c.cardText}</Text>
           <Text style={styles.cardNote}>{c.cardNote}</Text>
@@ -60,22 +60,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   icon: { fontSize: 30, fontFamily: GATE_FONTS.title },
-  title: {
-    color: GATE_COLORS.text,
-    fontFamily: GATE_FONTS.title,
-    fontSize: 22,
-    letterSpacing: 1.5,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  body: {
-    color: GATE_COLORS.textMuted,
-    fontFamily: GATE_FONTS.body,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
   card: {
     backgroundColor: GATE_COLORS.card,
     borderWidth: 1,

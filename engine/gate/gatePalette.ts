@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 // The gate's screens draw with their own fixed palette, not the app theme.
 export const GATE_COLORS = {
   bg: '#0A0A0F',
@@ -19,3 +21,23 @@ export const GATE_FONTS = {
   body: 'Inter_400Regular',
   label: 'Inter_600SemiBold',
 } as const;
+
+/** The heading and the message of a full-screen gate notice. */
+export const gateText = StyleSheet.create({
+  title: {
+    color: GATE_COLORS.text,
+    fontFamily: GATE_FONTS.title,
+    fontSize: 22,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  body: {
+    color: GATE_COLORS.textMuted,
+    fontFamily: GATE_FONTS.body,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+});
