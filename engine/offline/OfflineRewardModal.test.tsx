@@ -1,28 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { SettlementStatus } from './settlementStatus';
-import { OfflineRewardContext, type OfflineRewardContextValue } from './OfflineRewardContext';
+import type { OfflineRewardContextValue } from './OfflineRewardContext';
+import { offlineRewardValue, renderWithOfflineReward } from './offlineRewardFixture';
 import { OfflineRewardModal } from './OfflineRewardModal';
 
-function contextValue(overrides: Partial<OfflineRewardContextValue> = {}): OfflineRewardContextValue {
-  return {
-    pendingReward: 70,
-    pendingDurationSeconds: 1800,
-    showModal: true,
-    offlineState: null,
-    settlementStatus: 'server_settled',
-    dismissModal: jest.fn(),
-    collectNormal: jest.fn(async () => undefined),
-    retrySettlement: jest.fn(async () => undefined),
-    refreshOfflineState: jest.fn(async () => undefined),
-    ...overrides,
-  };
-}
-
-function renderWith(value: OfflineRewardContextValue, ui = <OfflineRewardModal />) {
-  return render(<OfflineRewardContext.Provider value={value}>{ui}</OfflineRewardContext.Provider>);
-}
+const contextValue = offlineRewardValue;
+const renderWith = (value: OfflineRewardContextValue, ui = <OfflineRewardModal />) =>
+  renderWithOfflineReward(value, ui);
 
 describe('OfflineRewardModal', () => {
   it('draws nothing while hidden, or without a reward outside settling and the cap', () => {

@@ -1,28 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { screen } from '@testing-library/react-native';
 
-import { OfflineRewardContext, type OfflineRewardContextValue } from '@/engine/offline/OfflineRewardContext';
+import { offlineRewardValue, renderWithOfflineReward } from '@/engine/offline/offlineRewardFixture';
 
 import { OfflineStorageIndicator } from './OfflineStorageIndicator';
 
-function contextValue(overrides: Partial<OfflineRewardContextValue> = {}): OfflineRewardContextValue {
-  return {
-    pendingReward: 70,
-    pendingDurationSeconds: 1800,
-    showModal: true,
-    offlineState: null,
-    settlementStatus: 'server_settled',
-    dismissModal: jest.fn(),
-    collectNormal: jest.fn(async () => undefined),
-    retrySettlement: jest.fn(async () => undefined),
-    refreshOfflineState: jest.fn(async () => undefined),
-    ...overrides,
-  };
-}
-
-function renderWith(value: OfflineRewardContextValue, ui: ReactElement) {
-  return render(<OfflineRewardContext.Provider value={value}>{ui}</OfflineRewardContext.Provider>);
-}
+const contextValue = offlineRewardValue;
+const renderWith = renderWithOfflineReward;
 
 describe('OfflineStorageIndicator', () => {
   const banner = (pendingReward: number | null, pendingDurationSeconds: number) =>
