@@ -155,9 +155,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       res.destroy();
     });
   });
-  // A malformed request line or headers answer 400 and close that connection only.
+  // A malformed request line or headers answer 400 and close that connection only. A time-out
+  // closes it without a word: a browser's preconnected socket that sat unused past the headers
+  // limit would otherwise take that stray 400 as the answer to the request it sends next.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
-    if (err.code !== 'ECONNRESET' && socket.writable)
+    if (err.code !== 'ECONNRESET' && err.code !== 'ERR_HTTP_REQUEST_TIMEOUT' && socket.writable)
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });

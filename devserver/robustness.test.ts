@@ -730,6 +730,23 @@ describe('slow senders', () => {
       },
       { headersTimeoutMs: 1000 },
     ));
+
+  it('closes a connection that sent nothing by the headers limit without writing to it', () =>
+    withServer(
+      async (server) => {
+        let written = '';
+        await new Promise<void>((resolve) => {
+          const c = connect(server.port, '127.0.0.1');
+          c.on('data', (d: Buffer) => (written += d.toString()));
+          c.on('error', () => {});
+          c.on('close', () => resolve());
+        });
+        // A browser sends its next request on such a socket and would read any reply as its answer.
+        expect(written).toBe('');
+        await answers(server);
+      },
+      { headersTimeoutMs: 1000 },
+    ));
 });
 
 // ---------------------------------------------------------------- as strict as the services
