@@ -44,12 +44,13 @@ const mockAuth = {
   signOut: async () => {},
 };
 jest.mock('@/shell/AuthProvider', () => ({ useAuth: () => mockAuth }));
+let mockFocused = true;
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     useRouter: () => ({ push: () => {} }),
     useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
-    useIsFocused: () => true,
+    useIsFocused: () => mockFocused,
   };
 });
 const refused: ApiResult<ClaimMilestoneResponse> = { ok: false, errorCode: 'MILESTONE_NOT_REACHED', errorMessage: 'x' };
@@ -74,6 +75,7 @@ function Ops() {
 const tick = () => act(() => jest.advanceTimersByTime(250));
 
 beforeEach(() => {
+  mockFocused = true;
   jest.useFakeTimers();
   // No backend here: the session the spin opens fails, and says so.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -83,17 +85,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const view = () => (
+  <GameProvider>
+    <Ops />
+    <SafeAreaProvider initialMetrics={metrics}>
+      <WalletVerificationContext.Provider value={wallet}>
+        <ProfileScreen />
+      </WalletVerificationContext.Provider>
+    </SafeAreaProvider>
+  </GameProvider>
+);
+
 it('ticks that change only what the screen does not show redraw none of it', async () => {
-  render(
-    <GameProvider>
-      <Ops />
-      <SafeAreaProvider initialMetrics={metrics}>
-        <WalletVerificationContext.Provider value={wallet}>
-          <ProfileScreen />
-        </WalletVerificationContext.Provider>
-      </SafeAreaProvider>
-    </GameProvider>,
-  );
+  render(view());
   await act(async () => {});
   // Up to speed: the best speed and its badges settle.
   act(() => game!.setCurrentRpm(600));
@@ -107,4 +111,23 @@ it('ticks that change only what the screen does not show redraw none of it', asy
   expect(game!.state.energy).toBeLessThan(energy);
   expect(start.NavigationCard).toBeGreaterThan(0);
   expect(mockRenders).toEqual(start);
+});
+
+it('out of focus a new best speed redraws nothing; back in focus it shows', async () => {
+  render(view());
+  await act(async () => {});
+  mockFocused = false;
+  screen.rerender(view());
+  const shown = screen.getByTestId('summary-best-rpm').props.children;
+  const start = { ...mockRenders };
+
+  act(() => game!.setCurrentRpm(600));
+  for (let i = 0; i < 4; i++) tick();
+  expect(game!.state.bestRpm).toBe(600);
+  expect(screen.getByTestId('summary-best-rpm').props.children).toBe(shown);
+  expect(mockRenders).toEqual(start);
+
+  mockFocused = true;
+  screen.rerender(view());
+  expect(screen.getByTestId('summary-best-rpm')).toHaveTextContent('600');
 });

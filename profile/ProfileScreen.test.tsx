@@ -32,6 +32,7 @@ jest.mock('@/engine/game/GameProvider', () => ({
   useGameSelector: (select: (g: typeof mockGame) => unknown) => select(mockGame),
   useGameState: (select: (s: typeof mockGame.state) => unknown) => select(mockGame.state),
   shallowEqual: () => false,
+  HoldGameReads: ({ children }: { children?: unknown }) => children,
 }));
 const mockAuth = {
   user: { id: 'u1', email: 'ada@torvexion.test', user_metadata: {} } as Record<string, unknown>,

@@ -4,7 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shallowEqual, useGameSelector, useGameState, type GameContextValue } from '@/engine/game/GameProvider';
+import {
+  HoldGameReads,
+  shallowEqual,
+  useGameSelector,
+  useGameState,
+  type GameContextValue,
+} from '@/engine/game/GameProvider';
 import { AccountProgressionCard } from '@/generator/progression/AccountProgressionCard';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/shell/AuthProvider';
@@ -38,16 +44,17 @@ import { UpcomingStageCard } from './onboarding/UpcomingStageCard';
 import { useTorvexionProgress } from './onboarding/useTorvexionProgress';
 import { TrustStrip } from './trust/TrustStrip';
 import { TorvexionButton } from './ui';
+import { useScreenFocused } from './ui/useScreenFocused';
 
 const C = themeColors.dark;
 
 export function ProfileScreen() {
   const resetGame = useGameSelector(selectResetGame);
   const { user, signOut } = useAuth();
-  const { stages, currentStageId, completedCount } = useTorvexionProgress();
   const { reward, dismiss } = useMilestoneClaims();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const focused = useScreenFocused();
   const [signingOut, setSigningOut] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -80,65 +87,68 @@ export function ProfileScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
       <Text style={styles.header}>TORVEXION CENTER</Text>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 58 }]}
-      >
-        <AvatarAndRank url={avatarUrl(user)} />
-        <View style={styles.identity}>
-          <Text style={styles.name}>{displayName(user)}</Text>
-          {email ? <Text style={styles.email}>{email}</Text> : null}
-        </View>
+      {/* The tab stays mounted: out of sight, its figures wait for the next focus. */}
+      <HoldGameReads held={!focused}>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 58 }]}
+        >
+          <AvatarAndRank url={avatarUrl(user)} />
+          <View style={styles.identity}>
+            <Text style={styles.name}>{displayName(user)}</Text>
+            {email ? <Text style={styles.email}>{email}</Text> : null}
+          </View>
 
-        <View style={styles.summary}>
-          <TotalEarnedCard />
-          <BestRpmCard />
-          <UpgradePointsCard />
-        </View>
+          <View style={styles.summary}>
+            <TotalEarnedCard />
+            <BestRpmCard />
+            <UpgradePointsCard />
+          </View>
 
-        <TorvexionProgressCard />
-        <ProgressionCard />
-        <TrustStrip />
-        <UpcomingStageCard stages={stages} currentStageId={currentStageId} completedCount={completedCount} />
+          <TorvexionProgressCard />
+          <ProgressionCard />
+          <TrustStrip />
+          <UpcomingStages />
 
-        <Text style={styles.caption}>ACHIEVEMENTS</Text>
-        <AchievementGrid />
+          <Text style={styles.caption}>ACHIEVEMENTS</Text>
+          <AchievementGrid />
 
-        <BalancePanel />
+          <BalancePanel />
 
-        <View style={styles.navList}>
-          {NAVIGATION_CARDS.map((card) => (
-            <NavigationCard key={card.route} card={card} onPress={() => router.push(card.route)} />
-          ))}
-        </View>
+          <View style={styles.navList}>
+            {NAVIGATION_CARDS.map((card) => (
+              <NavigationCard key={card.route} card={card} onPress={() => router.push(card.route)} />
+            ))}
+          </View>
 
-        <View style={styles.panel}>
-          {INFO_ROWS.map(([label, value]) => (
-            <View key={label} style={styles.infoRow}>
-              <Text style={styles.infoLabel}>{label}</Text>
-              <Text style={styles.infoValue}>{value}</Text>
-            </View>
-          ))}
-        </View>
+          <View style={styles.panel}>
+            {INFO_ROWS.map(([label, value]) => (
+              <View key={label} style={styles.infoRow}>
+                <Text style={styles.infoLabel}>{label}</Text>
+                <Text style={styles.infoValue}>{value}</Text>
+              </View>
+            ))}
+          </View>
 
-        <TorvexionButton
-          label={signingOut ? 'Signing out…' : 'Sign Out'}
-          icon="logout"
-          variant="destructive"
-          fullWidth
-          disabled={signingOut}
-          onPress={askSignOut}
-          testID="profile-sign-out"
-        />
-        <TorvexionButton
-          label="Reset Game Data"
-          icon="refresh"
-          variant="ghost"
-          fullWidth
-          onPress={resetGame}
-          testID="profile-reset"
-        />
-      </ScrollView>
+          <TorvexionButton
+            label={signingOut ? 'Signing out…' : 'Sign Out'}
+            icon="logout"
+            variant="destructive"
+            fullWidth
+            disabled={signingOut}
+            onPress={askSignOut}
+            testID="profile-sign-out"
+          />
+          <TorvexionButton
+            label="Reset Game Data"
+            icon="refresh"
+            variant="ghost"
+            fullWidth
+            onPress={resetGame}
+            testID="profile-reset"
+          />
+        </ScrollView>
+      </HoldGameReads>
       <RewardOverlay
         visible={reward !== null}
         amountTrvx={reward?.amountTrvx ?? 0}
@@ -173,6 +183,11 @@ function AvatarAndRank({ url }: { url: string | null }) {
 function TotalEarnedCard() {
   const value = useGameSelector((g) => totalEarnedText(lifetimeOf(g)));
   return <SummaryCard value={value} caption="TOTAL EARNED" testID="summary-total-earned" />;
+}
+
+function UpcomingStages() {
+  const { stages, currentStageId, completedCount } = useTorvexionProgress();
+  return <UpcomingStageCard stages={stages} currentStageId={currentStageId} completedCount={completedCount} />;
 }
 
 function BestRpmCard() {

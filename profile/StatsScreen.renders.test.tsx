@@ -18,6 +18,8 @@ expectOnlyLogs(
 
 // Renders counted per row label; the section titles are drawn by the screen itself.
 const mockRenders: Record<string, number> = {};
+// Every figure drawn, whichever row draws it.
+let mockValueRenders = 0;
 jest.mock('./stats/StatRow', () => {
   const actual = jest.requireActual('./stats/StatRow');
   const { createElement: h } = jest.requireActual('react');
@@ -26,6 +28,10 @@ jest.mock('./stats/StatRow', () => {
     StatRow: (p: { label: string }) => {
       mockRenders[p.label] = (mockRenders[p.label] ?? 0) + 1;
       return h(actual.StatRow, p);
+    },
+    StatValue: (p: object) => {
+      mockValueRenders++;
+      return h(actual.StatValue, p);
     },
   };
 });
@@ -40,6 +46,9 @@ jest.mock('./stats/SectionTitle', () => {
   };
 });
 
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
+
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let game: GameContextValue | null = null;
 function Ops() {
@@ -48,6 +57,7 @@ function Ops() {
 }
 
 beforeEach(() => {
+  mockFocused = true;
   jest.useFakeTimers();
   // No backend here: the session the spin opens fails, and says so.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -57,13 +67,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const view = () => (
+  <GameProvider>
+    <Ops />
+    <SafeAreaProvider initialMetrics={metrics}>{createElement(StatsScreen)}</SafeAreaProvider>
+  </GameProvider>
+);
 async function renderStats() {
-  render(
-    <GameProvider>
-      <Ops />
-      <SafeAreaProvider initialMetrics={metrics}>{createElement(StatsScreen)}</SafeAreaProvider>
-    </GameProvider>,
-  );
+  render(view());
   await act(async () => {});
 }
 
@@ -97,4 +108,32 @@ it('the heat row takes the warning colour when the heat passes the red mark', as
   expect(StyleSheet.flatten(screen.getByText(`${Math.round(game!.state.overheat)}%`).props.style).color).toBe(
     overheatColor(game!.state.overheat),
   );
+});
+
+it('out of focus no tick redraws a figure; back in focus every figure is current', async () => {
+  await renderStats();
+  mockFocused = false;
+  screen.rerender(view());
+  const rpm = () => screen.getByTestId('stat-rpm-value');
+  const energyText = () => `${Math.round(game!.state.energy)} / 100`;
+  const shownEnergy = energyText();
+  expect(screen.getByText(shownEnergy)).toBeTruthy();
+  expect(rpm()).toHaveTextContent(/^0$/);
+  const start = { ...mockRenders };
+  const values = mockValueRenders;
+
+  act(() => game!.setCurrentRpm(600));
+  for (let i = 0; i < 8; i++) act(() => jest.advanceTimersByTime(250));
+  expect(energyText()).not.toBe(shownEnergy);
+  // Still the figures of the moment it lost focus, and nothing drawn again.
+  expect(rpm()).toHaveTextContent(/^0$/);
+  expect(screen.getByText(shownEnergy)).toBeTruthy();
+  expect(mockValueRenders).toBe(values);
+  expect(mockRenders).toEqual(start);
+
+  mockFocused = true;
+  screen.rerender(view());
+  expect(rpm()).toHaveTextContent(/^600$/);
+  expect(screen.getByText(energyText())).toBeTruthy();
+  expect(screen.queryByText(shownEnergy)).toBeNull();
 });

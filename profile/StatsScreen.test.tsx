@@ -18,7 +18,10 @@ jest.mock('@/engine/game/GameProvider', () => ({
   useGameSelector: (select: (g: typeof mockGame) => unknown) => select(mockGame),
   useGameState: (select: (s: typeof mockGame.state) => unknown) => select(mockGame.state),
   shallowEqual: () => false,
+  HoldGameReads: ({ children }: { children?: unknown }) => children,
 }));
+
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const view = () => (

@@ -4,7 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GameState } from '@/engine/game/economy';
-import { shallowEqual, useGameSelector, useGameState, type GameContextValue } from '@/engine/game/GameProvider';
+import {
+  HoldGameReads,
+  shallowEqual,
+  useGameSelector,
+  useGameState,
+  type GameContextValue,
+} from '@/engine/game/GameProvider';
 import { themeColors } from '@/shell/theme';
 import { TabHeader } from '@/shell/ui/TabHeader';
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
@@ -26,6 +32,7 @@ import {
   upgradeLevelView,
   upgradeTotalText,
 } from './stats/statsRules';
+import { useScreenFocused } from './ui/useScreenFocused';
 
 const C = themeColors.dark;
 
@@ -35,43 +42,47 @@ const C = themeColors.dark;
  */
 export function StatsScreen() {
   const insets = useSafeAreaInsets();
+  const focused = useScreenFocused();
 
+  // The tab stays mounted: out of sight, its figures wait for the next focus.
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
-      <TabHeader title="STATS" style={styles.header}>
-        <StatusBadge />
-      </TabHeader>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 58 }]}
-      >
-        <SectionTitle title="LIVE" />
-        <View style={styles.card}>
-          <RpmRow />
-          <Divider />
-          <FieldRow />
-          <Divider />
-          <EnergyRow />
-          <Divider />
-          <OverheatRow />
-        </View>
+    <HoldGameReads held={!focused}>
+      <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
+        <TabHeader title="STATS" style={styles.header}>
+          <StatusBadge />
+        </TabHeader>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 58 }]}
+        >
+          <SectionTitle title="LIVE" />
+          <View style={styles.card}>
+            <RpmRow />
+            <Divider />
+            <FieldRow />
+            <Divider />
+            <EnergyRow />
+            <Divider />
+            <OverheatRow />
+          </View>
 
-        <SectionTitle title="RECORDS" />
-        <View style={styles.card}>
-          <PeakRow />
-          <Divider />
-          <TotalEarnedRow />
-          <Divider />
-          <BalanceRow />
-        </View>
+          <SectionTitle title="RECORDS" />
+          <View style={styles.card}>
+            <PeakRow />
+            <Divider />
+            <TotalEarnedRow />
+            <Divider />
+            <BalanceRow />
+          </View>
 
-        <SectionTitle title="MACHINE CONFIG" />
-        <MachineConfig />
+          <SectionTitle title="MACHINE CONFIG" />
+          <MachineConfig />
 
-        <SectionTitle title="UPGRADES" />
-        <UpgradeLevels />
-      </ScrollView>
-    </View>
+          <SectionTitle title="UPGRADES" />
+          <UpgradeLevels />
+        </ScrollView>
+      </View>
+    </HoldGameReads>
   );
 }
 

@@ -62,6 +62,19 @@ function createGameStore(initial: GameContextValue): GameStore {
 // Its value never changes: the store carries the updates.
 const GameStoreContext = createContext<GameStore | null>(null);
 
+// True below a screen that is out of sight: its selectors keep the slice they last read
+// and listen to nothing, so a tick costs a hidden tab no drawing work.
+const GameReadsHeldContext = createContext(false);
+const subscribeToNothing = () => () => {};
+
+/**
+ * Holds the game selectors below it while `held`: they keep what they last showed, and
+ * read the current values again the moment it turns false.
+ */
+export function HoldGameReads({ held, children }: { held: boolean; children?: ReactNode }) {
+  return <GameReadsHeldContext.Provider value={held}>{children}</GameReadsHeldContext.Provider>;
+}
+
 export function GameProvider({ children }: { children?: ReactNode }) {
   const { state, activeLocalDelta, engine } = useGameSimulation();
   const server = useServerValues();
@@ -276,18 +289,19 @@ export function useGameSelector<T>(
 ): T {
   const store = useContext(GameStoreContext);
   if (!store) throw new Error('useGameSelector must be used within <GameProvider>');
+  const held = useContext(GameReadsHeldContext);
   const last = useRef<{ game: GameContextValue; select: (game: GameContextValue) => T; slice: T } | null>(null);
   const read = () => {
     const game = store.get();
     const prev = last.current;
-    if (prev && prev.game === game && prev.select === select) return prev.slice;
+    if (prev && (held || (prev.game === game && prev.select === select))) return prev.slice;
     const slice = select(game);
     // An equal slice keeps its identity, so React sees no change.
     const kept = prev && isEqual(prev.slice, slice) ? prev.slice : slice;
     last.current = { game, select, slice: kept };
     return kept;
   };
-  return useSyncExternalStore(store.subscribe, read, read);
+  return useSyncExternalStore(held ? subscribeToNothing : store.subscribe, read, read);
 }
 
 /**
