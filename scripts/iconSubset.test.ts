@@ -1,32 +1,11 @@
 // The app draws icons from a cut-down set (assets/fonts, made by make-web-fonts.mjs): an icon
 // named in the code but missing from it would draw nothing.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const ROOT = join(__dirname, '..');
-const SKIP = new Set([
-  'node_modules',
-  'dist',
-  'dist-e2e',
-  'dist-android',
-  'e2e',
-  'e2e-output',
-  'bench',
-  'bench-output',
-  'devserver',
-  'scripts',
-  'test',
-]);
+import { appSources } from './appSources.mjs';
 
-function sources(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    if (SKIP.has(name) || name.startsWith('.')) continue;
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) sources(p, out);
-    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(p);
-  }
-  return out;
-}
+const ROOT = join(__dirname, '..');
 
 const upstream = JSON.parse(
   readFileSync(
@@ -42,7 +21,7 @@ const subset = JSON.parse(readFileSync(join(ROOT, 'assets', 'fonts', 'MaterialCo
 describe('the icon subset', () => {
   it('holds every icon the code names, at its own code point', () => {
     const named = new Set<string>();
-    for (const file of sources(ROOT)) {
+    for (const file of appSources(ROOT)) {
       for (const m of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9]+(?:-[a-z0-9]+)*)['"]/g)) {
         if (Object.hasOwn(upstream, m[1])) named.add(m[1]);
       }

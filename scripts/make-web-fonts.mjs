@@ -10,10 +10,12 @@
 // The output is committed, so a build never runs this; run it again after adding an icon
 // or a new symbol to a text:
 //   node scripts/make-web-fonts.mjs
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { appSources } from './appSources.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(ROOT, 'package.json'));
@@ -24,32 +26,6 @@ const INTER_FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 const ICONS_UPSTREAM = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 const ICON_GLYPHS = join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.json');
 const ICON_FONT = join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
-
-// Where the app's texts and icon names live: its own source, not tests or tools.
-const SKIP_DIRS = new Set([
-  'node_modules',
-  'dist',
-  'dist-e2e',
-  'dist-android',
-  'e2e',
-  'e2e-output',
-  'bench',
-  'bench-output',
-  'devserver',
-  'scripts',
-  'test',
-  '.git',
-  '.expo',
-]);
-function appSources(dir = ROOT, out = []) {
-  for (const name of readdirSync(dir)) {
-    if (SKIP_DIRS.has(name) || name.startsWith('.')) continue;
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) appSources(p, out);
-    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts')) out.push(p);
-  }
-  return out;
-}
 
 /** Every quoted word of the sources that names an icon of `fullMap` (a few plain words too: harmless). */
 function iconNamesIn(texts, fullMap) {
@@ -137,7 +113,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
 }
 
 async function main() {
-  const texts = appSources().map((f) => readFileSync(f, 'utf8'));
+  const texts = appSources(ROOT).map((f) => readFileSync(f, 'utf8'));
   const web = join(ROOT, 'public', 'fonts');
   mkdirSync(web, { recursive: true });
   mkdirSync(dirname(ICON_FONT), { recursive: true });
