@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { subscribeAuthEvents } from '@/engine/api/authEvents';
 import { bootstrapPlayer } from '@/engine/api/backendApi';
 import { appLifecycle } from '@/platform/appState';
+import { withTimeout } from '@/shell/net/withTimeout';
 import { ReferralContext } from '@/engine/referral/ReferralContext';
 
 import { readBootstrap, readProgression, withBootstrapLevels } from './bootstrapRules';
@@ -12,22 +13,6 @@ const noop = () => {};
 
 /** A bootstrap without an answer by then counts as failed: the player gets RETRY, not a spinner. */
 export const BOOTSTRAP_TIMEOUT_MS = 20_000;
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`bootstrap-player timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 function userIdOf(session: unknown): string | null {
   const user = session && typeof session === 'object' ? (session as { user?: unknown }).user : null;
@@ -76,7 +61,7 @@ export function useBootstrap(
     // (the gate holds the game back until then), side by side with the read.
     const owned = playerId.current ? latest.current.switchPlayer(playerId.current).catch(() => {}) : Promise.resolve();
     try {
-      const reply = await withTimeout(bootstrapPlayer(), BOOTSTRAP_TIMEOUT_MS).finally(() => owned);
+      const reply = await withTimeout(bootstrapPlayer(), BOOTSTRAP_TIMEOUT_MS, 'bootstrap-player').finally(() => owned);
       if (!current()) return;
       const v = readBootstrap(reply);
       const { engine: e, server: s, setReferralCode: setCode } = latest.current;

@@ -7,6 +7,7 @@ import { PriceUnavailableError } from '../api/errors';
 import type { SettleOfflineSessionResponse, StartOfflineSessionResponse, SyncPlayerStateRequest } from '../api/types';
 import { getOfflineGeneratorRatePerSecond, type GameState, type PendingOfflineRewardSource } from '../game/economy';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/appStateTypes';
+import { withTimeout } from '@/shell/net/withTimeout';
 import {
   MIN_OFFLINE_REWARD,
   OFFLINE_CAPACITY_SECONDS,
@@ -97,22 +98,6 @@ function httpStatusOf(error: unknown): number | undefined {
 function toNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, label: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${label} timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 type SettleOutcome = 'settled' | 'dropped' | 'kept';
