@@ -11,9 +11,6 @@ import { queryTable, schemaOf, TableQueryError } from './postgrest';
 import { requestUrl } from './requestUrl';
 import { FunctionError, isReply, RpcError, type CallContext, type Row } from './types';
 
-/** Re-exported: the robustness cases read the body limit from the transport. */
-export { MAX_BODY } from './httpKit';
-
 function functionErrorBody(status: number, code: string, message: string, extra: Record<string, unknown> = {}) {
   return { error: `${code}: ${message}`, code, status, message, ...extra };
 }

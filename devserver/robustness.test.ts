@@ -6,7 +6,7 @@ import { Worker } from 'node:worker_threads';
 
 import WebSocket from 'ws';
 
-import { MAX_BODY } from './http';
+import { MAX_BODY } from './httpKit';
 import { defineFunction, DEV_SOLANA_RPC_KEY, startDevServer, type DevServer } from './index';
 import { CALL_LOG_SIZE } from './model';
 import { MAX_CHANNELS_PER_SOCKET, MAX_FRAME_BYTES } from './realtime';
