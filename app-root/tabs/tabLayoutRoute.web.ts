@@ -2,7 +2,7 @@
 // the tabs' layout route is bundled with the entry (see preloadRoutes) and this stand-in
 // for it fetches the layout's own code only when the tabs first draw. A launch with a
 // stored session is headed for the tabs, so it fetches that code at once, as the router did.
-import { lazy } from 'react';
+import { createElement, lazy } from 'react';
 
 import { hasStoredSession, storedKeys } from '../launchRoute';
 
@@ -11,4 +11,10 @@ const load = () => (loading ??= import('./TabLayout'));
 
 if (typeof window !== 'undefined' && hasStoredSession(storedKeys())) void load();
 
-export const TabLayout = lazy(() => load().then((m) => ({ default: m.TabLayout })));
+const Loaded = lazy(() => load().then((m) => ({ default: m.TabLayout })));
+
+// A component, not the lazy one itself: the router wraps each route's export in a lazy
+// of its own, and a lazy may not resolve to another.
+export function TabLayout() {
+  return createElement(Loaded);
+}
