@@ -10,10 +10,14 @@ const config = getDefaultConfig(__dirname);
 // on the machine: a build reuses only what a build with the same settings made.
 config.cacheVersion = `${config.cacheVersion ?? ''}:${bundlerCacheKey(process.env)}`;
 const ICON_SET = path.join(__dirname, 'shell', 'icons', 'MaterialCommunityIcons.ts');
+// The backend client's file-storage half, which the app never uses: left out on the web,
+// where every byte of the entry bundle delays the login screen.
+const NO_FILE_STORAGE = path.join(__dirname, 'shell', 'net', 'noFileStorage.web.ts');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (name === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: ICON_SET };
+  if (name === '@supabase/storage-js' && platform === 'web') return { type: 'sourceFile', filePath: NO_FILE_STORAGE };
   return (upstream ?? context.resolveRequest)(context, name, platform);
 };
 

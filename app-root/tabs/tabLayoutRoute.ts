@@ -1,0 +1,2 @@
+// The tabs' layout as the route draws it. Native bundles hold every route already.
+export { TabLayout } from './TabLayout';
