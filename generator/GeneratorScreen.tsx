@@ -23,13 +23,13 @@ import { themeColors } from '@/shell/theme';
 
 import { GeneratorAssembly } from './screen/GeneratorAssembly';
 import { NetworkBadge } from './screen/NetworkBadge';
-import { useMirroredGameValue } from './screen/useMirroredValue';
+import { useShownGameValue } from './screen/useMirroredValue';
 import { useShownSpeed } from './screen/useShownSpeed';
 
 const C = themeColors.dark;
 
 // The tick's figures reach the readout as shared values, the rotor's speed with them (see
-// useShownSpeed). What changes with the game (the status line, the network dot,
+// useShownSpeed); off the tab they wait for the next focus. What changes with the game (the status line, the network dot,
 // the sync badge, the XP strip, the level) is read by the small part that shows it, so the
 // screen itself draws again only when its layout changes.
 const selectHeat = (g: GameContextValue) => g.state.overheat;
@@ -48,10 +48,10 @@ export function GeneratorScreen() {
   const liveRpmShared = useSharedValue(0);
   const shownRpmShared = useSharedValue(0);
   useShownSpeed(liveRpmShared, shownRpmShared);
-  const heatShared = useMirroredGameValue(selectHeat);
-  const energyShared = useMirroredGameValue(selectEnergy);
-  const energyMaxShared = useMirroredGameValue(selectEnergyMax);
-  const trvTokensShared = useMirroredGameValue(selectTokens);
+  const heatShared = useShownGameValue(selectHeat);
+  const energyShared = useShownGameValue(selectEnergy);
+  const energyMaxShared = useShownGameValue(selectEnergyMax);
+  const trvTokensShared = useShownGameValue(selectTokens);
 
   const effectiveTorvexionShared = useDerivedValue(() =>
     effectiveTorvexion(shownRpmShared.value, energyShared.value, heatShared.value),
