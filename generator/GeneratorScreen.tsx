@@ -29,9 +29,9 @@ import { useShownSpeed } from './screen/useShownSpeed';
 const C = themeColors.dark;
 
 // The tick's figures reach the readout as shared values, the rotor's speed with them (see
-// useShownSpeed); off the tab they wait for the next focus. What changes with the game (the status line, the network dot,
-// the sync badge, the XP strip, the level) is read by the small part that shows it, so the
-// screen itself draws again only when its layout changes.
+// useShownSpeed); off the tab they wait for the next focus. What changes with the game (the
+// status line, the network dot, the sync badge, the XP strip, the level) is read by the small
+// part that shows it, so the screen itself draws again only when its layout changes.
 const selectHeat = (g: GameContextValue) => g.state.overheat;
 const selectEnergy = (g: GameContextValue) => g.state.energy;
 const selectEnergyMax = (g: GameContextValue) => g.state.energyMax;
@@ -139,7 +139,7 @@ export function GeneratorScreen() {
   );
 }
 
-/** The cloud save runs here, for as long as the screen is mounted; its status shows in the badge. */
+/** This screen is the cloud save's only host (it runs while the tabs are mounted); its status shows in the badge. */
 const CloudSync = memo(function CloudSync() {
   const { syncStatus } = useCloudSync();
   return <SyncStatusIndicator status={syncStatus} />;
