@@ -28,8 +28,8 @@ import { useShownSpeed } from './screen/useShownSpeed';
 
 const C = themeColors.dark;
 
-// The tick's figures reach the readout as shared values, the rotor's speed with them (see
-// useShownSpeed); off the tab they wait for the next focus. What changes with the game (the
+// The tick's figures reach the readout as shared values, and the rotor's speed in every
+// frame (see useShownSpeed); off the tab they wait for the next focus. What changes with the game (the
 // status line, the network dot, the sync badge, the XP strip, the level) is read by the small
 // part that shows it, so the screen itself draws again only when its layout changes.
 const selectHeat = (g: GameContextValue) => g.state.overheat;

@@ -48,18 +48,6 @@ async function mount() {
 }
 
 describe('useShownSpeed', () => {
-  it('takes the live speed at each tick, not in between', async () => {
-    await mount();
-    spinAt(420);
-    act(() => jest.advanceTimersByTime(TICK_INTERVAL_MS - 10));
-    expect(shown.value).toBe(0);
-    act(() => jest.advanceTimersByTime(10));
-    expect(shown.value).toBe(420);
-    spinAt(380);
-    act(() => jest.advanceTimersByTime(TICK_INTERVAL_MS));
-    expect(shown.value).toBe(380);
-  });
-
   it('waits out of sight and takes the speed again when the screen is back in sight', async () => {
     const view = await mount();
     mockFocused = false;

@@ -1,16 +1,11 @@
 import type { Cell } from './spinPhysics';
 
 /**
- * The speed the readout shows follows the rotor's start and stop in the same frame; between
- * them it takes the live speed with the game's tick (see useShownSpeed), with the other
- * figures: a counter redrawn every frame is unreadable, and each new text costs a layout.
- * `visible` false (the tab out of sight) leaves it as it is, except for the stop.
+ * The speed the readout shows: the live one in every frame while the readout is in sight.
+ * Out of sight (`visible` false) it is left as it is, so nothing is drawn for it, except the
+ * stop, which shows at once; the screen takes the live speed again when it comes back.
  */
 export function stepShownSpeed(shown: Cell<number>, liveRpm: number, visible: boolean): void {
   'worklet';
-  if (liveRpm === 0) {
-    if (shown.value !== 0) shown.value = 0;
-  } else if (shown.value === 0 && visible) {
-    shown.value = liveRpm;
-  }
+  if ((visible || liveRpm === 0) && shown.value !== liveRpm) shown.value = liveRpm;
 }
