@@ -13,7 +13,7 @@ import { OfflineRewardModal } from '@/engine/offline/OfflineRewardModal';
 import { OfflineStorageIndicator } from '@/generator/offline/OfflineStorageIndicator';
 import { LevelUpModal } from '@/generator/progression/LevelUpModal';
 import { XPBar } from '@/generator/progression/XPBar';
-import { LiveReadout } from '@/generator/readout/LiveReadout';
+import { LiveReadout, type LiveReadoutProps } from '@/generator/readout/LiveReadout';
 import { effectiveTorvexion, rewardRate, statusModeOf } from '@/generator/readout/readoutFormat';
 import { RewardPool } from '@/generator/rewardPool/RewardPool';
 import { createLayoutSignal } from '@/generator/spin/layoutSignal';
@@ -23,12 +23,15 @@ import { themeColors } from '@/shell/theme';
 
 import { GeneratorAssembly } from './screen/GeneratorAssembly';
 import { NetworkBadge } from './screen/NetworkBadge';
-import { useMirroredGameValue } from './screen/useMirroredValue';
+import { useShownGameValue } from './screen/useMirroredValue';
+import { useShownSpeed } from './screen/useShownSpeed';
 
 const C = themeColors.dark;
 
-// The tick's figures reach the readout as shared values; the screen itself redraws only
-// when what it lays out changes (the status line, the network dot, the level).
+// The tick's figures reach the readout as shared values, and the rotor's speed in every
+// frame (see useShownSpeed); off the tab they wait for the next focus. What changes with the game (the
+// status line, the network dot, the sync badge, the XP strip, the level) is read by the small
+// part that shows it, so the screen itself draws again only when its layout changes.
 const selectHeat = (g: GameContextValue) => g.state.overheat;
 const selectEnergy = (g: GameContextValue) => g.state.energy;
 const selectEnergyMax = (g: GameContextValue) => g.state.energyMax;
@@ -39,28 +42,26 @@ const selectNetworkLive = (s: GameState) => s.isTorvexing && !s.isOverheated;
 
 export function GeneratorScreen() {
   const setCurrentRpm = useGameSelector(selectSetCurrentRpm);
-  const accountLevel = useGameSelector(selectAccountLevel);
   const insets = useSafeAreaInsets();
 
   const liveRpmRef = useRef(0);
   const liveRpmShared = useSharedValue(0);
-  const heatShared = useMirroredGameValue(selectHeat);
-  const energyShared = useMirroredGameValue(selectEnergy);
-  const energyMaxShared = useMirroredGameValue(selectEnergyMax);
-  const trvTokensShared = useMirroredGameValue(selectTokens);
+  const shownRpmShared = useSharedValue(0);
+  useShownSpeed(liveRpmShared, shownRpmShared);
+  const heatShared = useShownGameValue(selectHeat);
+  const energyShared = useShownGameValue(selectEnergy);
+  const energyMaxShared = useShownGameValue(selectEnergyMax);
+  const trvTokensShared = useShownGameValue(selectTokens);
 
   const effectiveTorvexionShared = useDerivedValue(() =>
-    effectiveTorvexion(liveRpmShared.value, energyShared.value, heatShared.value),
+    effectiveTorvexion(shownRpmShared.value, energyShared.value, heatShared.value),
   );
-  const rewardRateShared = useDerivedValue(() => rewardRate(liveRpmShared.value, energyShared.value, heatShared.value));
-
-  const statusMode = useGameState(statusModeOf);
+  const rewardRateShared = useDerivedValue(() =>
+    rewardRate(shownRpmShared.value, energyShared.value, heatShared.value),
+  );
 
   // Every report goes on unchanged, 0 included.
   const onRpmChange = useCallback((rpm: number) => setCurrentRpm(rpm), [setCurrentRpm]);
-
-  // This screen is the cloud save's only host: it runs while the tabs are mounted.
-  const { syncStatus } = useCloudSync();
 
   // Components without inputs are built once, so the screen's redraws never rebuild them.
   const banner = useMemo(() => <OfflineStorageIndicator />, []);
@@ -75,8 +76,6 @@ export function GeneratorScreen() {
     ),
     [],
   );
-
-  const networkLive = useGameState(selectNetworkLive);
 
   // The target's own layout event misses moves of the zone around it (the sync badge or
   // the storage banner showing, a resized window): those measure the target again.
@@ -102,11 +101,11 @@ export function GeneratorScreen() {
     <View style={[styles.screen, unselectableStyle]} testID="generator-screen" onLayout={layoutSignal.notify}>
       <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
         <Text style={styles.title}>TORVEXION</Text>
-        <NetworkBadge live={networkLive} />
+        <GeneratorNetworkBadge />
       </View>
       {/* The badge comes and goes: its row keeps its height, so nothing below it moves. */}
       <View style={styles.syncSlot}>
-        <SyncStatusIndicator status={syncStatus} />
+        <CloudSync />
       </View>
       {banner}
       {rewardPool}
@@ -116,29 +115,48 @@ export function GeneratorScreen() {
             onRpmChange={onRpmChange}
             liveRpmRef={liveRpmRef}
             liveRpmShared={liveRpmShared}
+            shownRpmShared={shownRpmShared}
             layoutSignal={layoutSignal}
             size={Math.round(COIN_CANVAS_SIZE * fit)}
           />
         </View>
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 56 }]}>
-        <LiveReadout
-          liveRpmShared={liveRpmShared}
+        <GeneratorReadout
+          liveRpmShared={shownRpmShared}
           effectiveTorvexionShared={effectiveTorvexionShared}
           heatShared={heatShared}
           energyShared={energyShared}
           energyMaxShared={energyMaxShared}
           rewardRateShared={rewardRateShared}
           trvTokensShared={trvTokensShared}
-          statusMode={statusMode}
         />
         <GeneratorXPBar />
       </View>
       {dialogs}
-      <LevelUpModal accountLevel={accountLevel} />
+      <GeneratorLevelUp />
     </View>
   );
 }
+
+/** This screen is the cloud save's only host (it runs while the tabs are mounted); its status shows in the badge. */
+const CloudSync = memo(function CloudSync() {
+  const { syncStatus } = useCloudSync();
+  return <SyncStatusIndicator status={syncStatus} />;
+});
+
+const GeneratorNetworkBadge = memo(function GeneratorNetworkBadge() {
+  return <NetworkBadge live={useGameState(selectNetworkLive)} />;
+});
+
+/** The readout with the status it reads itself: a new status redraws the readout, not the screen. */
+const GeneratorReadout = memo(function GeneratorReadout(props: Omit<LiveReadoutProps, 'statusMode'>) {
+  return <LiveReadout {...props} statusMode={useGameState(statusModeOf)} />;
+});
+
+const GeneratorLevelUp = memo(function GeneratorLevelUp() {
+  return <LevelUpModal accountLevel={useGameSelector(selectAccountLevel)} />;
+});
 
 const selectXP = (g: GameContextValue) => ({
   accountLevel: g.accountLevel,

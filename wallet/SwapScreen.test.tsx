@@ -11,7 +11,11 @@ import { SwapScreen } from './SwapScreen';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useRouter: () => ({ push: mockPush }), useFocusEffect: (cb: () => void) => useEffect(cb, [cb]) };
+  return {
+    useRouter: () => ({ push: mockPush }),
+    useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+    useIsFocused: () => true,
+  };
 });
 
 const mockWallet = { verifiedWallet: null as string | null, walletLoading: false, reload: () => {} };

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,8 @@ const C = themeColors.dark;
 export function SwapScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  // The tab stays mounted: out of sight, its spinner does not turn.
+  const focused = useIsFocused();
   const { state: s, values: v, controller } = useSwap();
   const buy = s.mode === 'buy';
   const q = s.quote;
@@ -49,7 +51,7 @@ export function SwapScreen() {
         </View>
       </View>
 
-      <SwapWalletCard state={s} values={v} />
+      <SwapWalletCard state={s} values={v} inSight={focused} />
 
       <View style={styles.toggle}>
         <ModeButton mode="buy" current={s.mode} disabled={v.busy} onPress={controller.setMode} />

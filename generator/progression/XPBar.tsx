@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -15,25 +16,21 @@ export interface XPBarProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The compact level strip under the Generator tab's live readout. */
+/**
+ * The compact level strip under the Generator tab's live readout. A new XP figure redraws
+ * the percentage and the XP line; the level pill, the track and the next level keep theirs.
+ */
 export function XPBar({ accountLevel, currentXP, xpRequiredNext, style }: XPBarProps) {
   const fraction = computePct(accountLevel, currentXP, xpRequiredNext);
-  const { fillStyle, onTrackLayout } = useProgressFill(fraction);
   const isMax = accountLevel >= MAX_ACCOUNT_LEVEL;
 
   return (
     <View style={[styles.root, style]} testID="xp-bar">
       <View style={styles.row}>
-        <View style={styles.pill}>
-          <Text style={styles.lvLabel}>LV</Text>
-          <Text style={styles.level}>{accountLevel}</Text>
-          {!isMax && <Text style={styles.ofMax}> / {MAX_ACCOUNT_LEVEL}</Text>}
-        </View>
+        <LevelPill accountLevel={accountLevel} isMax={isMax} />
         {isMax ? <Text style={styles.max}>MAX</Text> : <Text style={styles.pct}>{formatPct(fraction)}</Text>}
       </View>
-      <View style={styles.track} onLayout={onTrackLayout} testID="xp-bar-track">
-        <Animated.View style={[styles.fill, fillStyle]} testID="xp-bar-fill" />
-      </View>
+      <XPTrack fraction={fraction} />
       <View style={styles.row}>
         {isMax ? (
           <Text style={styles.footer}>Maximum account level reached</Text>
@@ -42,13 +39,36 @@ export function XPBar({ accountLevel, currentXP, xpRequiredNext, style }: XPBarP
             <Text style={styles.footer}>
               <AnimatedNumberText target={currentXP} format={formatXP} /> / {formatXP(xpRequiredNext)} XP
             </Text>
-            <Text style={styles.next}>NEXT LV {accountLevel + 1}</Text>
+            <NextLevel accountLevel={accountLevel} />
           </>
         )}
       </View>
     </View>
   );
 }
+
+const LevelPill = memo(function LevelPill({ accountLevel, isMax }: { accountLevel: number; isMax: boolean }) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.lvLabel}>LV</Text>
+      <Text style={styles.level}>{accountLevel}</Text>
+      {!isMax && <Text style={styles.ofMax}> / {MAX_ACCOUNT_LEVEL}</Text>}
+    </View>
+  );
+});
+
+const XPTrack = memo(function XPTrack({ fraction }: { fraction: number }) {
+  const { fillStyle, onTrackLayout } = useProgressFill(fraction);
+  return (
+    <View style={styles.track} onLayout={onTrackLayout} testID="xp-bar-track">
+      <Animated.View style={[styles.fill, fillStyle]} testID="xp-bar-fill" />
+    </View>
+  );
+});
+
+const NextLevel = memo(function NextLevel({ accountLevel }: { accountLevel: number }) {
+  return <Text style={styles.next}>NEXT LV {accountLevel + 1}</Text>;
+});
 
 const styles = StyleSheet.create({
   root: { gap: 5 },

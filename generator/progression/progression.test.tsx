@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { AccountProgressionCard } from './AccountProgressionCard';
 import { LevelUpModal } from './LevelUpModal';
@@ -39,6 +39,11 @@ afterEach(() => {
  * fill spans the track and slides, so neither its width nor any layout moves.
  */
 function shownPercent(): number {
+  return ((200 + fillOffset()) / 200) * 100;
+}
+
+/** How far left the fill stands, once the track is laid out 200 px wide. */
+function fillOffset(): number {
   act(() => {
     fireEvent(screen.getByTestId('xp-bar-track'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 3 } },
@@ -48,8 +53,7 @@ function shownPercent(): number {
   const node = screen.getByTestId('xp-bar-fill');
   const style = { ...StyleSheet.flatten(node.props.style), ...(node.props.jestAnimatedStyle?.value ?? {}) };
   expect(style.width).toBe('100%');
-  const x = (style.transform as { translateX: number }[])[0].translateX;
-  return ((200 + x) / 200) * 100;
+  return (style.transform as { translateX: number }[])[0].translateX;
 }
 
 describe('XPBar', () => {
@@ -118,6 +122,19 @@ describe('the count and the fill', () => {
     expect(fillWidth()).toBeCloseTo(60);
     // The strip itself drew once for the new figure, not at each step.
     expect(mockComputePct).not.toHaveBeenCalled();
+  });
+});
+
+describe('the fill edge', () => {
+  it.each([
+    [103, -179.4],
+    [555, -89],
+    [250, -150],
+  ])('stands on a whole device pixel (%i of 1,000 XP)', (xp, exact) => {
+    render(<XPBar accountLevel={4} currentXP={xp} xpRequiredNext={1000} />);
+    const x = fillOffset();
+    expect(Number.isInteger(Math.round(x * PixelRatio.get() * 1e6) / 1e6)).toBe(true);
+    expect(Math.abs(x - exact)).toBeLessThanOrEqual(0.5 / PixelRatio.get());
   });
 });
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PixelRatio, type LayoutChangeEvent } from 'react-native';
 import {
   cancelAnimation,
   Easing as FillEasing,
   useAnimatedStyle,
+  useDerivedValue,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
@@ -12,6 +13,9 @@ import { fillTranslateX } from '../readout/readoutFormat';
 
 export const PROGRESS_DURATION_MS = 800;
 export const NUMBER_DURATION_MS = 1200;
+
+// The device's pixels per layout unit, read once: the fill moves by whole pixels.
+const PIXELS = PixelRatio.get() || 1;
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
@@ -55,8 +59,8 @@ function useEasedValue(target: number, duration: number): Animated.Value {
 
 /**
  * A fill showing `fraction` of its track, with the same start and easing as the numbers.
- * The fill spans the track (give it width 100%) and slides (see fillTranslateX): its steps
- * lay nothing out and redraw no component. `onTrackLayout` goes on the track.
+ * The fill spans the track (give it width 100%) and slides (see fillTranslateX) by whole
+ * device pixels: its steps lay nothing out and redraw no component. `onTrackLayout` goes on the track.
  */
 export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_MS) {
   const target = clamp01(fraction);
@@ -81,9 +85,12 @@ export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_M
     },
     [trackWidth],
   );
-  const fillStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: fillTranslateX(value.value * 100, trackWidth.value) }],
-  }));
+  // Whole pixels, through a value of its own: an eased step that moves the edge by less than
+  // a pixel leaves it unchanged, and an unchanged value writes no style.
+  const fillX = useDerivedValue(
+    () => Math.round(fillTranslateX(value.value * 100, trackWidth.value) * PIXELS) / PIXELS,
+  );
+  const fillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: fillX.value }] }));
   return { fillStyle, onTrackLayout };
 }
 

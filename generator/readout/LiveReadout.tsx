@@ -68,18 +68,12 @@ function LiveText(props: LiveTextProps) {
   );
 }
 
-function LiveReadoutView({
-  liveRpmShared,
-  effectiveTorvexionShared,
-  heatShared,
-  energyShared,
-  energyMaxShared,
-  rewardRateShared,
-  trvTokensShared,
-  statusMode,
-}: LiveReadoutProps) {
+type SpeedFieldProps = Pick<LiveReadoutProps, 'liveRpmShared' | 'effectiveTorvexionShared'>;
+type CardsProps = Omit<LiveReadoutProps, 'effectiveTorvexionShared' | 'statusMode'>;
+
+/** The speed counter and the field bar: they change with the rotor, on the UI thread alone. */
+const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorvexionShared }: SpeedFieldProps) {
   const barContainerWidth = useSharedValue(0);
-  const overheatTrackWidth = useSharedValue(0);
 
   const rpmProps = useAnimatedProps(() => ({ text: formatRpm(liveRpmShared.value) }) as object);
   const rpmStyle = useAnimatedStyle(() => ({ color: rpmColor(liveRpmShared.value) }));
@@ -96,6 +90,64 @@ function LiveReadoutView({
       shadowOpacity: fieldGlowOpacity(f),
     };
   });
+
+  // The fills span their tracks and slide (see fillTranslateX): a moving value lays nothing out.
+  const onTrackLayout = (e: LayoutChangeEvent) => {
+    barContainerWidth.value = e.nativeEvent.layout.width;
+  };
+
+  return (
+    <>
+      <View style={styles.speedRow}>
+        <LiveText testID="readout-rpm" defaultValue="0000" style={[styles.speed, rpmStyle]} animatedProps={rpmProps} />
+        <Text style={styles.speedUnit}>RPM</Text>
+      </View>
+
+      <View style={styles.field}>
+        <View style={styles.fieldHeader}>
+          <Text style={styles.fieldLabel}>TORVEXION FIELD</Text>
+          <LiveText
+            testID="readout-field"
+            defaultValue="0%"
+            style={[styles.fieldPct, fieldStyle]}
+            animatedProps={fieldProps}
+          />
+        </View>
+        <View style={styles.fieldTrack} onLayout={onTrackLayout}>
+          <Animated.View style={[styles.fieldFill, fieldFillStyle]} />
+        </View>
+      </View>
+    </>
+  );
+});
+
+/** The status line: the one part of the readout drawn on the script thread. */
+const StatusLine = memo(function StatusLine({ statusMode }: { statusMode: StatusMode }) {
+  const status = STATUS_LINES[statusMode];
+  return (
+    <View style={styles.status} testID="readout-status">
+      {status.icon ? (
+        <>
+          <MaterialCommunityIcons name={status.icon} size={13} color={status.color} />
+          <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
+        </>
+      ) : (
+        <Text style={styles.hint}>{status.text}</Text>
+      )}
+    </View>
+  );
+});
+
+/** The energy, token and heat cards and the overheat bar: they follow the tick and the rate. */
+const CardsAndOverheat = memo(function CardsAndOverheat({
+  liveRpmShared,
+  heatShared,
+  energyShared,
+  energyMaxShared,
+  rewardRateShared,
+  trvTokensShared,
+}: CardsProps) {
+  const overheatTrackWidth = useSharedValue(0);
 
   const energyProps = useAnimatedProps(
     () => ({ text: formatEnergy(energyShared.value, energyMaxShared.value) }) as object,
@@ -122,49 +174,12 @@ function LiveReadoutView({
     backgroundColor: heatColor(heatShared.value),
   }));
 
-  // The fills span their tracks and slide (see fillTranslateX): a moving value lays nothing out.
-  const onTrackLayout = (e: LayoutChangeEvent) => {
-    barContainerWidth.value = e.nativeEvent.layout.width;
-  };
   const onOverheatTrackLayout = (e: LayoutChangeEvent) => {
     overheatTrackWidth.value = e.nativeEvent.layout.width;
   };
 
-  const status = STATUS_LINES[statusMode];
-
   return (
-    <View testID="live-readout">
-      <View style={styles.speedRow}>
-        <LiveText testID="readout-rpm" defaultValue="0000" style={[styles.speed, rpmStyle]} animatedProps={rpmProps} />
-        <Text style={styles.speedUnit}>RPM</Text>
-      </View>
-
-      <View style={styles.field}>
-        <View style={styles.fieldHeader}>
-          <Text style={styles.fieldLabel}>TORVEXION FIELD</Text>
-          <LiveText
-            testID="readout-field"
-            defaultValue="0%"
-            style={[styles.fieldPct, fieldStyle]}
-            animatedProps={fieldProps}
-          />
-        </View>
-        <View style={styles.fieldTrack} onLayout={onTrackLayout}>
-          <Animated.View style={[styles.fieldFill, fieldFillStyle]} />
-        </View>
-      </View>
-
-      <View style={styles.status} testID="readout-status">
-        {status.icon ? (
-          <>
-            <MaterialCommunityIcons name={status.icon} size={13} color={status.color} />
-            <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
-          </>
-        ) : (
-          <Text style={styles.hint}>{status.text}</Text>
-        )}
-      </View>
-
+    <>
       <View style={styles.cards}>
         <View style={[styles.card, { borderColor: `${C.blue}38` }]}>
           <MaterialCommunityIcons name="flash" size={14} color={C.blue} />
@@ -204,11 +219,37 @@ function LiveReadoutView({
           <Animated.View style={[styles.overheatFill, overheatFillStyle]} />
         </View>
       </View>
+    </>
+  );
+});
+
+function LiveReadoutView({
+  liveRpmShared,
+  effectiveTorvexionShared,
+  heatShared,
+  energyShared,
+  energyMaxShared,
+  rewardRateShared,
+  trvTokensShared,
+  statusMode,
+}: LiveReadoutProps) {
+  return (
+    <View testID="live-readout">
+      <SpeedAndField liveRpmShared={liveRpmShared} effectiveTorvexionShared={effectiveTorvexionShared} />
+      <StatusLine statusMode={statusMode} />
+      <CardsAndOverheat
+        liveRpmShared={liveRpmShared}
+        heatShared={heatShared}
+        energyShared={energyShared}
+        energyMaxShared={energyMaxShared}
+        rewardRateShared={rewardRateShared}
+        trvTokensShared={trvTokensShared}
+      />
     </View>
   );
 }
 
-/** Redrawn on the script thread only when the status changes; everything else moves on the UI thread. */
+/** A new status redraws the status line alone; everything else moves on the UI thread. */
 export const LiveReadout = memo(LiveReadoutView);
 
 // Takes no touches: a drag that starts on a figure must not select or focus it.

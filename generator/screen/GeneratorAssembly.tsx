@@ -10,18 +10,27 @@ export interface GeneratorAssemblyProps {
   onRpmChange: (rpm: number) => void;
   liveRpmRef: RefObject<number>;
   liveRpmShared: SharedValue<number>;
+  shownRpmShared?: SharedValue<number>;
   layoutSignal?: LayoutSignal;
   /** The coin square's side (the full size unless the screen is short). */
   size?: number;
 }
 
-function GeneratorAssemblyView({ onRpmChange, liveRpmRef, liveRpmShared, layoutSignal, size }: GeneratorAssemblyProps) {
+function GeneratorAssemblyView({
+  onRpmChange,
+  liveRpmRef,
+  liveRpmShared,
+  shownRpmShared,
+  layoutSignal,
+  size,
+}: GeneratorAssemblyProps) {
   return (
     <RotorHousing size={size}>
       <SpinningCoin
         onRpmChange={onRpmChange}
         liveRpmRef={liveRpmRef}
         liveRpmShared={liveRpmShared}
+        shownRpmShared={shownRpmShared}
         layoutSignal={layoutSignal}
         size={size}
       />

@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { useGameListener, useGameReader, type GameContextValue } from '@/engine/game/GameProvider';
@@ -17,6 +18,30 @@ export function useMirroredGameValue(select: (game: GameContextValue) => number)
     },
     [shared],
   );
+  useGameListener(select, write);
+  return shared;
+}
+
+/**
+ * As useMirroredGameValue, for a figure the screen only shows: while the screen is out of
+ * sight it keeps the last one (its readers draw nothing), and takes the current one as the
+ * screen comes back.
+ */
+export function useShownGameValue(select: (game: GameContextValue) => number): SharedValue<number> {
+  const read = useGameReader();
+  const shared = useSharedValue(select(read()));
+  const focused = useIsFocused();
+  const focusedRef = useRef(focused);
+  const write = useCallback(
+    (value: number) => {
+      if (focusedRef.current) shared.value = value;
+    },
+    [shared],
+  );
+  useLayoutEffect(() => {
+    focusedRef.current = focused;
+    if (focused) shared.value = select(read());
+  }, [focused, shared, select, read]);
   useGameListener(select, write);
   return shared;
 }

@@ -13,6 +13,7 @@ import { appLifecycle } from '@/platform/appState';
 import { layoutOffsetNow } from '@/platform/layoutNow';
 
 import type { LayoutSignal } from './layoutSignal';
+import { stepShownSpeed } from './shownSpeed';
 import { clearTextSelection, spinSurfaceStyle } from './spinSurface';
 import {
   gestureMove,
@@ -29,6 +30,8 @@ export interface SpinningCoinProps {
   onRpmChange: (rpm: number) => void;
   liveRpmRef: RefObject<number>;
   liveRpmShared: SharedValue<number>;
+  /** The speed the readout shows (see stepShownSpeed); this writes its starts and stops. */
+  shownRpmShared?: SharedValue<number>;
   /** Fired by the screen when the target's position may have changed without a layout event of its own. */
   layoutSignal?: LayoutSignal;
   /** The square's side: the coin's full size unless the screen has less room. */
@@ -50,6 +53,7 @@ export function SpinningCoin({
   onRpmChange,
   liveRpmRef,
   liveRpmShared,
+  shownRpmShared,
   layoutSignal,
   size = COIN_CANVAS_SIZE,
 }: SpinningCoinProps) {
@@ -87,6 +91,12 @@ export function SpinningCoin({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+
+  // Off the tab the readout is out of sight: its figures wait for the next focus.
+  const readoutVisible = useSharedValue(focused);
+  useEffect(() => {
+    readoutVisible.value = focused;
+  }, [readoutVisible, focused]);
 
   // The coin's glow follows the heat and the torvexing flag through refs, without a redraw here.
   const writeCoinState = useCallback(
@@ -127,7 +137,10 @@ export function SpinningCoin({
     if (stepSpinFrame(body, frame.timeSincePreviousFrame, heavyRotorShared.value)) {
       scheduleOnRN(reportRpm, body.liveRpm.value);
     }
-    if (settleAtRest(body)) {
+    const resting = settleAtRest(body);
+    // After the settle, so the frame that stops the rotor also shows 0.
+    if (shownRpmShared) stepShownSpeed(shownRpmShared, body.liveRpm.value, readoutVisible.value);
+    if (resting) {
       scheduleOnRN(reportRpm, 0);
       scheduleOnRN(pause);
     }

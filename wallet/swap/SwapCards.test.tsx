@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import type { SwapOrder } from '@/wallet/tokens/swapTypes';
 
-import { SwapQuoteCard } from './SwapCards';
+import { SwapQuoteCard, SwapWalletCard } from './SwapCards';
+import type { SwapScreenState } from './swapTypes';
 import type { SwapValues } from './swapValues';
 
 const ORDER: SwapOrder = {
@@ -40,5 +42,23 @@ describe('the quote card alone', () => {
     expect(screen.getByText('Price impact')).toBeTruthy();
     expect(screen.getAllByText('—').length).toBeGreaterThan(0);
     expect(screen.getByText('Jupiter')).toBeTruthy();
+  });
+});
+
+describe('the wallet card while the wallet loads', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('in sight %s: the spinner turns %s, and it shows either way', (inSight, turning) => {
+    const state = {
+      walletLoading: true,
+      verifiedWallet: null,
+      balances: { solBalance: null, trvxBalance: null, isLoading: false, error: null },
+    } as unknown as SwapScreenState;
+    render(<SwapWalletCard state={state} values={VALUES} inSight={inSight} />);
+    expect(screen.getByText('Loading wallet…')).toBeTruthy();
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props.animating).toBe(turning);
+    expect(spinner.props.hidesWhenStopped).toBe(false);
   });
 });

@@ -67,8 +67,19 @@ export function SwapSuccessCard({
   );
 }
 
-/** The verified wallet and what it holds, or why there is none. */
-export function SwapWalletCard({ state: s, values: v }: { state: SwapScreenState; values: SwapValues }) {
+/**
+ * The verified wallet and what it holds, or why there is none. `inSight` false (the tab out
+ * of focus, where its read has not started) holds the loading spinner still.
+ */
+export function SwapWalletCard({
+  state: s,
+  values: v,
+  inSight = true,
+}: {
+  state: SwapScreenState;
+  values: SwapValues;
+  inSight?: boolean;
+}) {
   const solHeldText = s.balances.solBalance === null ? '—' : v.solHeld.toFixed(4);
   const usdValueText =
     s.balances.solBalance === null || !v.priceKnown ? '—' : formatUsd(v.solHeld * (s.solPrice as number));
@@ -76,7 +87,7 @@ export function SwapWalletCard({ state: s, values: v }: { state: SwapScreenState
     <View style={styles.card} testID="swap-wallet-card">
       {s.walletLoading ? (
         <View style={styles.row}>
-          <ActivityIndicator color={C.purpleBright} />
+          <ActivityIndicator color={C.purpleBright} animating={inSight} hidesWhenStopped={false} />
           <Text style={styles.muted}>Loading wallet…</Text>
         </View>
       ) : s.verifiedWallet ? (
