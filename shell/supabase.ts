@@ -3,34 +3,16 @@ import './urlSupport';
 
 import { sessionStorage } from '@/platform/sessionStorage';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { settings } from '@/settings/settings';
 import { createBackendClient } from './supabaseClient';
 
 export type { FunctionCallError } from './supabaseClient';
 
-let client: SupabaseClient | null = null;
-
-function backendClient(): SupabaseClient {
-  client ??= createBackendClient({
-    url: settings.BACKEND_URL,
-    publishableKey: settings.BACKEND_PUBLISHABLE_KEY,
-    storage: sessionStorage,
-  });
-  return client;
-}
-
-/**
- * The one backend client, created at its first use; never recreated. Modules that keep a
- * reference to it load while the launch draws its first screen: the client itself (its
- * session storage, auth and realtime set-up) is built only when something asks it for
- * anything, after that screen is drawn.
- */
-export const supabase: SupabaseClient = new Proxy({} as SupabaseClient, {
-  get: (_target, prop) => Reflect.get(backendClient(), prop),
-  set: (_target, prop, value) => Reflect.set(backendClient(), prop, value),
-  has: (_target, prop) => Reflect.has(backendClient(), prop),
+/** The one backend client, created when this module first loads; never recreated. */
+export const supabase = createBackendClient({
+  url: settings.BACKEND_URL,
+  publishableKey: settings.BACKEND_PUBLISHABLE_KEY,
+  storage: sessionStorage,
 });
 
 /** The app has no mode without a backend. */
