@@ -23,6 +23,9 @@ export function loadGLSurface(): GLSurfaceComponent {
   return NativeGLSurface;
 }
 
+/** Whether prepareGLContext can make a context before its surface mounts. */
+export const GL_CONTEXT_AHEAD = false;
+
 /** The native surface makes its context itself, when it mounts: nothing to prepare. */
 export function prepareGLContext(_side: number): GLContext | null {
   return null;
@@ -48,6 +51,9 @@ export function createGLRenderer(gl: GLContext): WebGLRenderer {
     powerPreference: 'default',
   });
 }
+
+/** Nothing to start ahead: the native upload reads the file when the texture is made. */
+export function preloadTextureAsset(_module: AssetModule): void {}
 
 /**
  * A texture over a bundled image. The asset is copied into app storage first when

@@ -38,7 +38,7 @@ export function CoinCanvas3DView(props: CoinCanvas3DProps) {
   if (controllerRef.current === null) {
     controllerRef.current = new CoinCanvasController({
       createRenderer: (gl) => (preparedRendererFor(gl) ?? createGLRenderer(gl)) as unknown as CanvasRenderer,
-      buildScene: (renderer, w, h) => takePreparedScene(renderer) ?? buildScene(renderer as never, w, h),
+      buildScene: (renderer, w, h) => takePreparedScene(renderer, w, h) ?? buildScene(renderer as never, w, h),
       requestFrame: (cb) => requestAnimationFrame(cb),
       cancelFrame: (id) => cancelAnimationFrame(id),
       setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,

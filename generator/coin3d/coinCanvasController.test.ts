@@ -396,7 +396,7 @@ describe('coin canvas loop', () => {
     expect(h.c.isFallback).toBe(false);
   });
 
-  it('logs each context described once: one described ahead is not queried again when it arrives', async () => {
+  it('logs each context described once, after its first frame: one described ahead is not queried again', async () => {
     const h = harness();
     const ahead = createMockGLContext();
     const queried = jest.spyOn(ahead, 'getParameter');
@@ -410,7 +410,7 @@ describe('coin canvas loop', () => {
       expect.objectContaining({ size: '296x296', maxTextureSize: 4096 }),
     );
 
-    // A context of its own is described when it arrives.
+    // A context of its own is described once its first frame is drawn.
     const other = createMockGLContext(200, 100);
     const queriedOther = jest.spyOn(other, 'getParameter');
     await running(h, other);

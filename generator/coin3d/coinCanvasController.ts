@@ -194,7 +194,6 @@ export class CoinCanvasController {
     this.alive = true;
     const width = gl.drawingBufferWidth || CANVAS_FALLBACK_SIDE;
     const height = gl.drawingBufferHeight || CANVAS_FALLBACK_SIDE;
-    log.info('[CoinNative] surface', { size: `${width}x${height}`, ...describeContext(gl) });
 
     let renderer: CanvasRenderer;
     try {
@@ -384,7 +383,12 @@ export class CoinCanvasController {
         this.log.error('[CoinNative] render error frame', loop.framesDrawn, ':', e);
       }
       CoinCanvasController.endFrame(gl);
-      if (loop.framesDrawn === 0) this.log.info('[CoinNative] first frame drawn, ctx gen', g);
+      if (loop.framesDrawn === 0) {
+        this.log.info('[CoinNative] first frame drawn, ctx gen', g);
+        // Described once the coin shows: each query waits on the GPU, and none of them
+        // is needed for the picture.
+        this.log.info('[CoinNative] surface', { size: `${loop.width}x${loop.height}`, ...describeContext(gl) });
+      }
       loop.framesDrawn += 1;
     };
     loop.step = step;
