@@ -278,7 +278,11 @@ export function rotorPartMatrices(parts: readonly RotorPart[]): Matrix4[] {
   return out;
 }
 
-/** Copies of indexed geometries, each moved by its matrix, as one geometry. */
+/**
+ * Copies of indexed geometries, each moved by its matrix, as one geometry of positions
+ * and normals: the rotors' materials sample no texture, so texture coordinates would
+ * only be uploaded unused. Indices take 16 bits while the vertices fit.
+ */
 export function mergePlaced(copies: readonly { geometry: BufferGeometry; matrix: Matrix4 }[]): BufferGeometry {
   // Each copy is written moved straight into the merged arrays, as applyMatrix4 on a
   // clone would move it (positions by the matrix, normals by its normal matrix, then
@@ -291,8 +295,7 @@ export function mergePlaced(copies: readonly { geometry: BufferGeometry; matrix:
   }
   const pos = new Float32Array(vertices * 3);
   const nor = new Float32Array(vertices * 3);
-  const uv = new Float32Array(vertices * 2);
-  const index = new Uint32Array(indices);
+  const index = vertices <= 65536 ? new Uint16Array(indices) : new Uint32Array(indices);
   const normalMatrix = new Matrix3();
   let v = 0;
   let k = 0;
@@ -321,7 +324,6 @@ export function mergePlaced(copies: readonly { geometry: BufferGeometry; matrix:
       nor[o + 1] = ny / len;
       nor[o + 2] = nz / len;
     }
-    uv.set(geometry.getAttribute('uv').array as Float32Array, v * 2);
     const src = geometry.index!.array;
     for (let i = 0; i < src.length; i++) index[k++] = src[i] + v;
     v += count;
@@ -329,7 +331,6 @@ export function mergePlaced(copies: readonly { geometry: BufferGeometry; matrix:
   const merged = new BufferGeometry();
   merged.setAttribute('position', new BufferAttribute(pos, 3));
   merged.setAttribute('normal', new BufferAttribute(nor, 3));
-  merged.setAttribute('uv', new BufferAttribute(uv, 2));
   merged.setIndex(new BufferAttribute(index, 1));
   return merged;
 }
