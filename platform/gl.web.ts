@@ -9,6 +9,13 @@ import type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from 
 
 export type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from './glTypes';
 
+/**
+ * three's check of every program at its first use: four queries that wait on the GPU,
+ * each, before the program's first draw. Development builds keep it; a release reports
+ * a program that failed to link once the first frame is drawn (see reportShaderErrors).
+ */
+const CHECK_SHADER_ERRORS = typeof __DEV__ === 'undefined' || __DEV__;
+
 const CONTEXT_ATTRIBUTES: WebGLContextAttributes = { alpha: true, antialias: false, premultipliedAlpha: true };
 
 function contextOf(canvas: HTMLCanvasElement): GLContext | null {
@@ -122,13 +129,15 @@ export function loadGLSurface(): GLSurfaceComponent {
 const styles = StyleSheet.create({ noTouch: { pointerEvents: 'none' } });
 
 export function createGLRenderer(gl: GLContext): WebGLRenderer {
-  return new WebGLRenderer({
+  const renderer = new WebGLRenderer({
     canvas: gl.canvas as HTMLCanvasElement,
     context: gl,
     antialias: false,
     alpha: true,
     powerPreference: 'default',
   });
+  renderer.debug.checkShaderErrors = CHECK_SHADER_ERRORS;
+  return renderer;
 }
 
 /** Each bundled image loaded and decoded once, shared by every texture made of it. */

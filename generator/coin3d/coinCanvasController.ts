@@ -49,6 +49,8 @@ export interface CoinCanvasDeps {
   onFallback(): void;
   /** The context is gone (true) or back (false): the view-drawn coin shows meanwhile. */
   onContextLostChange?(lost: boolean): void;
+  /** Once a renderer's first frame is drawn: checks that wait on the GPU, out of the frame's way. */
+  afterFirstFrame?(renderer: CanvasRenderer): void;
   log?: CanvasLog;
 }
 
@@ -388,6 +390,11 @@ export class CoinCanvasController {
         // Described once the coin shows: each query waits on the GPU, and none of them
         // is needed for the picture.
         this.log.info('[CoinNative] surface', { size: `${loop.width}x${loop.height}`, ...describeContext(gl) });
+        try {
+          this.deps.afterFirstFrame?.(loop.renderer);
+        } catch (e) {
+          this.log.warn('[CoinNative] after the first frame:', e);
+        }
       }
       loop.framesDrawn += 1;
     };
