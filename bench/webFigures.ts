@@ -34,17 +34,22 @@ const median = (xs: number[]) => {
 // What the pages report about themselves (installed before any of their scripts).
 
 /** GL clears (one per drawn coin frame), draw calls, their times, and animation frames. */
-const PAGE_PROBES = `(() => {
+export const PAGE_PROBES = `(() => {
   const w = window;
   // contextAt: the page's first WebGL context, its first GL call; shownAt: the display
-  // frame after the first draw, when its pixels reach the screen.
-  w.__gl = { clears: 0, draws: 0, triangles: 0, firstDrawAt: 0, contextAt: 0, shownAt: 0 };
+  // frame after the first draw, when its pixels reach the screen. surfaceAt: the first
+  // WebGL context asked of a canvas in the document, the drawing surface in the page (a
+  // context made ahead on a canvas of its own is asked again once its surface takes it).
+  w.__gl = { clears: 0, draws: 0, triangles: 0, firstDrawAt: 0, contextAt: 0, surfaceAt: 0, shownAt: 0 };
   const raf = window.requestAnimationFrame.bind(window);
   const getContext = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
     const at = performance.now();
     const c = getContext.call(this, type, ...rest);
-    if (c && /webgl/.test(type) && !w.__gl.contextAt) w.__gl.contextAt = at;
+    if (c && /webgl/.test(type)) {
+      if (!w.__gl.contextAt) w.__gl.contextAt = at;
+      if (!w.__gl.surfaceAt && this.isConnected) w.__gl.surfaceAt = at;
+    }
     return c;
   };
   const proto = WebGL2RenderingContext.prototype;
@@ -356,12 +361,23 @@ const contextToPixels = (page: Page) =>
     return w.__gl.shownAt - w.__gl.contextAt;
   });
 
+/**
+ * The same span cut where the drawing surface is in the page: before it, a context made
+ * ahead (and whatever the page does meanwhile); after it, the surface to its pixels.
+ */
+const surfaceSplit = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __gl: { contextAt: number; surfaceAt: number; shownAt: number } };
+    const at = w.__gl.surfaceAt || w.__gl.contextAt;
+    return { ahead: at - w.__gl.contextAt, surface: w.__gl.shownAt - at };
+  });
+
 const waitShown = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __gl: { shownAt: number } }).__gl.shownAt > 0, null, {
     timeout: 60000,
   });
 
-async function oneMesh(browser: Browser) {
+export async function oneMesh(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   try {
@@ -455,6 +471,7 @@ async function coinRun(browser: Browser, rep: number) {
     await page.getByTestId('coin-canvas-3d').waitFor({ timeout: 60000 });
     await waitShown(page);
     const coldMs = await contextToPixels(page);
+    const coldSplit = await surfaceSplit(page);
     await page.waitForFunction(() => (window as unknown as { __gl: { clears: number } }).__gl.clears > 3, null, {
       timeout: 60000,
     });
@@ -462,11 +479,13 @@ async function coinRun(browser: Browser, rep: number) {
     const rest = await rates(page, 3000);
     // Warm: a relaunch of the signed-in app, its files and compiled shaders cached.
     let warmMs = NaN;
+    let warmSplit = { ahead: NaN, surface: NaN };
     try {
       await page.reload();
       await page.getByTestId('coin-canvas-3d').waitFor({ timeout: 60000 });
       await waitShown(page);
       warmMs = await contextToPixels(page);
+      warmSplit = await surfaceSplit(page);
     } catch (e) {
       console.warn('  the warm coin start-up was not measured:', e);
     }
@@ -518,6 +537,8 @@ async function coinRun(browser: Browser, rep: number) {
     return {
       coldMs,
       warmMs,
+      coldSplit,
+      warmSplit,
       rest,
       spinning,
       drawsSpinning,
@@ -629,6 +650,10 @@ export async function runWebBench(): Promise<void> {
       const coin = await coinRun(browser, rep);
       put('coin.coldMs', coin.coldMs);
       put('coin.warmMs', coin.warmMs);
+      put('coin.coldAheadMs', coin.coldSplit.ahead);
+      put('coin.coldSurfaceMs', coin.coldSplit.surface);
+      put('coin.warmAheadMs', coin.warmSplit.ahead);
+      put('coin.warmSurfaceMs', coin.warmSplit.surface);
       put('coin.restFps', coin.rest.glFps);
       put('coin.restRaf', coin.rest.rafPerSecond);
       put('coin.triangles', coin.spinning.trianglesPerFrame);
@@ -698,6 +723,12 @@ export async function runWebBench(): Promise<void> {
   console.log('the coin');
   goal('coin start-up, first GL call to pixels, cold', 'coin.coldMs', 'mesh.coldMs', ms, '≤ 1.5×');
   goal('coin start-up, first GL call to pixels, warm', 'coin.warmMs', 'mesh.warmMs', ms, '≤ 3×');
+  // The two spans above, cut where the coin's surface is in the page (the one-mesh page
+  // makes its context on its canvas in the page: its whole span is the surface's).
+  goal('  of it, first GL call to the surface, cold', 'coin.coldAheadMs', null, ms);
+  goal('  of it, the surface in the page to pixels, cold', 'coin.coldSurfaceMs', 'mesh.coldMs', ms);
+  goal('  of it, first GL call to the surface, warm', 'coin.warmAheadMs', null, ms);
+  goal('  of it, the surface in the page to pixels, warm', 'coin.warmSurfaceMs', 'mesh.warmMs', ms);
   goal('triangles per frame (spinning)', 'coin.triangles', 'mesh.triangles', f0, '≤ 30,000');
   goal('draw calls per frame (spinning)', 'coin.draws', 'mesh.draws', f0);
   goal('GL frames per second, Generator tab spinning', 'coin.spinFps', 'mesh.glFps', f1, '≥ 0.8×');

@@ -7,6 +7,13 @@ import type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from 
 
 export type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from './glTypes';
 
+/**
+ * three's check of every program at its first use: four queries that wait on the GPU,
+ * each, before the program's first draw. Development builds keep it; a release reports
+ * a program that failed to link once the first frame is drawn (see reportShaderErrors).
+ */
+const CHECK_SHADER_ERRORS = typeof __DEV__ === 'undefined' || __DEV__;
+
 /** Loads the drawing surface; throws when the native module is missing. */
 export function loadGLSurface(): GLSurfaceComponent {
   // Required lazily so a build without the native module still starts.
@@ -22,6 +29,9 @@ export function loadGLSurface(): GLSurfaceComponent {
   }
   return NativeGLSurface;
 }
+
+/** Whether prepareGLContext can make a context before its surface mounts. */
+export const GL_CONTEXT_AHEAD = false;
 
 /** The native surface makes its context itself, when it mounts: nothing to prepare. */
 export function prepareGLContext(_side: number): GLContext | null {
@@ -40,14 +50,19 @@ export function createGLRenderer(gl: GLContext): WebGLRenderer {
     removeEventListener: () => {},
     getContext: () => gl,
   };
-  return new WebGLRenderer({
+  const renderer = new WebGLRenderer({
     canvas: canvas as unknown as HTMLCanvasElement,
     context: gl,
     antialias: false,
     alpha: true,
     powerPreference: 'default',
   });
+  renderer.debug.checkShaderErrors = CHECK_SHADER_ERRORS;
+  return renderer;
 }
+
+/** Nothing to start ahead: the native upload reads the file when the texture is made. */
+export function preloadTextureAsset(_module: AssetModule): void {}
 
 /**
  * A texture over a bundled image. The asset is copied into app storage first when

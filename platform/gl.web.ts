@@ -3,11 +3,18 @@
 import { Asset } from 'expo-asset';
 import { createElement, useCallback, useEffect, useRef } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Texture, TextureLoader, WebGLRenderer } from 'three';
+import { Texture, WebGLRenderer } from 'three';
 
 import type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from './glTypes';
 
 export type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from './glTypes';
+
+/**
+ * three's check of every program at its first use: four queries that wait on the GPU,
+ * each, before the program's first draw. Development builds keep it; a release reports
+ * a program that failed to link once the first frame is drawn (see reportShaderErrors).
+ */
+const CHECK_SHADER_ERRORS = typeof __DEV__ === 'undefined' || __DEV__;
 
 const CONTEXT_ATTRIBUTES: WebGLContextAttributes = { alpha: true, antialias: false, premultipliedAlpha: true };
 
@@ -25,6 +32,9 @@ function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: number): v
   if (canvas.width !== w) canvas.width = w;
   if (canvas.height !== h) canvas.height = h;
 }
+
+/** Whether prepareGLContext can make a context before its surface mounts. */
+export const GL_CONTEXT_AHEAD = true;
 
 /** A canvas made ahead of its surface, handed to the next surface that mounts. */
 let spare: HTMLCanvasElement | null = null;
@@ -119,17 +129,52 @@ export function loadGLSurface(): GLSurfaceComponent {
 const styles = StyleSheet.create({ noTouch: { pointerEvents: 'none' } });
 
 export function createGLRenderer(gl: GLContext): WebGLRenderer {
-  return new WebGLRenderer({
+  const renderer = new WebGLRenderer({
     canvas: gl.canvas as HTMLCanvasElement,
     context: gl,
     antialias: false,
     alpha: true,
     powerPreference: 'default',
   });
+  renderer.debug.checkShaderErrors = CHECK_SHADER_ERRORS;
+  return renderer;
+}
+
+/** Each bundled image loaded and decoded once, shared by every texture made of it. */
+const images = new Map<AssetModule, Promise<HTMLImageElement>>();
+
+function imageOf(module: AssetModule): Promise<HTMLImageElement> {
+  let image = images.get(module);
+  if (!image) {
+    // The asset's address is known at once: its downloadAsync would load the image a
+    // first time only to read its size. three's own loader asks for CORS the same way.
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    image = new Promise<HTMLImageElement>((resolve, reject) => {
+      img.onload = () => resolve(img);
+      img.onerror = () => reject(new Error(`image ${img.src} failed to load`));
+      img.src = Asset.fromModule(module).uri;
+    })
+      // Decoded off the main thread, so the upload does not decode it there.
+      .then((loaded) =>
+        loaded.decode().then(
+          () => loaded,
+          () => loaded,
+        ),
+      );
+    image.catch(() => images.delete(module));
+    images.set(module, image);
+  }
+  return image;
+}
+
+/** Starts loading a bundled image now, for a texture asked for later. */
+export function preloadTextureAsset(module: AssetModule): void {
+  if (typeof Image !== 'undefined') imageOf(module).catch(() => {});
 }
 
 export async function loadTextureFromAsset(module: AssetModule): Promise<Texture> {
-  const asset = Asset.fromModule(module);
-  await asset.downloadAsync();
-  return new TextureLoader().loadAsync(asset.localUri ?? asset.uri);
+  const texture = new Texture(await imageOf(module));
+  texture.needsUpdate = true;
+  return texture;
 }

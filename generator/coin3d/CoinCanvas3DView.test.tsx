@@ -13,7 +13,9 @@ const mockState: {
   rendererFails: boolean;
   /** The context the platform makes ahead of the surface, if any. */
   ahead: unknown;
-} = { control: null, renderers: [], surfaceMissing: false, rendererFails: false, ahead: null };
+  /** The images asked to load ahead. */
+  preloaded: number[];
+} = { control: null, renderers: [], surfaceMissing: false, rendererFails: false, ahead: null, preloaded: [] };
 
 /** The renderer stand-in with three's warm-up calls, counting the frames drawn before each. */
 type WarmRenderer = MockRenderer & { compiledBefore: number[]; uploadedBefore: number[]; linkedBefore: number[] };
@@ -56,6 +58,8 @@ jest.mock('@/platform/gl', () => {
       return r;
     },
     prepareGLContext: () => mockState.ahead,
+    GL_CONTEXT_AHEAD: true,
+    preloadTextureAsset: (module: number) => mockState.preloaded.push(module),
     loadTextureFromAsset: glMock.createMockTextureLoader(),
   };
 });
@@ -82,6 +86,7 @@ function loadCanvas() {
     React: typeof import('react');
     rtl: typeof import('@testing-library/react-native/pure');
     canvas: typeof import('./CoinCanvas3DView');
+    prepared: typeof import('./preparedCanvas');
     glMock: GlMockModule;
   };
   jest.isolateModules(() => {
@@ -90,6 +95,7 @@ function loadCanvas() {
       // The pure entry registers no hooks of its own; cleanup runs below.
       rtl: require('@testing-library/react-native/pure'),
       canvas: require('./CoinCanvas3DView'),
+      prepared: require('./preparedCanvas'),
       glMock: require('@/platform/glMock'),
     };
   });
@@ -109,6 +115,7 @@ beforeEach(() => {
   mockState.surfaceMissing = false;
   mockState.rendererFails = false;
   mockState.ahead = null;
+  mockState.preloaded = [];
   jest.clearAllMocks();
 });
 
@@ -145,7 +152,7 @@ describe('CoinCanvas3DView', () => {
   });
 
   it('takes over the canvas readied ahead: its renderer and scene, compiled, linked and uploaded before the first frame', async () => {
-    const { rtl, glMock, canvas, renderCanvas } = loadCanvas();
+    const { rtl, glMock, canvas, prepared, renderCanvas } = loadCanvas();
     const settle = () => new Promise((r) => setTimeout(r, 0));
     const ahead = glMock.createMockGLContext();
     mockState.ahead = ahead;
@@ -157,9 +164,12 @@ describe('CoinCanvas3DView', () => {
     expect(mockState.renderers).toHaveLength(1);
     const warm = mockState.renderers[0] as WarmRenderer;
     // Both face images (the front's colour and glow share one), with no frame drawn.
+    expect(mockState.preloaded).toHaveLength(2);
     expect(warm.compiledBefore).toEqual([0]);
     expect(warm.uploadedBefore).toEqual([0, 0]);
-    // Every program's link is asked for ahead, too.
+    // Every program's link is asked for ahead, too, once the GPU has had time to link it.
+    expect(warm.linkedBefore).toEqual([]);
+    await rtl.act(() => new Promise((r) => setTimeout(r, prepared.LINK_CHECK_MS + 10)));
     expect(warm.linkedBefore).toEqual([0, 0]);
 
     renderCanvas(props());
@@ -180,6 +190,27 @@ describe('CoinCanvas3DView', () => {
     expect(mockState.renderers).toHaveLength(2);
     expect(warm.disposed).toBe(1);
     expect(mockState.renderers[1].renders).toBeGreaterThanOrEqual(1);
+  });
+
+  it('takes the readied context before its renderer was made: one renderer, made at once, draws the scene built ahead', async () => {
+    const { rtl, glMock, canvas, renderCanvas } = loadCanvas();
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const ahead = glMock.createMockGLContext();
+    mockState.ahead = ahead;
+    // The context and the scene are made at once; the renderer in the next task.
+    canvas.prepareCoinCanvas();
+    expect(mockState.renderers).toHaveLength(0);
+    renderCanvas(props());
+    await rtl.act(async () => {
+      mockState.control!.deliver(ahead);
+      await settle();
+      await settle();
+    });
+    expect(mockState.renderers).toHaveLength(1);
+    const r = mockState.renderers[0] as WarmRenderer;
+    expect(r.compiledBefore).toEqual([0]);
+    expect(r.renders).toBeGreaterThanOrEqual(1);
+    expect(r.lastFrame!.drawCalls).toBeGreaterThanOrEqual(19);
   });
 
   it('shows the view-drawn coin for good once the renderer fails', async () => {

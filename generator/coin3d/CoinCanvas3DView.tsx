@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { WebGLRenderer } from 'three';
 
 import { createGLRenderer, loadGLSurface, type GLSurfaceComponent } from '@/platform/gl';
 import { COIN_CANVAS_SIZE } from '../coin/CoinGLProvider';
@@ -7,6 +8,7 @@ import { buildScene } from './buildScene';
 import { CoinCanvasController, type CanvasRenderer } from './coinCanvasController';
 import { CSSCoin3DFallback } from './CSSCoin3DFallback';
 import { preparedRendererFor, takePreparedScene } from './preparedCanvas';
+import { reportShaderErrors } from './shaderErrors';
 
 import type { CoinCanvas3DProps } from './CoinCanvas3D';
 
@@ -38,7 +40,7 @@ export function CoinCanvas3DView(props: CoinCanvas3DProps) {
   if (controllerRef.current === null) {
     controllerRef.current = new CoinCanvasController({
       createRenderer: (gl) => (preparedRendererFor(gl) ?? createGLRenderer(gl)) as unknown as CanvasRenderer,
-      buildScene: (renderer, w, h) => takePreparedScene(renderer) ?? buildScene(renderer as never, w, h),
+      buildScene: (renderer, w, h) => takePreparedScene(renderer, w, h) ?? buildScene(renderer as never, w, h),
       requestFrame: (cb) => requestAnimationFrame(cb),
       cancelFrame: (id) => cancelAnimationFrame(id),
       setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,
@@ -56,6 +58,7 @@ export function CoinCanvas3DView(props: CoinCanvas3DProps) {
         };
       },
       onFallback: () => setFallback(true),
+      afterFirstFrame: (renderer) => reportShaderErrors(renderer as unknown as WebGLRenderer, console),
       onContextLostChange: setContextLost,
     });
   }

@@ -29,7 +29,7 @@ export const GLYPH_Z = 0.073;
 export function buildReededEdge(n: number, rOut: number, rIn: number, h: number, d = 0.6): BufferGeometry {
   const pos = new Float32Array(n * 20 * 3);
   const nor = new Float32Array(n * 20 * 3);
-  const idx = new Uint32Array(n * 30);
+  const idx = n * 20 <= 65536 ? new Uint16Array(n * 30) : new Uint32Array(n * 30);
   let v = 0;
   let k = 0;
   const corner = (r: number, th: number, z: number, nx: number, ny: number, nz: number) => {

@@ -17,6 +17,7 @@ function harness() {
   const input = { rotX: 0, rotY: 0, rotZ: 0, rpm: 0, isTorvexing: false };
   let fallbacks = 0;
   const lostChanges: boolean[] = [];
+  const checked: CanvasRenderer[] = [];
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
   let failRenderer: Error | null = null;
 
@@ -48,6 +49,7 @@ function harness() {
     readInputs: () => ({ ...input }),
     onFallback: () => void fallbacks++,
     onContextLostChange: (lost) => void lostChanges.push(lost),
+    afterFirstFrame: (renderer) => void checked.push(renderer),
     log,
   });
 
@@ -92,6 +94,7 @@ function harness() {
     timers,
     motion,
     lostChanges,
+    checked,
     get fallbacks() {
       return fallbacks;
     },
@@ -396,7 +399,7 @@ describe('coin canvas loop', () => {
     expect(h.c.isFallback).toBe(false);
   });
 
-  it('logs each context described once: one described ahead is not queried again when it arrives', async () => {
+  it('logs each context described once, after its first frame: one described ahead is not queried again', async () => {
     const h = harness();
     const ahead = createMockGLContext();
     const queried = jest.spyOn(ahead, 'getParameter');
@@ -410,7 +413,12 @@ describe('coin canvas loop', () => {
       expect.objectContaining({ size: '296x296', maxTextureSize: 4096 }),
     );
 
-    // A context of its own is described when it arrives.
+    // The checks that wait on the GPU run once per renderer, after its first frame.
+    expect(h.checked).toEqual([h.renderers[0]]);
+    h.tick(16);
+    expect(h.checked).toHaveLength(1);
+
+    // A context of its own is described once its first frame is drawn.
     const other = createMockGLContext(200, 100);
     const queriedOther = jest.spyOn(other, 'getParameter');
     await running(h, other);

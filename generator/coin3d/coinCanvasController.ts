@@ -49,6 +49,8 @@ export interface CoinCanvasDeps {
   onFallback(): void;
   /** The context is gone (true) or back (false): the view-drawn coin shows meanwhile. */
   onContextLostChange?(lost: boolean): void;
+  /** Once a renderer's first frame is drawn: checks that wait on the GPU, out of the frame's way. */
+  afterFirstFrame?(renderer: CanvasRenderer): void;
   log?: CanvasLog;
 }
 
@@ -194,7 +196,6 @@ export class CoinCanvasController {
     this.alive = true;
     const width = gl.drawingBufferWidth || CANVAS_FALLBACK_SIDE;
     const height = gl.drawingBufferHeight || CANVAS_FALLBACK_SIDE;
-    log.info('[CoinNative] surface', { size: `${width}x${height}`, ...describeContext(gl) });
 
     let renderer: CanvasRenderer;
     try {
@@ -384,7 +385,17 @@ export class CoinCanvasController {
         this.log.error('[CoinNative] render error frame', loop.framesDrawn, ':', e);
       }
       CoinCanvasController.endFrame(gl);
-      if (loop.framesDrawn === 0) this.log.info('[CoinNative] first frame drawn, ctx gen', g);
+      if (loop.framesDrawn === 0) {
+        this.log.info('[CoinNative] first frame drawn, ctx gen', g);
+        // Described once the coin shows: each query waits on the GPU, and none of them
+        // is needed for the picture.
+        this.log.info('[CoinNative] surface', { size: `${loop.width}x${loop.height}`, ...describeContext(gl) });
+        try {
+          this.deps.afterFirstFrame?.(loop.renderer);
+        } catch (e) {
+          this.log.warn('[CoinNative] after the first frame:', e);
+        }
+      }
       loop.framesDrawn += 1;
     };
     loop.step = step;

@@ -1,6 +1,6 @@
 import { LinearFilter, LinearMipmapLinearFilter, SRGBColorSpace, type Texture, type WebGLRenderer } from 'three';
 
-import { loadTextureFromAsset } from '@/platform/gl';
+import { loadTextureFromAsset, preloadTextureAsset } from '@/platform/gl';
 import type { CoinFaceTextures } from './coinBody';
 import { COIN_BACK_ASSET, COIN_FRONT_ASSET } from './coinFaceAssets';
 
@@ -16,6 +16,12 @@ function configure(tex: Texture, anisotropy: number): Texture {
   tex.flipY = false;
   tex.needsUpdate = true;
   return tex;
+}
+
+/** Starts loading both face images, for the textures made of them later. */
+export function preloadCoinTextures(): void {
+  preloadTextureAsset(COIN_FRONT_ASSET);
+  preloadTextureAsset(COIN_BACK_ASSET);
 }
 
 /** Both face textures, or null when either fails: never one textured face and one flat. */

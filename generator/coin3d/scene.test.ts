@@ -11,7 +11,7 @@ import {
   rotorPartSets,
   setArcPoints,
 } from './buildRotorBundle';
-import { assembleScene, createSceneUpdate, type SceneClock } from './sceneAssembly';
+import { assembleScene, composeScene, createSceneUpdate, type SceneClock } from './sceneAssembly';
 import { buildReededEdge } from './coinBody';
 import { COIN_BACK_ASSET } from './coinFaceAssets';
 import { buildLabyrinth, createCorridorWalker, createLabyrinthRandom, type LabSeg } from './labyrinth';
@@ -331,6 +331,22 @@ describe('assembleScene', () => {
     }
     const low = await loadCoinTextures(asWebGLRenderer(createMockRenderer(undefined, 2)), createMockTextureLoader());
     expect(low!.frontTex.anisotropy).toBe(2);
+  });
+
+  it('builds everything but the textures before there is a renderer, and is finished once', async () => {
+    const loadTextures = jest.fn(async () => ({ frontTex: new Texture(), backTex: new Texture() }));
+    const composed = composeScene({ loadTextures });
+    expect(loadTextures).not.toHaveBeenCalled();
+    const renderer = createMockRenderer();
+    const built = await composed.finish(asWebGLRenderer(renderer), 300, 150);
+    expect(loadTextures).toHaveBeenCalledTimes(1);
+    expect(renderer.size).toEqual({ width: 300, height: 150 });
+    expect(built.camera.aspect).toBe(2);
+    // The still meshes' bounding spheres, which the renderer sorts by, come with the build.
+    built.scene.traverse((o) => {
+      if ((o as Mesh).isMesh) expect((o as Mesh).geometry.boundingSphere).not.toBeNull();
+    });
+    await expect(composed.finish(asWebGLRenderer(renderer), 300, 150)).rejects.toThrow('finished already');
   });
 
   it('passes a build failure to the caller', async () => {

@@ -8,6 +8,7 @@ import {
   PointLight,
   Scene,
   SpotLight,
+  type Mesh,
   type MeshStandardMaterial,
   type WebGLRenderer,
 } from 'three';
@@ -317,21 +318,30 @@ function addLights(scene: Scene): void {
   scene.add(back);
 }
 
-/**
- * Assembles the coin, the rotors and the lights. Only the face textures are waited
- * for; kept apart from the asset loader so Node (tests, benchmarks) can build it.
- */
-export async function assembleScene(
-  renderer: SceneRenderer,
-  width: number,
-  height: number,
-  options: AssembleOptions,
-): Promise<BuiltScene> {
-  renderer.setSize(width, height, false);
-  renderer.setClearColor(0x000000, 0);
+/** The scene built without a renderer: finished once there is one to size and draw with. */
+export interface ComposedScene {
+  /**
+   * Sizes the renderer and the camera, waits for the face textures (loaded with the
+   * options' loader unless given) and hands the scene over. Once only.
+   */
+  finish(
+    renderer: SceneRenderer,
+    width: number,
+    height: number,
+    textures?: Promise<CoinFaceTextures | null>,
+  ): Promise<BuiltScene>;
+}
 
+export type ComposeOptions = Omit<AssembleOptions, 'loadTextures'> & Partial<Pick<AssembleOptions, 'loadTextures'>>;
+
+/**
+ * The coin, the rotors and the lights, with every geometry built: all of it but the
+ * face textures, and nothing that needs a GL context. Kept apart from the asset loader
+ * so Node (tests, benchmarks) can build it.
+ */
+export function composeScene(options: ComposeOptions = {}): ComposedScene {
   const scene = new Scene();
-  const camera = new PerspectiveCamera(CAMERA_FOV, width / height, 0.05, 50);
+  const camera = new PerspectiveCamera(CAMERA_FOV, 1, 0.05, 50);
   camera.position.set(0, 0, CAMERA_DISTANCE);
   camera.lookAt(0, 0, 0);
 
@@ -340,9 +350,6 @@ export async function assembleScene(
   const stage = new Group();
   const bundle = buildRotorBundle(stage, options.coilDetail);
   const body = buildCoinBodyMeshes(mats, bundle.edgeMat);
-
-  const textures = await options.loadTextures(renderer);
-  if (textures) applyCoinTextures(mats, textures);
 
   const faceGroup = buildFaceGroup(body.frontFace, mats.emblem);
   const coinGroup = new Group();
@@ -358,7 +365,40 @@ export async function assembleScene(
       // A face part that cannot be attached costs its detail, not the coin.
     }
   }
+  // The renderer sorts by each geometry's bounding sphere, made at its first frame
+  // otherwise: the still parts' are made here, with the rest of the build.
+  stage.traverse((o) => {
+    if ((o as Mesh).isMesh) (o as Mesh).geometry.computeBoundingSphere();
+  });
 
   const update = createSceneUpdate(bundle, mats.front, options.random);
-  return { scene, camera, coinGroup, update };
+  let finished = false;
+  return {
+    async finish(renderer, width, height, textures) {
+      if (finished) throw new Error('the composed scene is finished already');
+      finished = true;
+      const loading = textures ?? options.loadTextures?.(renderer) ?? Promise.resolve(null);
+      renderer.setSize(width, height, false);
+      renderer.setClearColor(0x000000, 0);
+      camera.aspect = width / height;
+      camera.updateProjectionMatrix();
+      const loaded = await loading;
+      if (loaded) applyCoinTextures(mats, loaded);
+      return { scene, camera, coinGroup, update };
+    },
+  };
+}
+
+/** Assembles the coin, the rotors and the lights. Only the face textures are waited for. */
+export async function assembleScene(
+  renderer: SceneRenderer,
+  width: number,
+  height: number,
+  options: AssembleOptions,
+): Promise<BuiltScene> {
+  // Asked for first: the face images load while the geometry is built.
+  const loading = options.loadTextures(renderer);
+  // A build that throws below leaves it unawaited: that is not a failure of its own.
+  loading.catch(() => {});
+  return composeScene(options).finish(renderer, width, height, loading);
 }
