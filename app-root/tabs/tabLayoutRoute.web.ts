@@ -4,9 +4,6 @@
 // stored session is headed for the tabs, so it fetches that code at once, as the router did.
 import { createElement, lazy } from 'react';
 
-import { useCoinPrefetch } from '@/generator/coin3d/coinChunk';
-import { useAuth } from '@/shell/AuthProvider';
-
 import { hasStoredSession, storedKeys } from '../launchRoute';
 
 let loading: Promise<typeof import('./TabLayout')> | null = null;
@@ -19,9 +16,5 @@ const Loaded = lazy(() => load().then((m) => ({ default: m.TabLayout })));
 // A component, not the lazy one itself: the router wraps each route's export in a lazy
 // of its own, and a lazy may not resolve to another.
 export function TabLayout() {
-  const { session, isLoading } = useAuth();
-  // The coin is readied from here, not only from the layout: that would wait for the
-  // layout's code to arrive first.
-  useCoinPrefetch(!isLoading && !!session);
   return createElement(Loaded);
 }

@@ -30,18 +30,10 @@ export function loadedCoinChunk(): CoinChunk | null {
  */
 export function useCoinPrefetch(signedIn: boolean): void {
   useEffect(() => {
-    // Asked from the tabs' route and from their layout: the first one mounted readies the
-    // canvas, once, so a later ask does not ready a second context behind a mounted coin.
-    if (!signedIn || prefetching) return;
-    prefetching = true;
+    if (!signedIn) return;
     loadCoinChunk().then(
       (m) => m.prepareCoinCanvas(),
       (e: unknown) => console.warn('[CoinCanvas3D] coin chunk failed to load:', e),
     );
-    return () => {
-      prefetching = false;
-    };
   }, [signedIn]);
 }
-
-let prefetching = false;
