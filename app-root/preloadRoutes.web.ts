@@ -7,6 +7,3 @@
 import '@/routes/_layout';
 // eslint-disable-next-line no-restricted-imports -- the launch's routes, bundled with the entry
 import '@/routes/login';
-// The tabs' layout route only: the layout's code loads when the tabs draw (tabLayoutRoute).
-// eslint-disable-next-line no-restricted-imports -- the launch's routes, bundled with the entry
-import '@/routes/(tabs)/_layout';

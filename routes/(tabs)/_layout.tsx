@@ -1,1 +1,1 @@
-export { TabLayout as default } from '@/app-root/tabs/tabLayoutRoute';
+export { TabLayout as default } from '@/app-root/tabs/TabLayout';

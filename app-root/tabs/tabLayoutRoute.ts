@@ -1,2 +1,0 @@
-// The tabs' layout as the route draws it. Native bundles hold every route already.
-export { TabLayout } from './TabLayout';
