@@ -586,10 +586,10 @@ async function withdrawalsRun(browser: Browser, rep: number) {
         renders: (await page.evaluate(() => (window as unknown as { __renders: number }).__renders)) - renders0,
         elements: await page.evaluate(() => document.getElementsByTagName('*').length),
       };
-      if (held === 40 || held === 220) out[held] = press;
+      if (held === 40 || held === 120 || held === 220) out[held] = press;
       held += 20;
     }
-    return { at40: out[40], at220: out[220] };
+    return { at40: out[40], at120: out[120], at220: out[220] };
   } finally {
     await context.close();
   }
@@ -679,6 +679,7 @@ export async function runWebBench(): Promise<void> {
         put('list.renders40', list.at40.renders);
         put('list.renders220', list.at220.renders);
         put('list.elements60', list.at40.elements);
+        put('list.elements140', list.at120.elements);
         put('list.elements220', list.at220.elements);
       }
       console.log(`  repetition ${rep + 1}/${REPS} done`);
@@ -747,6 +748,8 @@ export async function runWebBench(): Promise<void> {
   goal('LOAD MORE press at 220 rows held', 'list.ms220', 'list.ms40', ms, '≤ 1.3×');
   goal('component renders per press at 220 rows', 'list.renders220', 'list.renders40', f0);
   goal('page elements at 240 rows (at 60)', 'list.elements220', 'list.elements60', f0, 'bounded');
+  // Bounded: once the rows outgrow the list's window, more rows add no elements.
+  goal('page elements at 240 rows (at 140)', 'list.elements220', 'list.elements140', f0, 'bounded');
   row(
     `event listeners over a ${SPIN_SECONDS} s spin with tab switches`,
     `${m('coin.listenersWarm').toFixed(0)} → ${m('coin.listenersEnd').toFixed(0)}`,

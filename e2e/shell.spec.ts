@@ -54,6 +54,22 @@ describe('app shell', () => {
     await page.waitForURL((url) => url.pathname === '/');
   });
 
+  it('leaves the screens of the tabs out of sight unpainted, and paints each again with its tab', async () => {
+    const { page } = app;
+    const generator = page.getByTestId('generator-screen');
+    const info = page.getByTestId('info-scroll');
+    const visibility = (loc: typeof info) => loc.evaluate((el) => getComputedStyle(el).visibility);
+    await page.getByRole('tab', { name: 'Info' }).click();
+    await info.waitFor({ state: 'visible' });
+    await generator.waitFor({ state: 'hidden' });
+    expect(await visibility(generator)).toBe('hidden');
+    await page.getByRole('tab', { name: 'Generator' }).click();
+    await generator.waitFor({ state: 'visible' });
+    await info.waitFor({ state: 'hidden' });
+    expect(await visibility(generator)).toBe('visible');
+    expect(await page.getByTestId('readout-rpm').isVisible()).toBe(true);
+  });
+
   it('shows the not-found screen for an unknown path and links home', async () => {
     const { page } = app;
     await page.goto(`${E2E_APP_URL}/no/such/screen`);

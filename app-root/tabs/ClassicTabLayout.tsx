@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
 
 import '@/generator/coin/coinRotation';
 import { COIN_CANVAS_SIZE, useCoinGL } from '@/generator/coin/CoinGLProvider';
 import { CoinCanvas3D } from '@/generator/coin3d/CoinCanvas3D';
 
 import { themeColors } from '@/shell/theme';
-import { isGeneratorPath, TAB_LABEL_OVERHANG, tabLabelFontSize, TABS } from './tabList';
+import { isGeneratorPath, TAB_LABEL_OVERHANG, tabLabelFontSize, tabOfPath, TABS } from './tabList';
 
 const C = themeColors.dark;
 
@@ -18,6 +19,11 @@ export function ClassicTabLayout() {
   const isGeneratorActive = isGeneratorPath(pathname);
   const { width } = useWindowDimensions();
   const labelSize = tabLabelFontSize(width);
+  // Under a screen outside the tabs, the tab it was opened from stays the one in front.
+  const pathTab = tabOfPath(pathname);
+  const [lastTab, setLastTab] = useState(pathTab ?? 'index');
+  if (pathTab !== null && pathTab !== lastTab) setLastTab(pathTab);
+  const frontTab = pathTab ?? lastTab;
 
   return (
     <View ref={containerRef} style={styles.container} collapsable={false} testID="tab-container">
@@ -38,6 +44,7 @@ export function ClassicTabLayout() {
             options={{
               title: tab.title,
               tabBarAccessibilityLabel: tab.title,
+              sceneStyle: tab.name === frontTab ? undefined : styles.sceneOutOfSight,
               // Seven tabs share the width: on a narrow phone the label takes most of the
               // tab's side padding, and a smaller size, to read whole. Drawn here, since the
               // bar's own label is held to the padded width and cut with an ellipsis.
@@ -104,4 +111,7 @@ const styles = StyleSheet.create({
     marginHorizontal: -TAB_LABEL_OVERHANG,
   },
   overlay: { position: 'absolute' },
+  // On the web the tabs out of sight stay laid out under the one in front; unpainted, they
+  // cost the page nothing a frame, and their sizes (so their onLayout) do not change.
+  sceneOutOfSight: Platform.OS === 'web' ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as object) : {},
 });

@@ -27,7 +27,10 @@ jest.mock('@/shell/AuthProvider', () => {
 });
 // The coin chunk's prefetch loads three.js: stood in, and only whether it is asked for is checked.
 const mockPrefetch = jest.fn();
-jest.mock('@/generator/coin3d/coinChunk', () => ({ useCoinPrefetch: (signedIn: boolean) => mockPrefetch(signedIn) }));
+jest.mock('@/generator/coin3d/coinChunk', () => ({
+  useCoinPrefetch: (signedIn: boolean) => mockPrefetch(signedIn),
+  loadCoinChunk: () => Promise.resolve(),
+}));
 jest.mock('@/platform/glass', () => ({ isGlassEffectAvailable: jest.fn(() => false) }));
 jest.mock('@/generator/coin3d/CoinCanvas3D', () => ({
   CoinCanvas3D: (props: { isGeneratorActive: boolean }) => {

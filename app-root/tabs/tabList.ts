@@ -45,6 +45,13 @@ export function isGeneratorPath(pathname: string): boolean {
   return pathname === '/' || pathname === '';
 }
 
+/** The tab a path shows, or null for a screen outside the tabs (the tab under it stays as it was). */
+export function tabOfPath(pathname: string): TabSpec['name'] | null {
+  if (isGeneratorPath(pathname)) return 'index';
+  const name = pathname.replace(/^\//, '').replace(/\/$/, '');
+  return TABS.find((t) => t.name === name && t.name !== 'index')?.name ?? null;
+}
+
 // The longest title ("Generator") is about 4.8 em wide in the Inter medium face; a little
 // more is kept free so the label never reaches the ellipsis.
 const LONGEST_LABEL_EM = 4.95;

@@ -1,0 +1,2 @@
+// Native bundles hold every route already.
+export function prefetchTabScreens(): void {}
