@@ -501,10 +501,13 @@ async function coinRun(browser: Browser, rep: number) {
     await page.getByRole('tab', { name: 'Upgrades' }).click();
     await page.waitForTimeout(1000);
     const offTabSpinning = await rates(page, 3000);
-    // Once the rotor has stopped (the readout shows 0).
-    for (let end = Date.now() + 90000; Date.now() < end;) {
-      if ((await rates(page, 1000)).rafPerSecond <= 12) break;
+    // Once the rotor has stopped: two quiet seconds in a row, since a slowing rotor's
+    // tail can leave one second nearly without frames.
+    let quiet = 0;
+    for (let end = Date.now() + 90000; quiet < 2 && Date.now() < end;) {
+      quiet = (await rates(page, 1000)).rafPerSecond <= 12 ? quiet + 1 : 0;
     }
+    if (quiet < 2) console.warn(`  repetition ${rep + 1}: the rotor had not come to rest off the tab after 90 s`);
     const offTab = await rates(page, 3000);
 
     // The long spin with tab switches: listeners after warm-up against the end.

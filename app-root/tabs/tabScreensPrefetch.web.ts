@@ -14,9 +14,17 @@ const TAB_ROUTES = [
 
 let fetched = false;
 
+const idleCallback = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => number })
+  .requestIdleCallback;
+const whenIdle = (run: () => void) => (idleCallback ? idleCallback(run, { timeout: 1000 }) : setTimeout(run, 0));
+
 export function prefetchTabScreens(): void {
   if (fetched) return;
   fetched = true;
+  // The screens' first figures load the locale's number data (some 15 ms here) in the
+  // middle of the tabs' first render: loaded ahead, once the page is idle, so a tap on
+  // the terms does not wait for it.
+  whenIdle(() => (0).toLocaleString());
   for (const load of TAB_ROUTES) {
     load().catch(() => {
       // The router fetches it again when the tab draws, and reports a failure there.
