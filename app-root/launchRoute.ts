@@ -14,20 +14,5 @@ export function launchRedirect(
   storedKeys: readonly string[],
 ): string | null {
   if (location.pathname !== '/' || location.search || location.hash) return null;
-  return hasStoredSession(storedKeys) ? null : '/login';
-}
-
-/** Whether the page holds a session the backend client will restore. */
-export function hasStoredSession(storedKeys: readonly string[]): boolean {
-  return storedKeys.some((k) => SESSION_KEY.test(k));
-}
-
-/** The keys the page's local storage holds. */
-export function storedKeys(): string[] {
-  try {
-    return Object.keys(window.localStorage);
-  } catch {
-    // No storage: no session could be stored either.
-    return [];
-  }
+  return storedKeys.some((k) => SESSION_KEY.test(k)) ? null : '/login';
 }

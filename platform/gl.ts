@@ -3,16 +3,10 @@ import { Asset } from 'expo-asset';
 import { createElement } from 'react';
 import { Texture, WebGLRenderer } from 'three';
 
+import { withBuildShaderChecks } from './glShaderChecks';
 import type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from './glTypes';
 
 export type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from './glTypes';
-
-/**
- * three's check of every program at its first use: four queries that wait on the GPU,
- * each, before the program's first draw. Development builds keep it; a release reports
- * a program that failed to link once the first frame is drawn (see reportShaderErrors).
- */
-const CHECK_SHADER_ERRORS = typeof __DEV__ === 'undefined' || __DEV__;
 
 /** Loads the drawing surface; throws when the native module is missing. */
 export function loadGLSurface(): GLSurfaceComponent {
@@ -50,15 +44,15 @@ export function createGLRenderer(gl: GLContext): WebGLRenderer {
     removeEventListener: () => {},
     getContext: () => gl,
   };
-  const renderer = new WebGLRenderer({
-    canvas: canvas as unknown as HTMLCanvasElement,
-    context: gl,
-    antialias: false,
-    alpha: true,
-    powerPreference: 'default',
-  });
-  renderer.debug.checkShaderErrors = CHECK_SHADER_ERRORS;
-  return renderer;
+  return withBuildShaderChecks(
+    new WebGLRenderer({
+      canvas: canvas as unknown as HTMLCanvasElement,
+      context: gl,
+      antialias: false,
+      alpha: true,
+      powerPreference: 'default',
+    }),
+  );
 }
 
 /** Nothing to start ahead: the native upload reads the file when the texture is made. */

@@ -5,16 +5,10 @@ import { createElement, useCallback, useEffect, useRef } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Texture, WebGLRenderer } from 'three';
 
+import { withBuildShaderChecks } from './glShaderChecks';
 import type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from './glTypes';
 
 export type { AssetModule, GLContext, GLSurfaceComponent, GLSurfaceProps } from './glTypes';
-
-/**
- * three's check of every program at its first use: four queries that wait on the GPU,
- * each, before the program's first draw. Development builds keep it; a release reports
- * a program that failed to link once the first frame is drawn (see reportShaderErrors).
- */
-const CHECK_SHADER_ERRORS = typeof __DEV__ === 'undefined' || __DEV__;
 
 const CONTEXT_ATTRIBUTES: WebGLContextAttributes = { alpha: true, antialias: false, premultipliedAlpha: true };
 
@@ -129,15 +123,15 @@ export function loadGLSurface(): GLSurfaceComponent {
 const styles = StyleSheet.create({ noTouch: { pointerEvents: 'none' } });
 
 export function createGLRenderer(gl: GLContext): WebGLRenderer {
-  const renderer = new WebGLRenderer({
-    canvas: gl.canvas as HTMLCanvasElement,
-    context: gl,
-    antialias: false,
-    alpha: true,
-    powerPreference: 'default',
-  });
-  renderer.debug.checkShaderErrors = CHECK_SHADER_ERRORS;
-  return renderer;
+  return withBuildShaderChecks(
+    new WebGLRenderer({
+      canvas: gl.canvas as HTMLCanvasElement,
+      context: gl,
+      antialias: false,
+      alpha: true,
+      powerPreference: 'default',
+    }),
+  );
 }
 
 /** Each bundled image loaded and decoded once, shared by every texture made of it. */

@@ -223,28 +223,12 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
   );
 });
 
-function LiveReadoutView({
-  liveRpmShared,
-  effectiveTorvexionShared,
-  heatShared,
-  energyShared,
-  energyMaxShared,
-  rewardRateShared,
-  trvTokensShared,
-  statusMode,
-}: LiveReadoutProps) {
+function LiveReadoutView({ effectiveTorvexionShared, statusMode, ...cards }: LiveReadoutProps) {
   return (
     <View testID="live-readout">
-      <SpeedAndField liveRpmShared={liveRpmShared} effectiveTorvexionShared={effectiveTorvexionShared} />
+      <SpeedAndField liveRpmShared={cards.liveRpmShared} effectiveTorvexionShared={effectiveTorvexionShared} />
       <StatusLine statusMode={statusMode} />
-      <CardsAndOverheat
-        liveRpmShared={liveRpmShared}
-        heatShared={heatShared}
-        energyShared={energyShared}
-        energyMaxShared={energyMaxShared}
-        rewardRateShared={rewardRateShared}
-        trvTokensShared={trvTokensShared}
-      />
+      <CardsAndOverheat {...cards} />
     </View>
   );
 }
