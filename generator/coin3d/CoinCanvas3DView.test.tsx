@@ -163,10 +163,11 @@ describe('CoinCanvas3DView', () => {
     });
     expect(mockState.renderers).toHaveLength(1);
     const warm = mockState.renderers[0] as WarmRenderer;
-    // Both face images (the front's colour and glow share one), with no frame drawn.
+    // Both face images (the front's colour and glow share one) and the white texel of the
+    // surfaces without an image, with no frame drawn.
     expect(mockState.preloaded).toHaveLength(2);
     expect(warm.compiledBefore).toEqual([0]);
-    expect(warm.uploadedBefore).toEqual([0, 0]);
+    expect(warm.uploadedBefore).toEqual([0, 0, 0]);
     // Every program's link is asked for ahead, too, once the GPU has had time to link it.
     expect(warm.linkedBefore).toEqual([]);
     await rtl.act(() => new Promise((r) => setTimeout(r, prepared.LINK_CHECK_MS + 10)));

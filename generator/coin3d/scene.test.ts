@@ -312,9 +312,28 @@ describe('assembleScene', () => {
     const built = await assembleScene(asWebGLRenderer(renderer), 296, 296, { loadTextures: async () => null });
     const face = built.coinGroup.children[5] as Group;
     const front = (face.children[0] as Mesh<never, MeshStandardMaterial>).material;
-    expect(front.map).toBeNull();
+    // The white texel every surface without an image samples, under no glow.
+    expect(front.map?.image).toMatchObject({ width: 1, height: 1 });
     expect(front.emissive.getHex()).toBe(0);
     warn.mockRestore();
+  });
+
+  it('gives every lit surface the inputs of one shader program: an image, a glow map and texture coordinates', async () => {
+    const built = await assembleScene(asWebGLRenderer(createMockRenderer()), 296, 296, {
+      loadTextures: async () => null,
+    });
+    const lit: Mesh[] = [];
+    built.scene.traverse((o) => {
+      if ((o as Mesh).isMesh && ((o as Mesh).material as MeshStandardMaterial).isMeshStandardMaterial)
+        lit.push(o as Mesh);
+    });
+    expect(lit.length).toBeGreaterThan(10);
+    for (const mesh of lit) {
+      const m = mesh.material as MeshStandardMaterial;
+      expect([!!m.map, !!m.emissiveMap]).toEqual([true, true]);
+      const g = mesh.geometry;
+      expect(g.getAttribute('uv')?.count).toBe(g.getAttribute('position').count);
+    }
   });
 
   it('sets up loaded textures for a no-flip sRGB upload with capped anisotropy', async () => {

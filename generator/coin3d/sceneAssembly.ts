@@ -2,14 +2,17 @@ import {
   AmbientLight,
   BufferAttribute,
   Color,
+  DataTexture,
   DirectionalLight,
   Group,
   PerspectiveCamera,
   PointLight,
   Scene,
   SpotLight,
+  SRGBColorSpace,
   type Mesh,
   type MeshStandardMaterial,
+  type Object3D,
   type WebGLRenderer,
 } from 'three';
 
@@ -318,6 +321,34 @@ function addLights(scene: Scene): void {
   scene.add(back);
 }
 
+/** A white texel: a colour or a glow multiplied by it is unchanged. */
+function whiteTexel(): DataTexture {
+  const tex = new DataTexture(new Uint8Array([255, 255, 255, 255]), 1, 1);
+  tex.colorSpace = SRGBColorSpace;
+  tex.needsUpdate = true;
+  return tex;
+}
+
+/**
+ * Every lit surface drawn with one shader program and one vertex layout: each program
+ * and each layout costs a compile at the first frame (on software GL some 20-65 ms
+ * each). A surface with no image of its own samples a white texel at texture
+ * coordinates of zero.
+ */
+export function shareLitProgram(root: Object3D): void {
+  const white = whiteTexel();
+  root.traverse((o) => {
+    const mesh = o as Mesh;
+    const m = mesh.material as MeshStandardMaterial | undefined;
+    if (!mesh.isMesh || !m || !(m as { isMeshStandardMaterial?: boolean }).isMeshStandardMaterial) return;
+    m.map ??= white;
+    m.emissiveMap ??= white;
+    const g = mesh.geometry;
+    if (!g.getAttribute('uv'))
+      g.setAttribute('uv', new BufferAttribute(new Float32Array(2 * g.getAttribute('position').count), 2));
+  });
+}
+
 /** The scene built without a renderer: finished once there is one to size and draw with. */
 export interface ComposedScene {
   /**
@@ -365,6 +396,7 @@ export function composeScene(options: ComposeOptions = {}): ComposedScene {
       // A face part that cannot be attached costs its detail, not the coin.
     }
   }
+  shareLitProgram(stage);
   // The renderer sorts by each geometry's bounding sphere, made at its first frame
   // otherwise: the still parts' are made here, with the rest of the build.
   stage.traverse((o) => {
