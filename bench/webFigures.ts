@@ -10,7 +10,7 @@ import { admin } from '../devserver/testing';
 import { E2E_APP_PORT, E2E_APP_URL, E2E_BACKEND_URL, E2E_DIST_DIR } from '../e2e/env';
 import globalSetup from '../e2e/globalSetup';
 import globalTeardown from '../e2e/globalTeardown';
-import { flick, launchBrowser, signInAsFreshPlayer } from '../e2e/harness';
+import { flick, launchBrowser, readoutText, signInAsFreshPlayer } from '../e2e/harness';
 import { ONE_MESH_PAGE } from '../e2e/oneMeshPage';
 
 const ROOT = join(__dirname, '..');
@@ -444,13 +444,7 @@ async function closeDialogs(page: Page) {
   }
 }
 
-const rpmShown = async (page: Page) =>
-  Number(
-    await page
-      .getByTestId('readout-rpm')
-      .inputValue()
-      .catch(() => '0'),
-  );
+const rpmShown = async (page: Page) => Number(await readoutText(page, 'rpm').catch(() => '0'));
 
 async function spinUp(page: Page, min = 300) {
   for (let i = 0; i < 15 && (await rpmShown(page)) < min; i++) await flick(page);

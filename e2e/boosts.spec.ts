@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { admin } from '../devserver/testing';
 
-import { E2E_BACKEND_URL, openApp, screenshot, signInIfNeeded, waitUntil, type AppSession } from './harness';
+import {
+  type AppSession,
+  E2E_BACKEND_URL,
+  openApp,
+  readoutText,
+  screenshot,
+  signInIfNeeded,
+  waitUntil,
+} from './harness';
 
 const SAVE_KEY = '@torvexion_v2';
 const LIMITS_KEY = '@torvexion_ad_limits_v1';
@@ -24,7 +32,7 @@ const EMPTY_SAVE = {
 };
 
 async function energyShown(page: Page): Promise<string> {
-  return page.getByTestId('readout-energy').inputValue();
+  return readoutText(page, 'energy');
 }
 
 const energyOf = (readout: string) => Number(readout.split('/')[0]);

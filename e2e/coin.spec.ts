@@ -6,16 +6,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { admin } from '../devserver/testing';
 
 import {
+  type AppSession,
   E2E_APP_URL,
   E2E_BACKEND_URL,
   flick,
   frames as nextFrames,
   openApp,
+  readoutText,
   screenshot,
   signInAsFreshPlayer,
   signInIfNeeded,
   waitUntil,
-  type AppSession,
 } from './harness';
 import { ONE_MESH_PAGE } from './oneMeshPage';
 
@@ -191,13 +192,7 @@ describe('the 3D coin', () => {
       return document.elementFromPoint(c.x + c.width / 2, c.y + c.height / 2)?.tagName;
     });
     expect(hit).not.toBe('CANVAS');
-    const rpm = async () =>
-      Number(
-        await page
-          .getByTestId('readout-rpm')
-          .inputValue()
-          .catch(() => '0'),
-      );
+    const rpm = async () => Number(await readoutText(page, 'rpm').catch(() => '0'));
     for (let i = 0; i < 10 && (await rpm()) < 60; i++) await flick(page);
     expect(await rpm()).toBeGreaterThan(0);
     // Spinning, one drawn frame per animation frame (software GL here sets the pace).

@@ -210,6 +210,11 @@ async function signInFailure(page: Page, step: string, err: unknown): Promise<Er
   );
 }
 
+/** The text a live readout figure shows (`rpm`, `field`, `energy`, `tokens`, `heat`): painted, and named for readers. */
+export async function readoutText(page: Page, id: string): Promise<string> {
+  return (await page.getByTestId(`readout-${id}`).getAttribute('aria-label')) ?? '';
+}
+
 /** One fast horizontal swipe across the coin with the mouse. */
 export async function flick(page: Page): Promise<void> {
   const box = await page.getByTestId('spin-target').boundingBox();

@@ -5,14 +5,15 @@ import type { Page } from 'playwright-core';
 import { admin } from '../devserver/testing';
 
 import {
+  type AppSession,
   E2E_BACKEND_URL,
   flick,
   openApp,
+  readoutText,
   screenshot,
   signInAsFreshPlayer,
   signInIfNeeded,
   waitUntil,
-  type AppSession,
 } from './harness';
 
 /** The browser's background and back: the page hidden, then shown again. */
@@ -102,7 +103,7 @@ describe('two players on one device', () => {
     await signInAsFreshPlayer(page, 'players-second');
     expect(await bestRpm(page)).toBe(0);
     await page.getByRole('tab', { name: 'Generator' }).click();
-    expect(await page.getByTestId('readout-energy').inputValue()).toBe('100/100');
+    expect(await readoutText(page, 'energy')).toBe('100/100');
     await screenshot(page, 'players-second-defaults');
     await signOut(page);
 

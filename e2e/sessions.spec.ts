@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
-
 import { admin } from '../devserver/testing';
 
 import {
+  type AppSession,
   callsBy,
   E2E_BACKEND_URL,
   flick,
   openApp,
+  readoutText,
   screenshot,
   signInIfNeeded,
-  type AppSession,
   waitUntil,
 } from './harness';
 
@@ -22,7 +21,7 @@ interface ServerGame {
 
 const serverGame = (email: string) => admin(E2E_BACKEND_URL, 'POST', 'players/game', { email }) as Promise<ServerGame>;
 
-const readout = (page: Page, id: string) => page.getByTestId(`readout-${id}`).inputValue();
+const readout = readoutText;
 
 describe('generation sessions and upgrades', () => {
   let app: AppSession | null = null;

@@ -3,22 +3,23 @@ import type { Page } from 'playwright-core';
 import { admin } from '../devserver/testing';
 
 import {
-  E2E_BACKEND_URL,
+  type AppSession,
   E2E_APP_URL,
+  E2E_BACKEND_URL,
   flick,
   frames,
   openApp,
+  readoutText,
   screenshot,
   signInAsFreshPlayer,
   signInIfNeeded,
   swipe,
   waitUntil,
-  type AppSession,
 } from './harness';
 
 const SAVE_KEY = '@torvexion_v2';
 
-const readout = (page: Page, id: string) => page.getByTestId(`readout-${id}`).inputValue();
+const readout = readoutText;
 
 async function rpmShown(page: Page): Promise<number> {
   return Number(await readout(page, 'rpm'));

@@ -1,15 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { forwardRef, memo, type ComponentProps } from 'react';
-import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
-import Animated, {
-  useAnimatedProps,
-  useAnimatedStyle,
-  useSharedValue,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { memo } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
+import { LiveText } from './LiveText';
 import {
   READOUT_COLORS as C,
   STATUS_LINES,
@@ -40,34 +36,6 @@ export interface LiveReadoutProps {
   statusMode: StatusMode;
 }
 
-// The animation runtime hands an animated prop's first value to the component as a plain
-// `text` prop, which a text field ignores: it becomes the field's first text, or a value
-// that never changes after mount (the balance at rest) would keep the placeholder.
-const TextFieldWithText = forwardRef<TextInput, TextInputProps & { text?: string }>(function TextFieldWithText(
-  { text, defaultValue, ...rest },
-  ref,
-) {
-  return <TextInput ref={ref} defaultValue={text ?? defaultValue} {...rest} />;
-});
-
-// The live texts are read-only text fields whose text the UI thread replaces, so a
-// spin never redraws a component.
-const AnimatedTextInput = Animated.createAnimatedComponent(TextFieldWithText);
-type LiveTextProps = Omit<ComponentProps<typeof AnimatedTextInput>, 'key'>;
-
-function LiveText(props: LiveTextProps) {
-  return (
-    <AnimatedTextInput
-      editable={false}
-      caretHidden
-      contextMenuHidden
-      selectTextOnFocus={false}
-      underlineColorAndroid="transparent"
-      {...props}
-    />
-  );
-}
-
 type SpeedFieldProps = Pick<LiveReadoutProps, 'liveRpmShared' | 'effectiveTorvexionShared'>;
 type CardsProps = Omit<LiveReadoutProps, 'effectiveTorvexionShared' | 'statusMode'>;
 
@@ -75,11 +43,6 @@ type CardsProps = Omit<LiveReadoutProps, 'effectiveTorvexionShared' | 'statusMod
 const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorvexionShared }: SpeedFieldProps) {
   const barContainerWidth = useSharedValue(0);
 
-  const rpmProps = useAnimatedProps(() => ({ text: formatRpm(liveRpmShared.value) }) as object);
-  const rpmStyle = useAnimatedStyle(() => ({ color: rpmColor(liveRpmShared.value) }));
-
-  const fieldProps = useAnimatedProps(() => ({ text: formatFieldPercent(effectiveTorvexionShared.value) }) as object);
-  const fieldStyle = useAnimatedStyle(() => ({ color: fieldTextColor(effectiveTorvexionShared.value) }));
   const fieldFillStyle = useAnimatedStyle(() => {
     const f = effectiveTorvexionShared.value;
     const color = fieldBarColor(f);
@@ -99,7 +62,14 @@ const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorv
   return (
     <>
       <View style={styles.speedRow}>
-        <LiveText testID="readout-rpm" defaultValue="0000" style={[styles.speed, rpmStyle]} animatedProps={rpmProps} />
+        <LiveText
+          testID="readout-rpm"
+          defaultValue="0000"
+          style={styles.speed}
+          inputs={[liveRpmShared]}
+          text={formatRpm}
+          tint={rpmColor}
+        />
         <Text style={styles.speedUnit}>RPM</Text>
       </View>
 
@@ -109,8 +79,10 @@ const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorv
           <LiveText
             testID="readout-field"
             defaultValue="0%"
-            style={[styles.fieldPct, fieldStyle]}
-            animatedProps={fieldProps}
+            style={styles.fieldPct}
+            inputs={[effectiveTorvexionShared]}
+            text={formatFieldPercent}
+            tint={fieldTextColor}
           />
         </View>
         <View style={styles.fieldTrack} onLayout={onTrackLayout}>
@@ -149,26 +121,6 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
 }: CardsProps) {
   const overheatTrackWidth = useSharedValue(0);
 
-  const energyProps = useAnimatedProps(
-    () => ({ text: formatEnergy(energyShared.value, energyMaxShared.value) }) as object,
-  );
-  const energyStyle = useAnimatedStyle(() => ({ color: energyColor(energyShared.value, energyMaxShared.value) }));
-
-  const tokenProps = useAnimatedProps(
-    () =>
-      ({
-        text: formatTokenValue(
-          liveRpmShared.value,
-          energyShared.value,
-          heatShared.value,
-          rewardRateShared.value,
-          trvTokensShared.value,
-        ),
-      }) as object,
-  );
-
-  const heatProps = useAnimatedProps(() => ({ text: formatHeat(heatShared.value) }) as object);
-  const heatStyle = useAnimatedStyle(() => ({ color: heatColor(heatShared.value) }));
   const overheatFillStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: fillTranslateX(overheatBarPercent(heatShared.value), overheatTrackWidth.value) }],
     backgroundColor: heatColor(heatShared.value),
@@ -186,8 +138,10 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
           <LiveText
             testID="readout-energy"
             defaultValue="100/100"
-            style={[styles.cardValue, energyStyle]}
-            animatedProps={energyProps}
+            style={styles.cardValue}
+            inputs={[energyShared, energyMaxShared]}
+            text={formatEnergy}
+            tint={energyColor}
           />
           <Text style={styles.cardLabel}>ENERGY</Text>
         </View>
@@ -197,7 +151,8 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
             testID="readout-tokens"
             defaultValue="0.00"
             style={[styles.cardValue, { color: C.coinMid }]}
-            animatedProps={tokenProps}
+            inputs={[liveRpmShared, energyShared, heatShared, rewardRateShared, trvTokensShared]}
+            text={formatTokenValue}
           />
           <Text style={styles.cardLabel}>TRVX</Text>
         </View>
@@ -206,8 +161,10 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
           <LiveText
             testID="readout-heat"
             defaultValue="0%"
-            style={[styles.cardValue, heatStyle]}
-            animatedProps={heatProps}
+            style={styles.cardValue}
+            inputs={[heatShared]}
+            text={formatHeat}
+            tint={heatColor}
           />
           <Text style={styles.cardLabel}>HEAT</Text>
         </View>
