@@ -33,6 +33,17 @@ async function energyShown(page: Page): Promise<number> {
   return Number((await readout(page, 'energy')).split('/')[0]);
 }
 
+/** A readout figure's canvas: how many of its pixels are drawn, and the picture itself. */
+function paintedFigure(page: Page, id: string): Promise<{ inked: number; picture: string }> {
+  return page.getByTestId(`readout-${id}`).evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let inked = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 128) inked++;
+    return { inked, picture: canvas.toDataURL() };
+  });
+}
+
 async function savedGame(page: Page): Promise<{ trvTokens: number; energy: number } | null> {
   const text = await page.evaluate((key) => window.localStorage.getItem(key), SAVE_KEY);
   return text ? JSON.parse(text) : null;
@@ -58,12 +69,17 @@ describe('spinning the coin', () => {
     await app?.close();
   });
 
-  it('raises the speed readout with a drag across the coin', async () => {
+  it('raises the speed readout with a drag across the coin, painting each figure it names', async () => {
     const { page } = app;
     expect(await readout(page, 'rpm')).toBe('0000');
+    const atRest = await paintedFigure(page, 'rpm');
+    expect(atRest.inked).toBeGreaterThan(50);
     await flick(page);
     await waitUntil(async () => (await rpmShown(page)) > 0, 'the speed to rise', 5000);
     expect(await readout(page, 'rpm')).toMatch(/^\d{4}$/);
+    const spun = await paintedFigure(page, 'rpm');
+    expect(spun.inked).toBeGreaterThan(50);
+    expect(spun.picture).not.toBe(atRest.picture);
   });
 
   it('generates tokens and heats up while spun above 25 rpm', async () => {

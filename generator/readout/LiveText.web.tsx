@@ -37,17 +37,32 @@ interface Metrics {
   font: string;
   letterSpacing: string;
   align: CanvasTextAlign;
+  /** The font's ascent and descent, the same for every text in it. */
+  ascent: number;
+  descent: number;
 }
 
-function metricsOf(sizer: HTMLElement, width: number, height: number): Metrics {
+function metricsOf(canvas: HTMLCanvasElement, sizer: HTMLElement, width: number, height: number): Metrics {
   const cs = getComputedStyle(sizer);
   const a = cs.textAlign;
+  const font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+  let ascent = 0.8 * parseFloat(cs.fontSize);
+  let descent = 0.2 * parseFloat(cs.fontSize);
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.font = font;
+    const box = ctx.measureText('0');
+    ascent = box.fontBoundingBoxAscent;
+    descent = box.fontBoundingBoxDescent;
+  }
   return {
     width,
     height,
-    font: `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`,
+    font,
     letterSpacing: cs.letterSpacing === 'normal' ? '0px' : cs.letterSpacing,
     align: a === 'center' ? 'center' : a === 'right' || a === 'end' ? 'right' : 'left',
+    ascent,
+    descent,
   };
 }
 
@@ -67,9 +82,8 @@ export function paintText(canvas: HTMLCanvasElement, m: Metrics, text: string, c
   ctx.textAlign = m.align;
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = color;
-  const box = ctx.measureText(text);
   // Where the page puts the baseline: the font's ascent below half the leading.
-  const y = (m.height - box.fontBoundingBoxAscent - box.fontBoundingBoxDescent) / 2 + box.fontBoundingBoxAscent;
+  const y = (m.height - m.ascent - m.descent) / 2 + m.ascent;
   const x = m.align === 'center' ? m.width / 2 : m.align === 'right' ? m.width : 0;
   ctx.fillText(text, x, y);
 }
@@ -100,25 +114,29 @@ export function LiveText({ testID, defaultValue, style, inputs, text, tint }: Li
   const currentRef = useRef(current);
   currentRef.current = current;
 
+  const size = useRef({ width: 0, height: 0 });
+  const measure = useCallback(() => {
+    const sizer = sizerRef.current as unknown as HTMLElement | null;
+    const canvas = canvasRef.current;
+    const { width, height } = size.current;
+    if (!sizer || !canvas || width <= 0 || height <= 0) return;
+    metrics.current = metricsOf(canvas, sizer, width, height);
+    paint(...currentRef.current());
+  }, [paint]);
+
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      const sizer = sizerRef.current as unknown as HTMLElement | null;
-      const { width, height } = e.nativeEvent.layout;
-      if (!sizer || width <= 0 || height <= 0) return;
-      metrics.current = metricsOf(sizer, width, height);
-      paint(...currentRef.current());
+      size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+      measure();
     },
-    [paint],
+    [measure],
   );
 
   useEffect(() => {
     paint(...currentRef.current());
-    // A web font that loads later changes the glyphs, not the box.
-    document.fonts?.ready.then(
-      () => paint(shown.current.text, shown.current.color),
-      () => {},
-    );
-  }, [paint]);
+    // A web font that loads later has glyphs and an ascent of its own.
+    document.fonts?.ready.then(measure, () => {});
+  }, [paint, measure]);
 
   useAnimatedReaction(
     () => {
