@@ -9,7 +9,7 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
-import { fillTranslateX } from '../readout/readoutFormat';
+import { fillTranslateX, wholePixels } from '../readout/readoutFormat';
 
 export const PROGRESS_DURATION_MS = 800;
 export const NUMBER_DURATION_MS = 1200;
@@ -85,11 +85,9 @@ export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_M
     },
     [trackWidth],
   );
-  // Whole pixels, through a value of its own: an eased step that moves the edge by less than
-  // a pixel leaves it unchanged, and an unchanged value writes no style.
-  const fillX = useDerivedValue(
-    () => Math.round(fillTranslateX(value.value * 100, trackWidth.value) * PIXELS) / PIXELS,
-  );
+  // Through a value of its own: an eased step that moves the edge by less than a pixel
+  // leaves it unchanged.
+  const fillX = useDerivedValue(() => wholePixels(fillTranslateX(value.value * 100, trackWidth.value), PIXELS));
   const fillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: fillX.value }] }));
   return { fillStyle, onTrackLayout };
 }

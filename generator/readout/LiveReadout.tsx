@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
@@ -22,6 +22,7 @@ import {
   heatColor,
   overheatBarPercent,
   rpmColor,
+  wholePixels,
   type StatusMode,
 } from './readoutFormat';
 
@@ -36,6 +37,9 @@ export interface LiveReadoutProps {
   statusMode: StatusMode;
 }
 
+// The device's pixels per layout unit, read once.
+const PIXELS = PixelRatio.get() || 1;
+
 type SpeedFieldProps = Pick<LiveReadoutProps, 'liveRpmShared' | 'effectiveTorvexionShared'>;
 type CardsProps = Omit<LiveReadoutProps, 'effectiveTorvexionShared' | 'statusMode'>;
 
@@ -43,16 +47,19 @@ type CardsProps = Omit<LiveReadoutProps, 'effectiveTorvexionShared' | 'statusMod
 const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorvexionShared }: SpeedFieldProps) {
   const barContainerWidth = useSharedValue(0);
 
-  const fieldFillStyle = useAnimatedStyle(() => {
-    const f = effectiveTorvexionShared.value;
-    const color = fieldBarColor(f);
-    return {
-      transform: [{ translateX: fillTranslateX(f, barContainerWidth.value) }],
-      backgroundColor: color,
-      shadowColor: color,
-      shadowOpacity: fieldGlowOpacity(f),
-    };
-  });
+  // Each through a value of its own: the style is written only when the edge moves a whole
+  // pixel or the colour changes, not at every step of the field.
+  const fieldX = useDerivedValue(() =>
+    wholePixels(fillTranslateX(effectiveTorvexionShared.value, barContainerWidth.value), PIXELS),
+  );
+  const fieldColor = useDerivedValue(() => fieldBarColor(effectiveTorvexionShared.value));
+  const fieldGlow = useDerivedValue(() => fieldGlowOpacity(effectiveTorvexionShared.value));
+  const fieldFillStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: fieldX.value }],
+    backgroundColor: fieldColor.value,
+    shadowColor: fieldColor.value,
+    shadowOpacity: fieldGlow.value,
+  }));
 
   // The fills span their tracks and slide (see fillTranslateX): a moving value lays nothing out.
   const onTrackLayout = (e: LayoutChangeEvent) => {
@@ -121,9 +128,13 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
 }: CardsProps) {
   const overheatTrackWidth = useSharedValue(0);
 
+  const overheatX = useDerivedValue(() =>
+    wholePixels(fillTranslateX(overheatBarPercent(heatShared.value), overheatTrackWidth.value), PIXELS),
+  );
+  const overheatColor = useDerivedValue(() => heatColor(heatShared.value));
   const overheatFillStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: fillTranslateX(overheatBarPercent(heatShared.value), overheatTrackWidth.value) }],
-    backgroundColor: heatColor(heatShared.value),
+    transform: [{ translateX: overheatX.value }],
+    backgroundColor: overheatColor.value,
   }));
 
   const onOverheatTrackLayout = (e: LayoutChangeEvent) => {

@@ -17,6 +17,7 @@ import {
   overheatBarPercent,
   rewardRate,
   rpmColor,
+  wholePixels,
   statusModeOf,
   STATUS_LINES,
 } from './readoutFormat';
@@ -78,6 +79,15 @@ describe('field percentage and bar', () => {
     [NaN, 240, -240],
   ])('slides a full-width fill to show %p%% of a %p px track (x %p)', (pct, width, x) => {
     expect(fillTranslateX(pct, width)).toBeCloseTo(x, 9);
+  });
+
+  it.each([
+    [-300.549, 1, -301],
+    [-300.4, 1, -300],
+    [-300.549, 2.625, -300.571],
+    [-10000, 3, -10000],
+  ])('puts a fill edge at %p on whole device pixels at %p to the unit (%p)', (x, pixels, out) => {
+    expect(wholePixels(x, pixels)).toBeCloseTo(out, 3);
   });
 
   it('keeps the fill off the track before the track is measured', () => {

@@ -112,6 +112,15 @@ export function fillTranslateX(percent: number, trackWidth: number): number {
   return -(1 - p / 100) * trackWidth;
 }
 
+/**
+ * `x` in whole device pixels (`pixels` to the layout unit): a fill whose edge moves by less
+ * than a pixel keeps its value, and an unchanged value writes no style.
+ */
+export function wholePixels(x: number, pixels: number): number {
+  'worklet';
+  return Math.round(x * pixels) / pixels;
+}
+
 export function formatEnergy(energy: number, capacity: number): string {
   'worklet';
   const e = Math.max(0, roundHalfUp(energy));
