@@ -136,6 +136,11 @@ export function LiveText({ testID, defaultValue, style, inputs, text, tint }: Li
     paint(...currentRef.current());
     // A web font that loads later has glyphs and an ascent of its own.
     document.fonts?.ready.then(measure, () => {});
+    // A canvas whose context the browser dropped and gave back comes back blank.
+    const canvas = canvasRef.current;
+    const restored = () => paint(shown.current.text, shown.current.color);
+    canvas?.addEventListener('contextrestored', restored);
+    return () => canvas?.removeEventListener('contextrestored', restored);
   }, [paint, measure]);
 
   useAnimatedReaction(
