@@ -145,7 +145,7 @@ describe('CoinCanvas3DView', () => {
     expect(mockState.renderers[0].renders).toBeGreaterThanOrEqual(1);
     // The rotors' merged meshes, the coin and the field ring: the whole resting picture
     // (the faded effects are left out until they show).
-    expect(mockState.renderers[0].lastFrame!.drawCalls).toBeGreaterThanOrEqual(19);
+    expect(mockState.renderers[0].lastFrame!.drawCalls).toBeGreaterThanOrEqual(14);
     expect(gl.endFrames).toBe(mockState.renderers[0].renders);
     view.unmount();
     expect(mockState.renderers[0].disposed).toBe(1);
@@ -180,7 +180,7 @@ describe('CoinCanvas3DView', () => {
     });
     expect(mockState.renderers).toHaveLength(1);
     expect(warm.renders).toBeGreaterThanOrEqual(1);
-    expect(warm.lastFrame!.drawCalls).toBeGreaterThanOrEqual(19);
+    expect(warm.lastFrame!.drawCalls).toBeGreaterThanOrEqual(14);
 
     // A context it did not ready (a restored one) gets a renderer and a scene of its own.
     await rtl.act(async () => {
@@ -211,7 +211,7 @@ describe('CoinCanvas3DView', () => {
     const r = mockState.renderers[0] as WarmRenderer;
     expect(r.compiledBefore).toEqual([0]);
     expect(r.renders).toBeGreaterThanOrEqual(1);
-    expect(r.lastFrame!.drawCalls).toBeGreaterThanOrEqual(19);
+    expect(r.lastFrame!.drawCalls).toBeGreaterThanOrEqual(14);
   });
 
   it('shows the view-drawn coin for good once the renderer fails', async () => {

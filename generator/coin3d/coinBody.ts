@@ -6,6 +6,7 @@ import {
   CylinderGeometry,
   DoubleSide,
   Group,
+  Matrix4,
   Mesh,
   MeshStandardMaterial,
   PlaneGeometry,
@@ -13,6 +14,8 @@ import {
   type Material,
   type Texture,
 } from 'three';
+
+import { mergePlaced } from './mergePlaced';
 
 export const COIN_RADIUS = 0.95;
 export const COIN_HALF_THICKNESS = 0.07;
@@ -118,11 +121,10 @@ export function buildReededEdge(n: number, rOut: number, rIn: number, h: number,
   return g;
 }
 
-/** A flat rectangle centred on (cx, cy) in the plane z, facing +z. */
-export function mkRect(cx: number, cy: number, w: number, ht: number, mat: Material, z: number): Mesh {
-  const mesh = new Mesh(new PlaneGeometry(w, ht), mat);
-  mesh.position.set(cx, cy, z);
-  return mesh;
+/** A flat rectangle centred on (cx, cy) in the plane z, facing +z, turned `tilt` about its centre. */
+function placedRect(cx: number, cy: number, w: number, ht: number, z: number, tilt = 0) {
+  const matrix = new Matrix4().makeRotationZ(tilt).setPosition(cx, cy, z);
+  return { geometry: new PlaneGeometry(w, ht), matrix };
 }
 
 export interface CoinBodyMaterials {
@@ -215,26 +217,24 @@ export function buildCoinBodyMeshes(m: CoinBodyMaterials, edgeMat: Material): Co
 
 /**
  * The monogram: a "T" on the front (0.36 × 1.08) and a "V" on the back (0.6 × 1.08),
- * three bars each. The back group is turned half a turn about y so its bars sit
- * behind the back face and read correctly from behind.
+ * three bars each, as one mesh (one draw). The back's bars are turned half a turn about
+ * y, so they sit behind the back face and read correctly from behind.
  */
 export function buildFaceGroup(frontFace: Mesh, emblem: Material): Group {
-  const face = new Group();
-  face.add(frontFace);
-  face.add(mkRect(0, 0.474, 0.36, 0.13225, emblem, GLYPH_Z));
-  face.add(mkRect(0, -0.0575, 0.11, 0.93, emblem, GLYPH_Z));
-  face.add(mkRect(0, -0.4975, 0.24, 0.085, emblem, GLYPH_Z));
-
-  const back = new Group();
-  back.rotation.y = Math.PI;
   const tilt = Math.atan2(0.245, 1.0);
   const stroke = Math.hypot(0.245, 1.0);
-  const left = mkRect(-0.1225, 0.04, 0.11, stroke, emblem, GLYPH_Z);
-  left.rotation.z = tilt;
-  const right = mkRect(0.1225, 0.04, 0.11, stroke, emblem, GLYPH_Z);
-  right.rotation.z = -tilt;
-  back.add(left, right);
-  back.add(mkRect(0, -0.4975, 0.2, 0.085, emblem, GLYPH_Z));
-  face.add(back);
+  const front = [
+    placedRect(0, 0.474, 0.36, 0.13225, GLYPH_Z),
+    placedRect(0, -0.0575, 0.11, 0.93, GLYPH_Z),
+    placedRect(0, -0.4975, 0.24, 0.085, GLYPH_Z),
+  ];
+  const turned = new Matrix4().makeRotationY(Math.PI);
+  const back = [
+    placedRect(-0.1225, 0.04, 0.11, stroke, GLYPH_Z, tilt),
+    placedRect(0.1225, 0.04, 0.11, stroke, GLYPH_Z, -tilt),
+    placedRect(0, -0.4975, 0.2, 0.085, GLYPH_Z),
+  ].map(({ geometry, matrix }) => ({ geometry, matrix: turned.clone().multiply(matrix) }));
+  const face = new Group();
+  face.add(frontFace, new Mesh(mergePlaced([...front, ...back]), emblem));
   return face;
 }

@@ -290,12 +290,20 @@ describe('assembleScene', () => {
     expect(frontFace.material.emissiveMap).toBe(tex.frontTex);
     expect(frontFace.material.emissive.getHex()).toBe(0xffffff);
     expect((back as Mesh<never, MeshStandardMaterial>).material.map).toBe(tex.backTex);
-    // Front face, three bars, and the back glyph's group of three turned half a turn.
-    expect(face.children).toHaveLength(5);
-    const backGlyph = face.children[4] as Group;
-    expect(backGlyph.rotation.y).toBeCloseTo(Math.PI, 12);
+    // The front face, and the six bars as one mesh: three in front of the front face, three
+    // behind the back face (turned half a turn, so they face backwards).
+    expect(face.children).toHaveLength(2);
+    const bars = (face.children[1] as Mesh).geometry;
+    const pos = bars.getAttribute('position');
+    const nor = bars.getAttribute('normal');
+    expect(pos.count).toBe(24);
+    for (let i = 0; i < pos.count; i++) {
+      const front = i < 12;
+      expect(pos.getZ(i)).toBeCloseTo(front ? 0.073 : -0.073, 6);
+      expect(nor.getZ(i)).toBeCloseTo(front ? 1 : -1, 6);
+    }
     const world = new Vector3();
-    backGlyph.children[0].getWorldPosition(world);
+    face.children[1].localToWorld(world.set(pos.getX(12), pos.getY(12), pos.getZ(12)));
     expect(world.z).toBeLessThan(-0.07 * 1.27);
   });
 
