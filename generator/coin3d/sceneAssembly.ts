@@ -330,10 +330,11 @@ function whiteTexel(): DataTexture {
 }
 
 /**
- * Every lit surface drawn with one shader program and one vertex layout: each program
- * and each layout costs a compile at the first frame (on software GL some 20-65 ms
- * each). A surface with no image of its own samples a white texel at texture
- * coordinates of zero.
+ * Every lit surface drawn with one shader program and one vertex layout: on the web's GL
+ * each program, and each layout it is drawn with, is compiled at its first draw (some
+ * 20-65 ms each on software GL). A surface with no image of its own samples a white
+ * texel, and a geometry without texture coordinates gets zeros: a missing attribute is a
+ * layout of its own there, dearer than the few bytes.
  */
 export function shareLitProgram(root: Object3D): void {
   const white = whiteTexel();
