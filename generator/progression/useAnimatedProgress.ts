@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PixelRatio, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 import {
   cancelAnimation,
   Easing as FillEasing,
@@ -9,13 +9,11 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
+import { DEVICE_PIXELS } from '../readout/devicePixels';
 import { fillTranslateX, wholePixels } from '../readout/readoutFormat';
 
 export const PROGRESS_DURATION_MS = 800;
 export const NUMBER_DURATION_MS = 1200;
-
-// The device's pixels per layout unit, read once: the fill moves by whole pixels.
-const PIXELS = PixelRatio.get() || 1;
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
@@ -87,7 +85,7 @@ export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_M
   );
   // Through a value of its own: an eased step that moves the edge by less than a pixel
   // leaves it unchanged.
-  const fillX = useDerivedValue(() => wholePixels(fillTranslateX(value.value * 100, trackWidth.value), PIXELS));
+  const fillX = useDerivedValue(() => wholePixels(fillTranslateX(value.value * 100, trackWidth.value), DEVICE_PIXELS));
   const fillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: fillX.value }] }));
   return { fillStyle, onTrackLayout };
 }

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
+import { DEVICE_PIXELS } from './devicePixels';
 import { LiveText } from './LiveText';
 import {
   READOUT_COLORS as C,
@@ -37,9 +38,6 @@ export interface LiveReadoutProps {
   statusMode: StatusMode;
 }
 
-// The device's pixels per layout unit, read once.
-const PIXELS = PixelRatio.get() || 1;
-
 type SpeedFieldProps = Pick<LiveReadoutProps, 'liveRpmShared' | 'effectiveTorvexionShared'>;
 type CardsProps = Omit<LiveReadoutProps, 'effectiveTorvexionShared' | 'statusMode'>;
 
@@ -50,7 +48,7 @@ const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorv
   // Each through a value of its own: the style is written only when the edge moves a whole
   // pixel or the colour changes, not at every step of the field.
   const fieldX = useDerivedValue(() =>
-    wholePixels(fillTranslateX(effectiveTorvexionShared.value, barContainerWidth.value), PIXELS),
+    wholePixels(fillTranslateX(effectiveTorvexionShared.value, barContainerWidth.value), DEVICE_PIXELS),
   );
   const fieldColor = useDerivedValue(() => fieldBarColor(effectiveTorvexionShared.value));
   const fieldGlow = useDerivedValue(() => fieldGlowOpacity(effectiveTorvexionShared.value));
@@ -129,7 +127,7 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
   const overheatTrackWidth = useSharedValue(0);
 
   const overheatX = useDerivedValue(() =>
-    wholePixels(fillTranslateX(overheatBarPercent(heatShared.value), overheatTrackWidth.value), PIXELS),
+    wholePixels(fillTranslateX(overheatBarPercent(heatShared.value), overheatTrackWidth.value), DEVICE_PIXELS),
   );
   const overheatColor = useDerivedValue(() => heatColor(heatShared.value));
   const overheatFillStyle = useAnimatedStyle(() => ({

@@ -30,128 +30,106 @@ export function splitTextStyle(style: LiveTextProps['style']): { frame: TextStyl
   return { frame: frame as TextStyle, text: text as TextStyle };
 }
 
-/** The text's box and font, read from the page once per layout, not per frame. */
-interface Metrics {
+/** Where a figure's text goes in its canvas, worked out once per layout, not per frame. */
+interface Placement {
   width: number;
   height: number;
-  font: string;
-  letterSpacing: string;
-  align: CanvasTextAlign;
-  /** The font's ascent and descent, the same for every text in it. */
-  ascent: number;
-  descent: number;
+  x: number;
+  baseline: number;
 }
 
-function metricsOf(canvas: HTMLCanvasElement, sizer: HTMLElement, width: number, height: number): Metrics {
+/**
+ * Sizes the canvas to its box and sets its context up in the font `sizer` has (a resize
+ * resets the context, so both go together); answers where the text goes.
+ */
+function setUpCanvas(canvas: HTMLCanvasElement, sizer: HTMLElement, width: number, height: number): Placement | null {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  const scale = window.devicePixelRatio || 1;
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(height * scale);
   const cs = getComputedStyle(sizer);
   const a = cs.textAlign;
-  const font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
-  let ascent = 0.8 * parseFloat(cs.fontSize);
-  let descent = 0.2 * parseFloat(cs.fontSize);
-  const ctx = canvas.getContext('2d');
-  if (ctx) {
-    ctx.font = font;
-    const box = ctx.measureText('0');
-    ascent = box.fontBoundingBoxAscent;
-    descent = box.fontBoundingBoxDescent;
-  }
+  const align: CanvasTextAlign = a === 'center' ? 'center' : a === 'right' || a === 'end' ? 'right' : 'left';
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  ctx.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+  ctx.letterSpacing = cs.letterSpacing === 'normal' ? '0px' : cs.letterSpacing;
+  ctx.textAlign = align;
+  ctx.textBaseline = 'alphabetic';
+  const font = ctx.measureText('0');
   return {
     width,
     height,
-    font,
-    letterSpacing: cs.letterSpacing === 'normal' ? '0px' : cs.letterSpacing,
-    align: a === 'center' ? 'center' : a === 'right' || a === 'end' ? 'right' : 'left',
-    ascent,
-    descent,
+    x: align === 'center' ? width / 2 : align === 'right' ? width : 0,
+    // Where the page puts the baseline: the font's ascent below half the leading.
+    baseline: (height - font.fontBoundingBoxAscent - font.fontBoundingBoxDescent) / 2 + font.fontBoundingBoxAscent,
   };
-}
-
-/** Paints one line of text where the page would lay it out in a box of the metrics' size. */
-export function paintText(canvas: HTMLCanvasElement, m: Metrics, text: string, color: string): void {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  const scale = window.devicePixelRatio || 1;
-  const pw = Math.round(m.width * scale);
-  const ph = Math.round(m.height * scale);
-  if (canvas.width !== pw) canvas.width = pw;
-  if (canvas.height !== ph) canvas.height = ph;
-  ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  ctx.clearRect(0, 0, m.width, m.height);
-  ctx.font = m.font;
-  ctx.letterSpacing = m.letterSpacing;
-  ctx.textAlign = m.align;
-  ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = color;
-  // Where the page puts the baseline: the font's ascent below half the leading.
-  const y = (m.height - m.ascent - m.descent) / 2 + m.ascent;
-  const x = m.align === 'center' ? m.width / 2 : m.align === 'right' ? m.width : 0;
-  ctx.fillText(text, x, y);
 }
 
 export function LiveText({ testID, defaultValue, style, inputs, text, tint }: LiveTextProps) {
   const { frame, text: textStyle } = splitTextStyle(style);
   const sizerRef = useRef<Text | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const metrics = useRef<Metrics | null>(null);
+  const placement = useRef<Placement | null>(null);
+  const size = useRef({ width: 0, height: 0 });
   const shown = useRef({ text: '', color: '' });
   const staticColor = typeof textStyle.color === 'string' ? textStyle.color : '#ffffff';
 
+  const read = () => {
+    'worklet';
+    const values = inputs.map((v) => v.value);
+    return [text(...values), tint ? tint(...values) : ''] as const;
+  };
+
+  // Per changed figure: the context is set up already, so only the text is drawn.
   const paint = useCallback(
     (t: string, color: string) => {
       shown.current = { text: t, color };
       const canvas = canvasRef.current;
       if (!canvas) return;
       canvas.setAttribute('aria-label', t);
-      if (metrics.current) paintText(canvas, metrics.current, t, color || staticColor);
+      const at = placement.current;
+      const ctx = at && canvas.getContext('2d');
+      if (!at || !ctx) return;
+      ctx.clearRect(0, 0, at.width, at.height);
+      ctx.fillStyle = color || staticColor;
+      ctx.fillText(t, at.x, at.baseline);
     },
     [staticColor],
   );
 
-  const current = () => {
-    const values = inputs.map((v) => v.value);
-    return [text(...values), tint ? tint(...values) : ''] as const;
-  };
-  const currentRef = useRef(current);
-  currentRef.current = current;
-
-  const size = useRef({ width: 0, height: 0 });
-  const measure = useCallback(() => {
+  const setUp = useCallback(() => {
     const sizer = sizerRef.current as unknown as HTMLElement | null;
     const canvas = canvasRef.current;
     const { width, height } = size.current;
     if (!sizer || !canvas || width <= 0 || height <= 0) return;
-    metrics.current = metricsOf(canvas, sizer, width, height);
-    paint(...currentRef.current());
+    placement.current = setUpCanvas(canvas, sizer, width, height);
+    paint(shown.current.text, shown.current.color);
   }, [paint]);
 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-      measure();
+      setUp();
     },
-    [measure],
+    [setUp],
   );
 
+  const first = useRef(read);
+  first.current = read;
   useEffect(() => {
-    paint(...currentRef.current());
-    // A web font that loads later has glyphs and an ascent of its own.
-    document.fonts?.ready.then(measure, () => {});
-    // A canvas whose context the browser dropped and gave back comes back blank.
+    paint(...first.current());
+    // A web font that loads later has glyphs and an ascent of its own; a canvas whose
+    // context the browser dropped and gave back comes back blank and reset.
+    document.fonts?.ready.then(setUp, () => {});
     const canvas = canvasRef.current;
-    const restored = () => paint(shown.current.text, shown.current.color);
-    canvas?.addEventListener('contextrestored', restored);
-    return () => canvas?.removeEventListener('contextrestored', restored);
-  }, [paint, measure]);
+    canvas?.addEventListener('contextrestored', setUp);
+    return () => canvas?.removeEventListener('contextrestored', setUp);
+  }, [paint, setUp]);
 
-  useAnimatedReaction(
-    () => {
-      const values = inputs.map((v) => v.value);
-      return [text(...values), tint ? tint(...values) : ''] as const;
-    },
-    ([t, color]) => {
-      if (shown.current.text !== t || shown.current.color !== color) paint(t, color);
-    },
-  );
+  useAnimatedReaction(read, ([t, color]) => {
+    if (shown.current.text !== t || shown.current.color !== color) paint(t, color);
+  });
 
   return (
     <View style={[frame, styles.frame]} onLayout={onLayout}>
