@@ -25,6 +25,11 @@ export function ChatComposer({ sending, sendError, sendMessage, clearSendError }
   const [text, setText] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [inputHeight, setInputHeight] = useState(INPUT_MIN);
+  // An empty input the player has not touched is the least height, so it is not measured:
+  // on the web, measuring reads the page's layout, which the tabs' mount would otherwise
+  // pay for before the coin first draws. Once touched, it is measured for the screen's life.
+  const [measured, setMeasured] = useState(false);
+  if (!measured && text) setMeasured(true);
   const textRef = useRef('');
   const selection = useRef<Selection>({ start: 0, end: 0 });
   const inputRef = useRef<TextInput>(null);
@@ -99,9 +104,15 @@ export function ChatComposer({ sending, sendError, sendMessage, clearSendError }
           onSelectionChange={(e) => {
             selection.current = e.nativeEvent.selection;
           }}
-          onFocus={() => setPickerOpen(false)}
-          onContentSizeChange={(e) =>
-            setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, Math.ceil(e.nativeEvent.contentSize.height))))
+          onFocus={() => {
+            setMeasured(true);
+            setPickerOpen(false);
+          }}
+          onContentSizeChange={
+            measured
+              ? (e) =>
+                  setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, Math.ceil(e.nativeEvent.contentSize.height))))
+              : undefined
           }
           placeholder="Type a message..."
           placeholderTextColor={C.mutedForeground}
