@@ -11,6 +11,7 @@ import {
   chainBalances,
   E2E_APP_URL,
   E2E_BACKEND_URL,
+  frames,
   openApp,
   recentLogs,
   screenshot,
@@ -68,6 +69,18 @@ async function expectText(page: Page, testId: string, text: string, what: string
 const gameTrvxOf = async (email: string) =>
   ((await admin(E2E_BACKEND_URL, 'POST', 'players/game', { email })) as { game_trvx: number }).game_trvx;
 const chainTrvx = async (address: string) => BigInt((await chainBalances(address)).trvx_raw);
+
+// A long public list of the test's own (the dev server's rows are counted by other tests): a
+// sent transfer with its Solscan link and a failed one without, so rows are of both heights.
+const LONG_LIST_TOTAL = 300;
+const longListRow = (i: number) => ({
+  wallet_address: `L${String(i).padStart(3, '0')}…wXyZ`,
+  game_trvx_amount: 1000 + i,
+  token_amount: 969,
+  status: i % 2 ? 'failed' : 'completed',
+  transaction_signature: i % 2 ? null : `sig${i}`,
+  created_at: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString(),
+});
 
 async function confirmDialog(page: Page): Promise<string> {
   await page.getByTestId('alert-dialog').waitFor({ timeout: 10000 });
@@ -268,5 +281,48 @@ describe('withdrawals', () => {
     await waitUntil(async () => (await rows.count()) === 45, '45 rows');
     await waitUntil(async () => (await page.getByTestId('public-load-more').count()) === 0, 'LOAD MORE to go');
     await screenshot(page, 'public-withdrawals');
+  });
+
+  it('the public list keeps the rows on screen on the page while pages of a long list come in', async () => {
+    app = await openApp('/');
+    await signInAsFreshPlayer(app.page, 'withdraw-long-list');
+    const { page } = app;
+    await page.route('**/functions/v1/get-public-withdrawals', async (route) => {
+      const { limit, offset } = route.request().postDataJSON() as { limit: number; offset: number };
+      const response = await route.fetch();
+      const count = Math.max(0, Math.min(limit, LONG_LIST_TOTAL - offset));
+      const withdrawals = Array.from({ length: count }, (_, k) => longListRow(offset + k));
+      await route.fulfill({ response, json: { withdrawals, total: LONG_LIST_TOTAL } });
+    });
+    await page.goto(`${E2E_APP_URL}/public-withdrawals`);
+    const more = page.getByTestId('public-load-more');
+    await more.getByText('LOAD MORE').waitFor({ timeout: 30000 });
+    // Each press with the list scrolled to its end: the rows on screen then must stay the
+    // same elements through the page's arrival and what the list does after it.
+    for (let held = 20; held <= 200; held += 20) {
+      await more.scrollIntoViewIfNeeded();
+      await frames(page, 2);
+      const shown = await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="public-withdrawals-list"]')!.getBoundingClientRect();
+        const rows = [...document.querySelectorAll('[data-testid="public-withdrawal-row"]')].filter((row) => {
+          const r = row.getBoundingClientRect();
+          return r.top >= list.top && r.bottom <= list.bottom;
+        });
+        (window as unknown as { __shownRows: Element[] }).__shownRows = rows;
+        return rows.map((row) => row.textContent?.slice(0, 8));
+      });
+      expect(shown.length).toBeGreaterThan(5);
+      const reply = page.waitForResponse((r) => r.url().includes('get-public-withdrawals'));
+      await more.click();
+      await reply;
+      await more.getByText('LOAD MORE').waitFor({ timeout: 20000 });
+      await frames(page, 30);
+      const lost = await page.evaluate(() =>
+        (window as unknown as { __shownRows: Element[] }).__shownRows
+          .filter((row) => !row.isConnected)
+          .map((row) => row.textContent?.slice(0, 8)),
+      );
+      expect({ held, lost }).toEqual({ held, lost: [] });
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { PublicWithdrawalsScreen } from './PublicWithdrawalsScreen';
 
@@ -66,4 +67,35 @@ it('shows "No public withdrawals yet" when there are none', async () => {
   await act(async () => {});
   expect(screen.getByText('No public withdrawals yet')).toBeTruthy();
   expect(screen.queryByTestId('public-load-more')).toBeNull();
+});
+
+it('shows a spinner in place of LOAD MORE while its page loads, ignores a second press meanwhile, and asks next after the rows it appended', async () => {
+  render(<PublicWithdrawalsScreen />);
+  await act(async () => {});
+  const page = (offset: number) => ({
+    data: { withdrawals: Array.from({ length: 20 }, (_, k) => row(offset + k)), total: TOTAL },
+    error: null,
+  });
+  let reply: (value: ReturnType<typeof page>) => void = () => {};
+  mockInvoke.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
+  const more = () => screen.getByTestId('public-load-more');
+
+  await act(async () => {
+    fireEvent.press(more());
+  });
+  expect(screen.queryByText('LOAD MORE')).toBeNull();
+  expect(within(more()).UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+  await act(async () => {
+    fireEvent.press(more());
+  });
+  expect(mockInvoke).toHaveBeenCalledTimes(2);
+
+  await act(async () => reply(page(20)));
+  expect(within(more()).getByText('LOAD MORE')).toBeTruthy();
+  expect(within(more()).UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  await act(async () => {
+    fireEvent.press(more());
+  });
+  expect(mockInvoke).toHaveBeenLastCalledWith('get-public-withdrawals', { body: { limit: 20, offset: 40 } });
+  screen.unmount();
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,31 @@ const Row = memo(PublicWithdrawalRow);
 
 const keyOf = (row: PublicWithdrawal, i: number) => `${i}-${row.created_at}`;
 const renderRow: ListRenderItem<PublicWithdrawal> = ({ item }) => <Row row={item} isLast />;
-const Divider = () => <View style={look.divider} />;
+// The space under a row is its divider's margin, inside the row's cell, and the card has no
+// gap: the web list places the rows it has not measured yet at the average cell's length
+// apart, so space outside the cells put a new page higher than it is by that space for every
+// row above it, and the list's window jumped off the screen. Memoised: the list draws every
+// mounted cell again each time it draws.
+const Divider = memo(function Divider() {
+  return <View style={styles.divider} />;
+});
+
+// The footer reads the page's loading flag itself, so the flag's flips leave the list as it is.
+const NextLoading = createContext(false);
+
+function LoadMore({ onPress }: { onPress: () => void }) {
+  const loading = useContext(NextLoading);
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+      testID="public-load-more"
+    >
+      {loading ? <ActivityIndicator size="small" color={C.purple} /> : <Text style={styles.moreText}>LOAD MORE</Text>}
+    </Pressable>
+  );
+}
 
 export function PublicWithdrawalsScreen() {
   const insets = useSafeAreaInsets();
@@ -74,24 +98,8 @@ export function PublicWithdrawalsScreen() {
   }, [target]);
 
   const more = hasMore(rows.length, total);
-  const footer = useMemo(
-    () =>
-      more ? (
-        <Pressable
-          role="button"
-          onPress={loadMore}
-          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
-          testID="public-load-more"
-        >
-          {nextLoading ? (
-            <ActivityIndicator size="small" color={C.purple} />
-          ) : (
-            <Text style={styles.moreText}>LOAD MORE</Text>
-          )}
-        </Pressable>
-      ) : null,
-    [more, nextLoading, loadMore],
-  );
+  const footer = useMemo(() => (more ? <LoadMore onPress={loadMore} /> : null), [more, loadMore]);
+  const contentStyle = useMemo(() => [look.card, styles.card, { marginBottom: insets.bottom + 24 }], [insets.bottom]);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="public-withdrawals-screen">
@@ -138,21 +146,25 @@ export function PublicWithdrawalsScreen() {
       ) : (
         // A windowed list, as the chat's: rows far off screen leave the page, so its size
         // and each page's cost stay bounded however many pages are in.
-        <FlatList
-          testID="public-withdrawals-list"
-          style={styles.list}
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          ItemSeparatorComponent={Divider}
-          // A page's worth at first, and three screens' worth either side of the one shown:
-          // a press re-renders only the rows mounted, however many pages are in.
-          initialNumToRender={PUBLIC_WITHDRAWALS_PAGE_SIZE}
-          windowSize={7}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={[look.card, styles.card, { marginBottom: insets.bottom + 24 }]}
-          ListFooterComponent={footer}
-        />
+        <NextLoading.Provider value={nextLoading}>
+          <FlatList
+            testID="public-withdrawals-list"
+            style={styles.list}
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            ItemSeparatorComponent={Divider}
+            // A page's worth at first, and three screens' worth either side of the one shown:
+            // a press re-renders only the rows mounted, however many pages are in. A page comes
+            // in whole, in one pass of the list rather than one per ten rows.
+            initialNumToRender={PUBLIC_WITHDRAWALS_PAGE_SIZE}
+            maxToRenderPerBatch={PUBLIC_WITHDRAWALS_PAGE_SIZE}
+            windowSize={7}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={contentStyle}
+            ListFooterComponent={footer}
+          />
+        </NextLoading.Provider>
       )}
     </View>
   );
@@ -164,11 +176,13 @@ const styles = StyleSheet.create({
   total: { color: C.mutedForeground, fontSize: 12, textAlign: 'center', paddingTop: 10 },
   content: { padding: 16, gap: 12 },
   list: { flex: 1 },
-  card: { margin: 16 },
+  card: { margin: 16, gap: 0 },
+  divider: { ...look.divider, marginBottom: 8 },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 24 },
   empty: { textAlign: 'center', paddingTop: 24 },
-  // The line under the last row, which no divider follows.
+  // The line under the last row, which no divider follows, and a divider's space above it.
   more: {
+    marginTop: 8,
     alignItems: 'center',
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
