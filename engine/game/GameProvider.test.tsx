@@ -14,7 +14,9 @@ import {
   useGameReader,
   useGameSelector,
   useGameState,
+  usePendingOfflineReward,
   type GameContextValue,
+  type PendingOfflineReward,
 } from './GameProvider';
 
 // The provider runs its session steps against the signed-out stand-in backend: these
@@ -315,6 +317,36 @@ describe('GameProvider', () => {
     act(() => ops!.setTermsVersionAccepted('v2'));
     act(() => ops!.restoreEnergy());
     expect(energy).toBe(100);
+  });
+
+  it('hands the pending offline reward down when it changes, and not at the ticks between', async () => {
+    let ops: GameContextValue | null = null;
+    const seen: PendingOfflineReward[] = [];
+    function Ops() {
+      ops = useGame();
+      return null;
+    }
+    function Pending() {
+      seen.push(usePendingOfflineReward());
+      return null;
+    }
+    render(
+      <GameProvider>
+        <Ops />
+        <Pending />
+      </GameProvider>,
+    );
+    await act(async () => {});
+    const before = seen.length;
+    act(() => ops!.setCurrentRpm(600));
+    for (let i = 0; i < 4; i++) advance(250);
+    expect(seen.length).toBe(before);
+    await act(async () => {
+      await ops!.setPendingOfflineReward(7.25, 900, 'server_settled');
+    });
+    expect(seen.length).toBe(before + 1);
+    expect(seen[seen.length - 1]).toEqual({ reward: 7.25, durationSeconds: 900, source: 'server_settled' });
+    expect(ops!.state.pendingOfflineReward).toBe(7.25);
   });
 
   it('hands a listener each change of its slice without redrawing it, and the reader the game as it stands now', async () => {

@@ -30,11 +30,10 @@ import { useServerValues } from './useServerValues';
 
 export type { GameContextValue } from './gameContextTypes';
 
-const GameContext = createContext<GameContextValue | null>(null);
-
 /**
- * The same value as the context, behind a subscription: a selector's reader redraws
- * only when what it selects changes, not at every tick.
+ * The game context's value behind a subscription, not a React context's value: a new value
+ * at every tick, handed down by context, would make React search the whole tree below for
+ * its readers at each one. A selector's reader redraws only when what it selects changes.
  */
 interface GameStore {
   get(): GameContextValue;
@@ -61,6 +60,18 @@ function createGameStore(initial: GameContextValue): GameStore {
 
 // Its value never changes: the store carries the updates.
 const GameStoreContext = createContext<GameStore | null>(null);
+
+/** The pending offline reward of the game's state. */
+export interface PendingOfflineReward {
+  reward: number | null;
+  durationSeconds: number;
+  source: PendingOfflineRewardSource | null;
+}
+
+// Handed down in the same redraw as the state that holds it: a store's reader sees a new
+// value one redraw after the provider, and the offline dialog weighs the reward against a
+// settlement status set together with it. Changes only with the reward.
+const PendingOfflineRewardContext = createContext<PendingOfflineReward | null>(null);
 
 // True below a screen that is out of sight: its selectors keep the slice they last read
 // and listen to nothing, so a tick costs a hidden tab no drawing work.
@@ -257,17 +268,35 @@ export function GameProvider({ children }: { children?: ReactNode }) {
   const store = storeRef.current;
   useLayoutEffect(() => store.set(value), [store, value]);
 
+  const { pendingOfflineReward, pendingOfflineDurationSeconds, pendingOfflineRewardSource } = state;
+  const pending = useMemo<PendingOfflineReward>(
+    () => ({
+      reward: pendingOfflineReward,
+      durationSeconds: pendingOfflineDurationSeconds,
+      source: pendingOfflineRewardSource,
+    }),
+    [pendingOfflineReward, pendingOfflineDurationSeconds, pendingOfflineRewardSource],
+  );
+
   return (
     <GameStoreContext.Provider value={store}>
-      <GameContext.Provider value={value}>{children}</GameContext.Provider>
+      <PendingOfflineRewardContext.Provider value={pending}>{children}</PendingOfflineRewardContext.Provider>
     </GameStoreContext.Provider>
   );
 }
 
+/** The whole game context; the reader redraws at every change of it (every tick). */
 export function useGame(): GameContextValue {
-  const ctx = useContext(GameContext);
-  if (!ctx) throw new Error('useGame must be used within <GameProvider>');
-  return ctx;
+  const store = useContext(GameStoreContext);
+  if (!store) throw new Error('useGame must be used within <GameProvider>');
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+/** The pending offline reward, in the same redraw as the game state that holds it. */
+export function usePendingOfflineReward(): PendingOfflineReward {
+  const pending = useContext(PendingOfflineRewardContext);
+  if (!pending) throw new Error('usePendingOfflineReward must be used within <GameProvider>');
+  return pending;
 }
 
 /** Elements equal one by one (arrays) or key by key (records): for selectors that build a new value. */

@@ -26,13 +26,21 @@ jest.mock('@/engine/api/backendApi', () => ({
   syncPlayerState: () => mockBackend.syncPlayerState(),
 }));
 
-// The game context as the offline provider sees it: the state and the two operations.
+// The game context as the offline provider sees it: the state and the two operations, and
+// the pending reward of the state as of the redraw.
 let mockGame: {
   state: ReturnType<typeof makeInitialState>;
   setPendingOfflineReward: jest.Mock;
   refreshProgression: jest.Mock;
 };
-jest.mock('@/engine/game/GameProvider', () => ({ useGame: () => mockGame }));
+jest.mock('@/engine/game/GameProvider', () => ({
+  useGameReader: () => () => mockGame,
+  usePendingOfflineReward: () => ({
+    reward: mockGame.state.pendingOfflineReward,
+    durationSeconds: mockGame.state.pendingOfflineDurationSeconds,
+    source: mockGame.state.pendingOfflineRewardSource,
+  }),
+}));
 
 import { localNotifications } from '@/platform/notifications';
 

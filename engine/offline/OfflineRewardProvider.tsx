@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { settleOfflineSession, startOfflineSession, syncPlayerState } from '@/engine/api/backendApi';
-import { useGame } from '@/engine/game/GameProvider';
+import { useGameReader, usePendingOfflineReward } from '@/engine/game/GameProvider';
 import { appLifecycle } from '@/platform/appState';
 
 import { OfflineController, type OfflineBackend, type SettlementStatus } from './offlineController';
@@ -19,27 +19,23 @@ setUpOfflineNotifications();
 const backend: OfflineBackend = { startOfflineSession, settleOfflineSession, syncPlayerState };
 
 export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
-  // The whole context, not a selector: the dialog's checks weigh the held reward against the
-  // settlement status, and a selector's reader sees a new reward one redraw after the status
-  // set with it, long enough to close the dialog as empty.
-  const { state, setPendingOfflineReward, refreshProgression } = useGame();
+  // Not a selector: the dialog's checks weigh the held reward against the settlement status,
+  // and a selector's reader sees a new reward one redraw after the status set with it, long
+  // enough to close the dialog as empty.
+  const pending = usePendingOfflineReward();
+  // Asynchronous steps read the game as it stands when they run.
+  const readGame = useGameReader();
   const [showModal, setShowModal] = useState(false);
   const [settlementStatus, setSettlementStatus] = useState<SettlementStatus>('idle');
   const [offlineState, setOfflineState] = useState<OfflineState | null>(null);
 
-  // Asynchronous steps read the game as of the last redraw.
-  const latest = useRef({ state, setPendingOfflineReward, refreshProgression });
-  useEffect(() => {
-    latest.current = { state, setPendingOfflineReward, refreshProgression };
-  });
-
   const [controller] = useState(
     () =>
       new OfflineController({
-        getGameState: () => latest.current.state,
+        getGameState: () => readGame().state,
         setPendingOfflineReward: (reward, duration, source) =>
-          latest.current.setPendingOfflineReward(reward, duration, source ?? null),
-        refreshProgression: () => latest.current.refreshProgression(),
+          readGame().setPendingOfflineReward(reward, duration, source ?? null),
+        refreshProgression: () => readGame().refreshProgression(),
         backend,
         lifecycle: appLifecycle,
         openGenerator: () => {
@@ -60,8 +56,9 @@ export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
     return () => controller.stop();
   }, [controller]);
 
-  const pendingReward = state.pendingOfflineReward;
-  const pendingSource = state.pendingOfflineRewardSource;
+  const pendingReward = pending.reward;
+  const pendingSource = pending.source;
+  const pendingDurationSeconds = pending.durationSeconds;
   useEffect(() => {
     void controller.watchPendingReward(pendingReward, pendingSource);
   }, [controller, pendingReward, pendingSource]);
@@ -73,7 +70,7 @@ export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
   const value = useMemo<OfflineRewardContextValue>(
     () => ({
       pendingReward,
-      pendingDurationSeconds: state.pendingOfflineDurationSeconds,
+      pendingDurationSeconds,
       showModal,
       offlineState,
       settlementStatus,
@@ -82,7 +79,7 @@ export function OfflineRewardProvider({ children }: { children?: ReactNode }) {
       retrySettlement: () => controller.retrySettlement(),
       refreshOfflineState: () => controller.refreshOfflineState(),
     }),
-    [controller, pendingReward, state.pendingOfflineDurationSeconds, showModal, offlineState, settlementStatus],
+    [controller, pendingReward, pendingDurationSeconds, showModal, offlineState, settlementStatus],
   );
 
   return <OfflineRewardContext.Provider value={value}>{children}</OfflineRewardContext.Provider>;
