@@ -44,6 +44,26 @@ function paintedFigure(page: Page, id: string): Promise<{ inked: number; picture
   });
 }
 
+/**
+ * A readout bar, read in one go with the figure it draws: how much of its track the fill
+ * covers (its canvas's inked columns) and the figure's per cent.
+ */
+function barAndFigure(page: Page, bar: string, figure: string): Promise<{ covered: number; percent: number }> {
+  return page.evaluate(
+    (ids) => {
+      const canvas = document.querySelector(`[data-testid="${ids.bar}"]`) as HTMLCanvasElement;
+      const { width, height } = canvas;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+      const row = Math.floor(height / 2);
+      let last = -1;
+      for (let x = 0; x < width; x++) if (data[(row * width + x) * 4 + 3] > 128) last = x;
+      const text = document.querySelector(`[data-testid="${ids.figure}"]`)!.getAttribute('aria-label') ?? '';
+      return { covered: (last + 1) / width, percent: parseFloat(text) };
+    },
+    { bar, figure },
+  );
+}
+
 async function savedGame(page: Page): Promise<{ trvTokens: number; energy: number } | null> {
   const text = await page.evaluate((key) => window.localStorage.getItem(key), SAVE_KEY);
   return text ? JSON.parse(text) : null;
@@ -105,6 +125,16 @@ describe('spinning the coin', () => {
     expect(await heatShown(page)).toBeGreaterThan(heatBefore);
     expect(await energyShown(page)).toBeLessThan(100);
     await screenshot(page, 'spin-generating');
+
+    // The bars are drawn as far as their figures read.
+    for (const [bar, figure] of [
+      ['readout-heat-fill', 'readout-heat'],
+      ['readout-field-fill', 'readout-field'],
+    ]) {
+      const { covered, percent } = await barAndFigure(page, bar, figure);
+      expect(percent).toBeGreaterThan(0);
+      expect(Math.abs(covered - percent / 100)).toBeLessThan(0.02);
+    }
 
     // The game's own token count grows, as the next save shows.
     await waitUntil(async () => ((await savedGame(page))?.trvTokens ?? 0) > 0, 'a save with tokens', 8000);

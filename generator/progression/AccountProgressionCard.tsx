@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { themeColors } from '@/shell/theme';
 
 import { computePct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
+import { LiveFill } from '../readout/LiveFill';
 import { AnimatedNumberText, useProgressFill } from './useAnimatedProgress';
 
 const C = themeColors.dark;
@@ -26,7 +26,7 @@ export function AccountProgressionCard({
   style,
 }: AccountProgressionCardProps) {
   const fraction = computePct(accountLevel, currentXP, xpRequiredNext);
-  const { fillStyle, onTrackLayout } = useProgressFill(fraction);
+  const { fill, onTrackLayout } = useProgressFill(fraction);
   const isMax = accountLevel >= MAX_ACCOUNT_LEVEL;
 
   return (
@@ -45,7 +45,7 @@ export function AccountProgressionCard({
         )}
       </View>
       <View style={styles.track} onLayout={onTrackLayout}>
-        <Animated.View style={[styles.fill, fillStyle]} />
+        <LiveFill style={styles.fill} {...fill} />
       </View>
       <View style={styles.row}>
         {isMax ? (

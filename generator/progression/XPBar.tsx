@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { themeColors } from '@/shell/theme';
 
 import { computePct, formatPct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
+import { LiveFill } from '../readout/LiveFill';
 import { AnimatedNumberText, useProgressFill } from './useAnimatedProgress';
 
 const C = themeColors.dark;
@@ -58,10 +58,10 @@ const LevelPill = memo(function LevelPill({ accountLevel, isMax }: { accountLeve
 });
 
 const XPTrack = memo(function XPTrack({ fraction }: { fraction: number }) {
-  const { fillStyle, onTrackLayout } = useProgressFill(fraction);
+  const { fill, onTrackLayout } = useProgressFill(fraction);
   return (
     <View style={styles.track} onLayout={onTrackLayout} testID="xp-bar-track">
-      <Animated.View style={[styles.fill, fillStyle]} testID="xp-bar-fill" />
+      <LiveFill style={styles.fill} {...fill} testID="xp-bar-fill" />
     </View>
   );
 });

@@ -1,13 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
-import {
-  cancelAnimation,
-  Easing as FillEasing,
-  useAnimatedStyle,
-  useDerivedValue,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { cancelAnimation, Easing as FillEasing, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { DEVICE_PIXELS } from '../readout/devicePixels';
 import { fillTranslateX, wholePixels } from '../readout/readoutFormat';
@@ -55,10 +48,16 @@ function useEasedValue(target: number, duration: number): Animated.Value {
   return value;
 }
 
+// Where the fill stands, from its fraction and its track's width: by whole device pixels.
+const progressFillX = (fraction: number, trackWidth: number) => {
+  'worklet';
+  return wholePixels(fillTranslateX(fraction * 100, trackWidth), DEVICE_PIXELS);
+};
+
 /**
- * A fill showing `fraction` of its track, with the same start and easing as the numbers.
- * The fill spans the track (give it width 100%) and slides (see fillTranslateX) by whole
- * device pixels: its steps lay nothing out and redraw no component. `onTrackLayout` goes on the track.
+ * A fill showing `fraction` of its track, with the same start and easing as the numbers:
+ * `fill` goes to a LiveFill spanning the track (width 100%), which slides: its steps lay
+ * nothing out and redraw no component. `onTrackLayout` goes on the track.
  */
 export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_MS) {
   const target = clamp01(fraction);
@@ -83,11 +82,8 @@ export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_M
     },
     [trackWidth],
   );
-  // Through a value of its own: an eased step that moves the edge by less than a pixel
-  // leaves it unchanged.
-  const fillX = useDerivedValue(() => wholePixels(fillTranslateX(value.value * 100, trackWidth.value), DEVICE_PIXELS));
-  const fillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: fillX.value }] }));
-  return { fillStyle, onTrackLayout };
+  const fill = useMemo(() => ({ inputs: [value, trackWidth], x: progressFillX }), [value, trackWidth]);
+  return { fill, onTrackLayout };
 }
 
 /** The animated value of `target`, rounded to a whole number at every step. */

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
 import { DEVICE_PIXELS } from './devicePixels';
+import { LiveFill } from './LiveFill';
 import { LiveText } from './LiveText';
 import {
   READOUT_COLORS as C,
@@ -38,26 +39,22 @@ export interface LiveReadoutProps {
   statusMode: StatusMode;
 }
 
+// Where each fill stands, from its value and its track's width.
+const fieldFillX = (field: number, trackWidth: number) => {
+  'worklet';
+  return wholePixels(fillTranslateX(field, trackWidth), DEVICE_PIXELS);
+};
+const overheatFillX = (heat: number, trackWidth: number) => {
+  'worklet';
+  return wholePixels(fillTranslateX(overheatBarPercent(heat), trackWidth), DEVICE_PIXELS);
+};
+
 type SpeedFieldProps = Pick<LiveReadoutProps, 'liveRpmShared' | 'effectiveTorvexionShared'>;
 type CardsProps = Omit<LiveReadoutProps, 'effectiveTorvexionShared' | 'statusMode'>;
 
 /** The speed counter and the field bar: they change with the rotor, on the UI thread alone. */
 const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorvexionShared }: SpeedFieldProps) {
   const barContainerWidth = useSharedValue(0);
-
-  // Each through a value of its own: the style is written only when the edge moves a whole
-  // pixel or the colour changes, not at every step of the field.
-  const fieldX = useDerivedValue(() =>
-    wholePixels(fillTranslateX(effectiveTorvexionShared.value, barContainerWidth.value), DEVICE_PIXELS),
-  );
-  const fieldColor = useDerivedValue(() => fieldBarColor(effectiveTorvexionShared.value));
-  const fieldGlow = useDerivedValue(() => fieldGlowOpacity(effectiveTorvexionShared.value));
-  const fieldFillStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: fieldX.value }],
-    backgroundColor: fieldColor.value,
-    shadowColor: fieldColor.value,
-    shadowOpacity: fieldGlow.value,
-  }));
 
   // The fills span their tracks and slide (see fillTranslateX): a moving value lays nothing out.
   const onTrackLayout = (e: LayoutChangeEvent) => {
@@ -91,7 +88,14 @@ const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorv
           />
         </View>
         <View style={styles.fieldTrack} onLayout={onTrackLayout}>
-          <Animated.View style={[styles.fieldFill, fieldFillStyle]} />
+          <LiveFill
+            style={styles.fieldFill}
+            inputs={[effectiveTorvexionShared, barContainerWidth]}
+            x={fieldFillX}
+            color={fieldBarColor}
+            glow={fieldGlowOpacity}
+            testID="readout-field-fill"
+          />
         </View>
       </View>
     </>
@@ -125,15 +129,6 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
   trvTokensShared,
 }: CardsProps) {
   const overheatTrackWidth = useSharedValue(0);
-
-  const overheatX = useDerivedValue(() =>
-    wholePixels(fillTranslateX(overheatBarPercent(heatShared.value), overheatTrackWidth.value), DEVICE_PIXELS),
-  );
-  const overheatColor = useDerivedValue(() => heatColor(heatShared.value));
-  const overheatFillStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: overheatX.value }],
-    backgroundColor: overheatColor.value,
-  }));
 
   const onOverheatTrackLayout = (e: LayoutChangeEvent) => {
     overheatTrackWidth.value = e.nativeEvent.layout.width;
@@ -182,7 +177,13 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
       <View style={styles.overheatRow}>
         <Text style={styles.overheatLabel}>OVERHEAT</Text>
         <View style={styles.overheatTrack} onLayout={onOverheatTrackLayout}>
-          <Animated.View style={[styles.overheatFill, overheatFillStyle]} />
+          <LiveFill
+            style={styles.overheatFill}
+            inputs={[heatShared, overheatTrackWidth]}
+            x={overheatFillX}
+            color={heatColor}
+            testID="readout-heat-fill"
+          />
         </View>
       </View>
     </>

@@ -1,6 +1,7 @@
 import { themeColors } from '@/shell/theme';
 
 import {
+  colorWithOpacity,
   effectiveTorvexion,
   energyColor,
   fieldBarColor,
@@ -93,6 +94,17 @@ describe('field percentage and bar', () => {
   it('keeps the fill off the track before the track is measured', () => {
     expect(fillTranslateX(80, 0)).toBeLessThanOrEqual(-10000);
     expect(fillTranslateX(100, NaN)).toBeLessThanOrEqual(-10000);
+  });
+
+  it.each([
+    ['#D080FF', 0.9, 'rgba(208, 128, 255, 0.9)'],
+    ['#00ff88', 0.4, 'rgba(0, 255, 136, 0.4)'],
+    ['#2A1040', 1.5, 'rgba(42, 16, 64, 1)'],
+    ['#2A1040', NaN, 'rgba(42, 16, 64, 1)'],
+    ['transparent', 0.5, 'transparent'],
+    ['#FFF', 0.5, '#FFF'],
+  ])('gives a glow colour %p at opacity %p as %p', (color, opacity, out) => {
+    expect(colorWithOpacity(color, opacity)).toBe(out);
   });
 });
 

@@ -121,6 +121,14 @@ export function wholePixels(x: number, pixels: number): number {
   return Math.round(x * pixels) / pixels;
 }
 
+/** `#RRGGBB` at `opacity` (0 to 1), as a CSS colour; any other colour is given back as it is. */
+export function colorWithOpacity(color: string, opacity: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!m) return color;
+  const a = Math.max(0, Math.min(1, Number.isFinite(opacity) ? opacity : 1));
+  return `rgba(${parseInt(m[1], 16)}, ${parseInt(m[2], 16)}, ${parseInt(m[3], 16)}, ${a})`;
+}
+
 export function formatEnergy(energy: number, capacity: number): string {
   'worklet';
   const e = Math.max(0, roundHalfUp(energy));

@@ -1,0 +1,35 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
+
+export interface LiveFillProps {
+  /**
+   * The fill's look where it does not follow the values: its size in the track (the whole
+   * track), corners, colour and glow (`shadow*`).
+   */
+  style: StyleProp<ViewStyle>;
+  /** The values the fill follows, handed to `x`, `color` and `glow` in order. */
+  inputs: SharedValue<number>[];
+  /** How far the fill stands left of its place, in whole device pixels (see fillTranslateX). */
+  x: (...values: number[]) => number;
+  /** Its colour (and its glow's), where it follows the values. */
+  color?: (...values: number[]) => string;
+  /** Its glow's opacity, where it follows the values. */
+  glow?: (...values: number[]) => number;
+  testID?: string;
+}
+
+/** A track's fill, slid by the UI thread: a moving value lays nothing out and redraws no component. */
+export function LiveFill({ style, inputs, x, color, glow, testID }: LiveFillProps) {
+  // Each through a value of its own: the style is written only when the edge moves a whole
+  // pixel or a colour changes, not at every step of the values.
+  const at = useDerivedValue(() => x(...inputs.map((v) => v.value)));
+  const tint = useDerivedValue(() => (color ? color(...inputs.map((v) => v.value)) : ''));
+  const glowing = useDerivedValue(() => (glow ? glow(...inputs.map((v) => v.value)) : -1));
+  const animated = useAnimatedStyle(() => ({
+    transform: [{ translateX: at.value }],
+    ...(tint.value ? { backgroundColor: tint.value } : {}),
+    ...(tint.value && glow ? { shadowColor: tint.value } : {}),
+    ...(glowing.value >= 0 ? { shadowOpacity: glowing.value } : {}),
+  }));
+  return <Animated.View style={[style, animated]} testID={testID} />;
+}
