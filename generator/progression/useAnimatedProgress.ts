@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { cancelAnimation, Easing as FillEasing, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { DEVICE_PIXELS } from '../readout/devicePixels';
@@ -9,44 +9,6 @@ export const PROGRESS_DURATION_MS = 800;
 export const NUMBER_DURATION_MS = 1200;
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
-
-/**
- * A timed value that starts at its first target (no animation on mount) and, on each
- * new target, runs from wherever it stands with the full duration, ease-out cubic.
- */
-function useEasedValue(target: number, duration: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(target));
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  const first = useRef(true);
-
-  useEffect(() => {
-    // The value already stands at its first target.
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    running.current?.stop();
-    const anim = Animated.timing(value, {
-      toValue: target,
-      duration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    running.current = anim;
-    anim.start(() => {
-      if (running.current === anim) running.current = null;
-    });
-  }, [value, target, duration]);
-
-  useEffect(
-    () => () => {
-      running.current?.stop();
-      running.current = null;
-    },
-    [],
-  );
-  return value;
-}
 
 // Where the fill stands, from its fraction and its track's width: by whole device pixels.
 const progressFillX = (fraction: number, trackWidth: number) => {
@@ -86,15 +48,37 @@ export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_M
   return { fill, onTrackLayout };
 }
 
-/** The animated value of `target`, rounded to a whole number at every step. */
+/**
+ * The animated value of `target`, rounded to a whole number at every step: it starts at its
+ * first target (no animation on mount) and, on each new target, runs from wherever it stands
+ * with the full duration, ease-out cubic. Stepped by display frames of its own: a count that
+ * runs all through a spin costs one small step a frame, and a redraw only when the shown
+ * number changes.
+ */
 export function useAnimatedNumber(target: number, duration = NUMBER_DURATION_MS): number {
   const safe = Number.isFinite(target) ? target : 0;
-  const value = useEasedValue(safe, duration);
   const [shown, setShown] = useState(() => Math.round(safe));
+  // Where the count stands between frames, unrounded.
+  const at = useRef(safe);
+  const first = useRef(true);
   useEffect(() => {
-    const id = value.addListener(({ value: v }) => setShown(Math.round(v)));
-    return () => value.removeListener(id);
-  }, [value]);
+    // The count already stands at its first target.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const from = at.current;
+    const start = performance.now();
+    let frame = 0;
+    const step = () => {
+      const t = duration > 0 ? Math.min(1, (performance.now() - start) / duration) : 1;
+      at.current = t < 1 ? from + (safe - from) * (1 - (1 - t) ** 3) : safe;
+      setShown(Math.round(at.current));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [safe, duration]);
   return shown;
 }
 
