@@ -1,10 +1,10 @@
 // Web: the figure is painted on a canvas. A text field's new text lays the page out again,
 // and the speed changes it in every frame of a spin; a canvas only repaints itself.
-import { createElement, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import { useAnimatedReaction } from 'react-native-reanimated';
+import { createElement, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { LiveTextProps } from './LiveText';
+import { useCanvasFigure } from './useCanvasFigure';
 
 export type { LiveTextProps } from './LiveText';
 
@@ -69,24 +69,19 @@ function setUpCanvas(canvas: HTMLCanvasElement, sizer: HTMLElement, width: numbe
 export function LiveText({ testID, defaultValue, style, inputs, text, tint }: LiveTextProps) {
   const { frame, text: textStyle } = splitTextStyle(style);
   const sizerRef = useRef<Text | null>(null);
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const placement = useRef<Placement | null>(null);
-  const size = useRef({ width: 0, height: 0 });
-  const shown = useRef({ text: '', color: '' });
   const staticColor = typeof textStyle.color === 'string' ? textStyle.color : '#ffffff';
+  // A web font that loads later has glyphs and an ascent of its own.
+  const [fontsIn] = useState(() => document.fonts?.ready);
 
-  const read = () => {
-    'worklet';
-    const values = inputs.map((v) => v.value);
-    return [text(...values), tint ? tint(...values) : ''] as const;
-  };
-
-  // Per changed figure: the context is set up already, so only the text is drawn.
-  const paint = useCallback(
-    (t: string, color: string) => {
-      shown.current = { text: t, color };
-      const canvas = canvasRef.current;
-      if (!canvas) return;
+  const { canvasRef, onLayout } = useCanvasFigure({
+    read: () => {
+      'worklet';
+      const values = inputs.map((v) => v.value);
+      return [text(...values), tint ? tint(...values) : ''] as const;
+    },
+    // The context is set up already: only the text is drawn.
+    draw: (canvas, _box, [t, color]) => {
       canvas.setAttribute('aria-label', t);
       const at = placement.current;
       const ctx = at && canvas.getContext('2d');
@@ -95,40 +90,11 @@ export function LiveText({ testID, defaultValue, style, inputs, text, tint }: Li
       ctx.fillStyle = color || staticColor;
       ctx.fillText(t, at.x, at.baseline);
     },
-    [staticColor],
-  );
-
-  const setUp = useCallback(() => {
-    const sizer = sizerRef.current as unknown as HTMLElement | null;
-    const canvas = canvasRef.current;
-    const { width, height } = size.current;
-    if (!sizer || !canvas || width <= 0 || height <= 0) return;
-    placement.current = setUpCanvas(canvas, sizer, width, height);
-    paint(shown.current.text, shown.current.color);
-  }, [paint]);
-
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-      setUp();
+    setUp: (canvas, { width, height }) => {
+      const sizer = sizerRef.current as unknown as HTMLElement | null;
+      if (sizer) placement.current = setUpCanvas(canvas, sizer, width, height);
     },
-    [setUp],
-  );
-
-  const first = useRef(read);
-  first.current = read;
-  useEffect(() => {
-    paint(...first.current());
-    // A web font that loads later has glyphs and an ascent of its own; a canvas whose
-    // context the browser dropped and gave back comes back blank and reset.
-    document.fonts?.ready.then(setUp, () => {});
-    const canvas = canvasRef.current;
-    canvas?.addEventListener('contextrestored', setUp);
-    return () => canvas?.removeEventListener('contextrestored', setUp);
-  }, [paint, setUp]);
-
-  useAnimatedReaction(read, ([t, color]) => {
-    if (shown.current.text !== t || shown.current.color !== color) paint(t, color);
+    again: fontsIn,
   });
 
   return (
