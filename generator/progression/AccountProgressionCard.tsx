@@ -3,8 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { themeColors } from '@/shell/theme';
 
-import { computePct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
 import { LiveFill } from '../readout/LiveFill';
+import { computePct, formatXP, MAX_ACCOUNT_LEVEL } from './progress';
 import { AnimatedNumberText, useProgressFill } from './useAnimatedProgress';
 
 const C = themeColors.dark;
