@@ -26,7 +26,7 @@ export function AccountProgressionCard({
   style,
 }: AccountProgressionCardProps) {
   const fraction = computePct(accountLevel, currentXP, xpRequiredNext);
-  const { fill, onTrackLayout } = useProgressFill(fraction);
+  const fill = useProgressFill(fraction);
   const isMax = accountLevel >= MAX_ACCOUNT_LEVEL;
 
   return (
@@ -44,7 +44,7 @@ export function AccountProgressionCard({
           </View>
         )}
       </View>
-      <View style={styles.track} onLayout={onTrackLayout}>
+      <View style={styles.track}>
         <LiveFill style={styles.fill} {...fill} />
       </View>
       <View style={styles.row}>

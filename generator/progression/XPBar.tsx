@@ -58,9 +58,9 @@ const LevelPill = memo(function LevelPill({ accountLevel, isMax }: { accountLeve
 });
 
 const XPTrack = memo(function XPTrack({ fraction }: { fraction: number }) {
-  const { fill, onTrackLayout } = useProgressFill(fraction);
+  const fill = useProgressFill(fraction);
   return (
-    <View style={styles.track} onLayout={onTrackLayout} testID="xp-bar-track">
+    <View style={styles.track} testID="xp-bar-track">
       <LiveFill style={styles.fill} {...fill} testID="xp-bar-fill" />
     </View>
   );

@@ -42,10 +42,10 @@ function shownPercent(): number {
   return ((200 + fillOffset()) / 200) * 100;
 }
 
-/** How far left the fill stands, once the track is laid out 200 px wide. */
+/** How far left the fill stands, once it (the whole track) is laid out 200 px wide. */
 function fillOffset(): number {
   act(() => {
-    fireEvent(screen.getByTestId('xp-bar-track'), 'layout', {
+    fireEvent(screen.getByTestId('xp-bar-fill'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 3 } },
     });
     jest.advanceTimersByTime(16);

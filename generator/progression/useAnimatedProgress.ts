@@ -1,30 +1,24 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { cancelAnimation, Easing as FillEasing, useSharedValue, withTiming } from 'react-native-reanimated';
-
-import { DEVICE_PIXELS } from '../readout/devicePixels';
-import { fillTranslateX, wholePixels } from '../readout/readoutFormat';
 
 export const PROGRESS_DURATION_MS = 800;
 export const NUMBER_DURATION_MS = 1200;
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
-// Where the fill stands, from its fraction and its track's width: by whole device pixels.
-const progressFillX = (fraction: number, trackWidth: number) => {
+const fractionPercent = (fraction: number) => {
   'worklet';
-  return wholePixels(fillTranslateX(fraction * 100, trackWidth), DEVICE_PIXELS);
+  return fraction * 100;
 };
 
 /**
  * A fill showing `fraction` of its track, with the same start and easing as the numbers:
  * `fill` goes to a LiveFill spanning the track (width 100%), which slides: its steps lay
- * nothing out and redraw no component. `onTrackLayout` goes on the track.
+ * nothing out and redraw no component.
  */
 export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_MS) {
   const target = clamp01(fraction);
   const value = useSharedValue(target);
-  const trackWidth = useSharedValue(0);
   const first = useRef(true);
 
   useEffect(() => {
@@ -38,14 +32,7 @@ export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_M
 
   useEffect(() => () => cancelAnimation(value), [value]);
 
-  const onTrackLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      trackWidth.value = e.nativeEvent.layout.width;
-    },
-    [trackWidth],
-  );
-  const fill = useMemo(() => ({ inputs: [value, trackWidth], x: progressFillX }), [value, trackWidth]);
-  return { fill, onTrackLayout };
+  return useMemo(() => ({ inputs: [value], percent: fractionPercent }), [value]);
 }
 
 /**

@@ -4,8 +4,9 @@
 import { createElement, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DEVICE_PIXELS } from './devicePixels';
 import type { LiveFillProps } from './LiveFill';
-import { colorWithOpacity } from './readoutFormat';
+import { colorWithOpacity, fillTranslateX, wholePixels } from './readoutFormat';
 import { useCanvasFigure } from './useCanvasFigure';
 
 export type { LiveFillProps } from './LiveFill';
@@ -13,7 +14,7 @@ export type { LiveFillProps } from './LiveFill';
 const color = (c: unknown, fallback: string) => (typeof c === 'string' ? c : fallback);
 const length = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
-export function LiveFill({ style, inputs, x, color: tint, glow, testID }: LiveFillProps) {
+export function LiveFill({ style, inputs, percent, color: tint, glow, testID }: LiveFillProps) {
   const {
     backgroundColor,
     shadowColor,
@@ -32,12 +33,16 @@ export function LiveFill({ style, inputs, x, color: tint, glow, testID }: LiveFi
   };
   const lookRef = useRef(look);
   lookRef.current = look;
+  // The track's width, for the edge: read as the values are, so a step that leaves the edge
+  // on the same device pixel draws nothing.
+  const trackWidth = useRef(0);
 
   const { canvasRef, onLayout } = useCanvasFigure({
     read: () => {
       'worklet';
       const values = inputs.map((v) => v.value);
-      return [x(...values), tint ? tint(...values) : '', glow ? glow(...values) : -1] as const;
+      const at = wholePixels(fillTranslateX(percent(...values), trackWidth.current), DEVICE_PIXELS);
+      return [at, tint ? tint(...values) : '', glow ? glow(...values) : -1] as const;
     },
     draw: (canvas, { width, height }, [at, c, g]) => {
       const ctx = canvas.getContext('2d');
@@ -56,6 +61,7 @@ export function LiveFill({ style, inputs, x, color: tint, glow, testID }: LiveFi
     },
     // A resize resets the context, so the scale goes with it.
     setUp: (canvas, { width, height }) => {
+      trackWidth.current = width;
       const scale = window.devicePixelRatio || 1;
       canvas.width = Math.round(width * scale);
       canvas.height = Math.round(height * scale);

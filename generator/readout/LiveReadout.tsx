@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { StyleSheet, Text, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { TrvxTokenIcon } from '@/shell/TrvxTokenIcon';
 
-import { DEVICE_PIXELS } from './devicePixels';
 import { LiveFill } from './LiveFill';
 import { LiveText } from './LiveText';
 import {
@@ -14,7 +13,6 @@ import {
   energyColor,
   fieldBarColor,
   fieldGlowOpacity,
-  fillTranslateX,
   fieldTextColor,
   formatEnergy,
   formatFieldPercent,
@@ -24,7 +22,6 @@ import {
   heatColor,
   overheatBarPercent,
   rpmColor,
-  wholePixels,
   type StatusMode,
 } from './readoutFormat';
 
@@ -39,14 +36,10 @@ export interface LiveReadoutProps {
   statusMode: StatusMode;
 }
 
-// Where each fill stands, from its value and its track's width.
-const fieldFillX = (field: number, trackWidth: number) => {
+// The field is a per cent already.
+const fieldBarPercent = (field: number) => {
   'worklet';
-  return wholePixels(fillTranslateX(field, trackWidth), DEVICE_PIXELS);
-};
-const overheatFillX = (heat: number, trackWidth: number) => {
-  'worklet';
-  return wholePixels(fillTranslateX(overheatBarPercent(heat), trackWidth), DEVICE_PIXELS);
+  return field;
 };
 
 type SpeedFieldProps = Pick<LiveReadoutProps, 'liveRpmShared' | 'effectiveTorvexionShared'>;
@@ -54,13 +47,6 @@ type CardsProps = Omit<LiveReadoutProps, 'effectiveTorvexionShared' | 'statusMod
 
 /** The speed counter and the field bar: they change with the rotor, on the UI thread alone. */
 const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorvexionShared }: SpeedFieldProps) {
-  const barContainerWidth = useSharedValue(0);
-
-  // The fills span their tracks and slide (see fillTranslateX): a moving value lays nothing out.
-  const onTrackLayout = (e: LayoutChangeEvent) => {
-    barContainerWidth.value = e.nativeEvent.layout.width;
-  };
-
   return (
     <>
       <View style={styles.speedRow}>
@@ -87,11 +73,11 @@ const SpeedAndField = memo(function SpeedAndField({ liveRpmShared, effectiveTorv
             tint={fieldTextColor}
           />
         </View>
-        <View style={styles.fieldTrack} onLayout={onTrackLayout}>
+        <View style={styles.fieldTrack}>
           <LiveFill
             style={styles.fieldFill}
-            inputs={[effectiveTorvexionShared, barContainerWidth]}
-            x={fieldFillX}
+            inputs={[effectiveTorvexionShared]}
+            percent={fieldBarPercent}
             color={fieldBarColor}
             glow={fieldGlowOpacity}
             testID="readout-field-fill"
@@ -128,12 +114,6 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
   rewardRateShared,
   trvTokensShared,
 }: CardsProps) {
-  const overheatTrackWidth = useSharedValue(0);
-
-  const onOverheatTrackLayout = (e: LayoutChangeEvent) => {
-    overheatTrackWidth.value = e.nativeEvent.layout.width;
-  };
-
   return (
     <>
       <View style={styles.cards}>
@@ -176,11 +156,11 @@ const CardsAndOverheat = memo(function CardsAndOverheat({
 
       <View style={styles.overheatRow}>
         <Text style={styles.overheatLabel}>OVERHEAT</Text>
-        <View style={styles.overheatTrack} onLayout={onOverheatTrackLayout}>
+        <View style={styles.overheatTrack}>
           <LiveFill
             style={styles.overheatFill}
-            inputs={[heatShared, overheatTrackWidth]}
-            x={overheatFillX}
+            inputs={[heatShared]}
+            percent={overheatBarPercent}
             color={heatColor}
             testID="readout-heat-fill"
           />

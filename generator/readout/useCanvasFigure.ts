@@ -13,7 +13,7 @@ export interface CanvasFigure<V extends readonly unknown[]> {
   read: () => V;
   /** Draws `values`; called with the box unmeasured (0 × 0) too, before the first layout. */
   draw: (canvas: HTMLCanvasElement, box: CanvasBox, values: V) => void;
-  /** Sizes the canvas to its box and sets its context up: after each layout, and again on `again`. */
+  /** Sizes the canvas to its box and sets its context up (after each layout, and on `again`); `read` follows. */
   setUp: (canvas: HTMLCanvasElement, box: CanvasBox) => void;
   /** More moments to set the canvas up again (a web font come in). */
   again?: Promise<unknown>;
@@ -32,8 +32,8 @@ export function useCanvasFigure<V extends readonly unknown[]>({ read, draw, setU
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const box = useRef<CanvasBox>({ width: 0, height: 0 });
   const shown = useRef<V | null>(null);
-  const steps = useRef({ draw, setUp });
-  steps.current = { draw, setUp };
+  const steps = useRef({ read, draw, setUp });
+  steps.current = { read, draw, setUp };
 
   const paint = useCallback((values: V) => {
     shown.current = values;
@@ -46,7 +46,8 @@ export function useCanvasFigure<V extends readonly unknown[]>({ read, draw, setU
     const { width, height } = box.current;
     if (!canvas || width <= 0 || height <= 0) return;
     steps.current.setUp(canvas, box.current);
-    if (shown.current) paint(shown.current);
+    // Read again: what is drawn may hang on the box (a fill's edge).
+    paint(steps.current.read());
   }, [paint]);
 
   const onLayout = useCallback(
@@ -57,10 +58,8 @@ export function useCanvasFigure<V extends readonly unknown[]>({ read, draw, setU
     [prepare],
   );
 
-  const first = useRef(read);
-  first.current = read;
   useEffect(() => {
-    paint(first.current());
+    paint(steps.current.read());
     again?.then(prepare, () => {});
     const canvas = canvasRef.current;
     canvas?.addEventListener('contextrestored', prepare);
