@@ -34,7 +34,7 @@ const MARKS = `(() => {
 })()`;
 
 interface Start {
-  /** The bench's figure: the first GL call to the display frame after the first draw. */
+  /** The bench's figure: the first GL call to the display frame after the GPU finished the first frame. */
   ms: number;
   /** Of it, up to the surface in the page, and from there. */
   ahead: number;

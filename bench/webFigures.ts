@@ -37,7 +37,8 @@ const median = (xs: number[]) => {
 export const PAGE_PROBES = `(() => {
   const w = window;
   // contextAt: the page's first WebGL context, its first GL call; shownAt: the display
-  // frame after the first draw, when its pixels reach the screen. surfaceAt: the first
+  // frame after the GPU has finished the first frame drawn on a canvas in the document,
+  // when its pixels reach the screen. surfaceAt: the first
   // WebGL context asked of a canvas in the document, the drawing surface in the page (a
   // context made ahead on a canvas of its own is asked again once its surface takes it).
   w.__gl = { clears: 0, draws: 0, triangles: 0, firstDrawAt: 0, contextAt: 0, surfaceAt: 0, shownAt: 0 };
@@ -61,11 +62,27 @@ export const PAGE_PROBES = `(() => {
     proto[name] = function (...a) {
       w.__gl.draws++;
       if (a[0] === 4) w.__gl.triangles += a[counted] / 3;
-      if (!w.__gl.firstDrawAt) {
+      const out = orig.apply(this, a);
+      if (!w.__gl.firstDrawAt && this.canvas.isConnected) {
         w.__gl.firstDrawAt = performance.now();
-        raf(() => { w.__gl.shownAt = performance.now(); });
+        // Issuing a draw is not drawing it: the GPU may still be building what the draw
+        // needs. A fence after the frame's last draw tells when its pixels exist; the
+        // display frame after that shows them.
+        const gl = this;
+        raf(() => {
+          const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+          gl.flush();
+          const poll = () => {
+            const status = fence && gl.getSyncParameter(fence, gl.SYNC_STATUS);
+            if (!fence || status === gl.SIGNALED) {
+              w.__gl.shownAt = performance.now();
+              if (fence) gl.deleteSync(fence);
+            } else raf(poll);
+          };
+          raf(poll);
+        });
       }
-      return orig.apply(this, a);
+      return out;
     };
   }
   w.__raf = { frames: 0 };
@@ -354,7 +371,7 @@ async function rates(page: Page, ms: number) {
   }
 }
 
-/** From the page's first WebGL context (its first GL call) to the display frame after its first draw. */
+/** The page's first WebGL context (its first GL call) to the display frame after the GPU finished its first frame. */
 const contextToPixels = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { __gl: { contextAt: number; shownAt: number } };

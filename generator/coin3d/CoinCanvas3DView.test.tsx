@@ -172,6 +172,10 @@ describe('CoinCanvas3DView', () => {
     expect(warm.linkedBefore).toEqual([]);
     await rtl.act(() => new Promise((r) => setTimeout(r, prepared.LINK_CHECK_MS + 10)));
     expect(warm.linkedBefore).toEqual([0, 0]);
+    // Then one whole frame off-screen, so what its draws need is built before the tab shows.
+    expect(warm.renders).toBe(1);
+    expect(warm.lastFrame!.drawCalls).toBeGreaterThanOrEqual(14);
+    expect(ahead.endFrames).toBe(0);
 
     renderCanvas(props());
     await rtl.act(async () => {
@@ -179,7 +183,7 @@ describe('CoinCanvas3DView', () => {
       await settle();
     });
     expect(mockState.renderers).toHaveLength(1);
-    expect(warm.renders).toBeGreaterThanOrEqual(1);
+    expect(warm.renders).toBeGreaterThanOrEqual(2);
     expect(warm.lastFrame!.drawCalls).toBeGreaterThanOrEqual(14);
 
     // A context it did not ready (a restored one) gets a renderer and a scene of its own.
@@ -194,7 +198,7 @@ describe('CoinCanvas3DView', () => {
   });
 
   it('takes the readied context before its renderer was made: one renderer, made at once, draws the scene built ahead', async () => {
-    const { rtl, glMock, canvas, renderCanvas } = loadCanvas();
+    const { rtl, glMock, canvas, prepared, renderCanvas } = loadCanvas();
     const settle = () => new Promise((r) => setTimeout(r, 0));
     const ahead = glMock.createMockGLContext();
     mockState.ahead = ahead;
@@ -212,6 +216,9 @@ describe('CoinCanvas3DView', () => {
     expect(r.compiledBefore).toEqual([0]);
     expect(r.renders).toBeGreaterThanOrEqual(1);
     expect(r.lastFrame!.drawCalls).toBeGreaterThanOrEqual(14);
+    // The scene is the surface's now: no frame is drawn off-screen into what it shows.
+    await rtl.act(() => new Promise((res) => setTimeout(res, prepared.LINK_CHECK_MS + 10)));
+    expect(r.renders).toBe(ahead.endFrames);
   });
 
   it('shows the view-drawn coin for good once the renderer fails', async () => {

@@ -1,6 +1,7 @@
 // A coin canvas readied before its view mounts: the context, the scene, the renderer,
-// the shader programs compiling and the face images uploaded. The first surface to
-// mount takes it over; one that mounts without it builds its own as before.
+// the shader programs compiling, the face images uploaded and a first frame drawn
+// off-screen. The first surface to mount takes it over; one that mounts without it
+// builds its own as before.
 import type { Material, Object3D, Texture, WebGLRenderer } from 'three';
 
 import { createGLRenderer, GL_CONTEXT_AHEAD, prepareGLContext, type GLContext } from '@/platform/gl';
@@ -96,6 +97,11 @@ function readyRenderer(ahead: Prepared): void {
       if (gl.isContextLost()) return;
       try {
         for (const program of renderer.info.programs ?? []) program.getUniforms();
+        // The browser's GL may build what a draw needs (its pipeline) only at the first
+        // draw with each program and state: about 150 ms of GPU time for this scene on
+        // software GL. A frame drawn here, on the canvas no one sees yet, has that done
+        // while the tab is still coming. Not once the surface has the scene.
+        if (prepared === ahead) renderer.render(built.scene, built.camera);
       } catch {
         // A renderer released meanwhile has nothing left to check.
       }
