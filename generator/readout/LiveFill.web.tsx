@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { DEVICE_PIXELS } from './devicePixels';
 import type { LiveFillProps } from './LiveFill';
 import { colorWithOpacity, fillTranslateX, wholePixels } from './readoutFormat';
-import { useCanvasFigure } from './useCanvasFigure';
+import { context2d, useCanvasFigure } from './useCanvasFigure';
 
 export type { LiveFillProps } from './LiveFill';
 
@@ -45,7 +45,7 @@ export function LiveFill({ style, inputs, percent, color: tint, glow, testID }: 
       return [at, tint ? tint(...values) : '', glow ? glow(...values) : -1] as const;
     },
     draw: (canvas, { width, height }, [at, c, g]) => {
-      const ctx = canvas.getContext('2d');
+      const ctx = context2d(canvas);
       if (!ctx || width <= 0 || height <= 0) return;
       const l = lookRef.current;
       ctx.clearRect(0, 0, width, height);
@@ -65,7 +65,7 @@ export function LiveFill({ style, inputs, percent, color: tint, glow, testID }: 
       const scale = window.devicePixelRatio || 1;
       canvas.width = Math.round(width * scale);
       canvas.height = Math.round(height * scale);
-      canvas.getContext('2d')?.setTransform(scale, 0, 0, scale, 0, 0);
+      context2d(canvas)?.setTransform(scale, 0, 0, scale, 0, 0);
     },
   });
 

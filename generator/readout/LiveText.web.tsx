@@ -4,7 +4,7 @@ import { createElement, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { LiveTextProps } from './LiveText';
-import { useCanvasFigure } from './useCanvasFigure';
+import { context2d, useCanvasFigure } from './useCanvasFigure';
 
 export type { LiveTextProps } from './LiveText';
 
@@ -43,7 +43,7 @@ interface Placement {
  * resets the context, so both go together); answers where the text goes.
  */
 function setUpCanvas(canvas: HTMLCanvasElement, sizer: HTMLElement, width: number, height: number): Placement | null {
-  const ctx = canvas.getContext('2d');
+  const ctx = context2d(canvas);
   if (!ctx) return null;
   const scale = window.devicePixelRatio || 1;
   canvas.width = Math.round(width * scale);
@@ -82,9 +82,10 @@ export function LiveText({ testID, defaultValue, style, inputs, text, tint }: Li
     },
     // The context is set up already: only the text is drawn.
     draw: (canvas, _box, [t, color]) => {
-      canvas.setAttribute('aria-label', t);
+      // A change of colour alone leaves the name as it is.
+      if (canvas.getAttribute('aria-label') !== t) canvas.setAttribute('aria-label', t);
       const at = placement.current;
-      const ctx = at && canvas.getContext('2d');
+      const ctx = at && context2d(canvas);
       if (!at || !ctx) return;
       ctx.clearRect(0, 0, at.width, at.height);
       ctx.fillStyle = color || staticColor;

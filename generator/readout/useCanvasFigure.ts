@@ -19,6 +19,17 @@ export interface CanvasFigure<V extends readonly unknown[]> {
   again?: Promise<unknown>;
 }
 
+const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+
+/** The canvas's 2D context, asked of it once: a canvas keeps the one it gives (a lost one comes back in place). */
+export function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  const known = contexts.get(canvas);
+  if (known) return known;
+  const ctx = canvas.getContext('2d');
+  if (ctx) contexts.set(canvas, ctx);
+  return ctx;
+}
+
 const sameValues = (a: readonly unknown[] | null, b: readonly unknown[]) =>
   a !== null && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 
