@@ -45,6 +45,7 @@ export function useProgressFill(fraction: number, duration = PROGRESS_DURATION_M
 export function useAnimatedNumber(target: number, duration = NUMBER_DURATION_MS): number {
   const safe = Number.isFinite(target) ? target : 0;
   const [shown, setShown] = useState(() => Math.round(safe));
+  const shownNow = useRef(shown);
   // Where the count stands between frames, unrounded.
   const at = useRef(safe);
   const first = useRef(true);
@@ -60,7 +61,12 @@ export function useAnimatedNumber(target: number, duration = NUMBER_DURATION_MS)
     const step = () => {
       const t = duration > 0 ? Math.min(1, (performance.now() - start) / duration) : 1;
       at.current = t < 1 ? from + (safe - from) * (1 - (1 - t) ** 3) : safe;
-      setShown(Math.round(at.current));
+      // Most frames of a long count leave the whole number where it was: no state update then.
+      const whole = Math.round(at.current);
+      if (whole !== shownNow.current) {
+        shownNow.current = whole;
+        setShown(whole);
+      }
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
