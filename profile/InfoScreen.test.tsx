@@ -45,14 +45,19 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+const builtSections = () =>
+  screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && SECTION_IDS.includes(n.props.testID as string));
+
 it('stacks the nine sections in order, each inside its own entrance', async () => {
   await renderScreen();
   expect(screen.getByText('INFO')).toBeTruthy();
   expect(screen.getByText('Knowledge Centre')).toBeTruthy();
-  const sections = screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && SECTION_IDS.includes(n.props.testID as string),
-  );
-  expect(sections.map((n) => n.props.testID)).toEqual(SECTION_IDS);
+  // Each section's content is built when its entrance starts, the first at mount.
+  expect(builtSections().map((n) => n.props.testID)).toEqual(SECTION_IDS.slice(0, 1));
+  advance(80);
+  expect(builtSections().map((n) => n.props.testID)).toEqual(SECTION_IDS.slice(0, 2));
+  advance(560);
+  expect(builtSections().map((n) => n.props.testID)).toEqual(SECTION_IDS);
   SECTION_IDS.forEach((id, i) => {
     expect(screen.getByTestId(`info-section-${i}`)).toContainElement(screen.getByTestId(id));
   });

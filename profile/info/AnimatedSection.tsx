@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
 export const SECTION_FADE_MS = 420;
@@ -12,15 +12,27 @@ interface Props {
   testID?: string;
 }
 
-/** Fades and slides its section in once per mount; only opacity and a translation move. */
+/**
+ * Fades and slides its section in once per mount; only opacity and a translation move.
+ * Until its entrance starts the section is unseen, so its content is built then: the tab
+ * layout's first commit, which the coin waits for, builds the first section only.
+ */
 export function AnimatedSection({ children, delay, testID }: Props) {
   const opacity = useSharedValue(0);
   const offset = useSharedValue(SECTION_START_OFFSET);
+  const [entered, setEntered] = useState(delay <= 0);
 
   useEffect(() => {
     opacity.value = withDelay(delay, withTiming(1, { duration: SECTION_FADE_MS }));
     offset.value = withDelay(delay, withTiming(0, { duration: SECTION_SLIDE_MS }));
   }, [delay, opacity, offset]);
+
+  useEffect(() => {
+    if (entered) return;
+    // In a transition: the build yields to the display frames it runs beside.
+    const timer = setTimeout(() => startTransition(() => setEntered(true)), delay);
+    return () => clearTimeout(timer);
+  }, [delay, entered]);
 
   const style = useAnimatedStyle(() => ({
     opacity: opacity.value,
@@ -29,7 +41,7 @@ export function AnimatedSection({ children, delay, testID }: Props) {
 
   return (
     <Animated.View testID={testID} style={style}>
-      {children}
+      {entered ? children : null}
     </Animated.View>
   );
 }
