@@ -52,10 +52,11 @@ it('stacks the nine sections in order, each inside its own entrance', async () =
   await renderScreen();
   expect(screen.getByText('INFO')).toBeTruthy();
   expect(screen.getByText('Knowledge Centre')).toBeTruthy();
-  // Each section's content is built when its entrance starts, the first at mount.
-  expect(builtSections().map((n) => n.props.testID)).toEqual(SECTION_IDS.slice(0, 1));
+  // Each section's content is built when its entrance starts, the first at mount; the
+  // tokenomics section at mount too, since its bars' fills count from then.
+  expect(builtSections().map((n) => n.props.testID)).toEqual(['info-about', 'info-tokenomics']);
   advance(80);
-  expect(builtSections().map((n) => n.props.testID)).toEqual(SECTION_IDS.slice(0, 2));
+  expect(builtSections().map((n) => n.props.testID)).toEqual(SECTION_IDS.slice(0, 3));
   advance(560);
   expect(builtSections().map((n) => n.props.testID)).toEqual(SECTION_IDS);
   SECTION_IDS.forEach((id, i) => {

@@ -7,6 +7,7 @@ import { TabHeader } from '@/shell/ui/TabHeader';
 
 import { AnimatedSection } from './info/AnimatedSection';
 import { INFO_SECTIONS, SECTION_STAGGER_MS } from './info/infoSections';
+import { Tokenomics } from './info/Tokenomics';
 
 const C = themeColors.dark;
 
@@ -32,7 +33,13 @@ export function InfoScreen() {
       >
         {INFO_SECTIONS.map((Section, i) => (
           // The list is fixed, so the position is a stable key.
-          <AnimatedSection key={i} testID={`info-section-${i}`} delay={i * SECTION_STAGGER_MS}>
+          <AnimatedSection
+            key={i}
+            testID={`info-section-${i}`}
+            delay={i * SECTION_STAGGER_MS}
+            // Its bars' fills count from the screen's mount, not from the section's entrance.
+            buildAtMount={Section === Tokenomics}
+          >
             <Section />
           </AnimatedSection>
         ))}

@@ -9,6 +9,8 @@ interface Props {
   children: ReactNode;
   /** Milliseconds after mount before the entrance starts. */
   delay: number;
+  /** The content is built at mount, not when the entrance starts: it times something of its own from the mount. */
+  buildAtMount?: boolean;
   testID?: string;
 }
 
@@ -17,10 +19,10 @@ interface Props {
  * Until its entrance starts the section is unseen, so its content is built then: the tab
  * layout's first commit, which the coin waits for, builds the first section only.
  */
-export function AnimatedSection({ children, delay, testID }: Props) {
+export function AnimatedSection({ children, delay, buildAtMount = false, testID }: Props) {
   const opacity = useSharedValue(0);
   const offset = useSharedValue(SECTION_START_OFFSET);
-  const [entered, setEntered] = useState(delay <= 0);
+  const [entered, setEntered] = useState(buildAtMount || delay <= 0);
 
   useEffect(() => {
     opacity.value = withDelay(delay, withTiming(1, { duration: SECTION_FADE_MS }));
