@@ -17,7 +17,7 @@ interface Props {
 /**
  * Fades and slides its section in once per mount; only opacity and a translation move.
  * Until its entrance starts the section is unseen, so its content is built then: the tab
- * layout's first commit, which the coin waits for, builds the first section only.
+ * layout's first commit, which the coin's first frame waits for, does not build it.
  */
 export function AnimatedSection({ children, delay, buildAtMount = false, testID }: Props) {
   const opacity = useSharedValue(0);
