@@ -1,8 +1,7 @@
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import { DEVICE_PIXELS } from './devicePixels';
-import { fillTranslateX, wholePixels } from './readoutFormat';
+import { fillEdgeX } from './devicePixels';
 
 export interface LiveFillProps {
   /**
@@ -26,9 +25,7 @@ export function LiveFill({ style, inputs, percent, color, glow, testID }: LiveFi
   const width = useSharedValue(0);
   // Each through a value of its own: the style is written only when the edge moves a whole
   // pixel or a colour changes, not at every step of the values.
-  const at = useDerivedValue(() =>
-    wholePixels(fillTranslateX(percent(...inputs.map((v) => v.value)), width.value), DEVICE_PIXELS),
-  );
+  const at = useDerivedValue(() => fillEdgeX(percent(...inputs.map((v) => v.value)), width.value));
   const tint = useDerivedValue(() => (color ? color(...inputs.map((v) => v.value)) : ''));
   const glowing = useDerivedValue(() => (glow ? glow(...inputs.map((v) => v.value)) : -1));
   const animated = useAnimatedStyle(() => ({

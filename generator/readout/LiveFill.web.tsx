@@ -4,9 +4,9 @@
 import { createElement, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DEVICE_PIXELS } from './devicePixels';
+import { fillEdgeX } from './devicePixels';
 import type { LiveFillProps } from './LiveFill';
-import { colorWithOpacity, fillTranslateX, wholePixels } from './readoutFormat';
+import { colorWithOpacity } from './readoutFormat';
 import { context2d, useCanvasFigure } from './useCanvasFigure';
 
 export type { LiveFillProps } from './LiveFill';
@@ -41,8 +41,11 @@ export function LiveFill({ style, inputs, percent, color: tint, glow, testID }: 
     read: () => {
       'worklet';
       const values = inputs.map((v) => v.value);
-      const at = wholePixels(fillTranslateX(percent(...values), trackWidth.current), DEVICE_PIXELS);
-      return [at, tint ? tint(...values) : '', glow ? glow(...values) : -1] as const;
+      return [
+        fillEdgeX(percent(...values), trackWidth.current),
+        tint ? tint(...values) : '',
+        glow ? glow(...values) : -1,
+      ] as const;
     },
     draw: (canvas, { width, height }, [at, c, g]) => {
       const ctx = context2d(canvas);
